@@ -1,0 +1,22 @@
+// Safe-area provider renders nothing in Jest without native metrics: use the library's mock.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Device facilities are swapped for scriptable fakes; everything above them runs for real.
+jest.mock('./src/platform/secure_storage', () => ({
+  secureStorage: require('./src/platform/secure_storage/memory').memorySecureStorage(),
+}));
+jest.mock('./src/platform/push', () => ({ push: require('./src/platform/push/memory').fakePush() }));
+jest.mock('./src/platform/biometrics', () => ({
+  biometrics: require('./src/platform/biometrics/memory').fakeBiometrics(),
+}));
+
+// Real HTTP in tests (see jest/environment.js).
+const g = globalThis as any;
+g.fetch = g.__nodeFetch;
+g.FormData = g.__NodeFormData;
+g.Blob = g.__NodeBlob;
+g.Headers = g.__NodeHeaders;
+g.Request = g.__NodeRequest;
+g.Response = g.__NodeResponse;

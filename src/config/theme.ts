@@ -1,0 +1,89 @@
+import { Platform, TextStyle } from 'react-native';
+
+/** Reads an integer literal ("0x"/"0X" hexadecimal, else decimal) and keeps its low 32 bits as ARGB. */
+export function parseArgb(literal: string): number {
+  const text = literal.trim();
+  let value: number;
+  if (/^0x[0-9a-f]+$/i.test(text)) {
+    value = parseInt(text.slice(2), 16);
+  } else if (/^[+-]?\d+$/.test(text)) {
+    value = parseInt(text, 10);
+  } else {
+    throw new Error(`not an integer literal: ${literal}`);
+  }
+  // Low 32 bits, unsigned; the arithmetic keeps precision for literals up to 2^53.
+  return ((value % 0x100000000) + 0x100000000) % 0x100000000;
+}
+
+/** ARGB number to a CSS/React Native colour string. */
+export function argbToCss(argb: number): string {
+  const a = Math.floor(argb / 0x1000000) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+// The design names a proprietary face that cannot ship; the platform's system font stands in.
+export const FONT_FAMILY: string | undefined = Platform.select({
+  ios: 'System',
+  web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  default: undefined,
+});
+
+export const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
+export const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
+export const GREY_200 = '#EEEEEE';
+export const GREY_300 = '#E0E0E0';
+
+export type TextRole =
+  | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6'
+  | 'body1' | 'body2' | 'subtitle1' | 'subtitle2'
+  | 'caption' | 'overline' | 'button'
+  | 'appBarH1' | 'appBarH2' | 'appBarH3' | 'appBarH6';
+
+export interface Theme {
+  brand: string;
+  primary: string;
+  accent: string;
+  textButton: string;
+  appBarBackground: string;
+  pageBackground: string;
+  text: Record<TextRole, TextStyle>;
+}
+
+type W = TextStyle['fontWeight'];
+function role(color: string, fontSize: number, fontWeight: W, extra: TextStyle = {}): TextStyle {
+  return { fontFamily: FONT_FAMILY, color, fontSize, fontWeight, ...extra };
+}
+
+export function buildTheme(brandArgb: number): Theme {
+  const brand = argbToCss(brandArgb);
+  return {
+    brand,
+    primary: brand,
+    accent: brand,
+    textButton: brand,
+    appBarBackground: brand,
+    pageBackground: '#FFFFFF',
+    text: {
+      h1: role(brand, 18, '700'),
+      h2: role(brand, 16, '400'),
+      h3: role('#FFFFFF', 17, '400'),
+      h4: role(brand, 15, '700'),
+      h5: role(BLACK_54, 15, '100'),
+      h6: role('#000000', 16, '400', { textDecorationLine: 'none' }),
+      body1: role('#000000', 30, '700'),
+      body2: role(GREY_200, 30, '700'),
+      subtitle1: role(BLACK_87, 22, '400'),
+      subtitle2: role(BLACK_87, 16, '400'),
+      caption: role(brand, 17, '700'),
+      overline: role(BLACK_54, 17, '100', { letterSpacing: 0 }),
+      button: role(brand, 14, '400'),
+      appBarH1: role('#FFFFFF', 30, '700'),
+      appBarH2: role(BLACK_87, 28, '300'),
+      appBarH3: role(brand, 27, '700'),
+      appBarH6: role('#000000', 21, '700'),
+    },
+  };
+}

@@ -1,0 +1,162 @@
+// The one road every backend request takes: address, header, body, time-out, decoding.
+
+/** Ordered text fields; insertion order is the order they go out in. */
+export type Fields = Record<string, string>;
+
+/** A decoded JSON reply, read by key. */
+export type ApiReply = Record<string, any>;
+
+/** The undecoded response of the raw operations; the body is read in full. */
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A file to upload: a device URI (native) or a Blob (web). */
+export interface UploadFile {
+  uri?: string;
+  blob?: Blob;
+  /** The file's path on the device; sent as the part's file name. */
+  path?: string;
+}
+
+export interface UploadDescription {
+  'data[Document][userProfileImage]'?: UploadFile | null;
+  photoFileType?: { name: string; type: string };
+}
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('The request timed out');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export interface RequestOptions {
+  method: 'GET' | 'POST';
+  /** Fixed path, starting with "/". */
+  path: string;
+  /** Values appended to the path after it, each percent-encoded, joined by `joiner`. */
+  append?: Array<string | number>;
+  joiner?: string;
+  /** Text appended after the appended values (e.g. "/true"). */
+  suffix?: string;
+  query?: Fields;
+  /** undefined: no "Authorization" header at all. null/"": the header without a token. */
+  token?: string | null;
+  sendAuthorization: boolean;
+  form?: Fields;
+  multipart?: { fields: Fields; file?: UploadDescription };
+}
+
+function encodeComponent(value: string): string {
+  // application/x-www-form-urlencoded style: spaces as "+".
+  return encodeURIComponent(value).replace(/%20/g, '+');
+}
+
+export function encodeForm(fields: Fields): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(textOf(v))}`)
+    .join('&');
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+export function buildUrl(apiRoot: string, opts: Pick<RequestOptions, 'path' | 'append' | 'joiner' | 'suffix' | 'query'>): string {
+  let url = apiRoot + opts.path;
+  if (opts.append && opts.append.length > 0) {
+    url += opts.append.map((v) => encodeURIComponent(textOf(v))).join(opts.joiner ?? '/');
+  }
+  if (opts.suffix) url += opts.suffix;
+  if (opts.query) {
+    const q = Object.entries(opts.query)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`)
+      .join('&');
+    if (q) url += '?' + q;
+  }
+  return url;
+}
+
+async function buildMultipart(multipart: NonNullable<RequestOptions['multipart']>): Promise<FormData> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(multipart.fields)) body.append(k, textOf(v));
+  const file = multipart.file?.['data[Document][userProfileImage]'];
+  if (file) {
+    const kind = multipart.file?.photoFileType;
+    const type = kind ? `${kind.name}/${kind.type}` : 'application/octet-stream';
+    const name = file.path ?? file.uri ?? 'upload';
+    if (file.blob) {
+      body.append('photoFile', new Blob([file.blob], { type }), name);
+    } else if (file.uri) {
+      // React Native's FormData takes a file as {uri, name, type}.
+      body.append('photoFile', { uri: file.uri, name, type } as unknown as Blob);
+    }
+  }
+  return body;
+}
+
+/** Sends one request and reads the whole body as UTF-8 text. Fails like a network error after the time-out. */
+export async function send(apiRoot: string, opts: RequestOptions): Promise<RawResponse> {
+  const url = buildUrl(apiRoot, opts);
+  const headers: Record<string, string> = {};
+  if (opts.sendAuthorization) headers.Authorization = textOf(opts.token);
+  let body: string | FormData | undefined;
+  if (opts.multipart) {
+    // fetch sets multipart/form-data with its boundary itself.
+    body = await buildMultipart(opts.multipart);
+  } else if (opts.form) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    body = encodeForm(opts.form);
+  } else if (opts.method === 'POST') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    body = '';
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  try {
+    const res = await fetch(url, { method: opts.method, headers, body, signal: controller.signal });
+    // fetch's text() decodes UTF-8 whatever the reply's content type names.
+    const text = await res.text();
+    const out: Record<string, string> = {};
+    res.headers.forEach((value, key) => {
+      out[key] = value;
+    });
+    return { status: res.status, headers: out, body: text };
+  } catch (e) {
+    if (timedOut) throw new RequestTimeoutError();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The decoded JSON body; null for a body of null. A body that is not JSON fails. */
+export function decodeBody(raw: RawResponse): any {
+  return JSON.parse(raw.body);
+}
+
+export async function decoded(apiRoot: string, opts: RequestOptions): Promise<any> {
+  return decodeBody(await send(apiRoot, opts));
+}
+
+/** The reply when its status is "success", else null. A reply that is not an object fails. */
+export async function onSuccess(apiRoot: string, opts: RequestOptions): Promise<ApiReply | null> {
+  const reply = decodeBody(await send(apiRoot, opts));
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    throw new TypeError('The reply is not a JSON object');
+  }
+  return reply.status === 'success' ? reply : null;
+}
+
+export const raw = send;

@@ -1,0 +1,359 @@
+import { appConfig } from '../../config/app_config';
+import { preferences } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secure_storage';
+import { push } from '../../platform/push';
+import { ApiReply, decoded, Fields, onSuccess, RequestOptions } from '../http/request';
+import { encodeRecord, parseIsoDateTime } from './session_record';
+
+export const SESSION_RECORD_KEY = 'userData';
+export const DEVICE_TOKEN_KEY = 'deviceToken';
+export const SESSION_HOURS = 48;
+/** App versions the backend must name for each sign-in, or the app is out of date. */
+export const PASSWORD_SIGN_IN_APP_VERSION = 4;
+export const CODE_SIGN_IN_APP_VERSION = 2;
+/** How long the password sign-in waits for the push device token before going on without one. */
+export const DEVICE_TOKEN_WAIT_MS = 5_000;
+// setTimeout cannot hold more than about 24.8 days; longer waits are re-armed.
+const MAX_TIMER_MS = 2_147_483_647;
+
+/** A sign-in refused with a text: the backend's message, or "app-update" / "firstlogin". */
+export class SignInError extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'SignInError';
+  }
+}
+
+/** The code sign-in's "redirect" reply: the number belongs to several accounts. */
+export class SignInRedirect extends Error {
+  constructor(readonly reply: ApiReply) {
+    super('redirect');
+    this.name = 'SignInRedirect';
+  }
+}
+
+/** A refusal whose message is not a text (the screens show no banner text for it). */
+export class SignInRefused extends Error {
+  constructor(readonly reply: ApiReply) {
+    super('The sign-in was refused');
+    this.name = 'SignInRefused';
+  }
+}
+
+export interface OtpDetails {
+  userId: unknown;
+  accountId: unknown;
+  verifyOTP: unknown;
+  phone: unknown;
+}
+
+export interface CodeSignInDetails {
+  userId?: unknown;
+  userName?: unknown;
+  accountId?: unknown;
+  phone?: unknown;
+  /** The code the customer typed; the backend checks it. */
+  otp?: unknown;
+}
+
+type Listener = () => void;
+
+function refusal(reply: ApiReply): Error {
+  return typeof reply.message === 'string' ? new SignInError(reply.message) : new SignInRefused(reply);
+}
+
+function asObject(reply: unknown): ApiReply {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    throw new TypeError('The reply is not a JSON object');
+  }
+  return reply as ApiReply;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** The one signed-in session of the app, and the requests that open, read and end it. */
+export class Auth {
+  readonly apiRoot: string;
+  sessionToken: string | null = null;
+  expiryTime: Date | null = null;
+  logoutTimer: ReturnType<typeof setTimeout> | null = null;
+  appPermissions: string | null = null;
+  otpDetails: OtpDetails | null = null;
+  /** "" when created and after a restore; "new" after a password sign-in and after a sign-out. */
+  signInOrigin = '';
+  private listeners = new Set<Listener>();
+
+  constructor(apiRoot: string = appConfig.ROOT_API) {
+    this.apiRoot = apiRoot;
+  }
+
+  // ---- change announcements ----
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notifyListeners(): void {
+    this.listeners.forEach((l) => l());
+  }
+
+  // ---- reads ----
+
+  private unexpired(): boolean {
+    return this.expiryTime !== null && this.expiryTime.getTime() > Date.now();
+  }
+
+  /** The token, only while the expiry lies strictly ahead. */
+  get token(): string | null {
+    return this.unexpired() && this.sessionToken !== null ? this.sessionToken : null;
+  }
+
+  get isAuth(): boolean {
+    return this.token !== null;
+  }
+
+  get getAppPermissions(): string | null {
+    return this.unexpired() && this.appPermissions !== null ? this.appPermissions : null;
+  }
+
+  // ---- session lifecycle ----
+
+  async tryAutoLogin(): Promise<boolean> {
+    let stored = await secureStorage.getItem(SESSION_RECORD_KEY);
+    if (stored === null) stored = await preferences.getString(SESSION_RECORD_KEY);
+    if (stored === null) return false;
+    const record = asObject(JSON.parse(stored));
+    if (typeof record.expiryDate !== 'string') throw new Error('The session record has no expiry');
+    const expiry = parseIsoDateTime(record.expiryDate);
+    if (expiry.getTime() < Date.now()) return false;
+    this.sessionToken = typeof record.token === 'string' ? record.token : text(record.token);
+    this.expiryTime = expiry;
+    this.appPermissions = record.appPermissions === null || record.appPermissions === undefined ? null : text(record.appPermissions);
+    this.signInOrigin = '';
+    this.notifyListeners();
+    this._autoLogout();
+    return true;
+  }
+
+  _autoLogout(): void {
+    if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
+    this.logoutTimer = null;
+    if (this.expiryTime === null) return;
+    const seconds = Math.trunc((this.expiryTime.getTime() - Date.now()) / 1000);
+    const ms = Math.max(0, seconds) * 1000;
+    if (ms > MAX_TIMER_MS) {
+      this.logoutTimer = setTimeout(() => this._autoLogout(), MAX_TIMER_MS);
+      return;
+    }
+    this.logoutTimer = setTimeout(() => {
+      this.logOut().catch((e) => console.warn('Sign-out failed to clear storage', e?.message));
+    }, ms);
+  }
+
+  /** Ends the session. Storage is cleared before the announcement, so no restore can bring it back. */
+  async logOut(): Promise<void> {
+    this.sessionToken = null;
+    this.expiryTime = null;
+    if (this.logoutTimer !== null) {
+      clearTimeout(this.logoutTimer);
+      this.logoutTimer = null;
+    }
+    this.signInOrigin = 'new';
+    try {
+      await preferences.clear();
+      await secureStorage.deleteItem(SESSION_RECORD_KEY);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** The common tail of both sign-ins once the token and expiry are set. */
+  private async openSession(): Promise<void> {
+    this._autoLogout();
+    const token = this.sessionToken!;
+    const sideBar = asObject(
+      await decoded(this.apiRoot, this.opts('GET', '/customer_portal/getSideBarDetails', token)),
+    );
+    if (sideBar.status === 'error') throw refusal(sideBar);
+    this.appPermissions = sideBar.message === null || sideBar.message === undefined ? null : text(sideBar.message);
+    await secureStorage.setItem(SESSION_RECORD_KEY, encodeRecord(token, this.expiryTime!, sideBar.message ?? null));
+    this.notifyListeners();
+  }
+
+  private startSession(reply: ApiReply): void {
+    this.sessionToken = text(reply.message);
+    this.expiryTime = new Date(Date.now() + SESSION_HOURS * 3600 * 1000);
+  }
+
+  // ---- sign-in requests ----
+
+  async signIn(username: string, password: string): Promise<void> {
+    await this._authentication(username, password);
+  }
+
+  private async deviceToken(): Promise<string> {
+    await preferences.setString(DEVICE_TOKEN_KEY, '');
+    let token: string | null = null;
+    try {
+      token = await withTimeout(push.getDeviceToken(), DEVICE_TOKEN_WAIT_MS);
+    } catch {
+      // No push service (e.g. the browser): sign in without a device token.
+      token = null;
+    }
+    if (token) await preferences.setString(DEVICE_TOKEN_KEY, token);
+    return (await preferences.getString(DEVICE_TOKEN_KEY)) ?? '';
+  }
+
+  async _authentication(username: string, password: string): Promise<void> {
+    const deviceToken = await this.deviceToken();
+    const reply = asObject(
+      await decoded(this.apiRoot, {
+        method: 'POST',
+        path: '/customer_portal/login_post',
+        sendAuthorization: false,
+        form: { username, password, extraParameters: appConfig.URL_API, deviceToken },
+      }),
+    );
+    if (reply.status === 'error') throw refusal(reply);
+    if (reply.appVersion !== PASSWORD_SIGN_IN_APP_VERSION) throw new SignInError('app-update');
+    this.startSession(reply);
+    this.signInOrigin = 'new';
+    if (reply.firstTimeLogin === 1) throw new SignInError('firstlogin');
+    await this.openSession();
+  }
+
+  async sendOTPSubmit(mobileNumber: string, userName: string, token: string | null): Promise<ApiReply | null> {
+    const reply = await decoded(this.apiRoot, {
+      ...this.opts('POST', '/captive_portal/otp_login', token),
+      form: { mobileNumber, userName, extraParameters: appConfig.URL_API },
+    });
+    if (reply !== null && typeof reply === 'object' && reply.status === 'success') {
+      this.otpDetails = { userId: reply.UserId, accountId: reply.accountId, verifyOTP: reply.otp, phone: reply.phone };
+      this.notifyListeners();
+    }
+    return reply;
+  }
+
+  async sendOTPlogin(details: CodeSignInDetails): Promise<void> {
+    const form: Fields = {};
+    if (details.userId !== null && details.userId !== undefined) form.userId = text(details.userId);
+    form.userName = text(details.userName);
+    form.accountId = text(details.accountId);
+    form.phone = text(details.phone);
+    form.extraParameters = appConfig.URL_API;
+    if (details.otp !== null && details.otp !== undefined) form.otp = text(details.otp);
+    const reply = asObject(
+      await decoded(this.apiRoot, { method: 'POST', path: '/captive_portal/otp_submit', sendAuthorization: false, form }),
+    );
+    if (reply.status === 'error') throw refusal(reply);
+    if (reply.status === 'redirect') throw new SignInRedirect(reply);
+    if (reply.appVersion !== CODE_SIGN_IN_APP_VERSION) throw new SignInError('app-update');
+    this.startSession(reply);
+    await this.openSession();
+  }
+
+  fetchLoginData(): Promise<ApiReply | null> {
+    return onSuccess(this.apiRoot, {
+      method: 'POST',
+      path: '/customer_portal/getLoginDetails',
+      sendAuthorization: false,
+      form: { extraParameters: appConfig.URL_API },
+    });
+  }
+
+  // ---- account, password, collection and profile requests ----
+
+  private opts(method: 'GET' | 'POST', path: string, token: string | null | undefined): RequestOptions {
+    return { method, path, sendAuthorization: true, token: token ?? null };
+  }
+
+  private send(path: string, form: Fields, token: string | null | undefined): Promise<any> {
+    return decoded(this.apiRoot, { ...this.opts('POST', path, token), form });
+  }
+
+  private read(path: string, token: string | null | undefined): Promise<ApiReply | null> {
+    return onSuccess(this.apiRoot, this.opts('GET', path, token));
+  }
+
+  /** POST without a body. */
+  fetchAdminData(token: string | null): Promise<ApiReply | null> {
+    return onSuccess(this.apiRoot, this.opts('POST', '/customer_portal/getUserDetails', token));
+  }
+
+  submitPin(token: string | null, form: Fields): Promise<any> {
+    return this.send('/customer_portal/getUserDetails', form, token);
+  }
+
+  // The two paths look swapped, and the backend serves them that way.
+  fetchChangePasswordDetails(token: string | null): Promise<ApiReply | null> {
+    return this.read('/captive_portal/reset_password', token);
+  }
+
+  fetchResetPasswordDetails(token: string | null): Promise<ApiReply | null> {
+    return this.read('/captive_portal/change_password', token);
+  }
+
+  addChangePasswordLink(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/password_changed', form, token);
+  }
+
+  forgotUserPassword(token: string | null): Promise<ApiReply | null> {
+    return this.read('/captive_portal/forgot_user_password/', token);
+  }
+
+  selectUser(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/select_user/', form, token);
+  }
+
+  sendOtpForgotPassword(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/send_otp_forgot_password/', form, token);
+  }
+
+  sendOtpForgotPasswordSubmit(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/otp_forgot_password_submit', form, token);
+  }
+
+  passwordSent(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/password_sent/', form, token);
+  }
+
+  collecttPayment(token: string | null): Promise<ApiReply | null> {
+    return this.read('/captive_portal/collect_payment', token);
+  }
+
+  collectPayment(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/collect_payment', form, token);
+  }
+
+  remindPayment(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/remind_collect_payment', form, token);
+  }
+
+  editEmailSms(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/edit_with_otp', form, token);
+  }
+
+  /** The form carries the typed code as `otp` too, for the backend to check. */
+  editProfileDetails(form: Fields, token: string | null): Promise<any> {
+    return this.send('/captive_portal/edit', form, token);
+  }
+}
