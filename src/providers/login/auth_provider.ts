@@ -169,19 +169,22 @@ export class Auth {
     }, ms);
   }
 
-  /** Ends the session. Storage is cleared before the announcement, so no restore can bring it back. */
+  /**
+   * Ends the session. The stores are cleared first: a first screen built meanwhile still sees the
+   * session, and once the fields are gone no restore can find the record and bring it back.
+   */
   async logOut(): Promise<void> {
-    this.sessionToken = null;
-    this.expiryTime = null;
-    if (this.logoutTimer !== null) {
-      clearTimeout(this.logoutTimer);
-      this.logoutTimer = null;
-    }
-    this.signInOrigin = 'new';
     try {
       await preferences.clear();
       await secureStorage.deleteItem(SESSION_RECORD_KEY);
     } finally {
+      this.sessionToken = null;
+      this.expiryTime = null;
+      if (this.logoutTimer !== null) {
+        clearTimeout(this.logoutTimer);
+        this.logoutTimer = null;
+      }
+      this.signInOrigin = 'new';
       this.notifyListeners();
     }
   }

@@ -1,0 +1,54 @@
+// Shared steps of the start and test commands: finding Chromium, a free port, the web build.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import net from 'node:net';
+
+export function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', ...opts });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function onPath(name) {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.trim() : null;
+}
+
+/** Chromium from the CHROMIUM_PATH setting, PATH, or Debian's package; installed with apt-get when run as root. */
+export async function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, onPath('chromium'), onPath('chromium-browser'), '/usr/bin/chromium'];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('Chromium is missing: installing Debian\'s chromium package with apt-get...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if ((await run('apt-get', ['update', '-qq'], { env })) === 0 && (await run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })) === 0) {
+      const found = onPath('chromium') ?? '/usr/bin/chromium';
+      if (existsSync(found)) return found;
+    }
+  }
+  console.error(
+    'Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
+  return null;
+}
+
+/** Exports the web build with the backend address baked in (EXPO_PUBLIC_* settings are inlined). */
+export function exportWeb(outputDir, rootApi) {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_ROOT_API: rootApi, CI: process.env.CI ?? '1' },
+  });
+}

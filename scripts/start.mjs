@@ -1,0 +1,12 @@
+// Runs the sandbox backend and serves the web build from it: one address to open.
+import { exportWeb, run } from './lib.mjs';
+
+const port = Number(process.env.SANDBOX_PORT ?? 8080);
+const rootApi = process.env.EXPO_PUBLIC_ROOT_API ?? `http://127.0.0.1:${port}`;
+console.log(`Building the web app against ${rootApi} ...`);
+const built = await exportWeb('dist', rootApi);
+if (built !== 0) process.exit(built);
+const code = await run('npx', ['tsx', 'sandbox/main.ts'], {
+  env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_STATIC_DIR: 'dist' },
+});
+process.exit(code);

@@ -1,0 +1,73 @@
+import { chooseFirstScreen } from '../navigation/first_screen_rule';
+import { landingTabs } from '../screens/landing/landing_tabs';
+import { menuEntries } from '../widgets/pop_up_menu_widget';
+import { appBarLogoSize } from '../widgets/inner_screen_frame';
+import { argbToCss, parseArgb } from '../config/theme';
+import { ROUTES } from '../navigation/routes';
+
+describe('first screen', () => {
+  // [token held, signInOrigin, biometrics, switch] → screen
+  test.each([
+    [true, 'new', true, 'yes', 'landing'],
+    [true, '', false, 'yes', 'landing'],
+    [true, '', true, 'no', 'landing'],
+    [true, '', true, 'yes', 'fingerprint'],
+    [true, '', true, 'maybe', 'landing'],
+    [false, '', true, 'yes', 'restore'],
+    [false, 'new', false, 'no', 'restore'],
+  ])('token %s, origin "%s", biometrics %s, switch "%s": %s', (hasToken, signInOrigin, biometricsAvailable, fingerprintSwitch, want) => {
+    expect(chooseFirstScreen({ hasToken, signInOrigin, biometricsAvailable, fingerprintSwitch })).toBe(want);
+  });
+});
+
+describe('landing tabs', () => {
+  const labels = (d: object) => landingTabs(d).map((t) => `${t.label}:${t.screen}`);
+  test.each([
+    [{ displayBills: 'yes', displayPayments: 'yes', displayHelpdesk: 'yes', sessions: 'sessions_history' },
+      ['Home:HomeScreen', 'Bills:BillScreen', 'Help:RaiseTicketScreen', 'Data Usage:SessionScreen']],
+    [{ displayBills: 'no', displayPayments: 'yes' }, ['Home:HomeScreen', 'Payments:BillScreen', 'Data Usage:SessionHistoryScreen']],
+    [{ displayBills: 'no', displayPayments: 'no', displayHelpdesk: 'yes', sessions: 'other' },
+      ['Home:HomeScreen', 'Help:RaiseTicketScreen', 'Data Usage:SessionHistoryScreen']],
+    [{ displayBills: 'Yes', displayPayments: 1, displayHelpdesk: true }, ['Home:HomeScreen', 'Data Usage:SessionHistoryScreen']],
+    [{}, ['Home:HomeScreen', 'Data Usage:SessionHistoryScreen']],
+  ])('%j', (details, want) => {
+    expect(labels(details)).toEqual(want);
+  });
+});
+
+describe('person menu entries', () => {
+  test.each([
+    ['changePassword,collectPayment', ['changepassword', 'profile', 'collectPayment', 'logout']],
+    ['collectPayment changePassword', ['changepassword', 'profile', 'collectPayment', 'logout']],
+    ['changePlan', ['profile', 'logout']],
+    ['ChangePassword,collectpayment', ['profile', 'logout']],
+    [null, ['profile', 'logout']],
+  ])('%s', (text, want) => {
+    expect(menuEntries(text)).toEqual(want);
+  });
+});
+
+describe('brand colour', () => {
+  test.each([
+    ['0XFF0000ff', 0xff0000ff, 'rgba(0, 0, 255, 1)'],
+    ['0x800000FF', 0x800000ff, 'rgba(0, 0, 255, 0.502)'],
+    ['4278190335', 0xff0000ff, 'rgba(0, 0, 255, 1)'],
+    ['0x1FF0000FF', 0xff0000ff, 'rgba(0, 0, 255, 1)'],
+  ])('%s', (literal, argb, css) => {
+    expect(parseArgb(literal)).toBe(argb);
+    expect(argbToCss(parseArgb(literal))).toBe(css);
+  });
+  it('refuses a value that is not an integer literal', () => {
+    expect(() => parseArgb('blue')).toThrow();
+  });
+});
+
+it('app bar logo follows the orientation', () => {
+  expect(appBarLogoSize(400, 800)).toEqual({ width: 200, height: expect.closeTo(56) });
+  expect(appBarLogoSize(800, 400)).toEqual({ width: expect.closeTo(56), height: expect.closeTo(56) });
+});
+
+it('the route table has the 30 named routes, each once', () => {
+  expect(ROUTES).toHaveLength(30);
+  expect(new Set(ROUTES.map(([r]) => r)).size).toBe(30);
+});

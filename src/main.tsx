@@ -1,0 +1,123 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { appConfig } from './config/app_config';
+import { buildTheme, parseArgb } from './config/theme';
+import { ThemeProvider } from './config/theme_context';
+import { Auth } from './providers/login/auth_provider';
+import { CustomerProvider } from './providers/customerPortal/customer_portal_provider';
+import { AppServicesProvider, AppServices } from './providers/app_services';
+import { preferences } from './platform/preferences';
+import { push } from './platform/push';
+import { AuthF } from './helpers/authentication';
+import { AppNavigator } from './navigation/app_navigator';
+import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
+import type { RootStackParamList } from './navigation/routes';
+import { _messageHandler } from './push_handler';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Platform services that must exist before the first screen, in order. */
+export async function main(): Promise<void> {
+  try {
+    await push.initialize();
+    push.registerBackgroundHandler(_messageHandler);
+    await push.createAndroidChannel({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      importance: 'high',
+      sound: true,
+      vibration: true,
+      badge: true,
+      lights: false,
+    });
+  } catch (e: any) {
+    // The app still starts without push messages.
+    console.warn('Push messaging could not be set up', e?.message);
+  }
+}
+
+const startup = { promise: null as Promise<void> | null };
+function startOnce(): Promise<void> {
+  return (startup.promise ??= main());
+}
+
+export interface MyAppProps {
+  /** Tests hand in their own clients; the app makes one of each for the run. */
+  services?: AppServices;
+}
+
+/** The root view: owns the session and the backend client, and picks the first screen on every change. */
+export function MyApp({ services: given }: MyAppProps) {
+  const [services] = useState<AppServices>(
+    () => given ?? { auth: new Auth(appConfig.ROOT_API), customerProvider: new CustomerProvider(appConfig.ROOT_API) },
+  );
+  const [brandColor] = useState(() => parseArgb(appConfig.APP_COLOR));
+  const theme = useMemo(() => buildTheme(brandColor), [brandColor]);
+  const [started, setStarted] = useState(false);
+  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  const fingerprintSwitch = useRef('no');
+  const [generation, setGeneration] = useState(0);
+  const heldToken = useRef<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    startOnce().then(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Biometric probe, then the fingerprint switch, once per run.
+  useEffect(() => {
+    (async () => {
+      const available = await AuthF.hasBioMetrics();
+      try {
+        if (await preferences.containsKey('enableFingerprint')) {
+          fingerprintSwitch.current = (await preferences.getString('enableFingerprint')) ?? 'no';
+        }
+      } catch {
+        fingerprintSwitch.current = 'no';
+      }
+      setBiometricsAvailable(available);
+      setGeneration((g) => g + 1);
+    })();
+  }, []);
+
+  useEffect(() => {
+    const { auth } = services;
+    heldToken.current = auth.sessionToken;
+    return auth.addListener(() => {
+      const wasSignedIn = heldToken.current !== null;
+      heldToken.current = auth.sessionToken;
+      if (wasSignedIn && auth.sessionToken === null && navigationRef.isReady()) {
+        // After a sign-out no signed-in screen may stay open.
+        navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
+      }
+      setGeneration((g) => g + 1);
+    });
+  }, [services]);
+
+  const rootState: RootState = { biometricsAvailable, fingerprintSwitch: fingerprintSwitch.current, generation };
+  const navTheme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: theme.primary, background: '#FFFFFF' } }),
+    [theme],
+  );
+
+  if (!started) return null;
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider theme={theme}>
+        <AppServicesProvider services={services}>
+          <RootStateContext.Provider value={rootState}>
+            <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}>
+              <StatusBar style="dark" />
+              <AppNavigator firstScreen={FirstScreen} />
+            </NavigationContainer>
+          </RootStateContext.Provider>
+        </AppServicesProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,31 @@
+import React from 'react';
+import { PlaceholderPage } from '../screens/placeholder_screen';
+import { AppLandingScreen } from '../screens/landing/app_landing_screen';
+import { ROUTES } from './routes';
+
+// Routes whose users are signed in get the inner-screen frame on their stand-in page.
+const SIGNED_OUT_SCREENS = new Set([
+  'WelcomeScreen', 'OTPLoginScreen', 'LoginScreen', 'TermsAndConditions', 'PrivacyPolicies',
+  'ForgotPasswordScreen', 'UpdateAppScreen', 'FingerPerintLoginScreen', 'ResetPasswordScreen',
+]);
+
+// Read at call time: the landing shell imports this registry too.
+function built(): Record<string, React.ComponentType> {
+  return { AppLandingScreen };
+}
+
+function placeholder(screenName: string): React.ComponentType {
+  const route = ROUTES.find(([, s]) => s === screenName)?.[0] ?? '';
+  const Page = () => <PlaceholderPage routeName={route} screenName={screenName} framed={!SIGNED_OUT_SCREENS.has(screenName)} />;
+  Page.displayName = screenName;
+  return Page;
+}
+
+const cache: Record<string, React.ComponentType> = {};
+
+/** The component of a screen class, by its name. */
+export function screenComponent(screenName: string): React.ComponentType {
+  const real = built()[screenName];
+  if (real) return real;
+  return (cache[screenName] ??= placeholder(screenName));
+}

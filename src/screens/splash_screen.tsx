@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../config/theme_context';
+
+/** Shown while a stored session is being restored. */
+export function SplashScreen() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="splashScreen">
+      <Text style={theme.text.body2}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,58 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from '../config/theme_context';
+import { appConfig } from '../config/app_config';
+import { assetImage } from '../assets/images';
+import { BackgroundImageWidget } from './background_image_widget';
+import { PopUpMenuWidget } from './pop_up_menu_widget';
+import { BackArrowIcon } from './icons';
+
+/** Logo size in the app bar: by the screen's width upright, by its height in landscape. */
+export function appBarLogoSize(width: number, height: number): { width: number; height: number } {
+  const landscape = width > height;
+  return landscape ? { width: height * 0.14, height: height * 0.14 } : { width: width * 0.5, height: width * 0.14 };
+}
+
+/** The transparent app bar of the inner screens: back arrow, centred logo, person menu. */
+export function InnerAppBar({ showMenu = true }: { showMenu?: boolean }) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+  const logo = assetImage(appConfig.MAIN_LOGO);
+  return (
+    <View style={styles.appBar}>
+      <View style={styles.side}>
+        {navigation.canGoBack() ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="appBar.back" onPress={() => navigation.goBack()} hitSlop={8}>
+            <BackArrowIcon size={24} color={theme.accent} />
+          </Pressable>
+        ) : null}
+      </View>
+      {logo ? <Image source={logo} style={appBarLogoSize(width, height)} resizeMode="stretch" testID="appBar.logo" /> : null}
+      <View style={[styles.side, styles.right]}>{showMenu ? <PopUpMenuWidget /> : null}</View>
+    </View>
+  );
+}
+
+/** White page, background artwork behind a transparent body, and the app bar. */
+export function InnerScreenFrame({ children, withArtwork = true, showMenu = true }: { children: React.ReactNode; withArtwork?: boolean; showMenu?: boolean }) {
+  return (
+    <View style={styles.page}>
+      {withArtwork ? <BackgroundImageWidget /> : null}
+      <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
+        <InnerAppBar showMenu={showMenu} />
+        <View style={styles.body}>{children}</View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: 'transparent' },
+  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { width: 48, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,130 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTheme } from '../config/theme_context';
+import { BLACK_54, BLACK_87 } from '../config/theme';
+import { useAuth } from '../providers/app_services';
+import type { RootStackParamList } from '../navigation/routes';
+import { KeyIcon, PersonIcon, PersonOutlineIcon, PowerIcon, ShoppingCartOutlineIcon } from './icons';
+
+export type MenuValue = 'changepassword' | 'profile' | 'collectPayment' | 'logout';
+
+/** The entries the menu offers for a permissions text, in order. */
+export function menuEntries(appPermissions: string | null): MenuValue[] {
+  const text = appPermissions ?? '';
+  const entries: MenuValue[] = [];
+  if (text.includes('changePassword')) entries.push('changepassword');
+  entries.push('profile');
+  if (text.includes('collectPayment')) entries.push('collectPayment');
+  entries.push('logout');
+  return entries;
+}
+
+const LABELS: Record<MenuValue, string> = {
+  changepassword: 'Change Password',
+  profile: 'View Profile',
+  collectPayment: 'Collect Payment',
+  logout: 'Logout',
+};
+
+/** The person menu at the right of the inner screens' app bar. */
+export function PopUpMenuWidget() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Read once, when the menu is created.
+  const [appPermissions] = useState(() => auth.getAppPermissions);
+  const [open, setOpen] = useState(false);
+
+  const choose = async (value: MenuValue) => {
+    setOpen(false);
+    switch (value) {
+      case 'changepassword':
+        navigation.push('/change-password');
+        break;
+      case 'profile':
+        navigation.push('/profileScreen');
+        break;
+      case 'collectPayment':
+        navigation.push('/CollectPayment');
+        break;
+      case 'logout':
+        navigation.replace('/');
+        await auth.logOut();
+        break;
+    }
+  };
+
+  const icon = (value: MenuValue) => {
+    switch (value) {
+      case 'changepassword':
+        return <KeyIcon size={15} color={BLACK_54} />;
+      case 'profile':
+        return <PersonIcon size={24} color={BLACK_54} />;
+      case 'collectPayment':
+        return <ShoppingCartOutlineIcon size={15} color={BLACK_54} />;
+      case 'logout':
+        return <PowerIcon size={24} color={BLACK_54} />;
+    }
+  };
+
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Account menu"
+        testID="personMenu.button"
+        onPress={() => setOpen(true)}
+        hitSlop={8}
+      >
+        <PersonOutlineIcon size={30} color={theme.accent} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="personMenu.backdrop">
+          <View style={styles.menu}>
+            {menuEntries(appPermissions).map((value) => (
+              <Pressable
+                key={value}
+                style={styles.entry}
+                onPress={() => choose(value)}
+                testID={`personMenu.${value}`}
+                accessibilityRole="menuitem"
+              >
+                {icon(value)}
+                <Text
+                  style={[
+                    value === 'changepassword' ? { color: BLACK_87, fontSize: 15, fontFamily: theme.text.h5.fontFamily } : theme.text.h5,
+                    styles.label,
+                  ]}
+                >
+                  {LABELS[value]}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    top: 48,
+    right: 8,
+    minWidth: 200,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  label: { marginLeft: 5 },
+});
