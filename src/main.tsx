@@ -15,6 +15,7 @@ import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import type { RootStackParamList } from './navigation/routes';
 import { _messageHandler } from './push_handler';
+import { MessageBannerHost } from './widgets/message_banner';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -111,10 +112,12 @@ export function MyApp({ services: given }: MyAppProps) {
       <ThemeProvider theme={theme}>
         <AppServicesProvider services={services}>
           <RootStateContext.Provider value={rootState}>
-            <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}>
-              <StatusBar style="dark" />
-              <AppNavigator firstScreen={FirstScreen} />
-            </NavigationContainer>
+            <MessageBannerHost>
+              <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}>
+                <StatusBar style="dark" />
+                <AppNavigator firstScreen={FirstScreen} />
+              </NavigationContainer>
+            </MessageBannerHost>
           </RootStateContext.Provider>
         </AppServicesProvider>
       </ThemeProvider>

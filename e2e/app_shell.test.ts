@@ -1,0 +1,65 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { E2E, localIso, sawText, seedSession, startE2E, watchForText } from './harness';
+
+let e2e: E2E;
+before(async () => {
+  e2e = await startE2E();
+});
+after(async () => {
+  await e2e?.close();
+});
+
+async function signInToken(username: string, password: string): Promise<{ token: string; permissions: string }> {
+  const login = await e2e.api('/customer_portal/login_post', {
+    form: { username, password, extraParameters: '/customer_portal', deviceToken: '' },
+  });
+  assert.equal(login.status, 'success');
+  const side = await e2e.api('/customer_portal/getSideBarDetails', { token: login.message });
+  return { token: login.message, permissions: side.message };
+}
+
+describe('cold start', () => {
+  it('with no session shows "Loading..." and then the welcome screen', async () => {
+    const page = await e2e.freshPage();
+    await watchForText(page, 'Loading...');
+    await page.goto(e2e.baseUrl + '/');
+    await page.getByTestId('placeholder.WelcomeScreen').waitFor();
+    assert.equal(await sawText(page, 'Loading...'), true);
+  });
+
+  it('with a stored, unexpired session opens the landing shell with the account\'s tabs', async () => {
+    const page = await e2e.freshPage();
+    const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
+    await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: permissions });
+    await page.goto(e2e.baseUrl + '/');
+    await page.getByTestId('landing.tab.home').waitFor();
+    await page.getByTestId('placeholder.HomeScreen').waitFor();
+    await page.getByTestId('landing.tab.usage').click();
+    await page.getByText('Data Usage').waitFor();
+  });
+
+  it('with an expired session opens the welcome screen', async () => {
+    const page = await e2e.freshPage();
+    const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
+    await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() - 60_000)), appPermissions: permissions });
+    await page.goto(e2e.baseUrl + '/');
+    await page.getByTestId('placeholder.WelcomeScreen').waitFor();
+    assert.equal(await page.getByTestId('landing.tab.home').count(), 0);
+  });
+});
+
+describe('sign-out', () => {
+  it('"Logout" in the person menu shows the welcome screen and leaves nothing stored', async () => {
+    const page = await e2e.freshPage();
+    const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
+    await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: permissions });
+    await page.goto(e2e.baseUrl + '/');
+    await page.getByTestId('placeholder.HomeScreen').waitFor();
+    await page.getByTestId('personMenu.button').first().click();
+    await page.getByTestId('personMenu.logout').click();
+    await page.getByTestId('placeholder.WelcomeScreen').waitFor();
+    const keys = await page.evaluate(() => Object.keys(window.localStorage));
+    assert.deepEqual(keys, []);
+  });
+});

@@ -1,0 +1,315 @@
+// Checkout starts, gateway result reports, the status check, the payment page and gateway logos.
+import { addDays, startOfDay } from '../dates';
+import {
+  checkoutParameters,
+  gatewayOrderId,
+  isOfferedGateway,
+  logoFor,
+  outcomeCode,
+  readReport,
+} from '../gateways';
+import { escapeHtml, json, raw, reply, type Reply } from '../http_util';
+import type { Account, Order, OrderKind, OrderState, RechargeOrder } from '../model';
+import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
+import { ADD_ON_PACKAGES, FUP_TEMPLATES, GATEWAYS, PLANS, USER_GROUPS, type AddOnType, type Plan } from '../seed';
+import { randomId, round2, withTax, type SandboxState } from '../state';
+import { namesOtherUser, parseAmount } from './common';
+
+const MAX_PAYMENT = 100000;
+const NOT_YOURS = 'This payment does not belong to your account';
+const UNKNOWN_TXN = 'Unknown transaction';
+
+/** The form's gateway when it is one the account offers, else the account's default. */
+function chosenOperator(account: Account, form: SessionContext['form']): string {
+  const wanted = form.text('operator').trim();
+  return wanted !== '' && isOfferedGateway(account, wanted) ? wanted : account.billing.operator;
+}
+
+function startOrder(
+  state: SandboxState,
+  account: Account,
+  operator: string,
+  kind: OrderKind,
+  amount: number,
+  description: string,
+  extra: Partial<Order>,
+): Reply {
+  const merchantTxnId = `SBX${randomId(10).toUpperCase()}`;
+  const order: Order = {
+    merchantTxnId,
+    userId: account.id,
+    kind,
+    operator,
+    amount: round2(amount),
+    gatewayOrderId: gatewayOrderId(operator, merchantTxnId),
+    state: 'created',
+    createdAt: state.nowDate(),
+    settledAt: null,
+    ...extra,
+  };
+  state.orders.set(merchantTxnId, order);
+  return json({ status: 'success', operator, merchantTxnId, message: checkoutParameters(order, account, description) });
+}
+
+// ---- starts ----
+
+function makePayment({ state, account, form }: SessionContext): Reply {
+  if (namesOtherUser(account, form.get('userId')) || (form.has('userGroupId') && form.text('userGroupId') !== account.userGroupId)) {
+    return reply('Error', NOT_YOURS);
+  }
+  const invoice = state.invoices.find((i) => i.id === form.text('invoiceId') && i.userId === account.id);
+  if (!invoice || (form.has('invoiceNumber') && form.text('invoiceNumber') !== invoice.number)) {
+    return reply('Error', 'Invoice not found');
+  }
+  if (invoice.balance <= 0) return reply('Error', 'This invoice is already paid');
+  let amount = invoice.balance;
+  if (form.has('amountToPay')) {
+    const typed = parseAmount(form.text('amountToPay'));
+    if (typed === null) return reply('Error', 'Please enter a valid amount');
+    if (typed > invoice.balance) return reply('Error', 'The amount is more than the balance of this invoice');
+    amount = typed;
+  }
+  return startOrder(state, account, chosenOperator(account, form), 'invoice', amount, `Invoice ${invoice.number}`, {
+    invoiceId: invoice.id,
+  });
+}
+
+function makeFullPayment({ state, account, form }: SessionContext): Reply {
+  if (namesOtherUser(account, form.get('userId')) || (form.has('userGroupId') && form.text('userGroupId') !== account.userGroupId)) {
+    return reply('Error', NOT_YOURS);
+  }
+  let amount: number;
+  if (form.has('amountToPay')) {
+    const typed = parseAmount(form.text('amountToPay'));
+    if (typed === null) return reply('Error', 'Please enter a valid amount');
+    if (typed > MAX_PAYMENT) return reply('Error', `The amount may not exceed ${account.currencyCode} ${MAX_PAYMENT}`);
+    amount = typed;
+  } else {
+    amount = state.dueBalance(account);
+    if (amount <= 0) return reply('Error', 'There is nothing to pay');
+  }
+  return startOrder(state, account, chosenOperator(account, form), 'full', amount, `Payment for account ${account.accountId}`, {});
+}
+
+function makeFupPayment({ state, account, form }: SessionContext): Reply {
+  // This screen's failure status is "error", not "Error".
+  if (namesOtherUser(account, form.get('userId'))) return reply('error', NOT_YOURS);
+  if (account.switches.fupDisplay !== 'yes') return reply('error', 'Top-ups are not available for this account');
+  const fup = FUP_TEMPLATES.find((f) => f.id === form.text('fupId'));
+  if (!fup) return reply('error', 'Unknown top-up');
+  return startOrder(state, account, chosenOperator(account, form), 'fup', withTax(fup.price), fup.name, { fupId: fup.id });
+}
+
+const ADD_ON_TYPES: AddOnType[] = ['iptv', 'ott', 'voice'];
+
+export interface RechargeQuote {
+  plan: Plan;
+  times: number;
+  addOnsTotal: number;
+  addOns: string[];
+}
+
+/**
+ * Prices a recharge from the plan, the number of periods and the add-ons marked "on".
+ * Gives a text when the selection is not valid.
+ */
+export function quoteRecharge(get: (name: string) => string, currentPlanId: string): RechargeQuote | string {
+  const plan = PLANS.find((p) => p.id === get('groupPlanId'));
+  const group = plan ? USER_GROUPS.find((g) => g.id === plan.groupId) : undefined;
+  if (!plan || !group || group.profileId !== get('groupProfileId')) return 'Unknown plan';
+  if (get('changePlan') !== 'true' && plan.id !== currentPlanId) return 'Please choose Change Plan to buy another plan';
+  const times = Number(get('renewTimes') || '1');
+  if (!Number.isInteger(times) || times < 1 || times > 12) return 'Renewal times must be between 1 and 12';
+  let addOnsTotal = 0;
+  const addOns: string[] = [];
+  for (const type of ADD_ON_TYPES) {
+    if (get(`${type}ChangePackRenew`) !== 'on') continue;
+    const profileId = get(`${type}ProfileId`);
+    const pack = ADD_ON_PACKAGES.find((p) => p.id === profileId && p.type === type && p.profiles.includes(group.profileId));
+    if (!pack) return `Unknown ${type} package`;
+    if (pack.profileType === 'paid') {
+      const sub = pack.subPlans.find((s) => s.id === get(`${type}PlanId`));
+      if (!sub) return `Please choose a ${type} sub-plan`;
+      addOnsTotal += sub.price;
+      addOns.push(sub.name);
+    } else {
+      addOns.push(pack.name);
+    }
+  }
+  return { plan, times, addOnsTotal, addOns };
+}
+
+export function rechargeAmount(q: RechargeQuote): number {
+  return withTax((q.plan.price + q.addOnsTotal) * q.times);
+}
+
+/** The expiry after a recharge: from today when it applies at once, else from the current expiry. */
+export function newExpiry(state: SandboxState, account: Account, plan: Plan, times: number, immediate: boolean): Date {
+  const today = startOfDay(state.nowDate());
+  const from = immediate || account.expiryDate < today ? today : account.expiryDate;
+  return addDays(from, plan.validityDays * times);
+}
+
+function rechargeThroughGateway({ state, account, form }: SessionContext): Reply {
+  const q = quoteRecharge((n) => form.text(n), account.planId);
+  if (typeof q === 'string') return reply('Error', q);
+  const group = USER_GROUPS.find((g) => g.id === q.plan.groupId)!;
+  if (form.text('groupId') !== group.id) return reply('Error', 'Unknown plan');
+  // The price is the backend's own; the form's `rate` is only what the screen showed.
+  const recharge: RechargeOrder = {
+    groupId: group.id,
+    planId: q.plan.id,
+    renewTimes: q.times,
+    immediate: form.text('renewalType') === 'true',
+    changePlan: q.plan.id !== account.planId,
+    addOns: q.addOns,
+  };
+  const description = `Recharge ${q.plan.name}${q.times > 1 ? ` × ${q.times}` : ''}`;
+  return startOrder(state, account, chosenOperator(account, form), 'recharge', rechargeAmount(q), description, { recharge });
+}
+
+// ---- settling ----
+
+function applyPaidOrder(state: SandboxState, order: Order): void {
+  const account = state.accounts.get(order.userId)!;
+  const now = state.nowDate();
+  const method = `Online (${state.gatewayLabel(order.operator)})`;
+  switch (order.kind) {
+    case 'invoice': {
+      const invoice = state.invoices.find((i) => i.id === order.invoiceId)!;
+      state.payInvoice(invoice, order.amount);
+      state.addPayment(account.id, now, order.amount, method, `Invoice ${invoice.number}`);
+      break;
+    }
+    case 'full':
+      if (state.isPayAsYouGo(account)) account.credit = round2(account.credit + order.amount);
+      else state.payAccount(account, order.amount);
+      state.addPayment(account.id, now, order.amount, method, 'Account payment');
+      break;
+    case 'fup': {
+      const fup = FUP_TEMPLATES.find((f) => f.id === order.fupId)!;
+      account.extraGb += fup.dataGb;
+      state.addInvoice(account.id, now, order.amount, 0, fup.name);
+      state.addPayment(account.id, now, order.amount, method, fup.name);
+      break;
+    }
+    case 'recharge': {
+      const r = order.recharge!;
+      const plan = PLANS.find((p) => p.id === r.planId)!;
+      const expiry = newExpiry(state, account, plan, r.renewTimes, r.immediate);
+      if (r.immediate || account.expiryDate < startOfDay(now)) account.cycleStart = startOfDay(now);
+      account.expiryDate = expiry;
+      account.planId = plan.id;
+      account.userGroupId = r.groupId;
+      account.status = 'active';
+      const what = [plan.name, ...r.addOns].join(', ');
+      state.addInvoice(account.id, now, order.amount, 0, `Recharge: ${what}`);
+      state.addPayment(account.id, now, order.amount, method, `Recharge: ${what}`);
+      break;
+    }
+  }
+}
+
+/** Records an outcome; a paid order changes the account once, however often it is reported. */
+export function settle(state: SandboxState, order: Order, outcome: Exclude<OrderState, 'created'>): void {
+  if (order.state === 'paid' || order.state === 'failed') return;
+  order.state = outcome;
+  if (outcome === 'pending') return;
+  order.settledAt = state.nowDate();
+  if (outcome === 'paid') applyPaidOrder(state, order);
+}
+
+function ownOrder(state: SandboxState, account: Account, id: string): Order | null {
+  const order = state.orders.get(id) ?? [...state.orders.values()].find((o) => o.gatewayOrderId === id);
+  return order && order.userId === account.id ? order : null;
+}
+
+function paymentStatus({ state, account, form, params }: SessionContext): Reply {
+  const order = ownOrder(state, account, form.text('jmerchantTxnId'));
+  if (!order) return reply('error', UNKNOWN_TXN);
+  if (params.operator !== order.operator) return reply('error', 'The payment report does not match this transaction');
+  if (order.state === 'created' || order.state === 'pending') {
+    const reading = readReport(order, form);
+    if ('error' in reading) return reply('error', reading.error);
+    settle(state, order, reading.outcome);
+  }
+  return reply('success', outcomeCode(order.state));
+}
+
+function getPaymentStatus({ state, account, form }: SessionContext): Reply {
+  const order = ownOrder(state, account, form.text('merchantTxnId'));
+  if (!order) return reply('error', UNKNOWN_TXN);
+  return reply('success', String(outcomeCode(order.state)));
+}
+
+// ---- the payment page: opened in a browser tab without a token; the transaction id is the key ----
+
+const PAGE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+  'Cache-Control': 'no-store',
+};
+
+function paymentPage(title: string, body: string, status = 200): Reply {
+  const html = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:2em;text-align:center}button{font-size:1.1em;margin:.5em;padding:.6em 1.4em}</style>
+</head><body>${body}</body></html>`;
+  return raw('text/html; charset=utf-8', html, status, PAGE_HEADERS);
+}
+
+function pageOrder(state: SandboxState, id: string): Order | null {
+  const order = state.orders.get(id);
+  return order && GATEWAYS[order.operator]?.kind === 'page' ? order : null;
+}
+
+function outcomeText(state: OrderState): string {
+  if (state === 'paid') return 'Payment successful. You can return to the app.';
+  if (state === 'failed') return 'Payment failed. You can return to the app.';
+  return 'Payment pending.';
+}
+
+function showPaymentPage({ state, params }: RequestContext): Reply {
+  const order = pageOrder(state, params.id);
+  if (!order) return paymentPage('Not found', '<p>This payment link is not valid.</p>', 404);
+  const account = state.accounts.get(order.userId)!;
+  const amount = `${account.currencyCode} ${order.amount.toFixed(2)}`;
+  if (order.state === 'paid' || order.state === 'failed') {
+    return paymentPage('Payment', `<h1>${escapeHtml(outcomeText(order.state))}</h1>`);
+  }
+  const action = `/login/p/${encodeURIComponent(order.merchantTxnId)}`;
+  return paymentPage(
+    'Payment',
+    `<h1>${escapeHtml(state.gatewayLabel(order.operator))} (sandbox)</h1><p>Amount: <strong>${escapeHtml(amount)}</strong></p>
+<p>Transaction: ${escapeHtml(order.merchantTxnId)}</p>
+<form method="post" action="${escapeHtml(action)}"><button name="outcome" value="success" id="pay">Pay ${escapeHtml(amount)}</button>
+<button name="outcome" value="failure" id="fail">Fail payment</button></form>`,
+  );
+}
+
+function submitPaymentPage({ state, params, form }: RequestContext): Reply {
+  const order = pageOrder(state, params.id);
+  if (!order) return paymentPage('Not found', '<p>This payment link is not valid.</p>', 404);
+  const outcome = form.text('outcome');
+  if (outcome === 'success') settle(state, order, 'paid');
+  else if (outcome === 'failure') settle(state, order, 'failed');
+  else return paymentPage('Payment', '<p>Please choose an outcome.</p>', 400);
+  return paymentPage('Payment', `<h1 id="result">${escapeHtml(outcomeText(order.state))}</h1>`);
+}
+
+function gatewayLogo({ params }: RequestContext): Reply {
+  const m = /^(.+)\.png$/.exec(params.file);
+  const png = m ? logoFor(m[1]) : null;
+  if (!png) return json({ status: 'error', message: 'Not found' }, 404);
+  return raw('image/png', png, 200, { 'Cache-Control': 'public, max-age=3600' });
+}
+
+export const checkoutRoutes: Route[] = [
+  session('POST', '/captive_portal/make_payment', makePayment),
+  session('POST', '/captive_portal/make_full_payment', makeFullPayment),
+  session('POST', '/captive_portal/make_fup_payment', makeFupPayment),
+  session('POST', '/captive_portal/recharge_through_gateway', rechargeThroughGateway),
+  session('POST', '/captive_portal/payment_status/:operator', paymentStatus),
+  session('POST', '/captive_portal/get_payment_status', getPaymentStatus),
+  open('GET', '/login/p/:id', showPaymentPage),
+  open('POST', '/login/p/:id', submitPaymentPage),
+  open('GET', '/img/payment_gateway/:file', gatewayLogo),
+];

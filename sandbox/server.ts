@@ -1,0 +1,215 @@
+// The sandbox backend: a stand-in for the provider's backend API, with state in memory.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CORS_HEADERS, HttpError, json, readForm, readJson, reply, writeReply, type Reply } from './http_util';
+import { findRoute, type RequestContext } from './router';
+import { ROUTES } from './routes';
+import { DEFAULT_SETTINGS, SandboxState, type Settings } from './state';
+import { StaticFolder } from './static_files';
+
+export const SESSION_EXPIRED = 'Session expired. Please login again.';
+const API_PREFIXES = ['/customer_portal/', '/captive_portal/', '/broadband/', '/login/p/', '/img/payment_gateway/'];
+const CONTROL_PREFIX = '/__sandbox/';
+const MAX_DELAY_MS = 60_000;
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  delayMs?: number;
+  echoOtp?: boolean;
+  staticDir?: string;
+  /** One line per request (method, route, status); never values. */
+  logRequests?: boolean;
+  /** The clock, for tests that need time to pass. */
+  now?: () => number;
+}
+
+export interface SandboxHandle {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  reset(): void;
+}
+
+export interface SandboxInternals extends SandboxHandle {
+  state: SandboxState;
+}
+
+/** The token an "Authorization" header carries: the raw value, no scheme; placeholders count as none. */
+function tokenOf(req: IncomingMessage): string | null {
+  const value = req.headers.authorization;
+  if (typeof value !== 'string') return null;
+  const t = value.trim();
+  return t === '' || t === 'null' || t === 'undefined' ? null : t;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function applySettings(state: SandboxState, body: unknown): Reply {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    return json({ status: 'error', message: 'Send a JSON object of settings' }, 400);
+  }
+  const next: Settings = { ...state.settings };
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    switch (key) {
+      case 'delayMs':
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > MAX_DELAY_MS) {
+          return json({ status: 'error', message: `delayMs must be a number from 0 to ${MAX_DELAY_MS}` }, 400);
+        }
+        next.delayMs = value;
+        break;
+      case 'echoOtp':
+        if (typeof value !== 'boolean') return json({ status: 'error', message: 'echoOtp must be true or false' }, 400);
+        next.echoOtp = value;
+        break;
+      case 'appVersionPassword':
+      case 'appVersionOtp':
+        // Any JSON value: tests send wrong types on purpose.
+        next[key] = value;
+        break;
+      default:
+        return json({ status: 'error', message: `Unknown setting: ${key}` }, 400);
+    }
+  }
+  state.settings = next;
+  return json({ status: 'success', settings: state.settings });
+}
+
+async function controlRequest(state: SandboxState, req: IncomingMessage, path: string): Promise<Reply> {
+  const route = `${req.method} ${path}`;
+  switch (route) {
+    case 'POST /__sandbox/reset':
+      state.reset();
+      return json({ status: 'success', message: 'Sandbox reset' });
+    case 'POST /__sandbox/settings':
+      return applySettings(state, await readJson(req));
+    case 'GET /__sandbox/state':
+      return json(state.snapshot());
+    case 'GET /__sandbox/outbox':
+      return json(state.codes.outbox);
+    default:
+      return json({ status: 'error', message: 'Not found' }, 404);
+  }
+}
+
+async function handle(
+  state: SandboxState,
+  folder: StaticFolder | null,
+  req: IncomingMessage,
+  res: ServerResponse,
+  log: ((line: string) => void) | null,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  const target = req.url ?? '/';
+  const q = target.indexOf('?');
+  const rawPath = q < 0 ? target : target.slice(0, q);
+  const rawQuery = q < 0 ? '' : target.slice(q + 1);
+  let label = 'unknown';
+  let r: Reply;
+  try {
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
+      res.end();
+      log?.(`OPTIONS ${rawPath.startsWith(CONTROL_PREFIX) ? rawPath : 'preflight'} -> 204`);
+      return;
+    }
+    if (rawPath.startsWith(CONTROL_PREFIX)) {
+      label = rawPath;
+      r = await controlRequest(state, req, rawPath);
+    } else {
+      if (state.settings.delayMs > 0) await sleep(state.settings.delayMs);
+      const { match, pathKnown } = findRoute(ROUTES, method, rawPath);
+      if (match) {
+        label = match.route.pattern;
+        const { form, files } = await readForm(req);
+        const ctx: RequestContext = {
+          state,
+          method,
+          path: rawPath,
+          params: match.params,
+          query: new URLSearchParams(rawQuery),
+          form,
+          files,
+          origin: `http://${req.headers.host ?? 'localhost'}`,
+        };
+        if (match.route.auth === 'session') {
+          const token = tokenOf(req);
+          const account = token === null ? null : state.accountForToken(token);
+          r = account ? match.route.handler({ ...ctx, account }) : reply('error', SESSION_EXPIRED);
+        } else {
+          r = match.route.handler(ctx);
+        }
+      } else if (pathKnown) {
+        r = json({ status: 'error', message: 'Method not allowed' }, 405);
+      } else if (method === 'GET' && folder && !API_PREFIXES.some((p) => rawPath.startsWith(p))) {
+        label = 'static';
+        r = folder.serve(rawPath) ?? json({ status: 'error', message: 'Not found' }, 404);
+      } else {
+        r = json({ status: 'error', message: 'Not found' }, 404);
+      }
+    }
+  } catch (e) {
+    if (e instanceof HttpError) {
+      r = json({ status: 'error', message: e.message }, e.status);
+    } else {
+      console.error('Sandbox request failed:', e instanceof Error ? e.stack : e);
+      r = json({ status: 'error', message: 'Internal error' }, 500);
+    }
+  }
+  writeReply(res, r);
+  log?.(`${method} ${label} -> ${r.status}`);
+}
+
+/** Starts a sandbox and also hands back its state, for tests that look inside. */
+export async function startSandboxInternal(opts: SandboxOptions = {}): Promise<SandboxInternals> {
+  const host = opts.host ?? '127.0.0.1';
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    delayMs: opts.delayMs ?? DEFAULT_SETTINGS.delayMs,
+    echoOtp: opts.echoOtp ?? DEFAULT_SETTINGS.echoOtp,
+  };
+  const state = new SandboxState(opts.now ?? Date.now, settings);
+  const folder = opts.staticDir ? new StaticFolder(opts.staticDir) : null;
+  const log = opts.logRequests ? (line: string) => console.log(line) : null;
+
+  const server = createServer((req, res) => {
+    handle(state, folder, req, res, log).catch((e) => {
+      console.error('Sandbox reply failed:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    state,
+    reset: () => state.reset(),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export async function startSandbox(opts?: {
+  port?: number;
+  host?: string;
+  delayMs?: number;
+  echoOtp?: boolean;
+  staticDir?: string;
+}): Promise<{ url: string; port: number; close(): Promise<void>; reset(): void }> {
+  const { url, port, close, reset } = await startSandboxInternal(opts);
+  return { url, port, close, reset };
+}

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { addDays, formatDate } from '../dates';
+import { ACCOUNTS, inner, startClient, type Client } from './helpers';
+
+describe('usage, top-ups and recharge settings', () => {
+  let c: Client;
+  let token: string;
+  before(async () => {
+    c = await startClient();
+  });
+  after(() => c.close());
+  beforeEach(async () => {
+    c.sb.reset();
+    token = await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password);
+  });
+
+  test('daily usage has one row per day up to today, the end date exclusive, and stays the same', async () => {
+    const today = new Date();
+    const end = formatDate(addDays(today, 1));
+    const start = formatDate(addDays(today, -6));
+    const r = await c.get(`/captive_portal/session_data_flutter/${end}/${start}`, token);
+    assert.equal(r.status, 'success');
+    assert.deepEqual(r.aaData.map((row: any) => row.created), [0, 1, 2, 3, 4, 5, 6].map((n) => formatDate(addDays(today, n - 6))));
+    for (const row of r.aaData) assert.equal(typeof row.total, 'number');
+    c.sb.reset();
+    const again = await c.get(`/captive_portal/session_data_flutter/${end}/${start}`, await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password));
+    assert.deepEqual(again.aaData, r.aaData);
+    for (const bad of ['/2024-02-01/2024-03-02', '/2024-13-01/2024-02-01', '/2026-01-01/2020-01-01']) {
+      assert.equal((await c.get(`/captive_portal/session_data_flutter${bad}`, token)).status, 'error', bad);
+    }
+  });
+
+  test('session history gives as many rows as asked, newest first', async () => {
+    const r = await c.get('/captive_portal/session_data/true/9/true', token);
+    assert.equal(r.aaData.length, 9);
+    const stops = r.aaData.map((row: any) => row.stop_time);
+    assert.deepEqual(stops, [...stops].sort().reverse());
+    assert.deepEqual(Object.keys(r.aaData[0]).sort(), ['download_bytes', 'start_time', 'stop_time', 'total', 'upload_bytes']);
+    assert.equal((await c.get('/captive_portal/session_data/true/0/true', token)).status, 'error');
+  });
+
+  test('the FUP list pairs each top-up with its price', async () => {
+    const fup = inner(await c.get('/captive_portal/fup_display', token));
+    assert.equal(fup.accountFups.length, fup.productratelists.length);
+    assert.deepEqual(fup.accountFups[0], { FupTemplate: { id: '71', name: 'Top-up 10 GB', data_usage: '10 GB' } });
+    assert.equal(fup.userDetails.User.id, '1002');
+    const home = await c.login(ACCOUNTS.home.username, ACCOUNTS.home.password);
+    assert.deepEqual(inner(await c.get('/captive_portal/fup_display', home)).accountFups, []);
+  });
+
+  test('recharge settings and quotes, with and without a coupon', async () => {
+    const prepaid = await c.login(ACCOUNTS.prepaid.username, ACCOUNTS.prepaid.password);
+    const settings = inner(await c.get('/captive_portal/recharge_display', prepaid));
+    assert.deepEqual([settings.currentUserPlan, settings.currentUserGroup, settings.currentProfileId], ['35', '13', '23']);
+    const dash = inner(await c.get('/captive_portal/recharge_display_flutter', prepaid));
+    assert.deepEqual(dash.rechargeUser, { UserSetting: { value: 'yes' } });
+
+    const q = {
+      groupProfileId: '23', groupPlanId: '35', renewTimes: '1', renewalType: 'false', changePlan: 'false',
+      iptvChangePackRenew: 'off', ottChangePackRenew: 'off', voiceChangePackRenew: 'off', iptvPlanId: '', ottPlanId: '', voicePlanId: '',
+    };
+    const plain = await c.get(`/captive_portal/calculate_plan_rate?${new URLSearchParams(q)}`, prepaid);
+    assert.equal(plain.productRate, 529.82);
+    assert.match(plain.date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const coupon = (code: string) => new URLSearchParams({ ...q, applyCouponCode: 'true', couponCode: code, checkCouponMethod: 'yes' });
+    const save = await c.get(`/captive_portal/calculate_plan_rate?${coupon('save10')}`, prepaid);
+    assert.deepEqual([save.status, save.productRate], ['success', 476.84]);
+    const bad = await c.get(`/captive_portal/calculate_plan_rate?${coupon('NOPE')}`, prepaid);
+    assert.deepEqual([bad.status, bad.message, bad.productRate], ['error', 'Invalid coupon code', 529.82]);
+
+    const packages = await c.post('/captive_portal/get_other_plans', { type: 'voice', profileId: '23' }, prepaid);
+    assert.equal(packages.status, 'error', 'no voice for the prepaid profile');
+    const iptv = await c.post('/captive_portal/get_other_plans', { type: 'iptv', profileId: '23' }, prepaid);
+    assert.deepEqual(iptv.message[1], { Package: { id: '42', name: 'IPTV Free Preview', profileType: 'free' } });
+    const subs = await c.post('/captive_portal/other_subplan_fetch', { planId: '41', type: 'iptv' }, prepaid);
+    assert.deepEqual(subs.message.map((s: any) => s.SubPlan.id), ['411', '412']);
+  });
+});

@@ -1,0 +1,19 @@
+import { SignInError } from '../providers/login/auth_provider';
+import { RequestTimeoutError } from '../providers/http/request';
+
+export const GENERIC_FAILURE = 'Something went wrong. Please check your connection and try again.';
+export const TIMEOUT_FAILURE = 'The server took too long to answer. Please try again.';
+
+/** The text a banner shows for a thrown failure: the backend's text where there is one, else a plain message. */
+export function failureText(e: unknown): string {
+  if (e instanceof SignInError) return e.text;
+  if (typeof e === 'string') return e;
+  if (e instanceof RequestTimeoutError) return TIMEOUT_FAILURE;
+  return GENERIC_FAILURE;
+}
+
+/** The text of a reply's message for a banner; a message that is not a text gets the plain failure text. */
+export function replyText(reply: unknown): string {
+  const message = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE;
+}

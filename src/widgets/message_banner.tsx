@@ -1,0 +1,93 @@
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type BannerKind = 'error' | 'success';
+
+interface Banner {
+  id: number;
+  text: string;
+  kind: BannerKind;
+}
+
+export interface BannerApi {
+  /** Shows a dismissable banner for the given seconds (2, 3 or 5 across the app). */
+  show(text: string, kind: BannerKind, seconds: number): void;
+  error(text: string, seconds?: number): void;
+  success(text: string, seconds?: number): void;
+}
+
+const BannerContext = createContext<BannerApi | null>(null);
+
+export const BANNER_RED = '#D32F2F';
+export const BANNER_GREEN = '#388E3C';
+
+/** Hosts the app's message banners above every screen, so a banner outlives the screen that raised it. */
+export function MessageBannerHost({ children }: { children: React.ReactNode }) {
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nextId = useRef(1);
+  const insets = useSafeAreaInsets();
+
+  const dismiss = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setBanner(null);
+  }, []);
+
+  const show = useCallback((text: string, kind: BannerKind, seconds: number) => {
+    if (timer.current) clearTimeout(timer.current);
+    setBanner({ id: nextId.current++, text, kind });
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setBanner(null);
+    }, seconds * 1000);
+  }, []);
+
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  const api = React.useMemo<BannerApi>(
+    () => ({
+      show,
+      error: (text, seconds = 2) => show(text, 'error', seconds),
+      success: (text, seconds = 2) => show(text, 'success', seconds),
+    }),
+    [show],
+  );
+
+  return (
+    <BannerContext.Provider value={api}>
+      <View style={styles.host}>
+        {children}
+        {banner ? (
+          <View pointerEvents="box-none" style={[styles.overlay, { paddingBottom: insets.bottom }]}>
+            <Pressable
+              key={banner.id}
+              onPress={dismiss}
+              accessibilityRole="alert"
+              testID={`banner.${banner.kind}`}
+              style={[styles.banner, { backgroundColor: banner.kind === 'error' ? BANNER_RED : BANNER_GREEN }]}
+            >
+              <Text style={styles.text}>{banner.text}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </BannerContext.Provider>
+  );
+}
+
+export function useBanner(): BannerApi {
+  const api = useContext(BannerContext);
+  if (!api) throw new Error('MessageBannerHost is missing above this screen');
+  return api;
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  banner: { margin: 8, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});
