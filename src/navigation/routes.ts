@@ -29,7 +29,8 @@ export type RootStackParamList = {
   '/updateAppScreen': undefined;
   '/profileScreen': undefined;
   '/fingerprintlogin': undefined;
-  '/listUserScreen': { data: ApiReply };
+  /** `otp`: the code the customer typed, sent again with the chosen account for the backend to check. */
+  '/listUserScreen': { data: ApiReply; otp?: string };
   '/reset-password': { username?: string } | undefined;
   '/WifiSettings': { data: unknown };
   '/ConnectedDevice': { data: unknown };

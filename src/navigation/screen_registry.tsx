@@ -2,6 +2,9 @@ import React from 'react';
 import { PlaceholderPage } from '../screens/placeholder_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { ROUTES } from './routes';
+import { screens as welcomeScreens } from './screens_welcome';
+import { screens as codeScreens } from './screens_code';
+import { screens as passwordScreens } from './screens_password';
 
 // Routes whose users are signed in get the inner-screen frame on their stand-in page.
 const SIGNED_OUT_SCREENS = new Set([
@@ -11,7 +14,7 @@ const SIGNED_OUT_SCREENS = new Set([
 
 // Read at call time: the landing shell imports this registry too.
 function built(): Record<string, React.ComponentType> {
-  return { AppLandingScreen };
+  return { ...welcomeScreens, ...codeScreens, ...passwordScreens, AppLandingScreen };
 }
 
 function placeholder(screenName: string): React.ComponentType {

@@ -1,0 +1,4 @@
+import type React from 'react';
+
+/** Built screens of this area, by screen class name; the registry falls back to a stand-in page. */
+export const screens: Record<string, React.ComponentType<any>> = {};
