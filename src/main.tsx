@@ -40,7 +40,8 @@ export async function main(): Promise<void> {
 }
 
 const startup = { promise: null as Promise<void> | null };
-function startOnce(): Promise<void> {
+/** Runs the start-up once; the entry file calls it at load, so a background push task gets it too. */
+export function startOnce(): Promise<void> {
   return (startup.promise ??= main());
 }
 

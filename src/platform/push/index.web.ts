@@ -10,6 +10,7 @@ export const push: Push = {
   async createAndroidChannel() {},
   registerBackgroundHandler() {},
   async setForegroundPresentation() {},
+  async showLocalNotification() {},
   onNotificationTap() {
     return () => {};
   },

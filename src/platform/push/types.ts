@@ -25,6 +25,15 @@ export interface Push {
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** How a push is presented while the app is in the foreground (iOS only). */
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  /** Shows a local notification, creating its Android channel first when it does not exist. */
+  showLocalNotification(n: LocalNotification): Promise<void>;
   /** Taps on notifications that bring the app back from the background; returns the unsubscribe. */
   onNotificationTap(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface LocalNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  android: { channelId: string; channelName: string; smallIcon: string; sound: string; vibration: boolean };
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -11,6 +11,8 @@ import { screenComponent } from '../../navigation/screen_registry';
 import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../../widgets/icons';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { landingTabs, TabKey } from './landing_tabs';
+import { notificationTapRoutes } from './notification_routing';
+import { push } from '../../platform/push';
 
 type Load =
   | { state: 'loading' }
@@ -42,12 +44,24 @@ export function AppLandingScreen() {
   const [exitDialog, setExitDialog] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
+  // The maps as the shell holds them at the moment of a tap.
+  const loaded = useRef<{ adminDetails: ApiReply | null; rechargeDetails: ApiReply | null }>({ adminDetails: null, rechargeDetails: null });
+
+  useEffect(() => {
+    push.setForegroundPresentation({ alert: false, badge: false, sound: true }).catch(() => {});
+    return push.onNotificationTap((message) => {
+      const steps = notificationTapRoutes(message.data, loaded.current.adminDetails, loaded.current.rechargeDetails);
+      for (const step of steps ?? []) (navigation.push as (name: string, params?: object) => void)(step.name, step.params);
+    });
+  }, [navigation]);
+
   useEffect(() => {
     let live = true;
     (async () => {
       try {
         const rechargeDetails = decodeMessage(await customerProvider.dashboardRechargeDetails(auth.token));
         const adminDetails = decodeMessage(await auth.fetchAdminData(auth.token));
+        loaded.current = { adminDetails, rechargeDetails };
         if (live) setLoad({ state: 'loaded', rechargeDetails, adminDetails });
       } catch (e: any) {
         console.warn('Landing load failed', e?.message);

@@ -1,0 +1,68 @@
+import type { ApiReply } from '../../providers/http/request';
+import type { NamedRoute } from '../../navigation/routes';
+
+export interface RouteStep {
+  name: NamedRoute;
+  params?: Record<string, unknown>;
+}
+
+const FALLBACK: RouteStep[] = [{ name: '/homeScreen' }];
+
+/** The one screen opened above the recharge screen, by the account's plan switches. */
+export function rechargePlanScreen(adminDetails: ApiReply, rechargeDetails: ApiReply): NamedRoute {
+  const payg = adminDetails.payAsYouGoUserCheck;
+  const usePin = adminDetails.UsePin;
+  const changePlan = rechargeDetails.changePlanShow === 'yes';
+  if ((payg === 1 || payg === '1') && usePin === 'no' && changePlan) return '/recharge-display';
+  if (usePin === 'no' && changePlan) return '/BillScreen';
+  if (usePin === 'yes' && changePlan) return payg === 1 ? '/recharge-display' : '/payment-display';
+  if (adminDetails.displayRecharge === 'yes') return '/recharge-display';
+  return '/homeScreen';
+}
+
+/**
+ * The screens a tapped push opens, in order, on top of the current ones; null when its data cannot be used.
+ * Maps not loaded yet count as empty, so their conditions fail and the dashboard opens.
+ */
+export function notificationTapRoutes(
+  data: Record<string, string | undefined>,
+  adminDetails: ApiReply | null,
+  rechargeDetails: ApiReply | null,
+): RouteStep[] | null {
+  const admin = adminDetails ?? {};
+  const recharge = rechargeDetails ?? {};
+  let extra: any;
+  if (data.extradata !== undefined) {
+    try {
+      extra = JSON.parse(data.extradata);
+    } catch {
+      return null;
+    }
+  }
+  const helpdesk = admin.displayHelpdesk === 'yes';
+  switch (data.screen) {
+    case 'helpScreenOpen':
+      return helpdesk ? [{ name: '/helpScreen', params: { ticketStatus: 'open' } }] : FALLBACK;
+    case 'helpScreenClosed':
+      return helpdesk ? [{ name: '/helpScreen', params: { ticketStatus: 'closed' } }] : FALLBACK;
+    case 'ticketChat': {
+      if (!helpdesk) return FALLBACK;
+      const ticket = extra?.values;
+      if (ticket === null || typeof ticket !== 'object') return null;
+      return [{ name: '/ticket-Chat', params: { id: ticket.id, data: ticket, viewPreferredTime: ticket.enablePreferredTicketTiming } }];
+    }
+    case 'billScreen':
+      return admin.displayPayments === 'yes' || admin.displayBills === 'yes' ? [{ name: '/BillScreen' }] : FALLBACK;
+    case 'sessionsScreen':
+      if (admin.sessions === undefined || admin.sessions === null) return FALLBACK;
+      return [{ name: admin.sessions === 'sessions_history' ? '/session-details' : '/session-history' }];
+    case 'viewProfile':
+      return [{ name: '/profileScreen' }];
+    case 'rechargeScreen':
+      return [{ name: '/recharge-display' }, { name: rechargePlanScreen(admin, recharge) }];
+    case 'fupScreen':
+      return admin.fupDisplay === 'yes' ? [{ name: '/FupScreen' }] : FALLBACK;
+    default:
+      return FALLBACK;
+  }
+}
