@@ -20,6 +20,3 @@ g.Blob = g.__NodeBlob;
 g.Headers = g.__NodeHeaders;
 g.Request = g.__NodeRequest;
 g.Response = g.__NodeResponse;
-
-// Screens here wait on real HTTP; a cold, busy machine needs more than the default second.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
