@@ -1,0 +1,180 @@
+// The pure decisions of the gateway checkout, shared by every checkout screen.
+import type { ApiReply, Fields } from '../../providers/http/request';
+
+export interface GatewayOption {
+  name: string;
+  operatorValue: string;
+}
+
+/** The offered gateways: a JSON list, or an object whose values count in key order; null for anything else. */
+export function offeredGateways(paymentGateways: unknown): GatewayOption[] | null {
+  let entries: unknown[];
+  if (Array.isArray(paymentGateways)) entries = paymentGateways;
+  else if (paymentGateways !== null && typeof paymentGateways === 'object') entries = Object.values(paymentGateways);
+  else return null;
+  return entries
+    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
+    .map((e) => ({ name: String(e.name ?? ''), operatorValue: String(e.operatorValue ?? '') }));
+}
+
+/**
+ * The gateway list step: the options, and the selection afterwards — kept when the default is among
+ * the options, "" (nothing picked) when it is not.
+ */
+export function gatewayListStep(
+  paymentGateways: unknown,
+  defaultName: unknown,
+  selected: string | undefined,
+): { options: GatewayOption[]; selected: string | undefined } | null {
+  const options = offeredGateways(paymentGateways);
+  if (!options) return null;
+  const found = options.some((o) => o.name === defaultName);
+  return { options, selected: found ? selected : '' };
+}
+
+export function gatewayLogoUrl(apiRoot: string, operatorValue: string): string {
+  return `${apiRoot}/img/payment_gateway/${encodeURIComponent(operatorValue)}.png`;
+}
+
+export function paymentPageUrl(apiRoot: string, merchantTxnId: unknown): string {
+  return `${apiRoot}/login/p/${encodeURIComponent(String(merchantTxnId ?? ''))}`;
+}
+
+export type DispatchKind = 'razorpay' | 'bankopen' | 'paytmcheckout' | 'cashfree' | 'none' | 'link';
+
+/** Which way a successful start goes, by the reply's `operator`, compared exactly. */
+export function dispatchKind(operator: unknown): DispatchKind {
+  switch (operator) {
+    case 'razorpay':
+    case 'bankopen':
+    case 'paytmcheckout':
+    case 'cashfree':
+      return operator;
+    case 'undefined':
+    case '':
+    case undefined:
+    case null:
+      return 'none';
+    default:
+      return 'link';
+  }
+}
+
+export type ResultKind = 'success' | 'failed' | 'pending';
+
+/** After a result report: only the number 200 is a success; 202 as number or text a failure. */
+export function reportResultKind(message: unknown): ResultKind {
+  if (message === 200) return 'success';
+  if (message !== undefined && message !== null && String(message) === '202') return 'failed';
+  return 'pending';
+}
+
+/** After a resume check the text form counts: "200" and 200 alike. */
+export function checkResultKind(message: unknown): ResultKind {
+  const text = message === undefined || message === null ? '' : String(message);
+  if (text === '200') return 'success';
+  if (text === '202') return 'failed';
+  return 'pending';
+}
+
+export const RESULT_TITLES: Record<ResultKind, string> = {
+  success: 'Payment Success',
+  failed: 'Payment Failed',
+  pending: 'Payment Pending',
+};
+
+export const PENDING_TEXT =
+  'The payment requested was in pending because of not receiving response from payment gateway operator ';
+
+export const REPORT_TEXTS: Record<ResultKind, string> = {
+  success: 'The payment has done successfully.',
+  failed: 'The payment has failed.',
+  pending: PENDING_TEXT,
+};
+
+export const RESUME_TEXTS: Record<ResultKind, string> = {
+  success: 'The payment has done successfully',
+  failed: 'The payment has failed.',
+  pending: PENDING_TEXT,
+};
+
+/** A start reply the backend marks as failed; both spellings are failures, whichever the screen tests. */
+export function isFailedStart(reply: ApiReply | null): boolean {
+  return reply !== null && (reply.status === 'Error' || reply.status === 'error');
+}
+
+/** Amounts typed by the customer: a positive decimal number. */
+export function isValidAmount(text: string | undefined): boolean {
+  if (text === undefined) return false;
+  const t = text.trim();
+  return /^\d+(\.\d+)?$|^\.\d+$/.test(t) && Number(t) > 0;
+}
+
+// ---- gateway parameters and result reports ----
+
+export function razorpayOptions(m: ApiReply): Record<string, unknown> {
+  return {
+    description: m.description,
+    key: m.keyId,
+    order_id: m.orderId,
+    amount: m.amount,
+    name: m.merchantName,
+    prefill: { name: m.name, email: m.email, contact: m.contact },
+    theme: { color: '#3498DB' },
+    notes: { address: m.address },
+  };
+}
+
+export function razorpayReport(
+  success: { razorpay_payment_id: unknown; razorpay_order_id: unknown; razorpay_signature: unknown },
+  reply: ApiReply,
+): Fields {
+  return {
+    razorpay_payment_id: text(success.razorpay_payment_id),
+    razorpay_order_id: text(success.razorpay_order_id),
+    razorpay_signature: text(success.razorpay_signature),
+    jmerchantTxnId: text(reply.merchantTxnId),
+    operator: text(reply.operator),
+  };
+}
+
+export function openReport(result: Record<string, unknown>, reply: ApiReply): Fields {
+  return {
+    payment_id: text(result.payment_id ?? result.paymentId),
+    payment_token_id: text(result.payment_token_id ?? result.paymentTokenId),
+    jmerchantTxnId: text(reply.merchantTxnId),
+    operator: text(reply.operator),
+  };
+}
+
+/** The Paytm result's own keys in their order; a key already there keeps its place and takes the new value. */
+export function paytmReport(result: Record<string, unknown>, reply: ApiReply): Fields {
+  const form: Fields = {};
+  for (const [k, v] of Object.entries(result)) form[k] = text(v);
+  form.jmerchantTxnId = text(reply.merchantTxnId);
+  form.operator = 'paytmcheckout';
+  return form;
+}
+
+export function cashfreeReport(orderId: string): Fields {
+  return { jmerchantTxnId: orderId, orderId, operator: 'cashfree' };
+}
+
+/** The Paytm failure value worth reporting: a map, not "", "undefined" or nothing. */
+export function paytmFailureDetails(error: unknown): Record<string, unknown> | null {
+  const details = error !== null && typeof error === 'object' && 'details' in error ? (error as { details: unknown }).details : error;
+  if (details === null || details === undefined || details === '' || details === 'undefined') return null;
+  return typeof details === 'object' && !Array.isArray(details) ? (details as Record<string, unknown>) : null;
+}
+
+// Paytm's own callback hosts for its two environments.
+export const PAYTM_HOSTS = { staging: 'securegw-stage.paytm.in', production: 'securegw.paytm.in' };
+
+export function paytmCallbackUrl(isStaging: unknown, orderId: unknown): string {
+  const host = isStaging === true ? PAYTM_HOSTS.staging : PAYTM_HOSTS.production;
+  return `https://${host}/theia/paytmCallback?ORDER_ID=${encodeURIComponent(text(orderId))}`;
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}

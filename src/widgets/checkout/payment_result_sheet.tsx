@@ -1,0 +1,77 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { useTheme } from '../../config/theme_context';
+import { FONT_FAMILY } from '../../config/theme';
+import { RESULT_TITLES, ResultKind } from './checkout_rules';
+
+export interface ResultSheetState {
+  kind: ResultKind;
+  text: string;
+  /** The pending sheet's "Ok" is blue on some screens, brand-coloured on others. */
+  okBlue?: boolean;
+}
+
+function ResultIcon({ kind, color }: { kind: ResultKind; color: string }) {
+  return (
+    <Svg width={60} height={60} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      {kind === 'success' ? <Path d="M7 12.5l3.2 3.2L17.5 8.5" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" /> : null}
+      {kind === 'failed' ? <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" /> : null}
+      {kind === 'pending' ? (
+        <>
+          <Circle cx={7.5} cy={12} r={1.5} fill="#FFFFFF" />
+          <Circle cx={12} cy={12} r={1.5} fill="#FFFFFF" />
+          <Circle cx={16.5} cy={12} r={1.5} fill="#FFFFFF" />
+        </>
+      ) : null}
+    </Svg>
+  );
+}
+
+/** The modal sheet with a payment's outcome; only "Ok" closes it. */
+export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState | null; onClose: () => void }) {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const gap = { height: height * 0.03 };
+  if (!sheet) return null;
+  const blue = sheet.kind === 'pending' && sheet.okBlue;
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={() => {}}>
+      <View style={styles.scrim}>
+        <View style={[styles.panel, { height: height * (landscape ? 0.8 : 0.45) }]} testID={`resultSheet.${sheet.kind}`}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={{ height: height * 0.02 }} />
+            <ResultIcon kind={sheet.kind} color={theme.accent} />
+            <View style={gap} />
+            <Text style={[styles.title, { color: theme.accent }]}>{RESULT_TITLES[sheet.kind]}</Text>
+            <View style={gap} />
+            <Text style={[theme.text.h6, styles.center]}>{sheet.text}</Text>
+            <View style={{ height: height * 0.04 }} />
+            <Pressable
+              onPress={onClose}
+              testID="resultSheet.ok"
+              accessibilityRole="button"
+              style={({ pressed }) => [
+                styles.ok,
+                { width: width * 0.6, backgroundColor: blue ? (pressed ? '#4CAF50' : '#2196F3') : pressed ? '#FFFFFF' : theme.accent },
+              ]}
+            >
+              <Text style={theme.text.h3}>Ok</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
+  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30 },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  title: { fontSize: 27, fontWeight: '300', fontFamily: FONT_FAMILY },
+  center: { textAlign: 'center' },
+  ok: { borderRadius: 30, paddingVertical: 12, alignItems: 'center' },
+});
