@@ -8,6 +8,7 @@ jest.mock('./src/platform/secure_storage', () => ({
   secureStorage: require('./src/platform/secure_storage/memory').memorySecureStorage(),
 }));
 jest.mock('./src/platform/push', () => ({ push: require('./src/platform/push/memory').fakePush() }));
+jest.mock('./src/platform/gateways', () => ({ ...require('./src/platform/gateways/memory').fakeGateways() }));
 jest.mock('./src/platform/biometrics', () => ({
   biometrics: require('./src/platform/biometrics/memory').fakeBiometrics(),
 }));

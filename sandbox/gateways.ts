@@ -1,7 +1,8 @@
 // The simulated payment gateways: the parameters a checkout start hands to the app for each
 // gateway, and how a gateway's result report is read back into an order outcome.
+import { timingSafeEqual } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import type { Account, Order, OrderState } from './model';
+import type { Account, GatewayAttempt, Order, OrderState } from './model';
 import { COMPANY_NAME, GATEWAYS } from './seed';
 import { randomId } from './state';
 import type { FormFields } from './http_util';
@@ -30,6 +31,12 @@ export function gatewayOrderId(operator: string, merchantTxnId: string): string 
   }
 }
 
+/** The order's gateway token, made once: the simulated gateway takes payment only with it. */
+function issuedToken(order: Order, bytes: number): string {
+  order.gatewayToken ??= randomId(bytes);
+  return order.gatewayToken;
+}
+
 /** The `message` object of a checkout start for the order's gateway. */
 export function checkoutParameters(order: Order, account: Account, description: string): Record<string, unknown> {
   switch (order.operator) {
@@ -53,11 +60,11 @@ export function checkoutParameters(order: Order, account: Account, description: 
         mid: GATEWAY_ACCOUNTS.paytmMid,
         orderId: order.gatewayOrderId,
         amount: order.amount.toFixed(2),
-        token: randomId(16),
+        token: issuedToken(order, 16),
         isStaging: true,
       };
     case 'cashfree':
-      return { order_id: order.gatewayOrderId, order_token: randomId(20), environment: 'SANDBOX' };
+      return { order_id: order.gatewayOrderId, order_token: issuedToken(order, 20), environment: 'SANDBOX' };
     default:
       return { paymentPage: `/login/p/${order.merchantTxnId}`, amount: order.amount.toFixed(2), description };
   }
@@ -67,32 +74,53 @@ export type ReportReading = { outcome: Exclude<OrderState, 'created'> } | { erro
 
 const MISMATCH = 'The payment report does not match this transaction';
 
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Paytm's status text for an attempt. */
+export function paytmStatus(attempt: GatewayAttempt): string {
+  return attempt.status === 'captured' ? 'TXN_SUCCESS' : 'TXN_FAILURE';
+}
+
 /**
- * Reads a gateway result report. Razorpay and Open report successes only; Paytm names its own
- * status; Cashfree's report carries no status, and the simulated Cashfree confirms the order.
+ * Reads a gateway result report against what the simulated gateway recorded for the order: the app's
+ * word alone settles nothing. Razorpay and Open report successes (Open also a failed result map);
+ * Paytm names its own status; Cashfree's report carries no status, so the gateway's record decides.
  */
 export function readReport(order: Order, form: FormFields): ReportReading {
+  const attempts = order.gatewayAttempts ?? [];
   switch (order.operator) {
     case 'razorpay': {
       if (form.text('razorpay_order_id') !== order.gatewayOrderId) return { error: MISMATCH };
-      const complete = form.text('razorpay_payment_id') !== '' && form.text('razorpay_signature') !== '';
-      return { outcome: complete ? 'paid' : 'failed' };
+      const paymentId = form.text('razorpay_payment_id');
+      const attempt = attempts.find((a) => a.id === paymentId && a.status === 'captured');
+      if (!attempt?.signature || !sameSecret(attempt.signature, form.text('razorpay_signature'))) return { error: MISMATCH };
+      return { outcome: 'paid' };
     }
     case 'bankopen': {
       if (form.text('payment_token_id') !== order.gatewayOrderId) return { error: MISMATCH };
-      return { outcome: form.text('payment_id') !== '' ? 'paid' : 'failed' };
+      const paymentId = form.text('payment_id');
+      const attempt = attempts.find((a) => a.id === paymentId && a.status !== 'cancelled');
+      if (!attempt) return { error: MISMATCH };
+      return { outcome: attempt.status === 'captured' ? 'paid' : 'failed' };
     }
     case 'paytmcheckout': {
-      const orderId = form.get('ORDERID');
-      if (orderId !== undefined && orderId !== order.gatewayOrderId) return { error: MISMATCH };
-      const status = form.text('STATUS');
-      if (status === 'TXN_SUCCESS') return { outcome: 'paid' };
-      if (status === 'TXN_FAILURE') return { outcome: 'failed' };
-      return { outcome: 'pending' };
+      if (form.text('ORDERID') !== order.gatewayOrderId) return { error: MISMATCH };
+      const txnId = form.text('TXNID');
+      const attempt = attempts.find((a) => a.id === txnId && a.status !== 'cancelled');
+      if (!attempt || form.text('STATUS') !== paytmStatus(attempt)) return { error: MISMATCH };
+      return { outcome: attempt.status === 'captured' ? 'paid' : 'failed' };
     }
-    case 'cashfree':
+    case 'cashfree': {
       if (form.text('orderId') !== order.gatewayOrderId) return { error: MISMATCH };
-      return { outcome: 'paid' };
+      // The gateway's own view of the order: paid once any try was captured; a try that ended
+      // otherwise fails it; no try at all leaves it pending.
+      if (attempts.some((a) => a.status === 'captured')) return { outcome: 'paid' };
+      return { outcome: attempts.length > 0 ? 'failed' : 'pending' };
+    }
     default:
       // The payment page settles its orders itself; a report cannot.
       return { error: 'This transaction is paid on the payment page' };

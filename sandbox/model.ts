@@ -189,6 +189,15 @@ export interface RechargeOrder {
   addOns: string[];
 }
 
+/** One try at paying an order at the simulated gateway, as the gateway recorded it. */
+export interface GatewayAttempt {
+  /** The gateway's payment or transaction id. */
+  id: string;
+  status: 'captured' | 'failed' | 'cancelled';
+  /** Razorpay: the signature handed to the app with a captured payment. */
+  signature?: string;
+}
+
 export interface Order {
   merchantTxnId: string;
   userId: string;
@@ -196,6 +205,10 @@ export interface Order {
   operator: string;
   amount: number;
   gatewayOrderId: string;
+  /** What the gateway hands the app to pay with (Paytm's transaction token, Cashfree's order token). */
+  gatewayToken?: string;
+  /** Tries at the simulated gateway, oldest first; the result report is checked against them. */
+  gatewayAttempts?: GatewayAttempt[];
   state: OrderState;
   createdAt: Date;
   settledAt: Date | null;

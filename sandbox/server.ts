@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { CORS_HEADERS, HttpError, json, readForm, readJson, reply, writeReply, type Reply } from './http_util';
 import { findRoute, type RequestContext } from './router';
 import { ROUTES } from './routes';
-import { DEFAULT_SETTINGS, SandboxState, type Settings } from './state';
+import { DEFAULT_SETTINGS, GATEWAY_OUTCOMES, SandboxState, type GatewayOutcome, type Settings } from './state';
 import { StaticFolder } from './static_files';
 
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
@@ -22,6 +22,8 @@ export interface SandboxOptions {
   logRequests?: boolean;
   /** The clock, for tests that need time to pass. */
   now?: () => number;
+  /** The key secret that signs simulated Razorpay payments; a random one per start when not given. */
+  razorpayKeySecret?: string;
 }
 
 export interface SandboxHandle {
@@ -63,6 +65,16 @@ function applySettings(state: SandboxState, body: unknown): Reply {
       case 'echoOtp':
         if (typeof value !== 'boolean') return json({ status: 'error', message: 'echoOtp must be true or false' }, 400);
         next.echoOtp = value;
+        break;
+      case 'forgotPasswordCaptcha':
+        if (typeof value !== 'boolean') return json({ status: 'error', message: 'forgotPasswordCaptcha must be true or false' }, 400);
+        next.forgotPasswordCaptcha = value;
+        break;
+      case 'gatewayOutcome':
+        if (!GATEWAY_OUTCOMES.includes(value as GatewayOutcome)) {
+          return json({ status: 'error', message: `gatewayOutcome must be one of ${GATEWAY_OUTCOMES.join(', ')}` }, 400);
+        }
+        next.gatewayOutcome = value as GatewayOutcome;
         break;
       case 'appVersionPassword':
       case 'appVersionOtp':
@@ -171,6 +183,7 @@ export async function startSandboxInternal(opts: SandboxOptions = {}): Promise<S
     echoOtp: opts.echoOtp ?? DEFAULT_SETTINGS.echoOtp,
   };
   const state = new SandboxState(opts.now ?? Date.now, settings);
+  if (opts.razorpayKeySecret) state.razorpayKeySecret = opts.razorpayKeySecret;
   const folder = opts.staticDir ? new StaticFolder(opts.staticDir) : null;
   const log = opts.logRequests ? (line: string) => console.log(line) : null;
 

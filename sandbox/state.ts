@@ -29,9 +29,16 @@ export interface Settings {
   /** What the sign-in replies name as `appVersion`; any JSON value, so tests can send a wrong type. */
   appVersionPassword: unknown;
   appVersionOtp: unknown;
+  /** The forgot-password form asks for its captcha (`verifyCaptcha` "yes"). */
+  forgotPasswordCaptcha: boolean;
+  /** How the simulated gateways end the next checkouts. */
+  gatewayOutcome: GatewayOutcome;
 }
 
-export const DEFAULT_SETTINGS: Settings = { delayMs: 0, echoOtp: false, appVersionPassword: 4, appVersionOtp: 2 };
+export type GatewayOutcome = 'success' | 'failure' | 'cancel';
+export const GATEWAY_OUTCOMES: readonly GatewayOutcome[] = ['success', 'failure', 'cancel'];
+
+export const DEFAULT_SETTINGS: Settings = { delayMs: 0, echoOtp: false, appVersionPassword: 4, appVersionOtp: 2, forgotPasswordCaptcha: false, gatewayOutcome: 'success' };
 
 interface Session {
   userId: string;
@@ -81,6 +88,8 @@ export class SandboxState {
   usedVouchers = new Set<string>();
   photos = new Map<string, StoredPhoto>();
   readonly codes: CodeStore;
+  /** The simulated Razorpay account's key secret, which signs payments; a server option, never in a reply. */
+  razorpayKeySecret = randomId(16);
   /** Contacts whose forgot-password code was checked, until when. */
   verifiedContacts = new Map<string, number>();
   private sessions = new Map<string, Session>();
@@ -411,8 +420,9 @@ export class SandboxState {
       })),
       invoices: this.invoices.map((i) => ({ ...i, createdAt: formatDateTime(i.createdAt) })),
       payments: this.payments.map((p) => ({ ...p, date: formatDateTime(p.date) })),
-      orders: [...this.orders.values()].map((o) => ({
+      orders: [...this.orders.values()].map(({ gatewayToken: _token, gatewayAttempts, ...o }) => ({
         ...o,
+        gatewayAttempts: gatewayAttempts?.map(({ id, status }) => ({ id, status })),
         createdAt: formatDateTime(o.createdAt),
         settledAt: o.settledAt ? formatDateTime(o.settledAt) : null,
       })),

@@ -233,7 +233,9 @@ export const authRoutes: Route[] = [
   session('GET', '/customer_portal/getSideBarDetails', ({ account }) => reply('success', account.permissions)),
   open('POST', '/captive_portal/otp_login', otpLogin),
   open('POST', '/captive_portal/otp_submit', otpSubmit),
-  open('GET', '/captive_portal/forgot_user_password/', () => reply('success', jsonText({ verifyCaptcha: 'no' }))),
+  open('GET', '/captive_portal/forgot_user_password/', ({ state }) =>
+    reply('success', jsonText({ verifyCaptcha: state.settings.forgotPasswordCaptcha ? 'yes' : 'no' })),
+  ),
   open('POST', '/captive_portal/select_user/', selectUser),
   open('POST', '/captive_portal/send_otp_forgot_password/', sendOtpForgotPassword),
   open('POST', '/captive_portal/otp_forgot_password_submit', otpForgotPasswordSubmit),

@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { billingRoutes } from './billing';
 import { checkoutRoutes } from './checkout';
+import { gatewaySimRoutes } from './gateway_sim';
 import { planRoutes } from './plans';
 import { profileRoutes } from './profile';
 import { ticketRoutes } from './tickets';
@@ -14,6 +15,7 @@ export const ROUTES: Route[] = [
   ...accountRoutes,
   ...billingRoutes,
   ...checkoutRoutes,
+  ...gatewaySimRoutes,
   ...planRoutes,
   ...usageRoutes,
   ...ticketRoutes,

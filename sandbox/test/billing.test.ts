@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { payAtGateway } from './gateway_helpers';
 import { ACCOUNTS, inner, manualClock, startClient, type Client } from './helpers';
 
 describe('bills, payments and documents', () => {
@@ -179,13 +180,7 @@ describe('checkout', () => {
 
   test('a reported Razorpay success pays the invoice once and shows in the next reads', async () => {
     const start = await c.post('/captive_portal/make_payment', invoiceForm(invoices[0], { operator: 'razorpay', amountToPay: '400' }), token);
-    const report = {
-      razorpay_payment_id: 'pay_123',
-      razorpay_order_id: start.message.orderId,
-      razorpay_signature: 'sig',
-      jmerchantTxnId: start.merchantTxnId,
-      operator: 'razorpay',
-    };
+    const report = (await payAtGateway(c, start)).report!;
     assert.deepEqual(await c.post('/captive_portal/payment_status/razorpay', report, token), { status: 'success', message: 200 });
     assert.deepEqual(await c.post('/captive_portal/payment_status/razorpay', report, token), { status: 'success', message: 200 });
 
@@ -202,7 +197,7 @@ describe('checkout', () => {
 
   test('reports that do not fit the order are refused', async () => {
     const start = await c.post('/captive_portal/make_payment', invoiceForm(invoices[0], { operator: 'razorpay' }), token);
-    const report = { razorpay_payment_id: 'p', razorpay_order_id: start.message.orderId, razorpay_signature: 's', jmerchantTxnId: start.merchantTxnId, operator: 'razorpay' };
+    const report = (await payAtGateway(c, start)).report!;
     assert.equal((await c.post('/captive_portal/payment_status/razorpay', { ...report, razorpay_order_id: 'order_other' }, token)).status, 'error');
     assert.equal((await c.post('/captive_portal/payment_status/cashfree', report, token)).status, 'error');
     assert.deepEqual(await c.post('/captive_portal/payment_status/razorpay', { ...report, jmerchantTxnId: 'nope' }, token), { status: 'error', message: 'Unknown transaction' });
@@ -212,17 +207,25 @@ describe('checkout', () => {
   });
 
   test('the report answer follows the gateway outcome', async () => {
-    const cases: Array<[string, (start: any) => Record<string, string>, number | string]> = [
-      ['paytmcheckout', (s) => ({ ORDERID: s.message.orderId, STATUS: 'TXN_SUCCESS', jmerchantTxnId: s.merchantTxnId, operator: 'paytmcheckout' }), 200],
-      ['paytmcheckout', (s) => ({ ORDERID: s.message.orderId, STATUS: 'TXN_FAILURE', jmerchantTxnId: s.merchantTxnId, operator: 'paytmcheckout' }), '202'],
-      ['paytmcheckout', (s) => ({ ORDERID: s.message.orderId, STATUS: 'PENDING', jmerchantTxnId: s.merchantTxnId, operator: 'paytmcheckout' }), '201'],
-      ['bankopen', (s) => ({ payment_id: 'op_1', payment_token_id: s.message.orderId, jmerchantTxnId: s.merchantTxnId, operator: 'bankopen' }), 200],
-      ['cashfree', (s) => ({ jmerchantTxnId: s.message.order_id, orderId: s.message.order_id, operator: 'cashfree' }), 200],
+    // The gateway's outcome (null: the checkout never ran at the gateway) and the answer to the report.
+    const cases: Array<[string, 'success' | 'failure' | null, number | string]> = [
+      ['paytmcheckout', 'success', 200],
+      ['paytmcheckout', 'failure', '202'],
+      ['bankopen', 'success', 200],
+      ['bankopen', 'failure', '202'],
+      ['cashfree', 'failure', '202'],
+      ['cashfree', null, '201'],
+      ['cashfree', 'success', 200],
     ];
-    for (const [operator, report, expected] of cases) {
+    for (const [operator, outcome, expected] of cases) {
       const start = await c.post('/captive_portal/make_payment', invoiceForm(invoices[0], { operator, amountToPay: '10' }), token);
-      const r = await c.post(`/captive_portal/payment_status/${operator}`, report(start), token);
-      assert.deepEqual(r, { status: 'success', message: expected }, `${operator} ${JSON.stringify(expected)}`);
+      let report: Record<string, string> = { jmerchantTxnId: start.message.order_id, orderId: start.message.order_id, operator };
+      if (outcome !== null) {
+        await c.settings({ gatewayOutcome: outcome });
+        report = (await payAtGateway(c, start)).report!;
+      }
+      const r = await c.post(`/captive_portal/payment_status/${operator}`, report, token);
+      assert.deepEqual(r, { status: 'success', message: expected }, `${operator} ${outcome} ${JSON.stringify(expected)}`);
     }
     const dues = inner(await c.get('/captive_portal/payment_display', token));
     assert.equal(dues.pendingErrors, 'yes', 'a pending payment warns the dues screen');
@@ -272,6 +275,7 @@ describe('checkout', () => {
     const fup = await c.post('/captive_portal/make_fup_payment', { userId: '1002', fupId: '72', operator: 'cashfree' }, token);
     assert.equal(fup.status, 'success');
     assert.deepEqual(await c.post('/captive_portal/make_fup_payment', { userId: '1002', fupId: '99', operator: '' }, token), { status: 'error', message: 'Unknown top-up' });
+    await payAtGateway(c, fup);
     await c.post('/captive_portal/payment_status/cashfree', { jmerchantTxnId: fup.message.order_id, orderId: fup.message.order_id, operator: 'cashfree' }, token);
     assert.equal(inner(await c.get('/captive_portal/payment_display', token)).currentBandwidth, '225 GB');
 
@@ -286,6 +290,7 @@ describe('checkout', () => {
     assert.equal(quote.productRate, Math.round((1199 + 150) * 2 * 1.18 * 100) / 100);
     assert.equal(r.message.order_id, r.merchantTxnId);
     assert.deepEqual((await c.post('/captive_portal/recharge_through_gateway', { ...recharge, changePlan: 'false' }, token)).status, 'Error');
+    await payAtGateway(c, r);
     await c.post('/captive_portal/payment_status/cashfree', { jmerchantTxnId: r.merchantTxnId, orderId: r.merchantTxnId, operator: 'cashfree' }, token);
     const details = inner(await c.post('/customer_portal/getUserDetails', {}, token));
     assert.equal(details.userPlanName, 'Pro 200 Mbps');

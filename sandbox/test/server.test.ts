@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { startSandbox } from '../server';
+import { payAtGateway } from './gateway_helpers';
 import { ACCOUNTS, inner, startClient, type Client } from './helpers';
 
 /** A GET with the path sent exactly as written (fetch would normalise "..").*/
@@ -72,9 +73,7 @@ describe('the server', () => {
     const token = await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password);
     assert.equal((await c.get('/captive_portal/tickets_details/%35%30%30%31', token)).status, 'success');
     const start = await c.post('/captive_portal/make_full_payment', { userId: '1002', userGroupId: '11', operator: 'razorpay', amountToPay: '5' }, token);
-    const r = await c.post('/captive_portal/payment_status/%72azorpay', {
-      razorpay_payment_id: 'p', razorpay_order_id: start.message.orderId, razorpay_signature: 's', jmerchantTxnId: start.merchantTxnId, operator: 'razorpay',
-    }, token);
+    const r = await c.post('/captive_portal/payment_status/%72azorpay', (await payAtGateway(c, start)).report!, token);
     assert.equal(r.message, 200);
     assert.equal((await c.fetchRaw('/captive_portal/tickets_details/%E0%A4%A')).status, 400);
   });

@@ -24,6 +24,11 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
+/** ARGB number to "#rrggbb" (alpha dropped), for platform pieces that take only that form. */
+export function argbToHex(argb: number): string {
+  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+}
+
 // The design names a proprietary face that cannot ship; the platform's system font stands in.
 export const FONT_FAMILY: string | undefined = Platform.select({
   ios: 'System',
@@ -44,6 +49,8 @@ export type TextRole =
 
 export interface Theme {
   brand: string;
+  /** The brand colour as "#rrggbb". */
+  brandHex: string;
   primary: string;
   accent: string;
   textButton: string;
@@ -61,6 +68,7 @@ export function buildTheme(brandArgb: number): Theme {
   const brand = argbToCss(brandArgb);
   return {
     brand,
+    brandHex: argbToHex(brandArgb),
     primary: brand,
     accent: brand,
     textButton: brand,

@@ -81,5 +81,5 @@ export function CodeBoxes({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  box: { width: 52, height: 56, borderWidth: 2, borderRadius: 4, padding: 0 },
+  box: { width: 52, height: 56, borderWidth: 2, borderRadius: 4, padding: 0, textAlign: 'center' },
 });

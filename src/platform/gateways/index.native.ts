@@ -1,0 +1,171 @@
+// The gateways' phone SDKs. Kept thin: each call passes straight through to its package.
+import {
+  CFDropCheckoutPayment,
+  CFEnvironment,
+  CFPaymentComponentBuilder,
+  CFPaymentModes,
+  CFSession,
+  CFThemeBuilder,
+} from 'cashfree-pg-api-contract';
+import * as WebBrowser from 'expo-web-browser';
+import AllInOneSDKManager from 'paytm_allinone_react-native';
+import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
+import { CFPaymentGatewayService } from 'react-native-cashfree-pg-sdk';
+import RazorpaySdk, { type CheckoutOptions } from 'react-native-razorpay';
+import { createCashfreeService, type CashfreeDriver } from './cashfree_service';
+import { PaytmTransactionError } from './errors';
+import type { BrowserTab, OpenCheckout, PaytmCheckout, RazorpayCheckout, RazorpayOutcome } from './types';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// ---- Razorpay ----
+
+let razorpayRun = 0;
+
+export const razorpay: RazorpayCheckout = {
+  open(options) {
+    // Each run is a checkout of its own; events that reach a replaced run are dropped.
+    const run = ++razorpayRun;
+    return new Promise<RazorpayOutcome>((resolve, reject) => {
+      const settle = (outcome: RazorpayOutcome) => {
+        if (run === razorpayRun) resolve(outcome);
+      };
+      // With both callbacks given the SDK's promise only ever rejects: when the checkout could not open.
+      // The SDK drops its listeners after the first event, but not then.
+      RazorpaySdk.open(
+        options as unknown as CheckoutOptions,
+        (data) =>
+          settle({
+            kind: 'success',
+            razorpay_payment_id: data.razorpay_payment_id,
+            razorpay_order_id: data.razorpay_order_id,
+            razorpay_signature: data.razorpay_signature,
+          }),
+        (data) => settle({ kind: 'error', code: data.code, description: data.description }),
+      ).catch((e: unknown) => {
+        DeviceEventEmitter.removeAllListeners('Razorpay::PAYMENT_SUCCESS');
+        DeviceEventEmitter.removeAllListeners('Razorpay::PAYMENT_ERROR');
+        if (run === razorpayRun) reject(e);
+      });
+    });
+  },
+};
+
+// ---- Open: no package; a native module of this name carries the checkout when the build has it ----
+
+interface OpenNativeModule {
+  startPayment(accessToken: string, paymentToken: string, environment: string): Promise<unknown>;
+}
+
+const OPEN_NOT_AVAILABLE = 'The Open checkout is not available in this build';
+
+export const open: OpenCheckout = {
+  async startPayment(accessToken, paymentToken, environment) {
+    const module = NativeModules.OpenPaymentCheckout as OpenNativeModule | undefined;
+    if (typeof module?.startPayment !== 'function') return OPEN_NOT_AVAILABLE;
+    try {
+      const result = await module.startPayment(accessToken, paymentToken, environment);
+      if (isMap(result)) return result;
+      return typeof result === 'string' ? result : String(result ?? '');
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
+  },
+};
+
+// ---- Paytm ----
+
+/** The SDK's rejection as a platform error: a map it carries, else its message text, goes in `details`. */
+function paytmFailure(e: unknown): PaytmTransactionError {
+  const err = (isMap(e) ? e : {}) as { code?: unknown; message?: unknown; userInfo?: unknown };
+  const message = typeof err.message === 'string' ? err.message : String(e);
+  const details = isMap(err.userInfo) ? err.userInfo : message;
+  return new PaytmTransactionError(message, details, typeof err.code === 'string' ? err.code : '0');
+}
+
+export const paytm: PaytmCheckout = {
+  async startTransaction(txn) {
+    let result: unknown;
+    try {
+      // This SDK version has no assist switch. iOS comes back to the app through "paytm" + the merchant id.
+      result = await AllInOneSDKManager.startTransaction(
+        txn.orderId,
+        txn.mid,
+        txn.txnToken,
+        txn.amount,
+        txn.callbackUrl,
+        txn.isStaging,
+        txn.restrictAppInvoke,
+        `paytm${txn.mid}`,
+      );
+    } catch (e) {
+      throw paytmFailure(e);
+    }
+    if (!isMap(result)) throw new PaytmTransactionError('Paytm gave no result', result ?? '');
+    return result;
+  },
+};
+
+// ---- Cashfree ----
+
+const cashfreeDriver: CashfreeDriver = {
+  setCallbacks(onVerify, onError) {
+    CFPaymentGatewayService.setCallback({ onVerify, onError });
+  },
+  start(session, modes, theme) {
+    const cfSession = new CFSession(
+      session.orderToken,
+      session.orderId,
+      session.environment === 'SANDBOX' ? CFEnvironment.SANDBOX : CFEnvironment.PRODUCTION,
+    );
+    const offered = new CFPaymentComponentBuilder();
+    for (const mode of modes) offered.add(CFPaymentModes[mode]);
+    // This SDK's theme has no font settings: the checkout keeps its own fonts.
+    const cfTheme = new CFThemeBuilder().setNavigationBarBackgroundColor(theme.navigationBarBackgroundColor).build();
+    CFPaymentGatewayService.doPayment(new CFDropCheckoutPayment(cfSession, offered.build(), cfTheme));
+  },
+};
+
+export const cashfree = createCashfreeService(cashfreeDriver);
+
+// ---- the in-app browser tab ----
+
+export const browserTab: BrowserTab = {
+  async openPaymentPage(url, options) {
+    let leftApp = false;
+    let comeBack: (() => void) | null = null;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') leftApp = true;
+      else if (leftApp) comeBack?.();
+    });
+    try {
+      // Custom Tabs and Safari follow the system colour scheme. There is no instant-apps switch here.
+      const result = await WebBrowser.openBrowserAsync(url, {
+        toolbarColor: options.toolbarColor,
+        showTitle: false,
+        enableDefaultShareMenuItem: false,
+        enableBarCollapsing: false,
+      });
+      // iOS settles when the tab is dismissed; Android as soon as it has opened, so there the tab
+      // has closed when the app is back in the foreground.
+      if (result.type === 'opened') {
+        await new Promise<void>((resolve) => {
+          comeBack = resolve;
+          if (leftApp && AppState.currentState === 'active') resolve();
+        });
+      }
+    } finally {
+      sub.remove();
+    }
+  },
+  onAppForeground(listener) {
+    let last = AppState.currentState;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && last !== 'active') listener();
+      last = state;
+    });
+    return () => sub.remove();
+  },
+};

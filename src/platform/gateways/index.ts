@@ -1,0 +1,17 @@
+export * from './index.native';
+export type {
+  BrowserTab,
+  BrowserTabOptions,
+  CashfreeCallbacks,
+  CashfreeMode,
+  CashfreeService,
+  CashfreeSession,
+  CashfreeTheme,
+  Gateways,
+  OpenCheckout,
+  PaytmCheckout,
+  PaytmFailure,
+  PaytmTransaction,
+  RazorpayCheckout,
+  RazorpayOutcome,
+} from './types';

@@ -1,0 +1,106 @@
+// The four gateway checkouts for the browser build: each talks to the sandbox backend's simulated
+// gateway with the gateway's own ids and tokens and hands back what the phone SDK would. Which
+// outcome comes is the sandbox's choice; the app then reports it as usual and the sandbox checks it.
+import { createCashfreeService, type CashfreeDriver } from './cashfree_service';
+import { PaytmTransactionError } from './errors';
+import type { Gateways } from './types';
+
+type Answer = Record<string, any>;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function simulatedGateways(baseAddress: () => string): Omit<Gateways, 'browserTab'> {
+  async function post(path: string, fields: Record<string, string>): Promise<Answer> {
+    const res = await fetch(baseAddress() + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    if (!res.ok) throw new Error(`The simulated gateway answered ${res.status}`);
+    return (await res.json()) as Answer;
+  }
+
+  const cashfreeDriver: CashfreeDriver = (() => {
+    let callbacks: { onVerify(orderId: string): void; onError(error: unknown, orderId: string): void } | null = null;
+    return {
+      setCallbacks(onVerify, onError) {
+        callbacks = { onVerify, onError };
+      },
+      start(session) {
+        post('/__gateway/cashfree/payment', { order_id: session.orderId, order_token: session.orderToken }).then(
+          (answer) => {
+            if (answer.event === 'success') callbacks?.onVerify(text(answer.orderId));
+            else callbacks?.onError(answer.error ?? {}, text(answer.orderId));
+          },
+          (e: unknown) => {
+            const message = e instanceof Error ? e.message : String(e);
+            callbacks?.onError({ status: 'FAILED', message, code: 'network_error', type: 'api_error' }, session.orderId);
+          },
+        );
+      },
+    };
+  })();
+
+  return {
+    razorpay: {
+      async open(options) {
+        const answer = await post('/__gateway/razorpay/checkout', {
+          key: text(options.key),
+          order_id: text(options.order_id),
+          amount: text(options.amount),
+        });
+        const data = (answer.data ?? {}) as Answer;
+        if (answer.event === 'payment.success') {
+          return {
+            kind: 'success',
+            razorpay_payment_id: text(data.razorpay_payment_id),
+            razorpay_order_id: text(data.razorpay_order_id),
+            razorpay_signature: text(data.razorpay_signature),
+          };
+        }
+        return { kind: 'error', code: data.code ?? '', description: text(data.description) };
+      },
+    },
+
+    open: {
+      async startPayment(accessToken, paymentToken, environment) {
+        try {
+          const answer = await post('/__gateway/bankopen/payment', {
+            access_token: accessToken,
+            payment_token: paymentToken,
+            environment,
+          });
+          const result: unknown = answer.result;
+          if (result !== null && typeof result === 'object' && !Array.isArray(result)) return result as Record<string, unknown>;
+          return text(result);
+        } catch (e) {
+          return e instanceof Error ? e.message : String(e);
+        }
+      },
+    },
+
+    paytm: {
+      async startTransaction(txn) {
+        let answer: Answer;
+        try {
+          answer = await post('/__gateway/paytmcheckout/transaction', {
+            mid: txn.mid,
+            orderId: txn.orderId,
+            txnToken: txn.txnToken,
+            amount: txn.amount,
+          });
+        } catch (e) {
+          const message = e instanceof Error ? e.message : String(e);
+          throw new PaytmTransactionError(message, message);
+        }
+        if (answer.result && typeof answer.result === 'object') return answer.result as Record<string, unknown>;
+        const error = (answer.error ?? {}) as Answer;
+        throw new PaytmTransactionError(text(error.message), error.details ?? '', text(error.code) || '0');
+      },
+    },
+
+    cashfree: createCashfreeService(cashfreeDriver),
+  };
+}
