@@ -1,0 +1,156 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTheme } from '../../config/theme_context';
+import { useAuth } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import type { Auth } from '../../providers/login/auth_provider';
+import type { RootStackParamList } from '../../navigation/routes';
+import { failureText, replyText } from '../../helpers/failure_text';
+import { useBanner } from '../message_banner';
+import { FormPage } from '../form_page';
+import { PersonIcon } from '../icons';
+import { makeCaptchaCode } from '../captcha';
+import {
+  CaptchaBlock,
+  FailedForm,
+  FlatTextButton,
+  FormField,
+  formStyles,
+  LoadingForm,
+  RaisedButton,
+  useDetailsLoad,
+  useSingleFlight,
+} from './change_password_parts';
+import { captchaRequired } from './forgot_password_rules';
+import { passwordChangeFields, passwordInputRefusal } from './change_password_rules';
+
+/** What sets the change-password and reset-password forms apart. */
+export interface PasswordFormVariant {
+  /** testID prefix. */
+  id: string;
+  title: string;
+  button: string;
+  showUsername: boolean;
+  load: (auth: Auth) => Promise<ApiReply | null>;
+  /** A "success" reply: stay with a green banner, or leave for the welcome screen. */
+  afterSuccess: 'stay' | 'welcome';
+}
+
+const HIDDEN_HINT = '*********';
+
+/** The form shared by the change- and reset-password screens. */
+export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
+  const theme = useTheme();
+  const auth = useAuth();
+  const banner = useBanner();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [captchaCode] = useState(() => makeCaptchaCode());
+  const [enteredCaptcha, setEnteredCaptcha] = useState<string | null>(null);
+  const [enteredOldPassword, setEnteredOldPassword] = useState('');
+  const [enteredNewPassword, setEnteredNewPassword] = useState('');
+  const [enteredConfirmation, setEnteredConfirmation] = useState('');
+  const [load, retry] = useDetailsLoad(() => variant.load(auth), variant.title);
+  const live = useRef(true);
+  const once = useSingleFlight();
+  const { id } = variant;
+
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const passwordDetails = load.state === 'ready' ? load.details : null;
+  const skipCaptcha = !captchaRequired(passwordDetails);
+
+  const changePassword = () =>
+    once(async () => {
+      Keyboard.dismiss();
+      if (!passwordDetails) return;
+      const inputs = { skipCaptcha, enteredCaptcha, captchaCode, enteredOldPassword, enteredNewPassword, enteredConfirmation };
+      const refusal = passwordInputRefusal(inputs);
+      if (refusal !== null) {
+        banner.error(refusal, 2);
+        return;
+      }
+      let reply: any;
+      try {
+        reply = await auth.addChangePasswordLink(passwordChangeFields(passwordDetails, inputs), auth.token);
+      } catch (e) {
+        if (live.current) banner.error(failureText(e), 2);
+        return;
+      }
+      if (!live.current) return;
+      const ok = reply !== null && typeof reply === 'object' && reply.status === 'success';
+      if (!ok) {
+        banner.error(replyText(reply), 3);
+        return;
+      }
+      if (variant.afterSuccess === 'welcome') navigation.replace('/welcome');
+      if (typeof reply.message === 'string' && reply.message !== '') banner.success(reply.message, 3);
+    });
+
+  let body: React.ReactNode;
+  if (load.state === 'loading') {
+    body = <LoadingForm testID={`${id}.loading`} />;
+  } else if (load.state === 'failed') {
+    body = (
+      <FailedForm
+        testID={`${id}.failed`}
+        onRetry={retry}
+        leave={<FlatTextButton title="Back" onPress={back} testID={`${id}.back`} textStyle={theme.text.h2} />}
+      />
+    );
+  } else {
+    body = (
+      <View style={formStyles.form}>
+        <Text style={[theme.text.appBarH3, formStyles.title]}>{variant.title}</Text>
+        {variant.showUsername ? (
+          <View style={styles.user}>
+            <PersonIcon size={24} color={theme.brand} />
+            <Text style={theme.text.h4} testID={`${id}.username`}>
+              {String(load.details.username ?? '')}
+            </Text>
+          </View>
+        ) : null}
+        <FormField label="Enter Old Password" hint={HIDDEN_HINT} value={enteredOldPassword} onChangeText={setEnteredOldPassword} secure testID={`${id}.old`} />
+        <FormField label="Enter New Password" hint={HIDDEN_HINT} value={enteredNewPassword} onChangeText={setEnteredNewPassword} secure testID={`${id}.new`} />
+        <FormField label="Re-enter Password" hint={HIDDEN_HINT} value={enteredConfirmation} onChangeText={setEnteredConfirmation} secure testID={`${id}.confirm`} />
+        {skipCaptcha ? null : (
+          <CaptchaBlock code={captchaCode} value={enteredCaptcha ?? ''} onChangeText={setEnteredCaptcha} testID={`${id}.captcha`} />
+        )}
+        <View style={formStyles.buttons}>
+          <RaisedButton title={variant.button} onPress={changePassword} testID={`${id}.submit`} />
+          <FlatTextButton title="Back" onPress={back} testID={`${id}.back`} textStyle={theme.text.h2} />
+        </View>
+      </View>
+    );
+  }
+
+  return <FormPage testID={id}>{body}</FormPage>;
+}
+
+const CHANGE: PasswordFormVariant = {
+  id: 'changePassword',
+  title: 'Change Password',
+  button: 'Change Password',
+  showUsername: true,
+  load: (auth) => auth.fetchChangePasswordDetails(auth.token),
+  afterSuccess: 'stay',
+};
+
+/** Change password for the signed-in account. */
+export function ChangePassword() {
+  return <PasswordForm variant={CHANGE} />;
+}
+
+const styles = StyleSheet.create({
+  user: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+});

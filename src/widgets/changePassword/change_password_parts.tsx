@@ -1,0 +1,190 @@
+// Pieces shared by the forgot-, change- and reset-password forms: fields, buttons, captcha block, load states.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import type { ApiReply } from '../../providers/http/request';
+import { CaptchaPicture } from '../captcha';
+import { RefreshIcon } from '../icons_password';
+import { decodeDetails } from './forgot_password_rules';
+
+export interface FormFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  testID: string;
+}
+
+/** A borderless field with its label always shown above it. */
+export function FormField({ label, hint, value, onChangeText, keyboardType = 'default', secure = false, testID }: FormFieldProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={theme.text.h2}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={theme.text.body2.color as string}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+        testID={testID}
+        style={[theme.text.body1, styles.input]}
+      />
+    </View>
+  );
+}
+
+/** The wide brand-coloured button at the foot of each form. */
+export function RaisedButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.raised, { width: width * 0.7, backgroundColor: theme.brand, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <Text style={[theme.text.h3, styles.center]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A flat text button that takes the brand colour while pressed. */
+export function FlatTextButton({ title, onPress, testID, textStyle }: { title: string; onPress: () => void; testID: string; textStyle: object }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      android_ripple={{ color: theme.brand, borderless: false }}
+      style={({ pressed }) => [styles.flat, pressed ? { opacity: 0.6 } : null]}
+    >
+      <Text style={textStyle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** Picture, refresh icon and "Validation Code" field. The refresh draws the same code again. */
+export function CaptchaBlock({ code, value, onChangeText, testID }: { code: string; value: string; onChangeText: (t: string) => void; testID: string }) {
+  const theme = useTheme();
+  const [drawing, setDrawing] = useState(0);
+  return (
+    <View>
+      <View style={styles.captchaRow}>
+        <CaptchaPicture code={code} drawing={drawing} testID={`${testID}.picture`} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Draw the captcha again"
+          testID={`${testID}.refresh`}
+          onPress={() => setDrawing((d) => d + 1)}
+          hitSlop={8}
+        >
+          <RefreshIcon size={28} color={theme.brand} />
+        </Pressable>
+      </View>
+      <FormField label="Validation Code" hint="Enter text" value={value} onChangeText={onChangeText} testID={`${testID}.input`} />
+    </View>
+  );
+}
+
+export type DetailsLoad = { state: 'loading' } | { state: 'ready'; details: ApiReply } | { state: 'failed' };
+
+/** Runs a form's load once (again only on retry): a "success" reply whose message is a JSON object. */
+export function useDetailsLoad(load: () => Promise<ApiReply | null>, what: string): [DetailsLoad, () => void] {
+  const [result, setResult] = useState<DetailsLoad>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  useEffect(() => {
+    let live = true;
+    setResult({ state: 'loading' });
+    loadRef.current().then(
+      (reply) => {
+        if (!live) return;
+        const details = decodeDetails(reply);
+        setResult(details ? { state: 'ready', details } : { state: 'failed' });
+      },
+      (e: any) => {
+        console.warn(`${what} load failed`, e?.message);
+        if (live) setResult({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt, what]);
+  const retry = useCallback(() => setAttempt((a) => a + 1), []);
+  return [result, retry];
+}
+
+export function LoadingForm({ testID }: { testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.centred} testID={testID}>
+      <ActivityIndicator size="large" color={theme.accent} />
+    </View>
+  );
+}
+
+/** Shown when the form's details could not be loaded: try again, or leave. */
+export function FailedForm({ testID, onRetry, leave }: { testID: string; onRetry: () => void; leave: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.centred, styles.failed]} testID={testID}>
+      <Text style={[theme.text.subtitle2, styles.center]}>This form could not be loaded. Check your connection and try again.</Text>
+      <FlatTextButton title="Try again" onPress={onRetry} testID={`${testID}.retry`} textStyle={[theme.text.button, { color: theme.textButton }]} />
+      {leave}
+    </View>
+  );
+}
+
+/**
+ * Guards a submit: a press while the previous one still runs starts nothing.
+ * The ref is checked and set synchronously, so two presses in one frame cannot both pass.
+ */
+export function useSingleFlight(): (work: () => Promise<void>) => void {
+  const running = useRef(false);
+  return useCallback((work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    work()
+      .catch((e: any) => console.warn('Submit failed', e?.message))
+      .finally(() => {
+        running.current = false;
+      });
+  }, []);
+}
+
+export const formStyles = StyleSheet.create({
+  form: { padding: 15, gap: 12 },
+  title: { alignSelf: 'flex-start' },
+  buttons: { alignItems: 'center', gap: 8, marginTop: 12 },
+});
+
+const styles = StyleSheet.create({
+  field: { gap: 2 },
+  input: { padding: 10, borderWidth: 0 },
+  raised: { borderRadius: 28, paddingVertical: 12, alignItems: 'center', elevation: 2 },
+  flat: { borderRadius: 30, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
+  center: { textAlign: 'center' },
+  captchaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { padding: 24, gap: 16 },
+});

@@ -1,0 +1,269 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTheme } from '../../config/theme_context';
+import { useAuth } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import type { RootStackParamList } from '../../navigation/routes';
+import { failureText, replyText } from '../../helpers/failure_text';
+import { useBanner } from '../message_banner';
+import { FormPage } from '../form_page';
+import { makeCaptchaCode } from '../captcha';
+import {
+  CaptchaBlock,
+  FailedForm,
+  FlatTextButton,
+  FormField,
+  formStyles,
+  LoadingForm,
+  RaisedButton,
+  useDetailsLoad,
+  useSingleFlight,
+} from './change_password_parts';
+import {
+  AccountChoice,
+  captchaRequired,
+  codeCheckFields,
+  codeCheckOutcome,
+  codeRequestFields,
+  forgotInputRefusal,
+  lookupOutcome,
+  passwordSentBanner,
+  passwordSentFields,
+} from './forgot_password_rules';
+import { OtpDialog, SelectUserDialog } from './forgot_password_dialogs';
+
+/** What one submit holds for its code dialog: the replies and the contact as typed when it was sent. */
+interface CodeStep {
+  key: number;
+  lookupReply: ApiReply;
+  codeReply: ApiReply;
+  email: string;
+  phone: string;
+}
+
+interface AccountStep {
+  accountList: AccountChoice[];
+  chosenAccountId: string;
+}
+
+const ID = 'forgotPassword';
+
+/** The forgot-password form: lookup, a code when the contact has several accounts, then the password request. */
+export function ForgotPassword() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const banner = useBanner();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [captchaCode] = useState(() => makeCaptchaCode());
+  const [enteredCaptcha, setEnteredCaptcha] = useState<string | null>(null);
+  const [enteredEmail, setEnteredEmail] = useState('');
+  const [enteredPhone, setEnteredPhone] = useState('');
+  const [load, retry] = useDetailsLoad(() => auth.forgotUserPassword(auth.token), 'Forgot password');
+  const [codeStep, setCodeStep] = useState<CodeStep | null>(null);
+  const [accountStep, setAccountStep] = useState<AccountStep | null>(null);
+  const codeStepRef = useRef<CodeStep | null>(null);
+  codeStepRef.current = codeStep;
+  const nextKey = useRef(1);
+  const live = useRef(true);
+  const once = useSingleFlight();
+
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  // The system back action closes the top dialog first.
+  useEffect(() => {
+    if (!codeStep && !accountStep) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (accountStep) setAccountStep(null);
+      else setCodeStep(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [codeStep, accountStep]);
+
+  const skipCaptcha = load.state === 'ready' ? !captchaRequired(load.details) : true;
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/welcome');
+  };
+
+  /** The last request; whatever the backend answers, the welcome screen is then the only screen. */
+  const sendPasswordLink = async (id: string, accountId: string, email: string, phone: string) => {
+    Keyboard.dismiss();
+    let reply: unknown;
+    try {
+      reply = await auth.passwordSent(passwordSentFields(id, accountId, email, phone), auth.token);
+    } catch (e) {
+      // No answer arrived: stay, so the customer can try again.
+      if (live.current) banner.error(failureText(e), 2);
+      return;
+    }
+    if (!live.current) return;
+    navigation.reset({ index: 0, routes: [{ name: '/welcome' }] });
+    const text = passwordSentBanner(reply);
+    if (text !== null) banner.success(text, 5);
+    else if (!reply || typeof reply !== 'object' || (reply as ApiReply).status !== 'success') banner.error(replyText(reply), 2);
+  };
+
+  const onSubmitForgot = () =>
+    once(async () => {
+      Keyboard.dismiss();
+      const refusal = forgotInputRefusal({ skipCaptcha, enteredCaptcha, captchaCode, enteredEmail, enteredPhone });
+      if (refusal !== null) {
+        banner.error(refusal, 2);
+        return;
+      }
+      const email = enteredEmail;
+      const phone = enteredPhone;
+      try {
+        const lookupReply = await auth.selectUser({ email, phone }, auth.token);
+        if (!live.current) return;
+        const outcome = lookupOutcome(lookupReply);
+        if (outcome.kind === 'refused' || outcome.kind === 'unusable') {
+          banner.error(outcome.text, 2);
+          return;
+        }
+        if (outcome.kind === 'single') {
+          await sendPasswordLink(outcome.account.id, outcome.account.accountId, email, phone);
+          return;
+        }
+        const codeReply = await auth.sendOtpForgotPassword(codeRequestFields(outcome.account, email, phone, lookupReply), auth.token);
+        if (!live.current) return;
+        if (!codeReply || typeof codeReply !== 'object' || codeReply.status !== 'success') {
+          banner.error(replyText(codeReply), 2);
+          return;
+        }
+        setAccountStep(null);
+        setCodeStep({ key: nextKey.current++, lookupReply, codeReply, email, phone });
+      } catch (e) {
+        if (live.current) banner.error(failureText(e), 2);
+      }
+    });
+
+  /** One code check; true when no later entry should be checked any more. */
+  const runCodeCheck = async (code: string): Promise<boolean> => {
+    const step = codeStepRef.current;
+    if (!step) return true;
+    let reply: unknown;
+    try {
+      reply = await auth.sendOtpForgotPasswordSubmit(codeCheckFields(step.email, step.phone, step.lookupReply, code, step.codeReply), auth.token);
+    } catch (e) {
+      if (live.current) banner.error(failureText(e), 2);
+      return !live.current;
+    }
+    // The dialog may have been closed while the check ran.
+    if (!live.current || codeStepRef.current !== step) return true;
+    const outcome = codeCheckOutcome(reply);
+    if (outcome.kind === 'refused') {
+      banner.error(outcome.text, 2);
+      return false;
+    }
+    if (outcome.kind === 'choose') setAccountStep({ accountList: outcome.accounts, chosenAccountId: outcome.chosenId });
+    return true;
+  };
+
+  // One check at a time. Digits typed over a full entry while a check runs are not lost: the latest full
+  // entry is checked when the running one ends.
+  const checking = useRef(false);
+  const pendingCode = useRef<string | null>(null);
+  const checkCode = (code: string) => {
+    if (checking.current) {
+      pendingCode.current = code;
+      return;
+    }
+    checking.current = true;
+    (async () => {
+      let next: string | null = code;
+      while (next !== null) {
+        pendingCode.current = null;
+        const done = await runCodeCheck(next);
+        next = done ? null : pendingCode.current;
+      }
+    })()
+      .catch((e: any) => console.warn('Code check failed', e?.message))
+      .finally(() => {
+        checking.current = false;
+        pendingCode.current = null;
+      });
+  };
+
+  const selectedUseEmail = () =>
+    once(async () => {
+      if (!accountStep) return;
+      const account = accountStep.accountList.find((a) => a.id === accountStep.chosenAccountId);
+      if (!account) return;
+      await sendPasswordLink(account.id, account.accountId, account.email, account.phone);
+    });
+
+  let body: React.ReactNode;
+  if (load.state === 'loading') {
+    body = <LoadingForm testID={`${ID}.loading`} />;
+  } else if (load.state === 'failed') {
+    body = (
+      <FailedForm
+        testID={`${ID}.failed`}
+        onRetry={retry}
+        leave={<FlatTextButton title="Login Instead?" onPress={close} testID={`${ID}.loginInstead`} textStyle={theme.text.button} />}
+      />
+    );
+  } else {
+    body = (
+      <View style={formStyles.form}>
+        <Text style={[theme.text.appBarH3, formStyles.title]}>Forgot Password</Text>
+        <FormField
+          label="Email"
+          hint="name@example.com"
+          value={enteredEmail}
+          onChangeText={setEnteredEmail}
+          keyboardType="email-address"
+          testID={`${ID}.email`}
+        />
+        <Text style={[theme.text.h3, styles.center]}>Or</Text>
+        <FormField
+          label="Phone"
+          hint="0000000000"
+          value={enteredPhone}
+          onChangeText={setEnteredPhone}
+          keyboardType="phone-pad"
+          testID={`${ID}.phone`}
+        />
+        {skipCaptcha ? null : (
+          <CaptchaBlock code={captchaCode} value={enteredCaptcha ?? ''} onChangeText={setEnteredCaptcha} testID={`${ID}.captcha`} />
+        )}
+        <View style={formStyles.buttons}>
+          <RaisedButton title="Submit" onPress={onSubmitForgot} testID={`${ID}.submit`} />
+          <FlatTextButton title="Login Instead?" onPress={close} testID={`${ID}.loginInstead`} textStyle={theme.text.button} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <FormPage testID={ID}>{body}</FormPage>
+      {codeStep ? <OtpDialog key={codeStep.key} onCompleted={checkCode} onClose={() => setCodeStep(null)} testID={`${ID}.otpDialog`} /> : null}
+      {accountStep ? (
+        <SelectUserDialog
+          accounts={accountStep.accountList}
+          chosenId={accountStep.chosenAccountId}
+          onChoose={(id) => setAccountStep({ ...accountStep, chosenAccountId: id })}
+          onOk={selectedUseEmail}
+          onClose={() => setAccountStep(null)}
+          testID={`${ID}.selectUser`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { textAlign: 'center' },
+});

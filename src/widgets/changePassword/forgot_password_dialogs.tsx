@@ -1,0 +1,130 @@
+// The two dialogs of a forgot-password submit. They are drawn inside the screen rather than in a system
+// modal, so the app's message banner (drawn above all screens) stays visible over them.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { FONT_FAMILY } from '../../config/theme';
+import { CodeBoxes } from '../code_boxes';
+import type { AccountChoice } from './forgot_password_rules';
+
+function DialogOverlay({
+  title,
+  onDismiss,
+  children,
+  actions,
+  testID,
+}: {
+  title: string;
+  onDismiss: () => void;
+  children: React.ReactNode;
+  actions: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.overlay} testID={testID}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} testID={`${testID}.backdrop`} accessibilityLabel="Close" />
+      <View style={styles.card} accessibilityViewIsModal accessibilityRole="none">
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+function Action({ title, onPress, color, testID }: { title: string; onPress: () => void; color: string; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.action} hitSlop={4}>
+      <Text style={[styles.actionText, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** "OTP Verification": four digit boxes; a full entry is checked at once, without a button. */
+export function OtpDialog({ onCompleted, onClose, testID }: { onCompleted: (code: string) => void; onClose: () => void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <DialogOverlay
+      title="OTP Verification"
+      onDismiss={onClose}
+      testID={testID}
+      actions={<Action title="Cancel" onPress={onClose} color={theme.brand} testID={`${testID}.cancel`} />}
+    >
+      <Text style={[styles.label, { color: theme.brand }]}>Verification Code</Text>
+      <CodeBoxes length={4} onCompleted={onCompleted} testID={`${testID}.code`} autoFocus />
+    </DialogOverlay>
+  );
+}
+
+function Radio({ on, color }: { on: boolean; color: string }) {
+  return (
+    <View style={[styles.radio, { borderColor: on ? color : 'rgba(0, 0, 0, 0.54)' }]}>
+      {on ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
+    </View>
+  );
+}
+
+/** "Select User": one radio row per account; "Ok" asks for the chosen account's password. */
+export function SelectUserDialog({
+  accounts,
+  chosenId,
+  onChoose,
+  onOk,
+  onClose,
+  testID,
+}: {
+  accounts: AccountChoice[];
+  chosenId: string;
+  onChoose: (id: string) => void;
+  onOk: () => void;
+  onClose: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <DialogOverlay
+      title="Select User"
+      onDismiss={onClose}
+      testID={testID}
+      actions={
+        <>
+          <Action title="Cancel" onPress={onClose} color={theme.brand} testID={`${testID}.cancel`} />
+          <Action title="Ok" onPress={onOk} color={theme.brand} testID={`${testID}.ok`} />
+        </>
+      }
+    >
+      <View accessibilityRole="radiogroup">
+        {accounts.map((a) => (
+          <Pressable
+            key={a.id}
+            style={styles.row}
+            onPress={() => onChoose(a.id)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: a.id === chosenId }}
+            testID={`${testID}.account.${a.id}`}
+          >
+            <Radio on={a.id === chosenId} color={theme.brand} />
+            <Text style={styles.username}>{a.username}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 32, padding: 24, width: '86%', maxWidth: 420, gap: 16 },
+  title: { fontFamily: FONT_FAMILY, color: '#000000', fontWeight: '700', fontSize: 20 },
+  label: { fontFamily: FONT_FAMILY, fontSize: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  username: { fontFamily: FONT_FAMILY, color: '#000000', fontSize: 16 },
+});

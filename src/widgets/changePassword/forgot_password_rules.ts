@@ -1,0 +1,191 @@
+// The decisions of the forgot-password form, kept apart from the drawing so they can be tested by table.
+import type { ApiReply, Fields } from '../../providers/http/request';
+import { captchaMatches } from '../captcha';
+import { replyText } from '../../helpers/failure_text';
+
+export const CAPTCHA_REQUIRED = 'Captcha required';
+export const EMAIL_OR_PHONE_REQUIRED = 'Email or phone is required';
+/** A "success" reply that names no account the app could act on. */
+export const NO_USABLE_ACCOUNT = 'No account could be found for these details. Please check them and try again.';
+
+export function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Any switch but "yes" (or none at all) leaves the captcha out. */
+export function captchaRequired(details: ApiReply | null | undefined): boolean {
+  return details?.verifyCaptcha === 'yes';
+}
+
+/** The form's `message` decoded: a JSON object, or null when the load cannot be used. */
+export function decodeDetails(reply: ApiReply | null): ApiReply | null {
+  if (!reply || typeof reply.message !== 'string') return null;
+  try {
+    const details = JSON.parse(reply.message);
+    return details !== null && typeof details === 'object' && !Array.isArray(details) ? details : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface ForgotInputs {
+  skipCaptcha: boolean;
+  enteredCaptcha: string | null;
+  captchaCode: string;
+  enteredEmail: string;
+  enteredPhone: string;
+}
+
+/** The banner that stops a submit before anything is sent, or null to go on. The captcha comes first. */
+export function forgotInputRefusal(i: ForgotInputs): string | null {
+  if (!i.skipCaptcha && !captchaMatches(i.enteredCaptcha, i.captchaCode)) return CAPTCHA_REQUIRED;
+  if (i.enteredEmail === '' && i.enteredPhone === '') return EMAIL_OR_PHONE_REQUIRED;
+  return null;
+}
+
+/** A count as the reply holds it: a number, or a text of one; anything else is unusable. */
+function countOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+export interface AccountIds {
+  id: string;
+  accountId: string;
+}
+
+/** `User` of one entry of a reply's `user` list, or null. */
+export function userOf(entry: unknown): Record<string, unknown> | null {
+  const user = entry && typeof entry === 'object' ? (entry as Record<string, unknown>).User : undefined;
+  return user && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : null;
+}
+
+function firstIds(reply: ApiReply): AccountIds | null {
+  const list = Array.isArray(reply.user) ? reply.user : [];
+  const user = userOf(list[0]);
+  if (!user || user.id === null || user.id === undefined) return null;
+  return { id: asText(user.id), accountId: asText(user.account_id) };
+}
+
+export type LookupOutcome =
+  | { kind: 'refused'; text: string }
+  | { kind: 'single'; account: AccountIds }
+  | { kind: 'several'; account: AccountIds }
+  | { kind: 'unusable'; text: string };
+
+/** After the account lookup: one account gets its password at once, several need a code first. */
+export function lookupOutcome(reply: unknown): LookupOutcome {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'refused', text: replyText(null) };
+  const r = reply as ApiReply;
+  if (r.status !== 'success') return { kind: 'refused', text: replyText(r) };
+  const count = countOf(r.usersCount);
+  const account = firstIds(r);
+  if (count === null || !account) return { kind: 'unusable', text: NO_USABLE_ACCOUNT };
+  return count <= 1 ? { kind: 'single', account } : { kind: 'several', account };
+}
+
+/** The code request's fields: entry 0 of the lookup and the contact as typed. */
+export function codeRequestFields(account: AccountIds, email: string, phone: string, lookup: ApiReply): Fields {
+  return { id: account.id, accountId: account.accountId, email, phone, isd: asText(lookup.isd), fromFlutterApp: 'yes' };
+}
+
+/** The code check's fields; `otpGet` is "" when the code request's reply carried no code. */
+export function codeCheckFields(email: string, phone: string, lookup: ApiReply, code: string, codeReply: ApiReply): Fields {
+  return { email, phone, isd: asText(lookup.isd), otpnumber: code, fromFlutterApp: 'yes', otpGet: asText(codeReply.otp) };
+}
+
+export interface AccountChoice {
+  id: string;
+  accountId: string;
+  username: string;
+  email: string;
+  phone: string;
+}
+
+/** The accounts of a code-check reply that can be offered; entries without an `id` are left out. */
+export function accountChoices(list: unknown): AccountChoice[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .map(userOf)
+    .filter((u): u is Record<string, unknown> => u !== null && u.id !== null && u.id !== undefined)
+    .map((u) => ({
+      id: asText(u.id),
+      accountId: asText(u.account_id),
+      username: asText(u.username),
+      email: asText(u.email),
+      phone: asText(u.phone),
+    }));
+}
+
+export type CodeCheckOutcome =
+  | { kind: 'choose'; accounts: AccountChoice[]; chosenId: string }
+  | { kind: 'nothing' }
+  | { kind: 'refused'; text: string };
+
+/** After the code check: several accounts open "Select User" with the first chosen. */
+export function codeCheckOutcome(reply: unknown): CodeCheckOutcome {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'refused', text: replyText(null) };
+  const r = reply as ApiReply;
+  if (r.status !== 'success') return { kind: 'refused', text: replyText(r) };
+  const count = countOf(r.usersCount);
+  if (count === null) return { kind: 'refused', text: NO_USABLE_ACCOUNT };
+  if (count <= 1) return { kind: 'nothing' };
+  const accounts = accountChoices(r.user);
+  if (accounts.length === 0) return { kind: 'refused', text: NO_USABLE_ACCOUNT };
+  return { kind: 'choose', accounts, chosenId: accounts[0].id };
+}
+
+/** The password request's fields: id, accountId, email, phone, in that order. */
+export function passwordSentFields(id: string, accountId: string, email: string, phone: string): Fields {
+  return { id, accountId, email, phone };
+}
+
+// ---- the password request's message ----
+
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0', copy: '\u00A9', reg: '\u00AE',
+  hellip: '\u2026', ndash: '\u2013', mdash: '\u2014', lsquo: '\u2018', rsquo: '\u2019', ldquo: '\u201C', rdquo: '\u201D',
+};
+
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi, (whole, name: string) => {
+    if (name[0] === '#') {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
+  });
+}
+
+/** The text of an HTML fragment: comments and tags dropped, entities decoded. A "<" that opens no tag stays text. */
+function textOf(html: string): string {
+  return decodeEntities(html.replace(/<!--[\s\S]*?(-->|$)/g, '').replace(/<\/?[a-z!?][^>]*>/gi, ''));
+}
+
+/** The text of a document's body; text outside head and body belongs to the body, as a browser reads it. */
+export function htmlBodyText(html: string): string {
+  const withoutHead = html.replace(/<head\b[^>]*>[\s\S]*?(<\/head\s*>|$)/i, '');
+  const open = /<body\b[^>]*>/i.exec(withoutHead);
+  if (!open) return textOf(withoutHead);
+  const rest = withoutHead.slice(open.index + open[0].length);
+  const close = /<\/body\s*>/i.exec(rest);
+  return textOf(close ? rest.slice(0, close.index) : rest);
+}
+
+/** The text of the whole document (its root element). */
+export function htmlDocumentText(html: string): string {
+  return textOf(html);
+}
+
+/**
+ * The green banner after the password request, or null for none. The reply's body text is itself escaped
+ * markup, so it is read as a document twice.
+ */
+export function passwordSentBanner(reply: unknown): string | null {
+  if (!reply || typeof reply !== 'object' || (reply as ApiReply).status !== 'success') return null;
+  const message = (reply as ApiReply).message;
+  if (typeof message !== 'string') return null;
+  const text = htmlDocumentText(htmlBodyText(message)).trim();
+  return text === '' ? null : text;
+}
