@@ -24,7 +24,7 @@ describe('cold start', () => {
     const page = await e2e.freshPage();
     await watchForText(page, 'Loading...');
     await page.goto(e2e.baseUrl + '/');
-    await page.getByTestId('placeholder.WelcomeScreen').waitFor();
+    await page.getByTestId('welcomeScreen').waitFor();
     assert.equal(await sawText(page, 'Loading...'), true);
   });
 
@@ -44,7 +44,7 @@ describe('cold start', () => {
     const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
     await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() - 60_000)), appPermissions: permissions });
     await page.goto(e2e.baseUrl + '/');
-    await page.getByTestId('placeholder.WelcomeScreen').waitFor();
+    await page.getByTestId('welcomeScreen').waitFor();
     assert.equal(await page.getByTestId('landing.tab.home').count(), 0);
   });
 });
@@ -58,7 +58,7 @@ describe('sign-out', () => {
     await page.getByTestId('placeholder.HomeScreen').waitFor();
     await page.getByTestId('personMenu.button').first().click();
     await page.getByTestId('personMenu.logout').click();
-    await page.getByTestId('placeholder.WelcomeScreen').waitFor();
+    await page.getByTestId('welcomeScreen').waitFor();
     const keys = await page.evaluate(() => Object.keys(window.localStorage));
     assert.deepEqual(keys, []);
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import { MyApp } from '../main';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { MyApp, navigationRef } from '../main';
 import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { formatLocalIso } from '../providers/login/session_record';
@@ -47,13 +47,14 @@ it('a tapped push opens the screen it names, with its arguments', async () => {
   await act(async () => {
     fake.tap({ notification: null, data: { screen: 'helpScreenClosed' } });
   });
-  expect(await screen.findByTestId('placeholder.HelpScreen')).toBeTruthy();
+  await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: '/helpScreen', params: { ticketStatus: 'closed' } }));
 });
 
 it('"rechargeScreen" opens the recharge screen and the dues screen above it', async () => {
   await act(async () => {
     fake.tap({ notification: null, data: { screen: 'rechargeScreen' } });
   });
-  expect(await screen.findByTestId('placeholder.PaymentDisplayScreen')).toBeTruthy();
-  expect(screen.getByTestId('placeholder.RechargeDisplay', { includeHiddenElements: true })).toBeTruthy();
+  await waitFor(() =>
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/', '/recharge-display', '/payment-display']),
+  );
 });

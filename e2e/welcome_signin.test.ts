@@ -1,0 +1,165 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { E2E, startE2E } from './harness';
+
+let e2e: E2E;
+before(async () => {
+  e2e = await startE2E();
+});
+after(async () => {
+  await e2e?.close();
+});
+
+/** A screen by its own testIDs once built (they start with `ownPrefix`), or by its stand-in page until then. */
+function screenOf(page: Page, screenName: string, ownPrefix: string) {
+  return page.locator(`[data-testid="placeholder.${screenName}"], [data-testid^="${ownPrefix}"]`).first();
+}
+
+async function openWelcome(): Promise<Page> {
+  const page = await e2e.freshPage();
+  await page.goto(e2e.baseUrl + '/');
+  await page.getByTestId('welcomeScreen').waitFor();
+  return page;
+}
+
+async function signIn(page: Page, username: string, password: string) {
+  await page.getByTestId('welcome.signInWithCredentials').click();
+  await page.getByTestId('passwordSheet').waitFor();
+  // The sandbox's options ask for the terms to be accepted.
+  await page.getByTestId('passwordSheet.termsRow.checkbox').click();
+  await page.getByTestId('passwordSheet.username').fill(username);
+  await page.getByTestId('passwordSheet.password').fill(password);
+  await page.getByTestId('passwordSheet.submit').click();
+}
+
+/** The tab labels of the landing shell on top, left to right. */
+async function landingTabs(page: Page): Promise<string[]> {
+  const tabs = page.locator('[data-testid^="landing.tab."]:visible');
+  await tabs.first().waitFor();
+  return tabs.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+async function errorBanner(page: Page): Promise<{ text: string; colour: string }> {
+  const banner = page.getByTestId('banner.error');
+  await banner.waitFor();
+  return {
+    text: (await banner.innerText()).trim(),
+    colour: await banner.evaluate((n) => getComputedStyle(n).backgroundColor),
+  };
+}
+
+describe('password sign-in from the welcome screen', () => {
+  for (const [username, password, tabs] of [
+    ['vikram.billed', 'Billed@123', ['Home', 'Bills', 'Help', 'Data Usage']],
+    ['asha.prepaid', 'Prepaid@123', ['Home', 'Payments', 'Data Usage']],
+  ] as const) {
+    it(`${username} reaches the landing shell with the tabs ${tabs.join(', ')}`, async () => {
+      const page = await openWelcome();
+      // The sandbox offers both sign-ins: code first, then "OR", then the password.
+      assert.deepEqual(
+        await page.getByTestId('welcome.buttons').locator('[data-testid^="welcome."]').evaluateAll((n) => n.map((e) => e.getAttribute('data-testid'))),
+        ['welcome.loginWithOtp', 'welcome.or', 'welcome.signInWithCredentials'],
+      );
+      await signIn(page, username, password);
+      assert.deepEqual(await landingTabs(page), [...tabs]);
+      assert.equal(await page.getByTestId('passwordSheet').count(), 0);
+      // The session is stored for the next start.
+      const stored = await page.evaluate(() => window.localStorage.getItem('secure:userData'));
+      assert.ok(stored && JSON.parse(stored).token);
+    });
+  }
+
+  it('a wrong password shows the backend\'s message in red and keeps the sheet', async () => {
+    const page = await openWelcome();
+    await signIn(page, 'vikram.billed', 'wrong-password');
+    const banner = await errorBanner(page);
+    assert.equal(banner.text, 'Invalid username or password');
+    assert.equal(banner.colour, 'rgb(211, 47, 47)');
+    assert.equal(await page.getByTestId('passwordSheet.submit').innerText(), 'Login');
+    assert.equal(await page.getByTestId('passwordSheet.username').inputValue(), 'vikram.billed');
+  });
+
+  it('without the terms ticked nothing is sent and the red banner asks for them', async () => {
+    const page = await openWelcome();
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/customer_portal/login_post')) sent += 1;
+    });
+    await page.getByTestId('welcome.signInWithCredentials').click();
+    await page.getByTestId('passwordSheet.username').fill('vikram.billed');
+    await page.getByTestId('passwordSheet.password').fill('Billed@123');
+    await page.getByTestId('passwordSheet.submit').click();
+    assert.equal((await errorBanner(page)).text, 'Please accept terms and conditions');
+    assert.equal(sent, 0);
+  });
+
+  it('the first sign-in of neha.new opens the reset-password screen', async () => {
+    const page = await openWelcome();
+    await signIn(page, 'neha.new', 'Welcome@123');
+    await screenOf(page, 'ResetPasswordScreen', 'resetPassword').waitFor();
+    assert.equal(await page.locator('[data-testid^="landing.tab."]:visible').count(), 0);
+  });
+
+  it('an app version the build does not expect opens the update screen', async () => {
+    const page = await openWelcome();
+    await e2e.api('/__sandbox/settings', { json: { appVersionPassword: 5 } });
+    await signIn(page, 'vikram.billed', 'Billed@123');
+    await screenOf(page, 'UpdateAppScreen', 'updateApp').waitFor();
+    assert.equal(await page.locator('[data-testid^="landing.tab."]:visible').count(), 0);
+  });
+});
+
+describe('code request from the welcome screen', () => {
+  it('a registered number opens the code entry', async () => {
+    const page = await openWelcome();
+    await page.getByTestId('welcome.loginWithOtp').click();
+    assert.equal(await page.getByTestId('otpSheet.mobile.prefix').innerText(), '+91');
+    await page.getByTestId('otpSheet.termsRow.checkbox').click();
+    await page.getByTestId('otpSheet.mobile').fill('9876500002');
+    await page.getByTestId('otpSheet.submit').click();
+    await screenOf(page, 'OTPLoginScreen', 'otpLogin').waitFor();
+    const outbox = await e2e.api('/__sandbox/outbox');
+    assert.deepEqual(outbox.map((m: { to: string; purpose: string }) => [m.to, m.purpose]), [['9876500002', 'login']]);
+  });
+
+  it('an unknown number shows the backend\'s message', async () => {
+    const page = await openWelcome();
+    await page.getByTestId('welcome.loginWithOtp').click();
+    await page.getByTestId('otpSheet.termsRow.checkbox').click();
+    await page.getByTestId('otpSheet.mobile').fill('9000000000');
+    await page.getByTestId('otpSheet.submit').click();
+    assert.equal((await errorBanner(page)).text, 'This mobile number is not registered with us');
+  });
+});
+
+describe('terms and privacy pages', () => {
+  it('the terms link opens the backend\'s HTML as text, and back shows the sheet again', async () => {
+    const page = await openWelcome();
+    await page.getByTestId('welcome.signInWithCredentials').click();
+    await page.getByTestId('passwordSheet.username').fill('kept');
+    await page.getByTestId('passwordSheet.termsRow.terms').click();
+    const terms = page.getByTestId('termsScreen');
+    await terms.waitFor();
+    assert.equal(await page.getByTestId('termsScreen.title').innerText(), 'Terms and Conditions for Wifi usage');
+    const body = await page.getByTestId('termsScreen.html').innerText();
+    assert.match(body, /Terms and Conditions/);
+    assert.match(body, /The Wi-Fi service is provided for lawful personal use only\./);
+    assert.match(body, /Do not share your credentials\./);
+    assert.match(body, /Fair usage limits apply to limited plans\./);
+    // Rendered as native text: no markup of the backend's reaches the page.
+    assert.equal(await terms.locator('ul, li, h3, script').count(), 0);
+    await page.getByTestId('termsScreen.back').click();
+    await page.getByTestId('termsScreen').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('passwordSheet.username').inputValue(), 'kept');
+  });
+
+  it('the privacy link opens "Privacy Policies" with its HTML', async () => {
+    const page = await openWelcome();
+    await page.getByTestId('welcome.loginWithOtp').click();
+    await page.getByTestId('otpSheet.termsRow.privacy').click();
+    await page.getByTestId('privacyScreen').waitFor();
+    assert.equal(await page.getByTestId('privacyScreen.title').innerText(), 'Privacy Policies');
+    assert.match(await page.getByTestId('privacyScreen.html').innerText(), /never sell them/);
+  });
+});

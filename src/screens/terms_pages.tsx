@@ -1,0 +1,76 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from '../config/theme_context';
+import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
+import type { RootStackParamList } from '../navigation/routes';
+import { BackArrowIcon } from '../widgets/icons';
+import { HtmlView } from '../widgets/html_view';
+
+const BODY_STYLE = { fontSize: 15.75, color: BLACK_87, fontFamily: FONT_FAMILY, fontWeight: '400' } as const;
+
+/** A read-only page of backend HTML under a white app bar. */
+function HtmlPage({ title, content, testID }: { title: string; content: string | undefined; testID: string }) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const hasContent = typeof content === 'string' && content.trim() !== '';
+  return (
+    <View style={styles.page} testID={testID}>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <View style={styles.appBar}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            testID={`${testID}.back`}
+            style={styles.back}
+          >
+            <BackArrowIcon size={24} color={theme.brand} />
+          </Pressable>
+          <Text style={[theme.text.h4, styles.title]} numberOfLines={2} testID={`${testID}.title`}>
+            {title}
+          </Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.body} testID={`${testID}.scroll`}>
+          {hasContent ? (
+            // Links in these documents show as links and are not followed.
+            <HtmlView html={content} baseStyle={BODY_STYLE} followLinks={false} testID={`${testID}.html`} />
+          ) : (
+            <Text style={styles.empty} testID={`${testID}.empty`}>
+              Nothing to show here yet.
+            </Text>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export function TermsAndConditions() {
+  const route = useRoute<RouteProp<RootStackParamList, '/terms'>>();
+  return <HtmlPage title="Terms and Conditions for Wifi usage" content={route.params?.content} testID="termsScreen" />;
+}
+
+export function PrivacyPolicies() {
+  const route = useRoute<RouteProp<RootStackParamList, '/privacy'>>();
+  return <HtmlPage title="Privacy Policies" content={route.params?.content} testID="privacyScreen" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 8 },
+  body: { padding: 15 },
+  empty: { fontSize: 15.75, color: BLACK_54, fontFamily: FONT_FAMILY },
+});

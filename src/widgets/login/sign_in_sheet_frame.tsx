@@ -1,0 +1,248 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TextInputProps,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useTheme } from '../../config/theme_context';
+import { CheckIcon } from '../icons_signin';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+const DRAG_CLOSE_DISTANCE = 60;
+const FIELD_ERROR_RED = '#D32F2F';
+
+/** The keyboard's height on iOS; Android resizes the window itself, and the web has none to report. */
+function useKeyboardLift(): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const show = Keyboard.addListener('keyboardWillShow', (e) => setLift(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardWillHide', () => setLift(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return lift;
+}
+
+export interface SignInSheetFrameProps {
+  title: string;
+  /** The screen size read when the sheet opened. */
+  screen: ScreenSize;
+  /** Sheet and white box heights in portrait, as shares of the screen height. */
+  sheetShare: number;
+  boxShare: number;
+  onClose(): void;
+  children: React.ReactNode;
+  testID: string;
+}
+
+/** A sheet over the welcome page, from the bottom: title above a white box with the form. */
+export function SignInSheetFrame({ title, screen, sheetShare, boxShare, onClose, children, testID }: SignInSheetFrameProps) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const lift = useKeyboardLift();
+  const landscape = screen.width > screen.height;
+  const sheetHeight = screen.height * (landscape ? 1 : sheetShare);
+  const boxHeight = screen.height * (landscape ? 0.8 : boxShare);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A screen opened over the sheet handles its own back press.
+      if (!navigation.isFocused()) return false;
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation, onClose]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DRAG_CLOSE_DISTANCE) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} testID={`${testID}.outside`} accessibilityLabel="Close" />
+      <View style={[styles.sheet, { height: sheetHeight, bottom: lift }]} pointerEvents="box-none">
+        <View style={styles.titleArea} {...drag.panHandlers}>
+          <Text style={[theme.text.appBarH1, styles.title]} numberOfLines={1} adjustsFontSizeToFit>
+            {title}
+          </Text>
+        </View>
+        <View style={[styles.box, { height: boxHeight }]}>
+          <ScrollView contentContainerStyle={styles.boxContent} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export interface SheetFieldProps extends Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoFocus'> {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText(text: string): void;
+  error: string | null;
+  /** Shown before the typed text, not part of it. */
+  prefix?: string;
+  testID: string;
+}
+
+/** A borderless field with its label always above it and its message below. */
+export function SheetField({ label, hint, value, onChangeText, error, prefix, testID, ...input }: SheetFieldProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={theme.text.h2}>{label}</Text>
+      <View style={styles.inputRow}>
+        {prefix ? (
+          <Text style={[theme.text.body1, styles.prefix]} testID={`${testID}.prefix`}>
+            {prefix}
+          </Text>
+        ) : null}
+        <TextInput
+          {...input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={theme.text.body2.color as string}
+          style={[theme.text.body1, styles.input]}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A text button (link) with rounded corners and the brand colour as its pressed overlay. */
+export function SheetTextButton({ label, onPress, testID, align = 'center' }: { label: string; onPress(): void; testID: string; align?: 'center' | 'right' }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.textButton, align === 'right' ? styles.right : styles.centre]}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed ? <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: theme.brand }]} /> : null}
+          <Text style={[theme.text.button, { color: theme.textButton }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The sheets' wide brand-coloured button. */
+export function SheetButton({ label, onPress, disabled, width, testID }: { label: string; onPress(): void; disabled?: boolean; width: number; testID: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      style={[styles.button, { width, backgroundColor: theme.brand }]}
+    >
+      <Text style={theme.text.h3}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface TermsRowProps {
+  accepted: boolean;
+  onChange(accepted: boolean): void;
+  onOpenTerms(): void;
+  onOpenPrivacy(): void;
+  testID: string;
+}
+
+/** "I agree to the Terms and Conditions and Privacy Policies" with its check box. */
+export function SheetTermsRow({ accepted, onChange, onOpenTerms, onOpenPrivacy, testID }: TermsRowProps) {
+  const theme = useTheme();
+  const toggle = () => {
+    Keyboard.dismiss();
+    onChange(!accepted);
+  };
+  return (
+    <View style={styles.termsRow} testID={testID}>
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accepted }}
+        testID={`${testID}.checkbox`}
+        hitSlop={8}
+        style={[styles.checkbox, { borderColor: theme.brand, backgroundColor: accepted ? theme.brand : 'transparent' }]}
+      >
+        {accepted ? <CheckIcon size={16} color="#FFFFFF" /> : null}
+      </Pressable>
+      <Text style={[theme.text.h2, styles.termsText]} numberOfLines={3} ellipsizeMode="tail">
+        I agree to the{' '}
+        <Text style={styles.link} onPress={onOpenTerms} accessibilityRole="link" testID={`${testID}.terms`}>
+          Terms and Conditions
+        </Text>{' '}
+        and{' '}
+        <Text style={styles.link} onPress={onOpenPrivacy} accessibilityRole="link" testID={`${testID}.privacy`}>
+          Privacy Policies
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The sheet itself is transparent; the page behind it is dimmed as under any modal sheet.
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { position: 'absolute', left: 0, right: 0, justifyContent: 'flex-end' },
+  titleArea: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 4 },
+  title: { textAlign: 'left' },
+  box: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
+  boxContent: { padding: 20, gap: 12, alignItems: 'stretch' },
+  field: { gap: 2 },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { marginRight: 8 },
+  input: { flex: 1, paddingVertical: 4, borderWidth: 0, minWidth: 0 },
+  error: { color: FIELD_ERROR_RED, fontSize: 12 },
+  textButton: { borderRadius: 30, overflow: 'hidden', paddingHorizontal: 12, paddingVertical: 8 },
+  overlay: { opacity: 0.12 },
+  right: { alignSelf: 'flex-end' },
+  centre: { alignSelf: 'center' },
+  button: { alignSelf: 'center', borderRadius: 28, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  checkbox: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  termsText: { flexShrink: 1 },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,361 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  KeyboardTypeOptions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTheme } from '../../config/theme_context';
+import { FONT_FAMILY } from '../../config/theme';
+import { useAuth } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import type { RootStackParamList } from '../../navigation/routes';
+import { PersonIcon } from '../icons';
+import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons_signin';
+import { decodeLoginDetails, tabbedHeader, termsContent, termsRule } from './sign_in_rules';
+import { useSignInActions } from './sign_in_actions';
+
+const BLUE = '#2196F3';
+const GREEN = '#4CAF50';
+const ERROR_RED = '#D32F2F';
+const ICON_GREY = 'rgba(0, 0, 0, 0.54)';
+
+interface FieldProps {
+  label: string;
+  icon: React.ReactNode;
+  value: string;
+  onChangeText(text: string): void;
+  error?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  after?: React.ReactNode;
+  testID: string;
+}
+
+function FormField({ label, icon, value, onChangeText, error, keyboardType, secureTextEntry, after, testID }: FieldProps) {
+  const theme = useTheme();
+  return (
+    <View>
+      <View style={styles.fieldRow}>
+        <View style={styles.fieldIcon}>{icon}</View>
+        <View style={styles.fieldBody}>
+          <Text style={theme.text.body2}>{label}</Text>
+          <TextInput
+            value={value}
+            onChangeText={onChangeText}
+            keyboardType={keyboardType}
+            secureTextEntry={secureTextEntry}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={label}
+            style={[theme.text.body2, styles.input]}
+            testID={testID}
+          />
+        </View>
+        {after}
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function SubmitButton({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={({ pressed }) => [styles.submit, { backgroundColor: pressed ? GREEN : BLUE }]}>
+      {({ pressed }) => <Text style={[styles.submitText, { color: pressed ? GREEN : '#FFFFFF' }]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+/** The tabbed form's sign-in card pair: password or one-time code, as the options allow. */
+export function AuthForm() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const share = (portrait: number, wide: number) => height * (landscape ? wide : portrait);
+
+  const [loading, setLoading] = useState(true);
+  const [attempt, setAttempt] = useState(0);
+  const [loginDetails, setLoginDetails] = useState<ApiReply | null>(null);
+  const [activeTab, setActiveTab] = useState<0 | 1 | null>(null);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [credentialData, setCredentialData] = useState({ username: '', password: '' });
+  const [otpRequestData, setOtpRequestData] = useState({ mobile: '', username: '' });
+  const [errors, setErrors] = useState<{ username?: string | null; password?: string | null; mobile?: string | null }>({});
+
+  // "/appLanding" takes this page's place.
+  const actions = useSignInActions({ onSignedIn: () => navigation.replace('/appLanding') });
+
+  const activeTabData = (index: 0 | 1) => setActiveTab(index);
+
+  useEffect(() => {
+    let live = true;
+    const _obtainLoginDetailsFuture = async () => {
+      try {
+        const details = decodeLoginDetails(await auth.fetchLoginData());
+        if (!live || !details) return;
+        setLoginDetails(details);
+        if (termsRule(details.showTermsAndConditions).presetAccepted) setTermsAccepted(true);
+        activeTabData(tabbedHeader(details).activeTab);
+      } catch (e: any) {
+        console.warn('Sign-in options could not be loaded', e?.message);
+      } finally {
+        if (live) setLoading(false);
+      }
+    };
+    _obtainLoginDetailsFuture();
+    return () => {
+      live = false;
+    };
+  }, [auth, attempt]);
+
+  if (loading) {
+    return (
+      <View style={styles.spinner} testID="loginForm.loading">
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  }
+
+  if (!loginDetails || activeTab === null) {
+    return (
+      <View style={styles.unavailable} testID="loginForm.unavailable">
+        <Text style={[theme.text.subtitle2, styles.centred]}>The sign-in options could not be loaded. Check your connection and try again.</Text>
+        <Pressable
+          onPress={() => {
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+          style={styles.retry}
+          accessibilityRole="button"
+          testID="loginForm.retry"
+        >
+          <Text style={[theme.text.button, { color: theme.textButton }]}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const header = tabbedHeader(loginDetails);
+  const terms = termsRule(loginDetails.showTermsAndConditions);
+
+  const _trySubmit = () => {
+    const next = {
+      username: credentialData.username === '' ? 'Username is required' : null,
+      password: credentialData.password === '' ? 'Password is required' : null,
+    };
+    setErrors(next);
+    if (next.username || next.password) return;
+    // This form always asks for acceptance, whether or not its row shows.
+    if (!actions.termsAllowSubmit(true, termsAccepted)) return;
+    actions.signIn(credentialData.username, credentialData.password);
+  };
+
+  const _onSubmitOTP = () => {
+    const next = { mobile: otpRequestData.mobile === '' ? 'Mobile number is required' : null };
+    setErrors(next);
+    if (next.mobile) return;
+    if (!actions.termsAllowSubmit(true, termsAccepted)) return;
+    actions.requestCode(otpRequestData.mobile, otpRequestData.username);
+  };
+
+  const selectTab = (index: 0 | 1) => {
+    setErrors({});
+    activeTabData(index);
+  };
+
+  const termsRow = terms.showRow ? (
+    <View style={styles.termsRow} testID="loginForm.termsRow">
+      <Pressable
+        onPress={() => {
+          Keyboard.dismiss();
+          setTermsAccepted(!termsAccepted);
+        }}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: termsAccepted }}
+        testID="loginForm.termsRow.checkbox"
+        hitSlop={6}
+        style={{ width: width * (landscape ? 0.0256 : 0.051), aspectRatio: 1 }}
+      >
+        <View style={[styles.checkbox, termsAccepted ? { backgroundColor: theme.accent, borderColor: theme.accent } : null]}>
+          {termsAccepted ? <CheckIcon size={14} color="#FFFFFF" /> : null}
+        </View>
+      </Pressable>
+      <View style={{ width: width * (landscape ? 0.013 : 0.025) }} />
+      <Text style={[theme.text.body2, styles.termsText]} numberOfLines={3} ellipsizeMode="tail">
+        I agree to the{' '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => navigation.push('/terms', { content: termsContent(loginDetails, 'terms') })}
+          testID="loginForm.termsRow.terms"
+        >
+          Terms and Conditions
+        </Text>{' '}
+        and{' '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => navigation.push('/privacy', { content: termsContent(loginDetails, 'policies') })}
+          testID="loginForm.termsRow.privacy"
+        >
+          Privacy Policies
+        </Text>
+      </Text>
+    </View>
+  ) : null;
+
+  const passwordCard = (
+    <View style={styles.card} testID="loginForm.passwordCard">
+      <View style={{ height: share(0.027, 0.056) }} />
+      <FormField
+        label="Username"
+        icon={<PersonIcon size={22} color={ICON_GREY} />}
+        value={credentialData.username}
+        onChangeText={(username) => setCredentialData((d) => ({ ...d, username }))}
+        error={errors.username}
+        testID="loginForm.username"
+      />
+      <View style={{ height: share(0.013, 0.027) }} />
+      <FormField
+        label="Password"
+        icon={<LockIcon size={22} color={ICON_GREY} />}
+        value={credentialData.password}
+        onChangeText={(password) => setCredentialData((d) => ({ ...d, password }))}
+        error={errors.password}
+        secureTextEntry={!passwordVisible}
+        testID="loginForm.password"
+        after={
+          <Pressable
+            onPress={() => setPasswordVisible((v) => !v)}
+            accessibilityRole="button"
+            accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            testID="loginForm.password.visibility"
+            style={styles.eye}
+          >
+            {passwordVisible ? <EyeIcon size={22} color={ICON_GREY} /> : <EyeOffIcon size={22} color={theme.brand} />}
+          </Pressable>
+        }
+      />
+      <View style={{ height: share(0.005, 0.011) }} />
+      <Pressable onPress={() => navigation.push('/forgot-password')} style={styles.forgot} accessibilityRole="button" testID="loginForm.forgotPassword">
+        <Text style={styles.forgotText}>Forgot password?</Text>
+      </Pressable>
+      <View style={{ height: share(0.011, 0.022) }} />
+      {termsRow}
+      <View style={{ height: share(0.011, 0.022) }} />
+      {/* Stays pressable while "Connecting..." shows; a second press starts no second sign-in. */}
+      <SubmitButton label={actions.isSigningIn ? 'Connecting...' : 'LOGIN'} onPress={_trySubmit} testID="loginForm.submit" />
+    </View>
+  );
+
+  const codeCard = (
+    <View style={styles.card} testID="loginForm.codeCard">
+      <View style={{ height: share(0.027, 0.056) }} />
+      <FormField
+        label="Registered mobile no."
+        icon={<PhoneIcon size={22} color={ICON_GREY} />}
+        value={otpRequestData.mobile}
+        onChangeText={(mobile) => setOtpRequestData((d) => ({ ...d, mobile }))}
+        error={errors.mobile}
+        keyboardType="phone-pad"
+        testID="loginForm.mobile"
+      />
+      <View style={{ height: share(0.013, 0.027) }} />
+      <FormField
+        label="Username(optional)"
+        icon={<PersonIcon size={22} color={ICON_GREY} />}
+        value={otpRequestData.username}
+        onChangeText={(username) => setOtpRequestData((d) => ({ ...d, username }))}
+        testID="loginForm.otpUsername"
+      />
+      <View style={{ height: share(0.011, 0.022) }} />
+      {termsRow}
+      <View style={{ height: share(0.011, 0.022) }} />
+      <SubmitButton label="Send OTP" onPress={_onSubmitOTP} testID="loginForm.sendOtp" />
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.form} testID="loginForm">
+      {header.kind === 'tabs' ? (
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {(['Login', 'OTP Login'] as const).map((label, index) => {
+            const selected = activeTab === index;
+            return (
+              <Pressable
+                key={label}
+                onPress={() => selectTab(index as 0 | 1)}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                testID={index === 0 ? 'loginForm.tab.login' : 'loginForm.tab.otp'}
+              >
+                <Text style={[styles.tabText, { color: selected ? theme.brand : '#000000' }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <Text style={styles.heading} testID="loginForm.heading">
+          {header.text}
+        </Text>
+      )}
+      {activeTab === 0 ? passwordCard : codeCard}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { padding: 15, alignItems: 'center', gap: 12 },
+  centred: { textAlign: 'center' },
+  retry: { paddingHorizontal: 12, paddingVertical: 8 },
+  form: { padding: 15, alignSelf: 'stretch' },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
+  heading: { color: '#000000', fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', textAlign: 'center', paddingVertical: 12 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    padding: 20,
+    justifyContent: 'space-around',
+  },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  fieldIcon: { width: 36, paddingBottom: 10 },
+  fieldBody: { flex: 1, borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.42)' },
+  input: { paddingVertical: 4, minWidth: 0 },
+  eye: { paddingLeft: 8, paddingBottom: 10 },
+  error: { color: ERROR_RED, fontSize: 12, marginLeft: 36, marginTop: 4 },
+  forgot: { alignSelf: 'flex-end', backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingVertical: 6 },
+  forgotText: { color: BLUE, fontFamily: FONT_FAMILY, fontSize: 14 },
+  termsRow: { flexDirection: 'row', alignItems: 'center' },
+  checkbox: { flex: 1, borderWidth: 2, borderColor: ICON_GREY, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  termsText: { flex: 1 },
+  link: { textDecorationLine: 'underline' },
+  submit: { minHeight: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  submitText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
+});
