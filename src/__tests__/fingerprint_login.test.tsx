@@ -1,0 +1,218 @@
+import React from 'react';
+import { Modal, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ThemeProvider, defaultTheme } from '../config/theme_context';
+import { AppServicesProvider } from '../providers/app_services';
+import { Auth } from '../providers/login/auth_provider';
+import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
+import { MessageBannerHost } from '../widgets/message_banner';
+import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
+import { decodeAdminDetails, fingerprintNext, greeting } from '../screens/fingerprint_login_rules';
+import { biometrics } from '../platform/biometrics';
+import type { RootStackParamList } from '../navigation/routes';
+import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { startSandbox } from '../../sandbox/server';
+
+const bio = biometrics as unknown as { kinds: string[] | Error; answer: boolean | Error; prompts: string[] };
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RouteStub() {
+  const route = useRoute();
+  return <Text testID={`stub.${route.name}`}>{route.name}</Text>;
+}
+
+let nav = createNavigationContainerRef<RootStackParamList>();
+let auth: Auth;
+
+function holdSession(a: Auth, token = 'held') {
+  a.sessionToken = token;
+  a.expiryTime = new Date(Date.now() + 3600_000);
+}
+
+/** The fingerprint screen over another screen, so that "in place of every screen" shows. */
+function renderFingerprint(apiRoot: string, given?: Auth) {
+  auth = given ?? new Auth(apiRoot);
+  if (!given) holdSession(auth);
+  nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <ThemeProvider theme={defaultTheme}>
+      <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(apiRoot) }}>
+        <MessageBannerHost>
+          <NavigationContainer ref={nav} initialState={{ routes: [{ name: '/homeScreen' }, { name: '/fingerprintlogin' }] } as any}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="/homeScreen" component={RouteStub} />
+              <Stack.Screen name="/fingerprintlogin" component={FingerPerintLoginScreen} />
+              <Stack.Screen name="/appLanding" component={RouteStub} />
+              <Stack.Screen name="/welcome" component={RouteStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageBannerHost>
+      </AppServicesProvider>
+    </ThemeProvider>,
+  );
+}
+
+const routeNames = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+const STAYS = ['/homeScreen', '/fingerprintlogin'];
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  bio.kinds = ['fingerprint'];
+  bio.answer = true;
+  bio.prompts.length = 0;
+  server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify({ name: 'Asha', username: 'asha.prepaid' }) });
+});
+
+describe('rules', () => {
+  test.each([
+    ['true', 'landing'],
+    ['false', 'stay'],
+    ['notAvailable', 'welcome'],
+    ['anything else', 'stay'],
+  ])('the answer "%s" leads to %s', (answer, next) => {
+    expect(fingerprintNext(answer)).toBe(next);
+  });
+
+  test.each([
+    ['a name', { name: 'Asha', username: 'asha.prepaid' }, 'Hi Asha,'],
+    ['an empty name: the user name', { name: '', username: 'ravi.shop' }, 'Hi ravi.shop,'],
+    ['no name key: the user name', { username: 'ravi.shop' }, 'Hi ravi.shop,'],
+    ['a name with blanks, unchanged', { name: ' Ravi K ', username: 'x' }, 'Hi  Ravi K ,'],
+  ])('greeting with %s', (_n, details, text) => {
+    expect(greeting(details)).toBe(text);
+  });
+
+  test.each([
+    ['no reply', null, null],
+    ['a message that is not JSON', { message: '{oops' }, null],
+    ['a message that is a list', { message: '[1]' }, null],
+    ['a message that is not a text', { message: { name: 'x' } }, null],
+    ['the details', { message: '{"name":"Asha"}' }, { name: 'Asha' }],
+  ])('account details from %s', (_n, reply, details) => {
+    expect(decodeAdminDetails(reply)).toEqual(details);
+  });
+});
+
+describe('the biometric answer', () => {
+  test.each([
+    ['"true" opens the landing shell as the only screen', ['fingerprint'], true, ['/appLanding'], 1],
+    ['"false" leaves the screen as it is', ['fingerprint'], false, STAYS, 1],
+    ['a prompt error counts as "false"', ['fingerprint'], new Error('locked out'), STAYS, 1],
+    ['"notAvailable" opens the welcome screen as the only screen, without a prompt', [], true, ['/welcome'], 0],
+  ])('%s', async (_n, kinds, answer, routes, prompts) => {
+    bio.kinds = kinds;
+    bio.answer = answer;
+    renderFingerprint(server.url);
+    await waitFor(() => expect(routeNames()).toEqual(routes));
+    // The load has ended either way; then nothing else moves.
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(routeNames()).toEqual(routes);
+    expect(bio.prompts).toHaveLength(prompts);
+    // The check sends nothing and keeps the held session.
+    expect(auth.token).toBe('held');
+  });
+
+  it('the prompt shows at once, and passing it opens the landing shell while the page still loads', async () => {
+    server.reply('/customer_portal/getUserDetails', { body: '', hang: true });
+    renderFingerprint(server.url);
+    await waitFor(() => expect(routeNames()).toEqual(['/appLanding']));
+    expect(bio.prompts).toEqual(['Touch your finger on the sensor to login']);
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/customer_portal/getUserDetails', 'held'],
+    ]);
+  });
+
+  it('after a cancelled prompt the sheet opens with the greeting, and its icon prompts again', async () => {
+    bio.answer = false;
+    renderFingerprint(server.url);
+    expect(screen.getByTestId('fingerprintLogin.loading')).toBeTruthy();
+    expect(await screen.findByTestId('fingerprintLogin.sheet')).toBeTruthy();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByTestId('fingerprintLogin.greeting').props.children).toBe('Hi Asha,');
+    expect(bio.prompts).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('fingerprintLogin.check'));
+    await waitFor(() => expect(bio.prompts).toHaveLength(2));
+    expect(routeNames()).toEqual(STAYS);
+    bio.answer = true;
+    fireEvent.press(screen.getByTestId('fingerprintLogin.check'));
+    await waitFor(() => expect(routeNames()).toEqual(['/appLanding']));
+  });
+
+  it('"Login with credential instead" leaves only the welcome screen and the session untouched', async () => {
+    bio.answer = false;
+    renderFingerprint(server.url);
+    await screen.findByTestId('fingerprintLogin.sheet');
+    fireEvent.press(screen.getByText('Login with credential instead'));
+    expect(routeNames()).toEqual(['/welcome']);
+    expect(auth.token).toBe('held');
+  });
+
+  it('the back button closes the sheet and "Login with fingerprint" opens it again', async () => {
+    bio.answer = false;
+    renderFingerprint(server.url);
+    await screen.findByTestId('fingerprintLogin.sheet');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('fingerprintLogin.sheet')).toBeNull();
+    expect(routeNames()).toEqual(STAYS);
+    fireEvent.press(screen.getByText('Login with fingerprint'));
+    expect(screen.getByTestId('fingerprintLogin.sheet')).toBeTruthy();
+  });
+});
+
+describe('a failed load', () => {
+  test.each([
+    ['a refusal', { status: 'error', message: 'Session expired. Please login again.' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['details that are not JSON', { status: 'success', message: 'not json' }],
+  ])('%s: the page shows, the sheet stays shut until asked for, and it greets nobody', async (_n, reply) => {
+    bio.answer = false;
+    server.reply('/customer_portal/getUserDetails', reply);
+    renderFingerprint(server.url);
+    expect(await screen.findByTestId('fingerprintLogin.open')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.queryByTestId('fingerprintLogin.sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('fingerprintLogin.open'));
+    expect(screen.getByTestId('fingerprintLogin.sheet')).toBeTruthy();
+    expect(screen.queryByTestId('fingerprintLogin.greeting')).toBeNull();
+  });
+});
+
+describe('against the sandbox', () => {
+  let sb: Awaited<ReturnType<typeof startSandbox>>;
+  beforeAll(async () => {
+    sb = await startSandbox({ port: 0 });
+  });
+  afterAll(() => sb.close());
+
+  test.each([
+    ['asha.prepaid', 'Prepaid@123', 'Hi Asha,'],
+    ['ravi.shop', 'Shop@123', 'Hi ravi.shop,'],
+  ])('%s gets its greeting', async (username, password, text) => {
+    sb.reset();
+    bio.answer = false;
+    const login = await (
+      await fetch(sb.url + '/customer_portal/login_post', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username, password, extraParameters: '/customer_portal', deviceToken: '' }).toString(),
+      })
+    ).json();
+    const held = new Auth(sb.url);
+    holdSession(held, login.message);
+    renderFingerprint(sb.url, held);
+    expect(await screen.findByTestId('fingerprintLogin.greeting')).toBeTruthy();
+    expect(screen.getByTestId('fingerprintLogin.greeting').props.children).toBe(text);
+  });
+});

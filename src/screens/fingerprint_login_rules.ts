@@ -1,0 +1,40 @@
+import type { AuthFResult } from '../helpers/authentication';
+import type { ApiReply } from '../providers/http/request';
+
+export type FingerprintNext = 'landing' | 'welcome' | 'stay';
+
+/** Where the biometric answer leads: the held session, the password sign-in, or another try. */
+export function fingerprintNext(result: AuthFResult | string): FingerprintNext {
+  if (result === 'true') return 'landing';
+  if (result === 'notAvailable') return 'welcome';
+  return 'stay';
+}
+
+/** The account details in the reply's `message` (a JSON text); none when they can't be read. */
+export function decodeAdminDetails(reply: ApiReply | null): ApiReply | null {
+  if (!reply || typeof reply.message !== 'string') return null;
+  try {
+    const value = JSON.parse(reply.message);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** "Hi <name>,", with the user name when the name is empty. */
+export function greeting(adminDetails: ApiReply): string {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  const name = text(adminDetails.name);
+  return `Hi ${name !== '' ? name : text(adminDetails.username)},`;
+}
+
+/** Shares of the screen the page and the sheet take, upright and in landscape. */
+export function fingerprintLayout(width: number, height: number) {
+  const landscape = width > height;
+  return {
+    logoSide: width * (landscape ? 0.1 : 0.25),
+    buttonGap: height * (landscape ? 0.2 : 0.5),
+    sheetHeight: landscape ? height : height * 0.6,
+    boxHeight: height * (landscape ? 0.8 : 0.55),
+  };
+}

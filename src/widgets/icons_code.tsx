@@ -1,0 +1,42 @@
+import React from 'react';
+import Svg, { Path } from 'react-native-svg';
+import type { IconProps } from './icons';
+
+// Icons of the code, fingerprint and update screens, on the same 24-unit grid as icons.tsx.
+function Line({ size, children }: { size: number; children: React.ReactNode }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      {children}
+    </Svg>
+  );
+}
+
+const stroke = (color: string, width = 2) =>
+  ({ stroke: color, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+
+/** A circular arrow (send again). */
+export const RestartIcon = ({ size = 24, color = '#000' }: IconProps) => (
+  <Line size={size}>
+    <Path d="M5.2 9 A7.5 7.5 0 1 1 4.5 13" {...stroke(color)} />
+    <Path d="M4.5 4.5 V9.2 H9.2" {...stroke(color)} />
+  </Line>
+);
+
+export const FingerprintIcon = ({ size = 24, color = '#000' }: IconProps) => (
+  <Line size={size}>
+    <Path d="M5.5 6.5 A8.5 8.5 0 0 1 18.5 6.5" {...stroke(color, 1.6)} />
+    <Path d="M4 11.5 A8 8 0 0 1 20 11.5" {...stroke(color, 1.6)} />
+    <Path d="M7 18.5 C6.3 16.8 6 15 6 13.5 A6 6 0 0 1 18 13.5 V14.5" {...stroke(color, 1.6)} />
+    <Path d="M9.5 20.5 C8.8 18.6 8.5 16.8 8.5 14 A3.5 3.5 0 0 1 15.5 14 C15.5 16.5 16 18.5 17 20" {...stroke(color, 1.6)} />
+    <Path d="M12 14 C12 17 12.6 19.2 13.6 21" {...stroke(color, 1.6)} />
+  </Line>
+);
+
+/** Arrow down onto a tray, rounded ends. */
+export const DownloadIcon = ({ size = 24, color = '#000' }: IconProps) => (
+  <Line size={size}>
+    <Path d="M12 4 V15" {...stroke(color, 2.4)} />
+    <Path d="M7.5 10.5 L12 15 L16.5 10.5" {...stroke(color, 2.4)} />
+    <Path d="M5 19.5 H19" {...stroke(color, 2.4)} />
+  </Line>
+);

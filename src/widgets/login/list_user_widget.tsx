@@ -1,0 +1,149 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { BLACK_54 } from '../../config/theme';
+import { useTheme } from '../../config/theme_context';
+import { useAuth } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import type { CodeSignInDetails } from '../../providers/login/auth_provider';
+import type { RootStackParamList } from '../../navigation/routes';
+import { signInFailureAction } from '../../helpers/sign_in_outcome';
+import { failureText, replyText } from '../../helpers/failure_text';
+import { useBanner } from '../message_banner';
+
+export const NO_USER_CHOSEN = 'Please choose a user to login';
+
+/** The accounts of a "redirect" reply, in its order. */
+export function accountRows(data: ApiReply | null | undefined): ApiReply[] {
+  const rows = data?.user;
+  return Array.isArray(rows) ? rows : [];
+}
+
+function account(row: ApiReply | null): ApiReply {
+  const user = row?.User;
+  return user !== null && typeof user === 'object' ? user : {};
+}
+
+/** The row's title: its account's user name as text. */
+export function rowTitle(row: ApiReply): string {
+  const name = account(row).username;
+  return name === null || name === undefined ? '' : String(name);
+}
+
+/** The code sign-in for the chosen account; the typed code goes again for the backend to check. */
+export function chosenAccountDetails(row: ApiReply, otp: string | undefined): CodeSignInDetails {
+  const user = account(row);
+  return { userId: user.id, userName: user.username, accountId: user.account_id, phone: user.phone, otp };
+}
+
+/** The account choice after a code sign-in that matched several accounts. */
+export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) {
+  const theme = useTheme();
+  const auth = useAuth();
+  const banner = useBanner();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const rows = accountRows(data);
+  const [selectedUser, setSelectedUser] = useState<ApiReply | null>(null);
+  const signingIn = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const login = async () => {
+    if (signingIn.current) return;
+    if (selectedUser === null) {
+      banner.error(NO_USER_CHOSEN, 2);
+      return;
+    }
+    signingIn.current = true;
+    try {
+      await auth.sendOTPlogin(chosenAccountDetails(selectedUser, otp));
+      if (mounted.current && auth.token !== null) navigation.replace('/appLanding');
+    } catch (e) {
+      if (!mounted.current) return;
+      const action = signInFailureAction(e);
+      if (action.kind === 'update') navigation.push('/updateAppScreen');
+      else if (action.kind === 'choose-account') banner.error(replyText(action.reply), 2);
+      else banner.error(action.kind === 'banner' ? action.text : failureText(e), 2);
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const gap = <View style={{ height: height * (landscape ? 0.02 : 0.01) }} />;
+
+  return (
+    <View style={styles.body}>
+      <Text style={[theme.text.appBarH3, styles.title]}>Choose User To Login</Text>
+      {gap}
+      <ScrollView style={styles.rest} contentContainerStyle={styles.restContent}>
+        <View style={styles.card} testID="listUser.list">
+          {rows.map((row, i) => {
+            const chosen = selectedUser === row;
+            return (
+              <View key={i} style={styles.line} testID={`listUser.row.${i}`}>
+                <Pressable
+                  onPress={() => setSelectedUser(row)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  accessibilityLabel={rowTitle(row)}
+                  testID={`listUser.row.${i}.radio`}
+                  hitSlop={6}
+                  style={styles.radioTouch}
+                >
+                  <View style={[styles.radio, { borderColor: chosen ? theme.brand : BLACK_54 }]}>
+                    {chosen ? <View style={[styles.radioDot, { backgroundColor: theme.brand }]} /> : null}
+                  </View>
+                </Pressable>
+                <Text style={theme.text.subtitle2} testID={`listUser.row.${i}.title`}>
+                  {rowTitle(row)}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+        {gap}
+        <Pressable
+          onPress={login}
+          accessibilityRole="button"
+          testID="listUser.login"
+          style={({ pressed }) => [
+            styles.loginButton,
+            { width: width * 0.7, backgroundColor: theme.brand, borderColor: theme.brand, opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          <Text style={theme.text.h3}>Login</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingTop: 15 },
+  title: { marginLeft: 25, marginRight: 5 },
+  rest: { flex: 1 },
+  restContent: { padding: 5, alignItems: 'stretch' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    padding: 5,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  radioTouch: { padding: 8 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  loginButton: { alignSelf: 'center', alignItems: 'center', borderRadius: 28, borderWidth: 1, padding: 12, elevation: 2 },
+});

@@ -1,0 +1,161 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FONT_FAMILY, GREY_200 } from '../../config/theme';
+import { useTheme } from '../../config/theme_context';
+import { useAuth } from '../../providers/app_services';
+import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
+import type { RootStackParamList } from '../../navigation/routes';
+import { signInFailureAction } from '../../helpers/sign_in_outcome';
+import { failureText } from '../../helpers/failure_text';
+import { useBanner } from '../message_banner';
+import { CodeBoxes } from '../code_boxes';
+import { CountdownRing, useCountdown } from '../countdown_ring';
+import { RestartIcon } from '../icons_code';
+
+export const CODE_LENGTH = 4;
+export const COUNTDOWN_SECONDS = 60;
+export const WRONG_CODE = 'Entered OTP is not Valid';
+
+export type VerifyStep = { kind: 'mismatch' } | { kind: 'send'; details: CodeSignInDetails };
+
+/**
+ * What a completed code does. The backend checks the code; the device compares only when the
+ * code request's reply carried the code itself (compared as text, so a JSON number matches its digits).
+ */
+export function verifyStep(enteredOtp: string, otpDetails: OtpDetails | null): VerifyStep {
+  const expected = otpDetails?.verifyOTP;
+  if (expected !== null && expected !== undefined && String(expected) !== enteredOtp) return { kind: 'mismatch' };
+  // The reply's user id goes as `userName`; no `userId`, so the backend picks the account by the name.
+  return {
+    kind: 'send',
+    details: { userName: otpDetails?.userId, accountId: otpDetails?.accountId, phone: otpDetails?.phone, otp: enteredOtp },
+  };
+}
+
+/** The resend request's arguments: the number and user id of the last code request. */
+export function resendArguments(otpDetails: OtpDetails | null): { mobileNumber: string; userName: string } {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return { mobileNumber: text(otpDetails?.phone), userName: text(otpDetails?.userId) };
+}
+
+/** The code entry: four boxes, the resend button and its countdown. */
+export function OTPLogin() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const banner = useBanner();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+
+  const [otpDetails, setOtpDetails] = useState<OtpDetails | null>(() => auth.otpDetails);
+  const [resendEnabled, setResendEnabled] = useState(false);
+  const countdown = useCountdown(COUNTDOWN_SECONDS, () => setResendEnabled(true));
+  // A request under way keeps a second one of its kind from starting.
+  const verifying = useRef(false);
+  const resending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onVerifyOTP = async (enteredOtp: string) => {
+    if (verifying.current) return;
+    const step = verifyStep(enteredOtp, otpDetails);
+    if (step.kind === 'mismatch') {
+      banner.error(WRONG_CODE, 3);
+      return;
+    }
+    verifying.current = true;
+    try {
+      await auth.sendOTPlogin(step.details);
+      if (mounted.current && auth.token !== null) navigation.replace('/appLanding');
+    } catch (e) {
+      if (!mounted.current) return;
+      const action = signInFailureAction(e);
+      if (action.kind === 'update') navigation.push('/updateAppScreen');
+      else if (action.kind === 'choose-account') navigation.push('/listUserScreen', { data: action.reply, otp: enteredOtp });
+      else banner.error(action.kind === 'banner' ? action.text : failureText(e), 2);
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  const resendPassword = async () => {
+    if (!resendEnabled || resending.current) return;
+    resending.current = true;
+    const { mobileNumber, userName } = resendArguments(otpDetails);
+    try {
+      await auth.sendOTPSubmit(mobileNumber, userName, auth.token);
+      if (!mounted.current) return;
+      // Whatever the status: Auth holds new details only after a "success".
+      setOtpDetails(auth.otpDetails);
+      setResendEnabled(false);
+      countdown.restart();
+    } catch (e) {
+      // No reply: the resend stays offered.
+      if (mounted.current) banner.error(failureText(e), 2);
+    } finally {
+      resending.current = false;
+    }
+  };
+
+  const gap = (portrait: number, wide: number) => <View style={{ height: height * (landscape ? wide : portrait) }} />;
+  const resendColor = resendEnabled ? theme.brand : GREY_200;
+
+  return (
+    <View style={styles.column} testID="otpLogin.form">
+      {gap(0.04, 0.05)}
+      <Text style={theme.text.appBarH3}>Enter OTP</Text>
+      {gap(0.03, 0.05)}
+      <Text style={theme.text.appBarH2}>Please enter the OTP sent on your mobile number</Text>
+      {gap(0.03, 0.05)}
+      <View style={styles.centred}>
+        <Text style={theme.text.h6}>Verification Code</Text>
+        {gap(0.02, 0.04)}
+        <CodeBoxes length={CODE_LENGTH} onCompleted={onVerifyOTP} testID="otpLogin.code" />
+        {gap(0.02, 0.04)}
+        <Pressable
+          onPress={resendPassword}
+          disabled={!resendEnabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !resendEnabled }}
+          testID="otpLogin.resend"
+          style={styles.resend}
+        >
+          {({ pressed }) => (
+            <>
+              {pressed ? <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: theme.brand }]} /> : null}
+              <RestartIcon size={20} color={resendColor} />
+              <Text style={[styles.resendText, { color: resendColor }]} testID="otpLogin.resend.label">
+                {' RESEND OTP'}
+              </Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+      <View style={styles.centred}>
+        <CountdownRing
+          totalMs={COUNTDOWN_SECONDS * 1000}
+          remainingMs={countdown.remainingMs}
+          width={width / 2}
+          height={height / 2}
+          color={theme.brand}
+          testID="otpLogin.countdown"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, alignItems: 'stretch' },
+  centred: { alignItems: 'center' },
+  resend: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
+  overlay: { borderRadius: 30, opacity: 0.12 },
+  resendText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '400' },
+});
