@@ -55,6 +55,6 @@ it('"rechargeScreen" opens the recharge screen and the dues screen above it', as
     fake.tap({ notification: null, data: { screen: 'rechargeScreen' } });
   });
   await waitFor(() =>
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/', '/recharge-display', '/payment-display']),
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/', '/recharge-display', '/payment-display']),
   );
 });

@@ -1,0 +1,259 @@
+// The bills screen's pay controls against a recording server: the exact start form each road sends,
+// what stops a start before it is sent, and documents and loads that fail.
+import React from 'react';
+import { Linking } from 'react-native';
+import { format } from 'date-fns';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { MyApp } from '../main';
+import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
+import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
+import { formatLocalIso } from '../providers/login/session_record';
+import { secureStorage } from '../platform/secure_storage';
+import { GENERIC_FAILURE } from '../helpers/failure_text';
+import { DOCUMENT_FAILURE_TEXT } from '../widgets/bills/bill_rules';
+import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+
+jest.mock('../platform/gateways', () => require('../platform/gateways/memory').fakeGateways());
+
+const secure = secureStorage as unknown as { clear(): void; setItem(k: string, v: string): Promise<void> };
+const DAY = 24 * 3600 * 1000;
+const stamp = (daysAgo: number) => format(new Date(Date.now() - daysAgo * DAY), 'yyyy-MM-dd HH:mm:ss');
+
+const admin = { displayBills: 'yes', displayPayments: 'yes', displayHelpdesk: 'no', sessions: 'sessions_history', id: '77', user_group_id: '5', currencyCode: 'INR' };
+const invoices = [
+  { id: 'I1', number: 'INV-1', createTimeStamp: stamp(3), total: 500, balance: '500.00', statusDescr: 'UnPaid', statusId: 2, isProforma: '0' },
+  { id: 'I2', number: 'INV-2', createTimeStamp: stamp(33), total: 400, balance: '200.00', statusDescr: 'Partially Paid', statusId: 3, isProforma: '1' },
+  { id: 'I3', number: 'INV-3', createTimeStamp: stamp(63), total: 400, balance: '0.00', statusDescr: 'Paid', statusId: 1, isProforma: '0' },
+];
+const gateways = [
+  { name: 'razorpay', operatorValue: 'razorpay' },
+  { name: 'paytmcheckout', operatorValue: 'paytm' },
+  { name: 'cashfree', operatorValue: 'cashfree' },
+];
+const billing = {
+  invoices,
+  overridePaymentUsingLink: 'no',
+  overridePaymentLink: '',
+  makePayButton: 'yes',
+  viewInvoiceNumber: 'yes',
+  payBills: 'yes',
+  forceToPayFullAmount: 'no',
+  choosePaymentGateway: true,
+  operator: 'razorpay',
+  totalBalance: 700,
+  downloadBills: 'yes',
+  paymentGateways: gateways,
+};
+
+let server: RecordingServer;
+let auth: Auth;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+function serveBills(over: Record<string, unknown> = {}) {
+  server.reply('/captive_portal/bills', { status: 'success', message: JSON.stringify({ ...billing, ...over }) });
+}
+
+beforeEach(async () => {
+  server.reset();
+  secure.clear();
+  server.reply('/captive_portal/recharge_display_flutter', { status: 'success', message: JSON.stringify({ changePlanShow: 'no' }) });
+  server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify(admin) });
+  server.reply('/captive_portal/payments', {
+    status: 'success',
+    message: JSON.stringify({ payments: [{ id: 'P1', paymentDate: format(new Date(Date.now() - 4 * DAY), 'yyyy-MM-dd'), amount: 100, method: 'UPI' }], downloadPaymentBills: 'yes' }),
+  });
+  // Nothing to pay through a gateway: a green banner and a reload.
+  const nothing = { status: 'success', operator: '', merchantTxnId: '', message: 'Nothing to pay now' };
+  server.reply('/captive_portal/make_payment', nothing);
+  server.reply('/captive_portal/make_full_payment', nothing);
+  serveBills();
+  await secure.setItem(SESSION_RECORD_KEY, JSON.stringify({ token: 'tok', expiryDate: formatLocalIso(new Date(Date.now() + 3600_000)), appPermissions: '' }));
+});
+
+afterEach(() => {
+  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
+});
+
+async function openBillsTab(part = 'bills.invoices') {
+  auth = new Auth(server.url);
+  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+  fireEvent.press(await screen.findByTestId('landing.tab.bills'));
+  await screen.findByTestId(part);
+  await waitFor(() => expect(screen.queryByTestId('bills.payments.loading')).toBeNull());
+}
+
+const starts = () => server.requests.filter((r) => /make_(full_)?payment$/.test(r.url));
+const billLoads = () => server.requests.filter((r) => r.url === '/captive_portal/bills').length;
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const type = (t: string) => fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), t);
+
+describe('start forms by road', () => {
+  test.each<[string, Record<string, unknown>, () => void, string, Array<[string, string]>]>([
+    ['forced row icon without chooser: the default gateway, no userId', { forceToPayFullAmount: 'yes', choosePaymentGateway: false, operator: 'paytmcheckout' },
+      () => press('bills.invoice.0.pay'),
+      '/captive_portal/make_payment', [['invoiceId', 'I1'], ['invoiceNumber', 'INV-1'], ['userGroupId', '5'], ['proformaInvoice', '0']]],
+    ['forced header without chooser', { forceToPayFullAmount: 'yes', choosePaymentGateway: false },
+      () => press('bills.invoices.pay'),
+      '/captive_portal/make_full_payment', [['userId', '77'], ['userGroupId', '5']]],
+    ['forced row icon through the chooser', { forceToPayFullAmount: 'yes' },
+      () => { press('bills.invoice.1.pay'); press('gatewayChooser.option.cashfree'); press('gatewayChooser.pay'); },
+      '/captive_portal/make_payment', [['invoiceId', 'I2'], ['invoiceNumber', 'INV-2'], ['userId', '77'], ['userGroupId', '5'], ['operator', 'cashfree'], ['proformaInvoice', '1']]],
+    ['forced header through the chooser', { forceToPayFullAmount: 'yes' },
+      () => { press('bills.invoices.pay'); press('gatewayChooser.option.razorpay'); press('gatewayChooser.pay'); },
+      '/captive_portal/make_full_payment', [['userId', '77'], ['userGroupId', '5'], ['operator', 'razorpay']]],
+    ['amount row icon through the chooser', {},
+      () => { press('bills.invoice.0.pay'); type('150'); press('gatewayChooser.option.paytmcheckout'); press('gatewayChooser.pay'); },
+      '/captive_portal/make_payment', [['invoiceId', 'I1'], ['invoiceNumber', 'INV-1'], ['userId', '77'], ['userGroupId', '5'], ['operator', 'paytmcheckout'], ['amountToPay', '150'], ['proformaInvoice', '0']]],
+    ['amount row icon, chooser at once: no radios before a list step', { choosePaymentGateway: false },
+      () => { press('bills.invoice.0.pay'); expect(screen.queryAllByRole('radio')).toHaveLength(0); type('150'); press('gatewayChooser.pay'); },
+      '/captive_portal/make_payment', [['invoiceId', 'I1'], ['invoiceNumber', 'INV-1'], ['userId', '77'], ['userGroupId', '5'], ['amountToPay', '150'], ['proformaInvoice', '0']]],
+    ['amount header through the chooser carries the picked gateway', {},
+      () => { press('bills.invoices.pay'); press('gatewayChooser.option.paytmcheckout'); type('300'); press('gatewayChooser.pay'); },
+      '/captive_portal/make_full_payment', [['userId', '77'], ['userGroupId', '5'], ['operator', 'paytmcheckout'], ['amountToPay', '300']]],
+    ['amount header without offered gateways', { choosePaymentGateway: false, paymentGateways: '' },
+      () => { press('bills.invoices.pay'); type('80'); press('gatewayChooser.pay'); },
+      '/captive_portal/make_full_payment', [['userId', '77'], ['userGroupId', '5'], ['amountToPay', '80']]],
+  ])('%s', async (_n, over, act, path, fields) => {
+    serveBills(over);
+    await openBillsTab();
+    const loadsBefore = billLoads();
+    act();
+    expect(within(await screen.findByTestId('banner.success')).getByText('Nothing to pay now')).toBeTruthy();
+    expect(starts().map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['POST', path, 'tok']]);
+    expect(starts()[0].fields).toEqual(fields);
+    // The invoices are loaded again.
+    await waitFor(() => expect(billLoads()).toBe(loadsBefore + 1));
+  });
+});
+
+describe('what stops a start', () => {
+  test.each<[string, Record<string, unknown>, () => void, string]>([
+    ['forced row icon without chooser while the default gateway is ""', { forceToPayFullAmount: 'yes', choosePaymentGateway: false, operator: '' },
+      () => press('bills.invoice.0.pay'), 'Please Select a Payment GateWay'],
+    ['the default is not offered and nothing is picked', { operator: 'bankopen' },
+      () => { press('bills.invoice.0.pay'); type('10'); press('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
+    ['the default is offered but nothing is picked', {},
+      () => { press('bills.invoice.0.pay'); type('10'); press('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
+    ['an empty list of gateways', { paymentGateways: [] },
+      () => { press('bills.invoices.pay'); type('10'); press('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
+    ['an amount that is not a number', {},
+      () => { press('bills.invoice.0.pay'); type('ten'); press('gatewayChooser.option.razorpay'); press('gatewayChooser.pay'); }, 'Please enter a valid amount'],
+    ['no amount typed', { choosePaymentGateway: false },
+      () => { press('bills.invoices.pay'); press('gatewayChooser.pay'); }, 'Please enter a valid amount'],
+  ])('%s: a red banner and nothing sent', async (_n, over, act, text) => {
+    serveBills(over);
+    await openBillsTab();
+    act();
+    expect(within(await screen.findByTestId('banner.error')).getByText(text)).toBeTruthy();
+    expect(starts()).toEqual([]);
+  });
+
+  it('forced header with a total balance of 0.4: "Pay" shows and does nothing', async () => {
+    serveBills({ forceToPayFullAmount: 'yes', choosePaymentGateway: false, totalBalance: 0.4 });
+    await openBillsTab();
+    press('bills.invoices.pay');
+    expect(screen.queryByTestId('gatewayChooser')).toBeNull();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(starts()).toEqual([]);
+  });
+
+  it('a second checkout on which nothing is typed sends the amount typed in the first', async () => {
+    await openBillsTab();
+    press('bills.invoices.pay');
+    press('gatewayChooser.option.cashfree');
+    type('120');
+    press('gatewayChooser.pay');
+    await screen.findByTestId('banner.success');
+    await screen.findByTestId('bills.invoices');
+    press('bills.invoices.pay');
+    // The last pick still shows selected; the field opens empty.
+    expect(screen.getByTestId('gatewayChooser.option.cashfree').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('gatewayChooser.amount').props.value ?? '').toBe('');
+    press('gatewayChooser.pay');
+    await waitFor(() => expect(starts()).toHaveLength(2));
+    expect(starts()[1].fields).toEqual([['userId', '77'], ['userGroupId', '5'], ['operator', 'cashfree'], ['amountToPay', '120']]);
+  });
+
+  it('a refused start shows the backend\'s message in red and closes "Loading"', async () => {
+    server.reply('/captive_portal/make_payment', { status: 'Error', message: 'This invoice is already paid' });
+    await openBillsTab();
+    press('bills.invoice.0.pay');
+    type('10');
+    press('gatewayChooser.option.razorpay');
+    press('gatewayChooser.pay');
+    expect(within(await screen.findByTestId('banner.error')).getByText('This invoice is already paid')).toBeTruthy();
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    expect(screen.queryByTestId('banner.success')).toBeNull();
+  });
+});
+
+describe('header and row controls by the switches', () => {
+  it('a payment link text instead of "Pay", and no row icons', async () => {
+    serveBills({ overridePaymentUsingLink: 'yes', overridePaymentLink: 'Pay at any of our offices' });
+    await openBillsTab();
+    expect(screen.getByTestId('bills.invoices.overrideLink').props.children).toBe('Pay at any of our offices');
+    expect(screen.queryByTestId('bills.invoices.pay')).toBeNull();
+    expect(screen.queryByTestId('bills.invoice.0.pay')).toBeNull();
+  });
+
+  it('without the number and download switches: no "INV.NO." column and no download icons', async () => {
+    serveBills({ viewInvoiceNumber: 'no', downloadBills: 'no' });
+    await openBillsTab();
+    expect(screen.queryByText('INV.NO.')).toBeNull();
+    expect(screen.queryByText('INV-1')).toBeNull();
+    expect(screen.queryByTestId('bills.invoice.0.download')).toBeNull();
+  });
+});
+
+describe('documents that fail', () => {
+  let opened: jest.SpyInstance;
+  beforeEach(() => {
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened.mockClear();
+  });
+  afterEach(() => opened.mockRestore());
+
+  test.each([
+    ['a path without a leading "/"', { body: JSON.stringify({ status: 'success', message: 'captive_portal/document/k' }) }, DOCUMENT_FAILURE_TEXT],
+    ['a path to another host', { body: JSON.stringify({ status: 'success', message: '//elsewhere.example/doc' }) }, DOCUMENT_FAILURE_TEXT],
+    ['a refusal', { body: JSON.stringify({ status: 'error', message: 'Invoice not found' }) }, 'Invoice not found'],
+    ['a reply that is not JSON', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }, GENERIC_FAILURE],
+  ])('%s: "Loading" closes, a red banner, nothing opens', async (_n, plan, text) => {
+    server.reply('/captive_portal/download_invoice', plan);
+    await openBillsTab();
+    press('bills.invoice.0.download');
+    expect(within(await screen.findByTestId('banner.error')).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    expect(opened).not.toHaveBeenCalled();
+    const sent = server.requests.find((r) => r.url === '/captive_portal/download_invoice')!;
+    expect([sent.method, sent.fields]).toEqual(['POST', [['fieldId', 'I1']]]);
+  });
+
+  it('a receipt asks with the payment\'s id and opens the backend address', async () => {
+    server.reply('/captive_portal/download_receipt', { status: 'success', message: '/captive_portal/document/r1' });
+    await openBillsTab();
+    press('bills.payment.0.download');
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(`${server.url}/captive_portal/document/r1`));
+    expect(server.requests.find((r) => r.url === '/captive_portal/download_receipt')!.fields).toEqual([['fieldId', 'P1']]);
+  });
+});
+
+describe('loads', () => {
+  it('no invoices: the title over "There are no invoices", without pay controls', async () => {
+    serveBills({ invoices: [] });
+    await openBillsTab('bills.invoices.empty');
+    expect(within(screen.getByTestId('bills.invoices.empty')).getByText('There are no invoices')).toBeTruthy();
+    expect(screen.queryByTestId('bills.invoices.pay')).toBeNull();
+  });
+
+  it('failed loads: the invoices say so, the payments show "There are no payments"', async () => {
+    server.reply('/captive_portal/bills', { status: 'error', message: 'Session expired. Please login again.' });
+    server.reply('/captive_portal/payments', { body: 'not json' });
+    await openBillsTab('bills.invoices.failed');
+    expect(await screen.findByText('There are no payments')).toBeTruthy();
+  });
+});

@@ -1,0 +1,181 @@
+// The bills tab against the real sandbox: what a seeded account sees, its documents, and paying an
+// invoice through the chooser with the browser build's simulated gateways.
+import React from 'react';
+import { Linking } from 'react-native';
+import { format, parse } from 'date-fns';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { startSandbox } from '../../sandbox/server';
+import { MyApp } from '../main';
+import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
+import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
+import { formatLocalIso } from '../providers/login/session_record';
+import { secureStorage } from '../platform/secure_storage';
+
+let mockSandboxUrl = '';
+jest.mock('../platform/gateways', () => {
+  const { simulatedGateways } = require('../platform/gateways/simulated');
+  const { fakeGateways } = require('../platform/gateways/memory');
+  return { ...simulatedGateways(() => mockSandboxUrl), browserTab: fakeGateways().browserTab };
+});
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+const secure = secureStorage as unknown as { clear(): void; setItem(k: string, v: string): Promise<void> };
+
+let sb: Sandbox;
+let auth: Auth;
+let token: string;
+
+async function post(path: string, form: Record<string, string>, tok?: string): Promise<any> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  if (tok !== undefined) headers.Authorization = tok;
+  const res = await fetch(sb.url + path, { method: 'POST', headers, body: new URLSearchParams(form).toString() });
+  return res.json();
+}
+
+async function get(path: string, tok: string): Promise<any> {
+  return (await fetch(sb.url + path, { headers: { Authorization: tok } })).json();
+}
+
+const sandboxState = async () => (await fetch(`${sb.url}/__sandbox/state`)).json();
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0 });
+  mockSandboxUrl = sb.url;
+});
+afterAll(() => sb.close());
+
+beforeEach(async () => {
+  sb.reset();
+  secure.clear();
+  const login = await post('/customer_portal/login_post', { username: 'vikram.billed', password: 'Billed@123', extraParameters: '/customer_portal', deviceToken: '' });
+  token = login.message;
+  await secure.setItem(SESSION_RECORD_KEY, JSON.stringify({ token, expiryDate: formatLocalIso(new Date(Date.now() + 3600_000)), appPermissions: 'changePassword' }));
+});
+
+afterEach(() => {
+  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
+  jest.restoreAllMocks();
+});
+
+async function openBillsTab() {
+  auth = new Auth(sb.url);
+  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(sb.url) }} />);
+  fireEvent.press(await screen.findByTestId('landing.tab.bills'));
+  await screen.findByTestId('bills.invoices', {}, { timeout: 5000 });
+  await screen.findByTestId('bills.payments');
+}
+
+const rowCount = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}\\.\\d+$`)).length;
+
+describe('what vikram.billed sees', () => {
+  it('lists five of the six recent invoices and payments, and pages to the older ones', async () => {
+    const bills = JSON.parse((await get('/captive_portal/bills', token)).message);
+    await openBillsTab();
+
+    expect(rowCount('bills.invoice')).toBe(5);
+    for (const h of ['INV.NO.', 'DATE', 'AMOUNT', 'STATUS']) expect(within(screen.getByTestId('bills.invoices')).getByText(h)).toBeTruthy();
+    const first = bills.invoices[0];
+    const row0 = within(screen.getByTestId('bills.invoice.0'));
+    expect(row0.getByText(String(first.number))).toBeTruthy();
+    expect(row0.getByText(format(parse(first.createTimeStamp.slice(0, 10), 'yyyy-MM-dd', new Date()), 'dd MMM yy'))).toBeTruthy();
+    expect(row0.getByText(`INR ${first.total.toFixed(2)}`)).toBeTruthy();
+    expect(row0.getByText('UnPaid')).toBeTruthy();
+    // Open invoices carry a pay icon, paid ones none.
+    expect(screen.getByTestId('bills.invoice.0.pay')).toBeTruthy();
+    expect(within(screen.getByTestId('bills.invoice.1')).getByText('Partially Paid')).toBeTruthy();
+    expect(within(screen.getByTestId('bills.invoice.3')).getByText('Paid')).toBeTruthy();
+    expect(screen.queryByTestId('bills.invoice.3.pay')).toBeNull();
+    expect(screen.getByTestId('bills.invoices.pay')).toBeTruthy();
+
+    expect(screen.queryByTestId('bills.invoices.default')).toBeNull();
+    fireEvent.press(screen.getByTestId('bills.invoices.previous'));
+    expect(rowCount('bills.invoice')).toBe(8);
+    expect(screen.queryByTestId('bills.invoices.previous')).toBeNull();
+    fireEvent.press(screen.getByTestId('bills.invoices.default'));
+    expect(rowCount('bills.invoice')).toBe(5);
+
+    expect(rowCount('bills.payment')).toBe(5);
+    expect(within(screen.getByTestId('bills.payment.0')).getByText('UPI')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bills.payments.previous'));
+    // The two payments older than 180 days are never listed.
+    expect(rowCount('bills.payment')).toBe(6);
+    expect(screen.queryByTestId('bills.payments.previous')).toBeNull();
+    expect(screen.getByTestId('bills.payments.default')).toBeTruthy();
+  });
+});
+
+describe('documents', () => {
+  test.each([
+    ['invoice', 'bills.invoice.0.download', 'Invoice'],
+    ['receipt', 'bills.payment.0.download', 'Payment receipt'],
+  ])('the %s opens at the backend address the sandbox serves', async (_n, testID, heading) => {
+    // Linking is a jest mock already, whose calls outlive a test.
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened.mockClear();
+    await openBillsTab();
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    const url = opened.mock.calls[0][0];
+    expect(url).toMatch(new RegExp(`^${sb.url.replace(/[.]/g, '\\.')}/captive_portal/document/[^/]+$`));
+    expect(await (await fetch(url)).text()).toContain(heading);
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+  });
+});
+
+describe('paying an invoice', () => {
+  it('row icon → chooser → typed amount and Razorpay → the order, the report, the success sheet and the new balance', async () => {
+    await openBillsTab();
+    const before = (await sandboxState()).invoices.filter((i: any) => i.userId === '1002');
+    const bills = JSON.parse((await get('/captive_portal/bills', token)).message);
+    const target = bills.invoices[0];
+
+    fireEvent.press(screen.getByTestId('bills.invoice.0.pay'));
+    const chooser = within(screen.getByTestId('gatewayChooser'));
+    expect(chooser.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['razorpay', 'paytmcheckout', 'cashfree', 'bankopen', 'ccavenue']);
+    // The default is offered, but nothing is picked on a first checkout.
+    expect(chooser.getAllByRole('radio').every((r) => !r.props.accessibilityState.checked)).toBe(true);
+    fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), '100');
+    fireEvent.press(screen.getByTestId('gatewayChooser.option.razorpay'));
+    fireEvent.press(screen.getByTestId('gatewayChooser.pay'));
+
+    expect(await screen.findByTestId('resultSheet.success', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('The payment has done successfully.')).toBeTruthy();
+    const state = await sandboxState();
+    const orders = state.orders.filter((o: any) => o.userId === '1002');
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ kind: 'invoice', operator: 'razorpay', amount: 100, invoiceId: target.id, state: 'paid' });
+    const after = state.invoices.find((i: any) => i.id === target.id);
+    expect(after.balance).toBeCloseTo(before.find((i: any) => i.id === target.id).balance - 100, 2);
+
+    fireEvent.press(screen.getByTestId('resultSheet.ok'));
+    // The invoices were loaded again: the part-paid invoice shows so.
+    await waitFor(() => expect(within(screen.getByTestId('bills.invoice.0')).getByText('Partially Paid')).toBeTruthy());
+  });
+
+  it('header "Pay": no pick gives the selection banner, a bad amount the amount banner; nothing is sent', async () => {
+    await openBillsTab();
+    fireEvent.press(screen.getByTestId('bills.invoices.pay'));
+    fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), '500');
+    fireEvent.press(screen.getByTestId('gatewayChooser.pay'));
+    expect(within(await screen.findByTestId('banner.error')).getByText('Please Select a Payment GateWay')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('bills.invoices.pay'));
+    fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), '5O0');
+    fireEvent.press(screen.getByTestId('gatewayChooser.option.cashfree'));
+    fireEvent.press(screen.getByTestId('gatewayChooser.pay'));
+    expect(within(await screen.findByTestId('banner.error')).getByText('Please enter a valid amount')).toBeTruthy();
+    expect((await sandboxState()).orders).toEqual([]);
+  });
+
+  it('a start the backend refuses shows its message in red', async () => {
+    await openBillsTab();
+    fireEvent.press(screen.getByTestId('bills.invoice.0.pay'));
+    fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), '999999');
+    fireEvent.press(screen.getByTestId('gatewayChooser.option.paytmcheckout'));
+    fireEvent.press(screen.getByTestId('gatewayChooser.pay'));
+    const red = await screen.findByTestId('banner.error');
+    expect(within(red).getByText('The amount is more than the balance of this invoice')).toBeTruthy();
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    expect((await sandboxState()).orders).toEqual([]);
+  });
+});

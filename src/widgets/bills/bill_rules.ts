@@ -1,0 +1,329 @@
+// The bills screen's decisions: invoice and payment windows, paging, which pay control shows and
+// which checkout it starts, and the start forms. Pure, so a table of cases can test them.
+import { format, isValid, parse } from 'date-fns';
+import type { ApiReply, Fields } from '../../providers/http/request';
+import { gatewayListStep, type GatewayOption } from '../checkout/checkout_rules';
+import { documentUrl } from '../../helpers/documents';
+import { replyText } from '../../helpers/failure_text';
+
+export type Row = Record<string, any>;
+
+export const DEFAULT_RANGE_DAYS = 180;
+export const WIDEN_DAYS = 30;
+export const PREVIOUS_RANGE_DAYS = 90;
+export const PAGE_ROWS = 5;
+export const PAYMENT_WINDOW_DAYS = 180;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const INVALID_AMOUNT_TEXT = 'Please enter a valid amount';
+export const DOCUMENT_FAILURE_TEXT = 'The document could not be opened. Please try again.';
+
+// ---- numbers, dates, money ----
+
+/** Nearest whole number, halves away from zero. */
+export function roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** A number, or a text holding one; NaN for anything else. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  return Number(value.trim());
+}
+
+/** "yyyy-MM-dd hh:mm:ss" in local time; the hour reads 00–23. */
+export function parseInvoiceTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const d = parse(text.trim(), 'yyyy-MM-dd HH:mm:ss', new Date(0));
+  return isValid(d) ? d : null;
+}
+
+/** "yyyy-MM-dd" as local midnight. */
+export function parsePaymentDate(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const d = parse(text.trim(), 'yyyy-MM-dd', new Date(0));
+  return isValid(d) ? d : null;
+}
+
+function shortDate(d: Date | null, raw: unknown): string {
+  return d ? format(d, 'dd MMM yy') : text(raw);
+}
+
+export const invoiceDateText = (createTimeStamp: unknown) => shortDate(parseInvoiceTime(createTimeStamp), createTimeStamp);
+export const paymentDateText = (paymentDate: unknown) => shortDate(parsePaymentDate(paymentDate), paymentDate);
+
+/** Currency code, a blank, the amount with two decimals; a value that is no number is shown as sent. */
+export function moneyText(currencyCode: unknown, amount: unknown): string {
+  const n = numberOf(amount);
+  return `${text(currencyCode)} ${Number.isFinite(n) ? n.toFixed(2) : text(amount)}`;
+}
+
+export type StatusColour = 'red' | 'green' | 'blue';
+
+export function statusColour(statusDescr: unknown): StatusColour {
+  if (statusDescr === 'UnPaid') return 'red';
+  if (statusDescr === 'Paid') return 'green';
+  return 'blue';
+}
+
+// ---- invoice window ----
+
+export interface InvoiceWindow {
+  rangeDays: number;
+  visibleCount: number;
+  windowStart: Date;
+  inWindow: Row[];
+}
+
+function listOf(value: unknown): Row[] {
+  return Array.isArray(value) ? value.filter((e) => e !== null && typeof e === 'object') : [];
+}
+
+function invoicesAfter(invoices: Row[], start: Date): Row[] {
+  return invoices.filter((i) => {
+    const t = parseInvoiceTime(i.createTimeStamp);
+    return t !== null && t.getTime() > start.getTime();
+  });
+}
+
+/**
+ * Filters the invoices into the window of the last `rangeDays` days. An empty window over existing
+ * invoices widens by 30 days until it holds one, and then lists the whole window.
+ */
+export function filterInvoices(invoicesValue: unknown, now: Date, rangeDays: number, visibleCount: number): InvoiceWindow {
+  const invoices = listOf(invoicesValue);
+  let range = rangeDays;
+  let windowStart = new Date(now.getTime() - range * DAY_MS);
+  let inWindow = invoicesAfter(invoices, windowStart);
+  if (inWindow.length > 0) return { rangeDays: range, windowStart, inWindow, visibleCount: Math.min(visibleCount, inWindow.length) };
+  if (invoices.length === 0) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
+  // Only invoices with a readable date can ever enter a window; without one, widening never ends.
+  const dated = invoices.map((i) => parseInvoiceTime(i.createTimeStamp)).filter((t): t is Date => t !== null);
+  if (dated.length === 0) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
+  while (inWindow.length === 0) {
+    range += WIDEN_DAYS;
+    windowStart = new Date(now.getTime() - range * DAY_MS);
+    inWindow = invoicesAfter(invoices, windowStart);
+  }
+  return { rangeDays: range, windowStart, inWindow, visibleCount: inWindow.length };
+}
+
+export function initialInvoiceWindow(invoices: unknown, now: Date): InvoiceWindow {
+  return filterInvoices(invoices, now, DEFAULT_RANGE_DAYS, PAGE_ROWS);
+}
+
+/** "View Previous Invoices..": 90 more days and 5 more rows, clamped by the filtering. */
+export function previousInvoices(invoices: unknown, now: Date, w: Pick<InvoiceWindow, 'rangeDays' | 'visibleCount'>): InvoiceWindow {
+  return filterInvoices(invoices, now, w.rangeDays + PREVIOUS_RANGE_DAYS, w.visibleCount + PAGE_ROWS);
+}
+
+export function invoicePaging(invoices: unknown, w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): { previous: boolean; defaultView: boolean } {
+  return {
+    previous: w.visibleCount < w.inWindow.length || listOf(invoices).length > w.inWindow.length,
+    defaultView: w.visibleCount > PAGE_ROWS,
+  };
+}
+
+/** The invoice part without card: no invoices at all, so no row can show. */
+export function noInvoices(invoices: unknown, w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): boolean {
+  return listOf(invoices).length === 0 && (w.inWindow.length === 0 || w.visibleCount === 0);
+}
+
+export function visibleInvoices(w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): Row[] {
+  return w.inWindow.slice(0, w.visibleCount);
+}
+
+// ---- payment window ----
+
+export interface PaymentWindow {
+  visibleCount: number;
+  windowStart: Date;
+  inWindow: Row[];
+}
+
+/** The payments of the last 180 days; the window never widens. */
+export function filterPayments(paymentsValue: unknown, now: Date, visibleCount: number): PaymentWindow {
+  const windowStart = new Date(now.getTime() - PAYMENT_WINDOW_DAYS * DAY_MS);
+  const inWindow = listOf(paymentsValue).filter((p) => {
+    const d = parsePaymentDate(p.paymentDate);
+    return d !== null && d.getTime() > windowStart.getTime();
+  });
+  return { windowStart, inWindow, visibleCount: Math.min(visibleCount, inWindow.length) };
+}
+
+export function previousPayments(payments: unknown, now: Date, w: Pick<PaymentWindow, 'visibleCount'>): PaymentWindow {
+  return filterPayments(payments, now, w.visibleCount + PAGE_ROWS);
+}
+
+export function paymentPaging(w: Pick<PaymentWindow, 'inWindow' | 'visibleCount'>): { previous: boolean; defaultView: boolean } {
+  return { previous: w.visibleCount < w.inWindow.length, defaultView: w.visibleCount > PAGE_ROWS };
+}
+
+// ---- pay controls ----
+
+export type PayKind =
+  | ''
+  | 'makeForcePayment'
+  | 'makePayment'
+  | 'makePaymentWithAmount'
+  | 'makeFullPaymentPartial'
+  | 'makeFullForcePayment'
+  | 'Full';
+
+/**
+ * How a pay control starts a checkout: the gateway list step then the chooser, the chooser at once,
+ * or the start at once with the server's default gateway.
+ */
+export type CheckoutEntry = { road: 'list' | 'chooser' | 'start'; payKind: PayKind };
+
+export type HeaderRight = { kind: 'none' } | { kind: 'blank' } | { kind: 'linkText'; text: string } | { kind: 'pay' };
+
+/** The right end of the invoices card's title row. */
+export function headerRight(b: ApiReply): HeaderRight {
+  const override = b.overridePaymentUsingLink;
+  if (override === undefined) return { kind: 'none' };
+  if (override === 'yes') {
+    const link = b.overridePaymentLink;
+    return link === '' || link === undefined || link === null ? { kind: 'blank' } : { kind: 'linkText', text: String(link) };
+  }
+  return b.makePayButton === 'yes' ? { kind: 'pay' } : { kind: 'blank' };
+}
+
+/** What the header "Pay" starts; null: nothing happens (nothing is owed on a forced full payment). */
+export function headerPayAction(b: ApiReply): CheckoutEntry | null {
+  const choose = b.choosePaymentGateway === true;
+  if (b.forceToPayFullAmount === 'yes') {
+    const total = numberOf(b.totalBalance);
+    if (!Number.isFinite(total) || roundHalfAway(total) <= 0) return null;
+    return choose ? { road: 'list', payKind: 'makeFullForcePayment' } : { road: 'start', payKind: 'Full' };
+  }
+  return choose ? { road: 'list', payKind: 'makeFullPaymentPartial' } : { road: 'chooser', payKind: 'makeFullPaymentPartial' };
+}
+
+/** Which row pay icon an invoice gets: the forced full payment, the typed amount, or none. */
+export function rowPayKind(b: ApiReply, invoice: Row): 'forced' | 'amount' | null {
+  if (b.overridePaymentUsingLink !== 'no' || b.operator === 'disable' || b.payBills !== 'yes') return null;
+  const balance = numberOf(invoice.balance);
+  if (!Number.isFinite(balance) || roundHalfAway(balance) <= 0) return null;
+  if (b.forceToPayFullAmount === 'yes') return invoice.statusId === 2 || invoice.statusId === 3 ? 'forced' : null;
+  return b.forceToPayFullAmount === 'no' ? 'amount' : null;
+}
+
+/** What a row pay icon starts; null when the icon does not show. */
+export function rowPayAction(b: ApiReply, invoice: Row): CheckoutEntry | null {
+  const kind = rowPayKind(b, invoice);
+  if (!kind) return null;
+  const choose = b.choosePaymentGateway === true;
+  if (kind === 'forced') return choose ? { road: 'list', payKind: 'makeForcePayment' } : { road: 'start', payKind: '' };
+  return choose ? { road: 'list', payKind: 'makePaymentWithAmount' } : { road: 'chooser', payKind: 'makePayment' };
+}
+
+/** The server's default gateway as the selection the direct starts take. */
+export function defaultGateway(b: ApiReply): string | undefined {
+  return b.operator === undefined || b.operator === null ? undefined : String(b.operator);
+}
+
+// ---- gateway list and chooser ----
+
+/**
+ * The gateway list step. Offered gateways that are neither a list nor an object count as an empty
+ * list: no radios, and the selection is cleared.
+ */
+export function billsGatewayListStep(b: ApiReply, selected: string | undefined): { options: GatewayOption[]; selected: string | undefined } {
+  return gatewayListStep(b.paymentGateways, b.operator, selected) ?? { options: [], selected: '' };
+}
+
+/** The chooser's radios; null when the bills data offer no gateways at all. */
+export function chooserOptions(b: ApiReply, gatewayOptions: GatewayOption[]): GatewayOption[] | null {
+  const g = b.paymentGateways;
+  return g === undefined || g === null || g === '' ? null : gatewayOptions;
+}
+
+export function takesAmount(payKind: PayKind): boolean {
+  return payKind === 'makePayment' || payKind === 'makePaymentWithAmount' || payKind === 'makeFullPaymentPartial';
+}
+
+/** Whether the start form carries the chosen gateway; the amount full payment does where gateways were offered. */
+export function carriesOperator(payKind: PayKind, gatewaysOffered: boolean): boolean {
+  if (payKind === 'makeFullPaymentPartial') return gatewaysOffered;
+  return payKind === 'makeForcePayment' || payKind === 'makePaymentWithAmount' || payKind === 'makeFullForcePayment';
+}
+
+export function checkoutRequest(payKind: PayKind): 'makePayment' | 'makefullpayment' {
+  return payKind === 'makeFullPaymentPartial' || payKind === 'makeFullForcePayment' || payKind === 'Full' ? 'makefullpayment' : 'makePayment';
+}
+
+/**
+ * What stops a start before anything is sent: no gateway picked (also when the form needs one and
+ * none was ever set), or a typed amount that is no positive number.
+ */
+export function startBlock(
+  payKind: PayKind,
+  selected: string | undefined,
+  amountText: string | undefined,
+  gatewaysOffered: boolean,
+  validAmount: (t: string | undefined) => boolean,
+): 'noGateway' | 'badAmount' | null {
+  if (selected === '' || (selected === undefined && carriesOperator(payKind, gatewaysOffered))) return 'noGateway';
+  if (takesAmount(payKind) && !validAmount(amountText)) return 'badAmount';
+  return null;
+}
+
+/** The start form of a pay kind, fields in the order the backend reads them. */
+export function checkoutForm(
+  payKind: PayKind,
+  row: unknown,
+  adminDetails: ApiReply,
+  selected: string | undefined,
+  amountText: string | undefined,
+  gatewaysOffered: boolean,
+): Fields {
+  const r: Row = row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as Row) : {};
+  const invoice = { invoiceId: text(r.id), invoiceNumber: text(r.number) };
+  const userId = text(adminDetails.id);
+  const userGroupId = text(adminDetails.user_group_id);
+  const operator = text(selected);
+  const amountToPay = text(amountText);
+  const proformaInvoice = text(r.isProforma);
+  switch (payKind) {
+    case '':
+      return { ...invoice, userGroupId, proformaInvoice };
+    case 'makeForcePayment':
+      return { ...invoice, userId, userGroupId, operator, proformaInvoice };
+    case 'makePayment':
+      return { ...invoice, userId, userGroupId, amountToPay, proformaInvoice };
+    case 'makePaymentWithAmount':
+      return { ...invoice, userId, userGroupId, operator, amountToPay, proformaInvoice };
+    case 'makeFullPaymentPartial':
+      return gatewaysOffered ? { userId, userGroupId, operator, amountToPay } : { userId, userGroupId, amountToPay };
+    case 'makeFullForcePayment':
+      return { userId, userGroupId, operator };
+    case 'Full':
+      return { userId, userGroupId };
+  }
+}
+
+// ---- replies ----
+
+/** The object held in a reply's `message` as JSON text; fails for anything else. */
+export function decodeMessage(reply: ApiReply | null): ApiReply {
+  if (!reply || typeof reply.message !== 'string') throw new Error('The reply has no details');
+  const value = JSON.parse(reply.message);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The details are not an object');
+  return value;
+}
+
+/**
+ * A document reply: the address to open, or the banner to show. A refusal shows the backend's text;
+ * a path that is not one of the backend's own opens nothing.
+ */
+export function documentOutcome(apiRoot: string, reply: ApiReply | null): { open: string } | { banner: string } {
+  if (reply && (reply.status === 'error' || reply.status === 'Error')) return { banner: replyText(reply) };
+  const url = documentUrl(apiRoot, reply?.message);
+  return url ? { open: url } : { banner: DOCUMENT_FAILURE_TEXT };
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}

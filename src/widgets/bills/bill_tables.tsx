@@ -1,0 +1,299 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import type { ApiReply } from '../../providers/http/request';
+import { DownloadIcon, PaymentCardIcon } from '../icons_bills';
+import {
+  headerRight,
+  invoiceDateText,
+  invoicePaging,
+  InvoiceWindow,
+  moneyText,
+  paymentDateText,
+  paymentPaging,
+  PaymentWindow,
+  Row,
+  rowPayKind,
+  statusColour,
+  visibleInvoices,
+} from './bill_rules';
+
+const STATUS_COLOURS = { red: '#F44336', green: '#4CAF50', blue: '#2196F3' } as const;
+const TOOLTIP_MS = 1500;
+const W = { number: 110, date: 100, amount: 120, status: 120, type: 110, icon: 56 };
+
+/** A cell text of at most two lines; a long press shows the whole text. */
+function CellText({ text, style, testID }: { text: string; style: TextStyle; testID?: string }) {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+  const show = () => {
+    setShown(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(false), TOOLTIP_MS);
+  };
+  return (
+    <Pressable onLongPress={show} accessibilityLabel={text}>
+      <Text style={style} numberOfLines={2} ellipsizeMode="tail" testID={testID}>
+        {text}
+      </Text>
+      {shown ? (
+        <View style={styles.tooltip} pointerEvents="none">
+          <Text style={styles.tooltipText}>{text}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+interface Column {
+  title: string;
+  width: number;
+}
+
+function HeaderRow({ columns }: { columns: Column[] }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      {columns.map((c, i) => (
+        <View key={i} style={[styles.cell, { width: c.width }]}>
+          <Text style={theme.text.h4} numberOfLines={2} ellipsizeMode="tail">
+            {c.title}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PagingRow(p: { defaultView: boolean; previous: boolean; previousLabel: string; onDefault(): void; onPrevious(): void; testID: string }) {
+  const theme = useTheme();
+  if (!p.defaultView && !p.previous) return null;
+  return (
+    <View style={styles.paging}>
+      {p.defaultView ? (
+        <Pressable onPress={p.onDefault} style={styles.textButton} testID={`${p.testID}.default`} accessibilityRole="button">
+          <Text style={theme.text.h2}>Default view</Text>
+        </Pressable>
+      ) : (
+        <View />
+      )}
+      {p.previous ? (
+        <Pressable onPress={p.onPrevious} style={styles.textButton} testID={`${p.testID}.previous`} accessibilityRole="button">
+          <Text style={theme.text.h2}>{p.previousLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface InvoiceCardProps {
+  billDetails: ApiReply;
+  adminDetails: ApiReply;
+  window: InvoiceWindow;
+  onPrevious(): void;
+  onDefault(): void;
+  onHeaderPay(): void;
+  onRowPay(invoice: Row): void;
+  onDownload(invoice: Row): void;
+}
+
+/** The invoices card: title row with the header control, the table, and the paging controls. */
+export function InvoiceCard(p: InvoiceCardProps) {
+  const theme = useTheme();
+  const b = p.billDetails;
+  const right = headerRight(b);
+  const paging = invoicePaging(b.invoices, p.window);
+  const withNumber = b.viewInvoiceNumber === 'yes';
+  const columns: Column[] = [
+    ...(withNumber ? [{ title: 'INV.NO.', width: W.number }] : []),
+    { title: 'DATE', width: W.date },
+    { title: 'AMOUNT', width: W.amount },
+    { title: 'STATUS', width: W.status },
+    { title: ' ', width: W.icon },
+  ];
+  return (
+    <View style={styles.card} testID="bills.invoices">
+      <View style={styles.titleRow}>
+        <Text style={theme.text.appBarH3}>Invoices</Text>
+        <View style={styles.titleRight}>
+          {right.kind === 'pay' ? (
+            <Pressable
+              onPress={p.onHeaderPay}
+              style={({ pressed }) => [styles.payButton, { backgroundColor: theme.brand, opacity: pressed ? 0.8 : 1 }]}
+              accessibilityRole="button"
+              testID="bills.invoices.pay"
+            >
+              <Text style={styles.payLabel}>Pay</Text>
+            </Pressable>
+          ) : null}
+          {right.kind === 'linkText' ? (
+            <Text style={theme.text.h6} numberOfLines={2} ellipsizeMode="tail" testID="bills.invoices.overrideLink">
+              {right.text}
+            </Text>
+          ) : null}
+          {right.kind === 'blank' ? <Text> </Text> : null}
+        </View>
+      </View>
+      <ScrollView horizontal contentContainerStyle={styles.table}>
+        <View>
+          <HeaderRow columns={columns} />
+          {visibleInvoices(p.window).map((inv, i) => {
+            const pay = rowPayKind(b, inv) !== null;
+            return (
+              <View key={i} style={styles.row} testID={`bills.invoice.${i}`}>
+                {withNumber ? (
+                  <View style={[styles.cell, { width: W.number }]}>
+                    <CellText text={inv.number === undefined || inv.number === null ? '' : String(inv.number)} style={theme.text.h5} />
+                  </View>
+                ) : null}
+                <View style={[styles.cell, { width: W.date }]}>
+                  <CellText text={invoiceDateText(inv.createTimeStamp)} style={theme.text.h5} />
+                </View>
+                <View style={[styles.cell, { width: W.amount }]}>
+                  <CellText text={moneyText(p.adminDetails.currencyCode, inv.total)} style={theme.text.h5} />
+                </View>
+                <View style={[styles.cell, { width: W.status }]}>
+                  <CellText
+                    text={inv.statusDescr === undefined || inv.statusDescr === null ? '' : String(inv.statusDescr)}
+                    style={{ ...theme.text.h5, color: STATUS_COLOURS[statusColour(inv.statusDescr)] }}
+                    testID={`bills.invoice.${i}.status`}
+                  />
+                  {pay ? (
+                    <Pressable
+                      onPress={() => p.onRowPay(inv)}
+                      hitSlop={6}
+                      accessibilityRole="button"
+                      accessibilityLabel="Pay this invoice"
+                      testID={`bills.invoice.${i}.pay`}
+                    >
+                      <PaymentCardIcon size={24} color={theme.brand} />
+                    </Pressable>
+                  ) : null}
+                </View>
+                <View style={[styles.cell, { width: W.icon }]}>
+                  {b.downloadBills === 'yes' ? (
+                    <Pressable
+                      onPress={() => p.onDownload(inv)}
+                      hitSlop={6}
+                      accessibilityRole="button"
+                      accessibilityLabel="Open the invoice"
+                      testID={`bills.invoice.${i}.download`}
+                    >
+                      <DownloadIcon size={24} color={theme.brand} />
+                    </Pressable>
+                  ) : null}
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <PagingRow
+        defaultView={paging.defaultView}
+        previous={paging.previous}
+        previousLabel="View Previous Invoices.."
+        onDefault={p.onDefault}
+        onPrevious={p.onPrevious}
+        testID="bills.invoices"
+      />
+    </View>
+  );
+}
+
+export interface PaymentCardProps {
+  paymentDetails: ApiReply;
+  adminDetails: ApiReply;
+  window: PaymentWindow;
+  onPrevious(): void;
+  onDefault(): void;
+  onDownload(payment: Row): void;
+}
+
+/** The payments card: title, the table and the paging controls. */
+export function PaymentCard(p: PaymentCardProps) {
+  const theme = useTheme();
+  const withReceipt = p.paymentDetails.downloadPaymentBills === 'yes';
+  const columns: Column[] = [
+    { title: 'DATE', width: W.date },
+    { title: 'AMOUNT', width: W.amount },
+    { title: 'TYPE', width: W.type },
+    ...(withReceipt ? [{ title: '', width: W.icon }] : []),
+  ];
+  const paging = paymentPaging(p.window);
+  return (
+    <View style={styles.card} testID="bills.payments">
+      <View style={styles.titleRow}>
+        <Text style={theme.text.appBarH3}>Payments</Text>
+      </View>
+      <ScrollView horizontal contentContainerStyle={styles.table}>
+        <View>
+          <HeaderRow columns={columns} />
+          {p.window.inWindow.slice(0, p.window.visibleCount).map((pay, i) => (
+            <View key={i} style={styles.row} testID={`bills.payment.${i}`}>
+              <View style={[styles.cell, { width: W.date }]}>
+                <CellText text={paymentDateText(pay.paymentDate)} style={theme.text.h5} />
+              </View>
+              <View style={[styles.cell, { width: W.amount }]}>
+                <CellText text={moneyText(p.adminDetails.currencyCode, pay.amount)} style={theme.text.h5} />
+              </View>
+              <View style={[styles.cell, { width: W.type }]}>
+                <CellText text={pay.method === undefined || pay.method === null ? '' : String(pay.method)} style={theme.text.h5} />
+              </View>
+              {withReceipt ? (
+                <View style={[styles.cell, { width: W.icon }]}>
+                  <Pressable
+                    onPress={() => p.onDownload(pay)}
+                    hitSlop={6}
+                    accessibilityRole="button"
+                    accessibilityLabel="Open the receipt"
+                    testID={`bills.payment.${i}.download`}
+                  >
+                    <DownloadIcon size={24} color={theme.brand} />
+                  </Pressable>
+                </View>
+              ) : null}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <PagingRow
+        defaultView={paging.defaultView}
+        previous={paging.previous}
+        previousLabel="View Previous Payments..."
+        onDefault={p.onDefault}
+        onPrevious={p.onPrevious}
+        testID="bills.payments"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 8,
+    marginVertical: 8,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  titleRight: { flexShrink: 1, marginLeft: 12, alignItems: 'flex-end' },
+  payButton: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4 },
+  payLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  table: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0', minHeight: 48 },
+  cell: { paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
+  paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  tooltip: { position: 'absolute', top: '100%', left: 0, zIndex: 10, backgroundColor: 'rgba(97,97,97,0.92)', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minWidth: 80 },
+  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+});

@@ -1,0 +1,50 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { useAuth } from '../../providers/app_services';
+import { InnerScreenFrame } from '../inner_screen_frame';
+import { decodeMessage } from './bill_rules';
+import { Bills } from './bills';
+
+/**
+ * The bills page gate: the account details are asked for first, and the body (with its own loads)
+ * is built only once that answer is in, whatever it was.
+ */
+export function BillWidgegt() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const [gateOpen, setGateOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        decodeMessage(await auth.fetchAdminData(auth.token));
+      } catch (e: any) {
+        // The page shows all the same.
+        console.warn('Account details for the bills page could not be read', e?.message);
+      }
+      if (live) setGateOpen(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [auth]);
+
+  if (!gateOpen) {
+    return (
+      <View style={styles.loading} testID="billScreen.loading">
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  }
+  return (
+    <InnerScreenFrame>
+      <Bills />
+    </InnerScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
