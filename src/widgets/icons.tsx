@@ -7,7 +7,8 @@ export interface IconProps {
   color?: string;
 }
 
-function Line({ size, children }: { size: number; children: React.ReactNode }) {
+/** The 24-unit canvas every line icon of the app draws on. */
+export function Line({ size, children }: { size: number; children: React.ReactNode }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       {children}
@@ -15,8 +16,8 @@ function Line({ size, children }: { size: number; children: React.ReactNode }) {
   );
 }
 
-const stroke = (color: string) =>
-  ({ stroke: color, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+export const stroke = (color: string, width = 2) =>
+  ({ stroke: color, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
 
 export const HomeIcon = ({ size = 24, color = '#000' }: IconProps) => (
   <Line size={size}>

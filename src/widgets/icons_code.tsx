@@ -1,19 +1,9 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { Line, stroke } from './icons';
 import type { IconProps } from './icons';
 
 // Icons of the code, fingerprint and update screens, on the same 24-unit grid as icons.tsx.
-function Line({ size, children }: { size: number; children: React.ReactNode }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      {children}
-    </Svg>
-  );
-}
-
-const stroke = (color: string, width = 2) =>
-  ({ stroke: color, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
-
 /** A circular arrow (send again). */
 export const RestartIcon = ({ size = 24, color = '#000' }: IconProps) => (
   <Line size={size}>

@@ -1,0 +1,253 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTheme } from '../config/theme_context';
+import { useAuth } from '../providers/app_services';
+import type { ApiReply } from '../providers/http/request';
+import type { RootStackParamList } from '../navigation/routes';
+import { failureText, GENERIC_FAILURE } from '../helpers/failure_text';
+import { useBanner, type BannerApi } from './message_banner';
+import { InnerScreenFrame } from './inner_screen_frame';
+import { DatePickerDialog } from './date_picker_dialog';
+import { EditIcon } from './icons_collect';
+import { AmountDialog, hintStyle, HourList, RadioRow, RoundButton } from './collect_payment_parts';
+import {
+  CollectionChoices,
+  collectionForm,
+  decodeCollectDetails,
+  formatDay,
+  initialChoices,
+  PICKER_FIRST_DATE,
+  PICKER_LAST_DATE,
+  pickerInitialDate,
+  reminderForm,
+  replyOutcome,
+  type ReplyOutcome,
+  requestRefusal,
+  showsRemind,
+} from './collect_payment_rules';
+
+type Load = { state: 'loading' } | { state: 'ready'; collectDetails: ApiReply } | { state: 'failed' };
+
+const ID = 'collectPayment';
+
+function showOutcome(banner: BannerApi, outcome: ReplyOutcome): void {
+  if (outcome.banner) banner.show(outcome.banner.text, outcome.banner.kind, outcome.arrived ? 3 : 2);
+}
+
+/** The screen's state and logic: the load, the choices, the request and the reminder. */
+function useCollectPaymentState() {
+  const auth = useAuth();
+  const banner = useBanner();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const [choices, setChoicesState] = useState<CollectionChoices>(() => initialChoices(null));
+  // The choices as of the latest keystroke, whatever render a press closes over.
+  const latest = useRef(choices);
+  const busy = useRef(false);
+  const live = useRef(true);
+
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const setChoices = useCallback((patch: Partial<CollectionChoices>) => {
+    latest.current = { ...latest.current, ...patch };
+    setChoicesState(latest.current);
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    setLoad({ state: 'loading' });
+    (async () => {
+      try {
+        // The account details are read as the other inner screens do; nothing here uses them.
+        if (decodeCollectDetails(await auth.fetchAdminData(auth.token)) === null) throw new Error('No account details');
+        const collectDetails = decodeCollectDetails(await auth.collecttPayment(auth.token));
+        if (collectDetails === null) throw new Error('No collection details');
+        if (!current) return;
+        latest.current = initialChoices(collectDetails);
+        setChoicesState(latest.current);
+        setLoad({ state: 'ready', collectDetails });
+      } catch (e: any) {
+        console.warn('Collection details load failed', e?.message);
+        if (!current) return;
+        setLoad({ state: 'failed' });
+        banner.error(failureText(e), 2);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [auth, banner, attempt]);
+
+  const close = useCallback(() => {
+    if (live.current && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const collectPayment = useCallback(() => {
+    Keyboard.dismiss();
+    if (busy.current) return;
+    const now = latest.current;
+    const refusal = requestRefusal(now, new Date());
+    if (refusal !== null) {
+      banner.error(refusal, 3);
+      return;
+    }
+    busy.current = true;
+    auth
+      .collectPayment(collectionForm(now), auth.token)
+      .then(
+        (reply) => {
+          const outcome = replyOutcome(reply, GENERIC_FAILURE);
+          // Close first, so the banner shows over the screen beneath.
+          if (outcome.arrived) close();
+          showOutcome(banner, outcome);
+        },
+        (e) => banner.error(failureText(e), 2),
+      )
+      .finally(() => {
+        busy.current = false;
+      });
+  }, [auth, banner, close]);
+
+  const remindPayment = useCallback(() => {
+    Keyboard.dismiss();
+    if (busy.current) return;
+    busy.current = true;
+    const form = reminderForm(latest.current);
+    close();
+    // The banner host outlives this screen, so the outcome still shows.
+    auth.remindPayment(form, auth.token).then(
+      (reply) => showOutcome(banner, replyOutcome(reply, GENERIC_FAILURE)),
+      (e) => banner.error(failureText(e), 2),
+    );
+  }, [auth, banner, close]);
+
+  return { load, choices, setChoices, retry: () => setAttempt((a) => a + 1), collectPayment, remindPayment };
+}
+
+/** The cash-collection form: change choice, preferred date and hours, "Remind" and "Request". */
+export function CollectPayment() {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const { load, choices, setChoices, retry, collectPayment, remindPayment } = useCollectPaymentState();
+  const [amountOpen, setAmountOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerStart, setPickerStart] = useState(() => new Date());
+
+  if (load.state === 'loading') {
+    return (
+      <View style={styles.loading} testID={`${ID}.loading`}>
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  }
+
+  if (load.state === 'failed') {
+    return (
+      <InnerScreenFrame>
+        <View style={styles.failed} testID={`${ID}.failed`}>
+          <Text style={[theme.text.subtitle2, styles.centre]}>The collection details could not be loaded.</Text>
+          <Pressable accessibilityRole="button" onPress={retry} testID={`${ID}.failed.retry`} style={styles.retry}>
+            <Text style={[theme.text.button, { color: theme.textButton }]}>Try again</Text>
+          </Pressable>
+        </View>
+      </InnerScreenFrame>
+    );
+  }
+
+  const { collectDetails } = load;
+  const buttonWidth = width * 0.3;
+  const openPicker = () => {
+    Keyboard.dismiss();
+    setPickerStart(pickerInitialDate(collectDetails, new Date()));
+    setPickerOpen(true);
+  };
+
+  return (
+    <InnerScreenFrame>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID={ID}>
+        <Text style={theme.text.appBarH3}>Payment Collection</Text>
+
+        <Text style={[theme.text.h4, styles.label]}>Change  Amount</Text>
+        <RadioRow chosen={choices.changeChosen} onPress={() => setChoices({ changeChosen: true })} testID={`${ID}.change`}>
+          <Text style={theme.text.h6} testID={`${ID}.change.title`}>{`Bring Change For ${choices.changeAmount}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit the change amount"
+            onPress={() => setAmountOpen(true)}
+            testID={`${ID}.change.edit`}
+            hitSlop={10}
+          >
+            <EditIcon size={15} color={theme.brand} />
+          </Pressable>
+        </RadioRow>
+        <RadioRow chosen={!choices.changeChosen} onPress={() => setChoices({ changeChosen: false })} testID={`${ID}.none`}>
+          <Text style={theme.text.h6}>I Have Sufficient Change</Text>
+        </RadioRow>
+
+        <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
+        {/* Not a text input: a tap opens the calendar, never the keyboard. */}
+        <Pressable accessibilityRole="button" accessibilityLabel="Choose Date" onPress={openPicker} testID={`${ID}.date`} style={styles.field}>
+          <Text style={choices.preferredDate === '' ? hintStyle : theme.text.subtitle2} testID={`${ID}.date.text`}>
+            {choices.preferredDate === '' ? 'Choose Date' : choices.preferredDate}
+          </Text>
+        </Pressable>
+
+        <Text style={[theme.text.h4, styles.label]}>From Time</Text>
+        <HourList value={choices.fromHour} hint="From" onChange={(fromHour) => setChoices({ fromHour })} testID={`${ID}.from`} />
+
+        <Text style={[theme.text.h4, styles.label]}>To Time</Text>
+        <HourList value={choices.toHour} hint="To Time" onChange={(toHour) => setChoices({ toHour })} testID={`${ID}.to`} />
+
+        <View style={styles.buttons}>
+          {showsRemind(collectDetails) ? (
+            <RoundButton title="Remind" width={buttonWidth} onPress={remindPayment} testID={`${ID}.remind`} />
+          ) : (
+            <View style={{ width: buttonWidth }} testID={`${ID}.remindSpace`} />
+          )}
+          <RoundButton title="Request" width={buttonWidth} onPress={collectPayment} testID={`${ID}.request`} />
+        </View>
+      </ScrollView>
+
+      <AmountDialog
+        visible={amountOpen}
+        onChangeText={(changeAmount) => setChoices({ changeAmount })}
+        onClose={() => setAmountOpen(false)}
+        testID={`${ID}.amount`}
+      />
+      <DatePickerDialog
+        visible={pickerOpen}
+        initialDate={pickerStart}
+        firstDate={PICKER_FIRST_DATE}
+        lastDate={PICKER_LAST_DATE}
+        onPick={(day) => {
+          setPickerOpen(false);
+          setChoices({ preferredDate: formatDay(day) });
+        }}
+        onCancel={() => setPickerOpen(false)}
+        testID={`${ID}.datePicker`}
+      />
+    </InnerScreenFrame>
+  );
+}
+
+/** The body by its class name. */
+export const collectPayment = CollectPayment;
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  retry: { paddingHorizontal: 16, paddingVertical: 8 },
+  centre: { textAlign: 'center' },
+  form: { padding: 20, gap: 4 },
+  label: { marginTop: 16 },
+  field: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.54)' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 32, marginBottom: 24 },
+});

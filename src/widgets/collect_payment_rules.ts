@@ -1,0 +1,191 @@
+// Decisions of the cash-collection screen, kept pure so a table of cases can test them.
+import type { ApiReply, Fields } from '../providers/http/request';
+
+export const DEFAULT_CHANGE_AMOUNT = '500';
+export const PAST_DATE_REFUSAL = 'Preferred time should be greater than Current time.';
+export const HOUR_ORDER_REFUSAL = 'From time should not be greater than To time.';
+
+export interface HourOption {
+  name: string;
+  value: string;
+}
+
+/** A blank entry, then the hours 00 to 23. */
+export const PREFERRED_HOUR_OPTIONS: readonly HourOption[] = [
+  { name: '', value: '' },
+  ...Array.from({ length: 24 }, (_, h) => {
+    const hh = String(h).padStart(2, '0');
+    return { name: `${hh}:00:00`, value: hh };
+  }),
+];
+
+/** What the customer has chosen on the form. */
+export interface CollectionChoices {
+  /** The amount radio is chosen (else "I Have Sufficient Change"). */
+  changeChosen: boolean;
+  changeAmount: string;
+  /** The date field's text, "yyyy-MM-dd" or "". */
+  preferredDate: string;
+  /** null: none chosen or none recorded. */
+  fromHour: string | null;
+  toHour: string | null;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The collection read's `message` as a map, or null when it is not a JSON object. */
+export function decodeCollectDetails(reply: ApiReply | null): ApiReply | null {
+  if (!reply || typeof reply.message !== 'string') return null;
+  try {
+    const details = JSON.parse(reply.message);
+    return details !== null && typeof details === 'object' && !Array.isArray(details) ? details : null;
+  } catch {
+    return null;
+  }
+}
+
+function hasCollectionOnRecord(details: ApiReply | null): boolean {
+  const c = details?.collectPayment;
+  return c !== undefined && c !== null && c !== 'no';
+}
+
+/** The recorded date, or null when none is recorded ("", "no" or missing). */
+export function recordedDate(details: ApiReply | null): string | null {
+  const d = details?.preferredDate;
+  if (d === undefined || d === null) return null;
+  const s = text(d);
+  return s === '' || s === 'no' ? null : s;
+}
+
+/** The form as it opens: the recorded collection where there is one, else sufficient change and nothing chosen. */
+export function initialChoices(details: ApiReply | null): CollectionChoices {
+  const choices: CollectionChoices = {
+    changeChosen: false,
+    changeAmount: DEFAULT_CHANGE_AMOUNT,
+    preferredDate: '',
+    fromHour: '',
+    toHour: '',
+  };
+  if (hasCollectionOnRecord(details)) {
+    const value = details!.collectPayment?.UserSetting?.value;
+    if (value !== undefined && value !== null && text(value) !== 'none') {
+      choices.changeChosen = true;
+      choices.changeAmount = text(value);
+    }
+  }
+  const date = recordedDate(details);
+  if (date !== null) {
+    choices.preferredDate = date;
+    const from = details!.fromTime;
+    const to = details!.toTime;
+    choices.fromHour = from === undefined || from === null ? null : text(from);
+    choices.toHour = to === undefined || to === null ? null : text(to);
+  }
+  return choices;
+}
+
+/** "Remind" shows only when a collection is on record. */
+export function showsRemind(details: ApiReply | null): boolean {
+  return hasCollectionOnRecord(details);
+}
+
+/** The change choice as the backend takes it: "none", or the amount as last typed. */
+export function collectChoice(choices: Pick<CollectionChoices, 'changeChosen' | 'changeAmount'>): string {
+  return choices.changeChosen ? choices.changeAmount : 'none';
+}
+
+/** What an hour list shows: the entry's name, or the hint when the value matches no entry. */
+export function hourListLabel(value: string | null, hint: string): { text: string; isHint: boolean } {
+  const entry = PREFERRED_HOUR_OPTIONS.find((o) => o.value === value);
+  return entry ? { text: entry.name, isHint: false } : { text: hint, isHint: true };
+}
+
+/** "yyyy-MM-dd" of a date in local time. */
+export function formatDay(date: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+}
+
+/** Local midnight of a "yyyy-MM-dd" text, or null when the text is no real day in that form. */
+export function parseDay(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  date.setFullYear(y);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date;
+}
+
+/** Where the date picker opens: the recorded date, else today (both at local midnight). */
+export function pickerInitialDate(details: ApiReply | null, now: Date): Date {
+  const date = recordedDate(details);
+  const parsed = date === null ? null : parseDay(date);
+  return parsed ?? new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+export const PICKER_FIRST_DATE = new Date(2000, 0, 1);
+export const PICKER_LAST_DATE = new Date(2999, 0, 1);
+
+/**
+ * Whether the date field's day lies before the present moment. The day counts from its midnight,
+ * so today is refused and tomorrow is the first day accepted. A recorded date is held to the same
+ * rule as a picked one. Empty or malformed text is left to the backend.
+ */
+export function isPastDay(preferredDate: string, now: Date): boolean {
+  const day = parseDay(preferredDate);
+  return day !== null && day.getTime() < now.getTime();
+}
+
+function wholeHour(value: string): number | null {
+  return /^\d+$/.test(value) ? Number(value) : null;
+}
+
+/** The red banner text that stops a request, or null when it may be sent. */
+export function requestRefusal(choices: CollectionChoices, now: Date): string | null {
+  if (isPastDay(choices.preferredDate, now)) return PAST_DATE_REFUSAL;
+  const from = choices.fromHour ?? '';
+  const to = choices.toHour ?? '';
+  if (from !== '' && to !== '') {
+    const f = wholeHour(from);
+    const t = wholeHour(to);
+    if (f !== null && t !== null && t < f) return HOUR_ORDER_REFUSAL;
+  }
+  return null;
+}
+
+/** The collection request's form, fields in the order the backend reads them. */
+export function collectionForm(choices: CollectionChoices): Fields {
+  return {
+    collect: collectChoice(choices),
+    preferredDate: choices.preferredDate,
+    fromTime: choices.fromHour ?? '',
+    toTime: choices.toHour ?? '',
+  };
+}
+
+export function reminderForm(choices: CollectionChoices): Fields {
+  return { data: collectChoice(choices) };
+}
+
+export interface ReplyOutcome {
+  /** The reply arrived as an object, so the screen closes. */
+  arrived: boolean;
+  banner: { kind: 'success' | 'error'; text: string } | null;
+}
+
+/**
+ * What a request's reply earns: green with its message for "success", red otherwise. A reply that
+ * is no JSON object counts as a failed request (red, `fallback`), so the form stays.
+ */
+export function replyOutcome(reply: unknown, fallback: string): ReplyOutcome {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    return { arrived: false, banner: { kind: 'error', text: fallback } };
+  }
+  const r = reply as ApiReply;
+  const message = typeof r.message === 'string' && r.message !== '' ? r.message : null;
+  if (r.status === 'success') return { arrived: true, banner: message === null ? null : { kind: 'success', text: message } };
+  return { arrived: true, banner: { kind: 'error', text: message ?? fallback } };
+}

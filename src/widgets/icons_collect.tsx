@@ -1,0 +1,42 @@
+import React from 'react';
+import Svg, { Path } from 'react-native-svg';
+import type { IconProps } from './icons';
+
+// Icons of the cash-collection screen and the date picker, on the same 24-unit grid as icons.tsx.
+function Line({ size, children }: { size: number; children: React.ReactNode }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      {children}
+    </Svg>
+  );
+}
+
+const stroke = (color: string) =>
+  ({ stroke: color, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+
+/** A pencil (edit). */
+export const EditIcon = ({ size = 24, color = '#000' }: IconProps) => (
+  <Line size={size}>
+    <Path d="M4 20 L4.8 16 L15.5 5.3 A2.1 2.1 0 0 1 18.7 8.5 L8 19.2 Z" {...stroke(color)} />
+    <Path d="M13.5 7.3 L16.7 10.5" {...stroke(color)} />
+  </Line>
+);
+
+export const ChevronLeftIcon = ({ size = 24, color = '#000' }: IconProps) => (
+  <Line size={size}>
+    <Path d="M15 5 L8 12 L15 19" {...stroke(color)} />
+  </Line>
+);
+
+export const ChevronRightIcon = ({ size = 24, color = '#000' }: IconProps) => (
+  <Line size={size}>
+    <Path d="M9 5 L16 12 L9 19" {...stroke(color)} />
+  </Line>
+);
+
+/** The filled triangle of a drop-down list. */
+export const ArrowDropDownIcon = ({ size = 24, color = '#000' }: IconProps) => (
+  <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Path d="M7 10 L12 15 L17 10 Z" fill={color} />
+  </Svg>
+);
