@@ -371,6 +371,16 @@ describe('against the sandbox', () => {
     expect(routeNames()).toEqual(['/welcome', '/otp-login']);
   });
 
+  it('a code corrected while a wrong one is being checked is checked next, and signs in', async () => {
+    const code = await requestCode('9876500001');
+    const wrong = code[0] === '0' ? '1' + code.slice(1) : '0' + code.slice(1);
+    type(wrong);
+    // The first box is corrected at once, while the wrong row is still with the backend.
+    type(code[0], 0);
+    await waitFor(() => expect(routeNames()).toEqual(['/welcome', '/appLanding']));
+    expect(auth.token).not.toBeNull();
+  });
+
   it('a shared number leads to the account choice with the reply\'s accounts', async () => {
     const code = await requestCode('9876500003');
     type(code);

@@ -54,6 +54,8 @@ export function OTPLogin() {
   const countdown = useCountdown(COUNTDOWN_SECONDS, () => setResendEnabled(true));
   // A request under way keeps a second one of its kind from starting.
   const verifying = useRef(false);
+  // A code completed while a check runs is checked once that one ends, so a corrected code is not lost.
+  const queued = useRef<string | null>(null);
   const resending = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -63,8 +65,11 @@ export function OTPLogin() {
     };
   }, []);
 
-  const onVerifyOTP = async (enteredOtp: string) => {
-    if (verifying.current) return;
+  const onVerifyOTP = async (enteredOtp: string): Promise<void> => {
+    if (verifying.current) {
+      queued.current = enteredOtp;
+      return;
+    }
     const step = verifyStep(enteredOtp, otpDetails);
     if (step.kind === 'mismatch') {
       banner.error(WRONG_CODE, 3);
@@ -83,6 +88,9 @@ export function OTPLogin() {
     } finally {
       verifying.current = false;
     }
+    const next = queued.current;
+    queued.current = null;
+    if (next !== null && next !== enteredOtp && mounted.current && auth.token === null) await onVerifyOTP(next);
   };
 
   const resendPassword = async () => {
