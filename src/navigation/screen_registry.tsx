@@ -5,6 +5,9 @@ import { ROUTES } from './routes';
 import { screens as welcomeScreens } from './screens_welcome';
 import { screens as codeScreens } from './screens_code';
 import { screens as passwordScreens } from './screens_password';
+import { screens as billsScreens } from './screens_bills';
+import { screens as duesScreens } from './screens_dues';
+import { screens as collectScreens } from './screens_collect';
 
 // Routes whose users are signed in get the inner-screen frame on their stand-in page.
 const SIGNED_OUT_SCREENS = new Set([
@@ -14,7 +17,15 @@ const SIGNED_OUT_SCREENS = new Set([
 
 // Read at call time: the landing shell imports this registry too.
 function built(): Record<string, React.ComponentType> {
-  return { ...welcomeScreens, ...codeScreens, ...passwordScreens, AppLandingScreen };
+  return {
+    ...welcomeScreens,
+    ...codeScreens,
+    ...passwordScreens,
+    ...billsScreens,
+    ...duesScreens,
+    ...collectScreens,
+    AppLandingScreen,
+  };
 }
 
 function placeholder(screenName: string): React.ComponentType {

@@ -1,0 +1,188 @@
+import React, { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { BLACK_54, BLACK_87 } from '../../config/theme';
+import { CloseIcon, DropDownIcon } from '../icons_dues';
+import { NO_PLANS_TEXT, type ChoiceItem } from './dues_rules';
+
+/** A labelled pick list that opens in place under its field. */
+export function Dropdown(p: { label: string; items: ChoiceItem[]; value: string; onChange(id: string): void; testID: string }) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const current = p.value === '' ? undefined : p.items.find((i) => i.id === p.value);
+  return (
+    <View style={styles.dropdown}>
+      <Text style={styles.dropdownLabel}>{p.label}</Text>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel={p.label}
+        accessibilityState={{ expanded: open }}
+        testID={p.testID}
+      >
+        <Text style={[theme.text.h6, styles.fieldText]} testID={`${p.testID}.value`}>
+          {current?.name ?? ''}
+        </Text>
+        <DropDownIcon color={BLACK_54} />
+      </Pressable>
+      {open ? (
+        <View style={styles.menu}>
+          {p.items.map((item) => (
+            <Pressable
+              key={item.id}
+              onPress={() => {
+                setOpen(false);
+                p.onChange(item.id);
+              }}
+              style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+              accessibilityRole="menuitem"
+              testID={`${p.testID}.option.${item.id}`}
+            >
+              <Text style={[theme.text.h6, item.id === p.value && { color: theme.accent }]}>{item.name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ChangePlanSheetProps {
+  visible: boolean;
+  changeTypes: Array<{ value: string; label: string }>;
+  changeType: string;
+  onChangeType(value: string): void;
+  groups: ChoiceItem[];
+  groupChoice: string;
+  onGroup(id: string): void;
+  plans: ChoiceItem[];
+  planChoice: string;
+  onPlan(id: string): void;
+  /** The money text of the amount the last quote set. */
+  priceText: string;
+  onOk(): void;
+  onClose(): void;
+}
+
+const DRAG_CLOSE_DY = 80;
+
+/** The "Select New Plan" bottom sheet: change type, plan group and sub-plan; each choice asks for a quote. */
+export function ChangePlanSheet(p: ChangePlanSheetProps) {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const onClose = useRef(p.onClose);
+  onClose.current = p.onClose;
+  // Dragging the sheet's top edge down closes it.
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DRAG_CLOSE_DY) onClose.current();
+      },
+    }),
+  ).current;
+
+  return (
+    <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onClose}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable style={styles.scrim} onPress={p.onClose} testID="changePlanSheet.scrim" accessibilityLabel="Close" />
+        <View style={[styles.panel, { height: height * (landscape ? 0.8 : 0.7) }]} testID="changePlanSheet">
+          <View {...drag.panHandlers} style={styles.top}>
+            <View style={styles.handle} />
+            <Pressable onPress={p.onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close" testID="changePlanSheet.close" style={styles.close}>
+              <CloseIcon color={BLACK_87} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={theme.text.appBarH3}>Select New Plan</Text>
+            <Text style={[theme.text.h4, styles.gap]}>PLAN CHANGE TYPE</Text>
+            <View style={styles.radios} accessibilityRole="radiogroup">
+              {p.changeTypes.map((t) => {
+                const on = t.value === p.changeType;
+                return (
+                  <Pressable
+                    key={t.value}
+                    onPress={() => p.onChangeType(t.value)}
+                    style={styles.radioRow}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: on }}
+                    accessibilityLabel={t.label}
+                    testID={`changePlanSheet.type.${t.value}`}
+                  >
+                    <View style={[styles.radio, { borderColor: on ? theme.accent : '#757575' }]}>
+                      {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
+                    </View>
+                    <Text style={theme.text.h6}>{t.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Dropdown label="PLAN NAME" items={p.groups} value={p.groupChoice} onChange={p.onGroup} testID="changePlanSheet.group" />
+            {p.plans.length > 0 ? (
+              <Dropdown label="SUBPLAN" items={p.plans} value={p.planChoice} onChange={p.onPlan} testID="changePlanSheet.subplan" />
+            ) : (
+              <View style={styles.dropdown}>
+                <Text style={styles.dropdownLabel}>SUBPLAN</Text>
+                <Text style={[theme.text.h5, styles.noPlans]} testID="changePlanSheet.noPlans">
+                  {NO_PLANS_TEXT}
+                </Text>
+              </View>
+            )}
+            <Text style={[theme.text.h4, styles.gap]}>NEW PLAN PRICE</Text>
+            <Text style={theme.text.h5} testID="changePlanSheet.price">
+              {p.priceText}
+            </Text>
+            <View style={styles.okRow}>
+              <Pressable
+                onPress={p.onOk}
+                style={({ pressed }) => [styles.ok, { backgroundColor: pressed ? '#FFFFFF' : theme.accent, borderColor: theme.accent }]}
+                accessibilityRole="button"
+                testID="changePlanSheet.ok"
+              >
+                <Text style={theme.text.h3}>Ok</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
+  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  top: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
+  close: { position: 'absolute', right: 16, top: 10 },
+  content: { paddingHorizontal: 24, paddingBottom: 32 },
+  gap: { marginTop: 16 },
+  radios: { marginTop: 4 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  dropdown: { marginTop: 16 },
+  dropdownLabel: { color: BLACK_54, fontSize: 12 },
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#BDBDBD', paddingVertical: 8 },
+  fieldText: { flex: 1 },
+  menu: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 4, marginTop: 4, backgroundColor: '#FFFFFF' },
+  menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
+  menuItemPressed: { backgroundColor: '#EEEEEE' },
+  noPlans: { paddingVertical: 8 },
+  okRow: { alignItems: 'center', marginTop: 24 },
+  ok: { borderRadius: 30, paddingVertical: 10, paddingHorizontal: 48, borderWidth: 1 },
+});

@@ -1,0 +1,121 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { AutorenewIcon } from '../icons_dues';
+import { fupLimitText, moneyText, PENDING_PAYMENT_TEXT, priceColumns, text, type PriceColumn, type Row } from './dues_rules';
+
+export function PendingPaymentBox() {
+  return (
+    <View style={styles.pending} testID="dues.pendingErrors">
+      <Text style={styles.pendingText}>{PENDING_PAYMENT_TEXT}</Text>
+    </View>
+  );
+}
+
+function Pair({ label, value, testID, right }: { label: string; value: string; testID: string; right?: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.pair}>
+      <Text style={theme.text.h4}>{label}</Text>
+      <View style={styles.valueRow}>
+        <Text style={[theme.text.h5, styles.flex]} testID={testID}>
+          {value}
+        </Text>
+        {right}
+      </View>
+    </View>
+  );
+}
+
+export function PlanCard({ adminDetails, dues, canChangePlan, onChangePlan }: { adminDetails: Row; dues: Row; canChangePlan: boolean; onChangePlan(): void }) {
+  const theme = useTheme();
+  const changePlan = canChangePlan ? (
+    <Pressable onPress={onChangePlan} style={styles.changePlan} accessibilityRole="button" testID="dues.changePlan">
+      <Text style={theme.text.h2}>Change Plan</Text>
+      <AutorenewIcon size={20} color={theme.accent} />
+    </Pressable>
+  ) : null;
+  return (
+    <View style={styles.card} testID="dues.planCard">
+      <Pair label="PLAN NAME" value={text(adminDetails.userPlanName)} testID="dues.planName" right={changePlan} />
+      <Pair label="PLAN TYPE" value={text(adminDetails.BillingType)} testID="dues.planType" />
+      <Pair label="FUP DATA LIMIT" value={fupLimitText(dues.currentBandwidth)} testID="dues.fupLimit" />
+    </View>
+  );
+}
+
+function Column({ c, testID }: { c: PriceColumn; testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={{ flex: c.flex }} testID={testID}>
+      <Text style={theme.text.h4} testID={`${testID}.label`}>
+        {c.label}
+      </Text>
+      <Text style={c.overline ? theme.text.overline : theme.text.h5} testID={`${testID}.value`}>
+        {c.value}
+      </Text>
+    </View>
+  );
+}
+
+export function PriceCard({ adminDetails, planRows, payableAmount, onPay }: { adminDetails: Row; planRows: unknown; payableAmount: unknown; onPay: (() => void) | null }) {
+  const theme = useTheme();
+  const { prices, totals } = priceColumns(planRows, adminDetails);
+  return (
+    <View style={styles.card} testID="dues.priceCard">
+      <View style={styles.row}>
+        {prices.map((c, i) => (
+          <Column key={`p${i}`} c={c} testID={`dues.price.${i}`} />
+        ))}
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        {totals.map((c, i) => (
+          <Column key={`t${i}`} c={c} testID={c.overline ? 'dues.walletBalance' : `dues.netPrice.${i}`} />
+        ))}
+      </View>
+      <Text style={[styles.payableLabel, styles.gap]}>Amount payable</Text>
+      <Text style={styles.payable} testID="dues.amountPayable">
+        {moneyText(adminDetails.currencyCode, payableAmount)}
+      </Text>
+      {onPay ? (
+        <View style={styles.payRow}>
+          <Pressable
+            onPress={onPay}
+            style={({ pressed }) => [styles.pay, { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 }]}
+            accessibilityRole="button"
+            testID="dues.pay"
+          >
+            <Text style={styles.payText}>Pay</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pending: { backgroundColor: '#D32F2F', borderRadius: 8, padding: 12, marginBottom: 12 },
+  pendingText: { color: '#FFFFFF', fontSize: 14 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pair: { marginBottom: 12 },
+  valueRow: { flexDirection: 'row', alignItems: 'center' },
+  changePlan: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', gap: 8 },
+  gap: { marginTop: 16 },
+  payableLabel: { color: '#9E9E9E', fontSize: 13 },
+  payable: { color: '#000000', fontSize: 28, fontWeight: '700' },
+  payRow: { alignItems: 'center', marginTop: 16 },
+  pay: { borderRadius: 24, paddingVertical: 10, paddingHorizontal: 48 },
+  payText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});

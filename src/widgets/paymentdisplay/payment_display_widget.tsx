@@ -1,0 +1,351 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { useAuth, useCustomerProvider } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { useBanner } from '../message_banner';
+import { InnerScreenFrame } from '../inner_screen_frame';
+import { useCheckout } from '../checkout/use_checkout';
+import { AmountDialog, GatewayChooser } from '../checkout/gateway_chooser';
+import type { GatewayOption } from '../checkout/checkout_rules';
+import { ChangePlanSheet } from './change_plan_sheet';
+import { PendingPaymentBox, PlanCard, PriceCard } from './dues_cards';
+import {
+  amountDialogPay,
+  amountForm,
+  amountPreset,
+  amountStartStep,
+  changeTypeOptions,
+  chooserPayStep,
+  decodedMessage,
+  duesGatewayStep,
+  EMPTY_SELECTION_TEXT,
+  fullPaymentForm,
+  fullStartStep,
+  INVALID_AMOUNT_TEXT,
+  moneyText,
+  payRoad,
+  planListOutcome,
+  profileIdFor,
+  quoteFieldsFromDues,
+  quoteOutcome,
+  quoteQuery,
+  text,
+  userGroupItems,
+  type PayKind,
+  type QuoteFields,
+  type Row,
+} from './dues_rules';
+
+const EMPTY_QUOTE: QuoteFields = { quoteProfileId: '', quotePlanId: '', changeType: '', groupChoice: '', planChoice: '', planOptions: [] };
+
+/** The dues screen's body: plan, price rows, wallet, amount payable, "Pay" and the change-plan quote. */
+export function PaymentDisplayWidget() {
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const banner = useBanner();
+  const theme = useTheme();
+  const apiRoot = customerProvider.apiRoot;
+
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [loadFailure, setLoadFailure] = useState('');
+  const [permissions, setPermissions] = useState<string | null>(null);
+  const [adminDetails, setAdminDetails] = useState<Row>({});
+  const [paymentDisplayDetails, setPaymentDisplayDetails] = useState<Row>({});
+  const [planRows, setPlanRows] = useState<unknown>([]);
+  const [payableAmount, setPayableAmount] = useState<unknown>(undefined);
+
+  const [selectedGateway, setSelectedGateway] = useState<string | undefined>(undefined);
+  const [amountText, setAmountText] = useState('');
+  const [payKind, setPayKind] = useState<PayKind | ''>('');
+  const [gatewayOptions, setGatewayOptions] = useState<GatewayOption[]>([]);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [amountOpen, setAmountOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // Read by replies that arrive after later choices, so kept in a ref beside the state that draws it.
+  const quoteRef = useRef<QuoteFields>(EMPTY_QUOTE);
+  const [quote, setQuote] = useState<QuoteFields>(EMPTY_QUOTE);
+  const updateQuote = (patch: Partial<QuoteFields>) => {
+    quoteRef.current = { ...quoteRef.current, ...patch };
+    setQuote(quoteRef.current);
+  };
+
+  // Loads and quotes both set the price rows and the amount; the one started last decides them.
+  const figuresSeq = useRef(0);
+  const loadSeq = useRef(0);
+  const planListSeq = useRef(0);
+
+  const checkout = useCheckout({
+    apiRoot,
+    failureStatus: 'Error',
+    emptySelectionText: EMPTY_SELECTION_TEXT,
+    loadingAroundStart: false,
+    noGateway: { banner: 'success', reload: true },
+    paymentLink: { resumeCheck: true, allowInstantApps: false },
+    resumeTexts: { success: 'The payment has done successfully.', failed: 'The payment has failed' },
+    pendingOkBlue: false,
+    reload: () => void obtainPaymentDisplayDetails(),
+  });
+
+  async function obtainPaymentDisplayDetails() {
+    const seq = ++loadSeq.current;
+    const figures = ++figuresSeq.current;
+    const appPermissions = auth.getAppPermissions;
+    let admin: Row | null = null;
+    let dues: Row | null = null;
+    let failure = GENERIC_FAILURE;
+    try {
+      admin = decodedMessage(await auth.fetchAdminData(auth.token));
+      if (admin) {
+        const reply: ApiReply | null = await customerProvider.findPaymentDetails(auth.token);
+        dues = decodedMessage(reply);
+        if (!dues && reply?.status !== 'success') failure = replyText(reply);
+      }
+    } catch (e) {
+      failure = failureText(e);
+    }
+    if (seq !== loadSeq.current) return;
+    if (!admin || !dues) {
+      banner.error(failure, 3);
+      // A failed reload keeps the figures already shown.
+      setPhase((p) => (p === 'ready' ? p : 'failed'));
+      setLoadFailure(failure);
+      return;
+    }
+    setPermissions(appPermissions);
+    setAdminDetails(admin);
+    setPaymentDisplayDetails(dues);
+    if (figures === figuresSeq.current) {
+      setPlanRows(dues.planDetails);
+      setPayableAmount(dues.duebalance);
+    }
+    setSelectedGateway(dues.operatorName === undefined || dues.operatorName === null ? undefined : text(dues.operatorName));
+    planListSeq.current++;
+    updateQuote(quoteFieldsFromDues(dues));
+    setPhase('ready');
+  }
+
+  useEffect(() => {
+    void obtainPaymentDisplayDetails();
+    // The first load only; later loads come from the checkout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- checkout ----
+
+  function onPay() {
+    const road = payRoad(adminDetails, paymentDisplayDetails);
+    if (road === 'chooser') submitRechargeDiv('payment');
+    else if (road === 'makePayment') makePayment();
+  }
+
+  function submitRechargeDiv(kind: PayKind) {
+    const step = duesGatewayStep(paymentDisplayDetails, selectedGateway);
+    setGatewayOptions(step.options);
+    setSelectedGateway(step.selected);
+    setPayKind(kind);
+    showChooseGateWayDialog();
+  }
+
+  function showChooseGateWayDialog() {
+    setChooserOpen(true);
+  }
+
+  function onChooserPay() {
+    setChooserOpen(false);
+    if (chooserPayStep(payKind) === 'amountStart') makePartialPay();
+    else makePayment();
+  }
+
+  function makePayment() {
+    switch (fullStartStep(selectedGateway, paymentDisplayDetails)) {
+      case 'noGateway':
+        banner.error(EMPTY_SELECTION_TEXT, 3);
+        return;
+      case 'amountDialog':
+        setAmountText(amountPreset(paymentDisplayDetails.duebalance));
+        showPayInvoiceDialog();
+        return;
+      case 'send': {
+        const form = fullPaymentForm(adminDetails, selectedGateway);
+        void checkout.start(selectedGateway, (token) => customerProvider.addFullPayment(form, token));
+      }
+    }
+  }
+
+  function showPayInvoiceDialog() {
+    setAmountOpen(true);
+  }
+
+  function makePartialPay() {
+    switch (amountStartStep(selectedGateway, amountText)) {
+      case 'noGateway':
+        banner.error(EMPTY_SELECTION_TEXT, 3);
+        return;
+      case 'invalidAmount':
+        banner.error(INVALID_AMOUNT_TEXT, 3);
+        return;
+      case 'send': {
+        const form = amountForm(adminDetails, selectedGateway, amountText.trim());
+        void checkout.start(selectedGateway, (token) => customerProvider.addFullPayment(form, token));
+      }
+    }
+  }
+
+  const amountPay = amountDialogPay(paymentDisplayDetails);
+  const onAmountPay =
+    amountPay === null
+      ? undefined
+      : () => {
+          setAmountOpen(false);
+          if (amountPay === 'chooser') submitRechargeDiv('partialpayment');
+          else makePartialPay();
+        };
+
+  // ---- change-plan quote ----
+
+  async function getPlanRatePrePaid(q: Pick<QuoteFields, 'quoteProfileId' | 'quotePlanId' | 'changeType'>) {
+    const seq = ++figuresSeq.current;
+    let out: ReturnType<typeof quoteOutcome>;
+    try {
+      out = quoteOutcome(await customerProvider.calculatePlanRatePrePaid(auth.token, quoteQuery(q)));
+    } catch (e) {
+      out = { error: failureText(e) };
+    }
+    // A later quote or load decides the figures.
+    if (seq !== figuresSeq.current) return;
+    if ('error' in out) {
+      banner.error(out.error, 3);
+      return;
+    }
+    setPlanRows(out.planRows);
+    setPayableAmount(out.payableAmount);
+  }
+
+  function onChangePlanPressed() {
+    const dues = paymentDisplayDetails;
+    setPlanRows(dues.planDetails);
+    updateQuote({ quotePlanId: text(dues.currentUserPlan), quoteProfileId: text(dues.currentProfileId) });
+    void getPlanRatePrePaid(quoteRef.current);
+    showChangePlanModalBottomSheet();
+  }
+
+  function showChangePlanModalBottomSheet() {
+    setSheetOpen(true);
+  }
+
+  function updateProfileId(groupId: string) {
+    updateQuote({ quoteProfileId: profileIdFor(paymentDisplayDetails.userGroups, groupId, quoteRef.current.quoteProfileId) });
+  }
+
+  async function onGroupChosen(groupId: string) {
+    const before = { quoteProfileId: quoteRef.current.quoteProfileId, groupChoice: quoteRef.current.groupChoice };
+    updateProfileId(groupId);
+    updateQuote({ groupChoice: groupId });
+    const seq = ++planListSeq.current;
+    let out: ReturnType<typeof planListOutcome>;
+    try {
+      out = planListOutcome(await customerProvider.getCurrentProfilePlans(auth.token, { userGroupId: groupId }));
+    } catch (e) {
+      out = { error: failureText(e) };
+    }
+    if (seq !== planListSeq.current) return;
+    if ('error' in out) {
+      banner.error(out.error, 3);
+      // The group's plans did not load: the choice does not take.
+      updateQuote(before);
+      return;
+    }
+    const first = out.plans[0]?.id ?? '';
+    updateQuote({ planOptions: out.plans, planChoice: first, quotePlanId: first });
+    if (first !== '') void getPlanRatePrePaid(quoteRef.current);
+  }
+
+  function onPlanChosen(planId: string) {
+    updateQuote({ planChoice: planId, quotePlanId: planId });
+    void getPlanRatePrePaid(quoteRef.current);
+  }
+
+  function onSheetOk() {
+    setSheetOpen(false);
+    // With no sub-plan to quote there is nothing to ask the backend.
+    if (quoteRef.current.quotePlanId !== '') void getPlanRatePrePaid(quoteRef.current);
+  }
+
+  // ---- page ----
+
+  if (phase === 'loading') {
+    return (
+      <View style={styles.centre} testID="dues.loading">
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  }
+
+  const road = phase === 'ready' ? payRoad(adminDetails, paymentDisplayDetails) : null;
+  return (
+    <InnerScreenFrame>
+      <Text style={[theme.text.appBarH3, styles.title]}>Payment</Text>
+      {phase === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={[theme.text.h6, styles.failure]} testID="dues.failure">
+            {loadFailure}
+          </Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} testID="dues">
+          {paymentDisplayDetails.pendingErrors === 'yes' ? <PendingPaymentBox /> : null}
+          <PlanCard
+            adminDetails={adminDetails}
+            dues={paymentDisplayDetails}
+            canChangePlan={(permissions ?? '').includes('changePlan')}
+            onChangePlan={onChangePlanPressed}
+          />
+          <PriceCard adminDetails={adminDetails} planRows={planRows} payableAmount={payableAmount} onPay={road ? onPay : null} />
+        </ScrollView>
+      )}
+      <GatewayChooser
+        visible={chooserOpen}
+        apiRoot={apiRoot}
+        options={gatewayOptions}
+        selected={selectedGateway}
+        onSelect={setSelectedGateway}
+        variant="screen"
+        onCancel={() => setChooserOpen(false)}
+        onPay={onChooserPay}
+      />
+      <AmountDialog
+        visible={amountOpen}
+        label="Enter Amount to pay:"
+        onChange={setAmountText}
+        onPay={onAmountPay}
+        onCancel={() => setAmountOpen(false)}
+      />
+      <ChangePlanSheet
+        visible={sheetOpen}
+        changeTypes={changeTypeOptions(paymentDisplayDetails)}
+        changeType={quote.changeType}
+        onChangeType={(value) => updateQuote({ changeType: value })}
+        groups={userGroupItems(paymentDisplayDetails.userGroups)}
+        groupChoice={quote.groupChoice}
+        onGroup={(id) => void onGroupChosen(id)}
+        plans={quote.planOptions}
+        planChoice={quote.planChoice}
+        onPlan={onPlanChosen}
+        priceText={moneyText(adminDetails.currencyCode, payableAmount)}
+        onOk={onSheetOk}
+        onClose={() => setSheetOpen(false)}
+      />
+      {checkout.ui}
+    </InnerScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { marginHorizontal: 16, marginBottom: 8 },
+  scroll: { padding: 16, paddingBottom: 32 },
+  failure: { textAlign: 'center', paddingHorizontal: 24 },
+});
