@@ -14,8 +14,11 @@ import { AuthF } from './helpers/authentication';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import type { RootStackParamList } from './navigation/routes';
+import { webLinking } from './navigation/web_linking';
+import { Platform } from 'react-native';
 import { _messageHandler } from './push_handler';
 import { MessageBannerHost } from './widgets/message_banner';
+import { SplashScreen } from './screens/splash_screen';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -65,11 +68,19 @@ export function MyApp({ services: given }: MyAppProps) {
 
   useEffect(() => {
     let live = true;
-    startOnce().then(() => live && setStarted(true));
+    (async () => {
+      await startOnce();
+      // A browser can open a deeper page by its address: its screen loads at once, so the stored
+      // session must be back before it mounts.
+      if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+        await services.auth.tryAutoLogin().catch(() => false);
+      }
+      if (live) setStarted(true);
+    })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
 
   // Biometric probe, then the fingerprint switch, once per run.
   useEffect(() => {
@@ -107,14 +118,25 @@ export function MyApp({ services: given }: MyAppProps) {
     [theme],
   );
 
-  if (!started) return null;
+  if (!started) {
+    return (
+      <ThemeProvider theme={theme}>
+        <SplashScreen />
+      </ThemeProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       <ThemeProvider theme={theme}>
         <AppServicesProvider services={services}>
           <RootStateContext.Provider value={rootState}>
             <MessageBannerHost>
-              <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navTheme}
+                linking={Platform.OS === 'web' ? webLinking : undefined}
+                documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}
+              >
                 <StatusBar style="dark" />
                 <AppNavigator firstScreen={FirstScreen} />
               </NavigationContainer>

@@ -71,3 +71,27 @@ it('the route table has the 30 named routes, each once', () => {
   expect(ROUTES).toHaveLength(30);
   expect(new Set(ROUTES.map(([r]) => r)).size).toBe(30);
 });
+
+import { pathForState, stateForPath } from '../navigation/web_linking';
+
+describe('web addresses', () => {
+  test.each([
+    [{ routes: [{ name: '/' }], index: 0 }, '/'],
+    [{ routes: [{ name: '/' }, { name: '/BillScreen' }], index: 1 }, '/BillScreen'],
+    // Arguments never reach the address bar: a code, a ticket or HTML stays out of it.
+    [{ routes: [{ name: '/' }, { name: '/listUserScreen', params: { otp: '1234' } }], index: 1 }, '/'],
+    [{ routes: [{ name: '/' }, { name: '/terms', params: { content: '<p>x</p>' } }], index: 1 }, '/'],
+  ])('%j is at %s', (state, path) => {
+    expect(pathForState(state as any)).toBe(path);
+  });
+
+  test.each([
+    ['/', ['/']],
+    ['/payment-display', ['/', '/payment-display']],
+    ['/payment-display?x=1', ['/', '/payment-display']],
+    ['/ticket-Chat', ['/']],
+    ['/nothing-here', ['/']],
+  ])('%s opens %j', (path, names) => {
+    expect(stateForPath(path).routes.map((r) => r.name)).toEqual(names);
+  });
+});
