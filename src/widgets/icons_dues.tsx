@@ -1,19 +1,9 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { Line, stroke } from './icons';
 import type { IconProps } from './icons';
 
 // Icons of the dues screen and its change-plan sheet, on the same 24-unit grid as icons.tsx.
-function Line({ size, children }: { size: number; children: React.ReactNode }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      {children}
-    </Svg>
-  );
-}
-
-const stroke = (color: string) =>
-  ({ stroke: color, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
-
 /** Two arrows chasing round a circle: "Change Plan". */
 export const AutorenewIcon = ({ size = 24, color = '#000' }: IconProps) => (
   <Line size={size}>
