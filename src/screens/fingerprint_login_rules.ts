@@ -1,5 +1,6 @@
 import type { AuthFResult } from '../helpers/authentication';
 import type { ApiReply } from '../providers/http/request';
+import { messageObject } from '../providers/http/reply';
 
 export type FingerprintNext = 'landing' | 'welcome' | 'stay';
 
@@ -11,15 +12,7 @@ export function fingerprintNext(result: AuthFResult | string): FingerprintNext {
 }
 
 /** The account details in the reply's `message` (a JSON text); none when they can't be read. */
-export function decodeAdminDetails(reply: ApiReply | null): ApiReply | null {
-  if (!reply || typeof reply.message !== 'string') return null;
-  try {
-    const value = JSON.parse(reply.message);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
+export const decodeAdminDetails = messageObject;
 
 /** "Hi <name>,", with the user name when the name is empty. */
 export function greeting(adminDetails: ApiReply): string {

@@ -1,5 +1,6 @@
 // Decisions of the cash-collection screen, kept pure so a table of cases can test them.
 import type { ApiReply, Fields } from '../providers/http/request';
+import { messageObject } from '../providers/http/reply';
 
 export const DEFAULT_CHANGE_AMOUNT = '500';
 export const PAST_DATE_REFUSAL = 'Preferred time should be greater than Current time.';
@@ -36,15 +37,7 @@ function text(value: unknown): string {
 }
 
 /** The collection read's `message` as a map, or null when it is not a JSON object. */
-export function decodeCollectDetails(reply: ApiReply | null): ApiReply | null {
-  if (!reply || typeof reply.message !== 'string') return null;
-  try {
-    const details = JSON.parse(reply.message);
-    return details !== null && typeof details === 'object' && !Array.isArray(details) ? details : null;
-  } catch {
-    return null;
-  }
-}
+export const decodeCollectDetails = messageObject;
 
 function hasCollectionOnRecord(details: ApiReply | null): boolean {
   const c = details?.collectPayment;

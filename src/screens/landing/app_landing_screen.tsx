@@ -13,6 +13,7 @@ import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { landingTabs, TabKey } from './landing_tabs';
 import { notificationTapRoutes } from './notification_routing';
 import { push } from '../../platform/push';
+import { requireMessageObject } from '../../providers/http/reply';
 
 type Load =
   | { state: 'loading' }
@@ -25,13 +26,6 @@ const TAB_ICONS: Record<TabKey, typeof HomeIcon> = {
   help: HeadphonesIcon,
   usage: BarChartIcon,
 };
-
-function decodeMessage(reply: ApiReply | null): ApiReply {
-  if (!reply || typeof reply.message !== 'string') throw new Error('The reply has no details');
-  const value = JSON.parse(reply.message);
-  if (value === null || typeof value !== 'object') throw new Error('The details are not an object');
-  return value;
-}
 
 /** The signed-in home: bottom tabs by the account's switches over the selected tab's page. */
 export function AppLandingScreen() {
@@ -59,8 +53,8 @@ export function AppLandingScreen() {
     let live = true;
     (async () => {
       try {
-        const rechargeDetails = decodeMessage(await customerProvider.dashboardRechargeDetails(auth.token));
-        const adminDetails = decodeMessage(await auth.fetchAdminData(auth.token));
+        const rechargeDetails = requireMessageObject(await customerProvider.dashboardRechargeDetails(auth.token));
+        const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
         loaded.current = { adminDetails, rechargeDetails };
         if (live) setLoad({ state: 'loaded', rechargeDetails, adminDetails });
       } catch (e: any) {

@@ -5,6 +5,7 @@ import type { ApiReply, Fields } from '../../providers/http/request';
 import { gatewayListStep, type GatewayOption } from '../checkout/checkout_rules';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
+import { requireMessageObject } from '../../providers/http/reply';
 
 export type Row = Record<string, any>;
 
@@ -307,12 +308,7 @@ export function checkoutForm(
 // ---- replies ----
 
 /** The object held in a reply's `message` as JSON text; fails for anything else. */
-export function decodeMessage(reply: ApiReply | null): ApiReply {
-  if (!reply || typeof reply.message !== 'string') throw new Error('The reply has no details');
-  const value = JSON.parse(reply.message);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The details are not an object');
-  return value;
-}
+export const decodeMessage = requireMessageObject;
 
 /**
  * A document reply: the address to open, or the banner to show. A refusal shows the backend's text;

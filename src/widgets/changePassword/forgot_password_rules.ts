@@ -2,6 +2,7 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { captchaMatches } from '../captcha';
 import { replyText } from '../../helpers/failure_text';
+import { messageObject } from '../../providers/http/reply';
 
 export const CAPTCHA_REQUIRED = 'Captcha required';
 export const EMAIL_OR_PHONE_REQUIRED = 'Email or phone is required';
@@ -18,15 +19,7 @@ export function captchaRequired(details: ApiReply | null | undefined): boolean {
 }
 
 /** The form's `message` decoded: a JSON object, or null when the load cannot be used. */
-export function decodeDetails(reply: ApiReply | null): ApiReply | null {
-  if (!reply || typeof reply.message !== 'string') return null;
-  try {
-    const details = JSON.parse(reply.message);
-    return details !== null && typeof details === 'object' && !Array.isArray(details) ? details : null;
-  } catch {
-    return null;
-  }
-}
+export const decodeDetails = messageObject;
 
 export interface ForgotInputs {
   skipCaptcha: boolean;

@@ -1,15 +1,8 @@
 import type { ApiReply } from '../../providers/http/request';
+import { messageObject } from '../../providers/http/reply';
 
 /** The sign-in options: the `message` of the options reply, a JSON text holding an object; else none. */
-export function decodeLoginDetails(reply: ApiReply | null): ApiReply | null {
-  if (!reply || typeof reply.message !== 'string') return null;
-  try {
-    const value = JSON.parse(reply.message);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
+export const decodeLoginDetails = messageObject;
 
 export interface SignInOffers {
   credentialLoginEnabled: boolean;
