@@ -161,7 +161,7 @@ describe('what stops a start', () => {
     expect(starts()).toEqual([]);
   });
 
-  it('a second checkout on which nothing is typed sends the amount typed in the first', async () => {
+  it('a second checkout on which nothing is typed pays nothing: the empty field is what counts', async () => {
     await openBillsTab();
     press('bills.invoices.pay');
     press('gatewayChooser.option.cashfree');
@@ -174,8 +174,8 @@ describe('what stops a start', () => {
     expect(screen.getByTestId('gatewayChooser.option.cashfree').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('gatewayChooser.amount').props.value ?? '').toBe('');
     press('gatewayChooser.pay');
-    await waitFor(() => expect(starts()).toHaveLength(2));
-    expect(starts()[1].fields).toEqual([['userId', '77'], ['userGroupId', '5'], ['operator', 'cashfree'], ['amountToPay', '120']]);
+    expect(await screen.findByText('Please enter a valid amount')).toBeTruthy();
+    expect(starts()).toHaveLength(1);
   });
 
   it('a refused start shows the backend\'s message in red and closes "Loading"', async () => {

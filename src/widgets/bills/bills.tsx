@@ -163,6 +163,8 @@ export function Bills() {
   };
 
   const showChooseGateWayDialog = (row: unknown, payKind: PayKind) => {
+    // The amount field opens empty, so no amount from an earlier opening may be paid unseen.
+    amountText.current = undefined;
     chooserOpenings.current += 1;
     setChooser({ row, payKind, key: chooserOpenings.current });
   };

@@ -49,6 +49,7 @@ export function GatewayChooser(p: GatewayChooserProps) {
                     onPress={() => p.onSelect(o.name)}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: on }}
+                    aria-checked={on}
                     accessibilityLabel={o.name}
                     testID={`gatewayChooser.option.${o.name}`}
                   >
