@@ -6,6 +6,7 @@ const rootApi = process.env.EXPO_PUBLIC_ROOT_API ?? `http://127.0.0.1:${port}`;
 console.log(`Building the web app against ${rootApi} ...`);
 const built = await exportWeb('dist', rootApi);
 if (built !== 0) process.exit(built);
+console.log(`Open http://127.0.0.1:${port}/ in a browser once the sandbox says it is listening (Ctrl+C stops it).`);
 const code = await run('npx', ['tsx', 'sandbox/main.ts'], {
   env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_STATIC_DIR: 'dist' },
 });

@@ -57,7 +57,7 @@ const INK = '#2F2E41';
 const GIRL_VIEWBOX = '0 0 699.891 603.327';
 
 const girlMarked = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${GIRL_VIEWBOX}" preserveAspectRatio="xMidYMid meet">
-<path d="M78,118 C104,52 214,34 340,38 C476,42 604,34 652,112 C694,182 674,300 682,398 C690,498 640,576 524,582 L178,586 C74,588 20,522 26,420 C32,334 52,186 78,118 Z" fill="#EEF1FB"/>
+<path d="M78,118 C104,52 214,34 340,38 C476,42 604,34 652,112 C694,182 674,300 682,398 C690,498 640,576 524,582 L178,586 C74,588 20,522 26,420 C32,334 52,186 78,118 Z" fill="#EEF1FB" fill-opacity="0.16"/>
 <path d="M74,552 L640,552" stroke="#D3DAEE" stroke-width="3" stroke-linecap="round" fill="none"/>
 <ellipse cx="440" cy="556" rx="206" ry="22" fill="#DCE2F4"/>
 <circle cx="168" cy="168" r="60" fill="${INK}"/>
