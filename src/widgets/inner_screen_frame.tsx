@@ -52,7 +52,7 @@ export function InnerScreenFrame({ children, withArtwork = true, showMenu = true
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: 'transparent' },
-  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   side: { width: 48, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
 });
