@@ -1,31 +1,18 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import type { ApiReply } from '../providers/http/request';
-import { MessageBannerHost } from '../widgets/message_banner';
 import { ListUserScreen } from '../screens/login/list_user_screen';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
 import { accountRows, chosenAccountDetails, rowTitle } from '../widgets/login/list_user_widget';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import type { RootStackParamList } from '../navigation/routes';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { startSandbox } from '../../sandbox/server';
 
 // Kept before any test fakes the timers: the HTTP replies arrive in real time.
 const realSetTimeout = globalThis.setTimeout;
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function RouteStub() {
-  const route = useRoute();
-  return <Text testID={`stub.${route.name}`}>{route.name}</Text>;
-}
 
 const row = (id: string | undefined, username: string, accountId: string) => ({
   User: { ...(id === undefined ? {} : { id }), username, account_id: accountId, phone: '9876500003' },
@@ -37,29 +24,22 @@ const REDIRECT: ApiReply = {
   user: [row('1003', 'ravi.home', 'A-1003'), row('1004', 'ravi.office', 'A-1004'), row('1005', 'ravi.shop', 'A-1005')],
 };
 
-let nav = createNavigationContainerRef<RootStackParamList>();
+let nav: ReturnType<typeof renderScreens>['nav'];
 let auth: Auth;
 
 function renderApp(apiRoot: string, routes: Array<{ name: keyof RootStackParamList; params?: object }>, given?: Auth) {
-  auth = given ?? new Auth(apiRoot);
-  nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <ThemeProvider theme={defaultTheme}>
-      <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(apiRoot) }}>
-        <MessageBannerHost>
-          <NavigationContainer ref={nav} initialState={{ routes } as any}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="/welcome" component={RouteStub} />
-              <Stack.Screen name="/otp-login" component={OTPLoginScreen} />
-              <Stack.Screen name="/listUserScreen" component={ListUserScreen} />
-              <Stack.Screen name="/appLanding" component={RouteStub} />
-              <Stack.Screen name="/updateAppScreen" component={RouteStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageBannerHost>
-      </AppServicesProvider>
-    </ThemeProvider>,
-  );
+  ({ auth, nav } = renderScreens({
+    apiRoot,
+    auth: given,
+    routes,
+    screens: {
+      '/welcome': RouteStub,
+      '/otp-login': OTPLoginScreen,
+      '/listUserScreen': ListUserScreen,
+      '/appLanding': RouteStub,
+      '/updateAppScreen': RouteStub,
+    },
+  }));
 }
 
 function renderChoice(apiRoot: string, data: ApiReply = REDIRECT, otp = '2468') {

@@ -1,57 +1,38 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GREY_200 } from '../config/theme';
-import { AppServicesProvider } from '../providers/app_services';
+import { defaultTheme } from '../config/theme_context';
 import { Auth, OtpDetails } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
 import { verifyStep, resendArguments } from '../widgets/login/otp_login';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
-import type { RootStackParamList } from '../navigation/routes';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { startSandbox } from '../../sandbox/server';
 
 // Kept before any test fakes the timers: the HTTP replies arrive in real time.
 const realSetTimeout = globalThis.setTimeout;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function RouteStub() {
-  const route = useRoute();
-  return <Text testID={`stub.${route.name}`}>{route.name}</Text>;
-}
-
 const DETAILS: OtpDetails = { userId: '1001', accountId: 'A-1001', verifyOTP: undefined, phone: '9876500001' };
 
-let nav = createNavigationContainerRef<RootStackParamList>();
+let nav: ReturnType<typeof renderScreens>['nav'];
 let auth: Auth;
 
 function renderCodeEntry(apiRoot: string, otpDetails: OtpDetails | null) {
   auth = new Auth(apiRoot);
   auth.otpDetails = otpDetails;
-  nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <ThemeProvider theme={defaultTheme}>
-      <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(apiRoot) }}>
-        <MessageBannerHost>
-          <NavigationContainer ref={nav} initialState={{ routes: [{ name: '/welcome' }, { name: '/otp-login' }] }}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="/welcome" component={RouteStub} />
-              <Stack.Screen name="/otp-login" component={OTPLoginScreen} />
-              <Stack.Screen name="/appLanding" component={RouteStub} />
-              <Stack.Screen name="/listUserScreen" component={RouteStub} />
-              <Stack.Screen name="/updateAppScreen" component={RouteStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageBannerHost>
-      </AppServicesProvider>
-    </ThemeProvider>,
-  );
+  ({ nav } = renderScreens({
+    apiRoot,
+    auth,
+    routes: [{ name: '/welcome' }, { name: '/otp-login' }],
+    screens: {
+      '/welcome': RouteStub,
+      '/otp-login': OTPLoginScreen,
+      '/appLanding': RouteStub,
+      '/listUserScreen': RouteStub,
+      '/updateAppScreen': RouteStub,
+    },
+  }));
 }
 
 const routeNames = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
