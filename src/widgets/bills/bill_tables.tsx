@@ -175,15 +175,7 @@ export function InvoiceCard(p: InvoiceCardProps) {
                 </View>
                 <View style={[styles.cell, { width: W.icon }]}>
                   {b.downloadBills === 'yes' ? (
-                    <Pressable
-                      onPress={() => p.onDownload(inv)}
-                      hitSlop={6}
-                      accessibilityRole="button"
-                      accessibilityLabel="Open the invoice"
-                      testID={`bills.invoice.${i}.download`}
-                    >
-                      <DownloadIcon size={24} color={theme.brand} />
-                    </Pressable>
+                    <DocumentButton onPress={() => p.onDownload(inv)} label="Open the invoice" testID={`bills.invoice.${i}.download`} />
                   ) : null}
                 </View>
               </View>
@@ -210,6 +202,16 @@ export interface PaymentCardProps {
   onPrevious(): void;
   onDefault(): void;
   onDownload(payment: Row): void;
+}
+
+/** The download icon that fetches and opens a row's document. */
+function DocumentButton({ onPress, label, testID }: { onPress(): void; label: string; testID: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable onPress={onPress} hitSlop={6} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <DownloadIcon size={24} color={theme.brand} />
+    </Pressable>
+  );
 }
 
 /** The payments card: title, the table and the paging controls. */
@@ -244,15 +246,7 @@ export function PaymentCard(p: PaymentCardProps) {
               </View>
               {withReceipt ? (
                 <View style={[styles.cell, { width: W.icon }]}>
-                  <Pressable
-                    onPress={() => p.onDownload(pay)}
-                    hitSlop={6}
-                    accessibilityRole="button"
-                    accessibilityLabel="Open the receipt"
-                    testID={`bills.payment.${i}.download`}
-                  >
-                    <DownloadIcon size={24} color={theme.brand} />
-                  </Pressable>
+                  <DocumentButton onPress={() => p.onDownload(pay)} label="Open the receipt" testID={`bills.payment.${i}.download`} />
                 </View>
               ) : null}
             </View>
