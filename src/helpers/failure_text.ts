@@ -4,9 +4,17 @@ import { RequestTimeoutError } from '../providers/http/request';
 export const GENERIC_FAILURE = 'Something went wrong. Please check your connection and try again.';
 export const TIMEOUT_FAILURE = 'The server took too long to answer. Please try again.';
 
+/** A failure whose text is meant for the customer, e.g. a refusal the backend worded. */
+export class ShownError extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'ShownError';
+  }
+}
+
 /** The text a banner shows for a thrown failure: the backend's text where there is one, else a plain message. */
 export function failureText(e: unknown): string {
-  if (e instanceof SignInError) return e.text;
+  if (e instanceof SignInError || e instanceof ShownError) return e.text;
   if (typeof e === 'string') return e;
   if (e instanceof RequestTimeoutError) return TIMEOUT_FAILURE;
   return GENERIC_FAILURE;

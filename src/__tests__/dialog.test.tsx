@@ -1,0 +1,67 @@
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dialog, Sheet } from '../widgets/dialog/dialog';
+
+/** Captures the back-key listeners the overlay adds; the newest one decides, as on a phone. */
+function captureBackKey() {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () => handlers[handlers.length - 1]?.() ?? false;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each([
+  ['Dialog', Dialog],
+  ['Sheet', Sheet],
+] as const)('%s', (_name, Overlay) => {
+  test('draws nothing while hidden', () => {
+    render(
+      <Overlay visible={false} testID="box">
+        <Text>inside</Text>
+      </Overlay>,
+    );
+    expect(screen.queryByText('inside')).toBeNull();
+  });
+
+  test('a scrim tap closes only where the dialog allows it', () => {
+    const onClose = jest.fn();
+    const { rerender } = render(
+      <Overlay visible onRequestClose={onClose} testID="box">
+        <Text>inside</Text>
+      </Overlay>,
+    );
+    fireEvent.press(screen.getByTestId('box.scrim'));
+    expect(onClose).not.toHaveBeenCalled();
+    rerender(
+      <Overlay visible dismissOnScrim onRequestClose={onClose} testID="box">
+        <Text>inside</Text>
+      </Overlay>,
+    );
+    fireEvent.press(screen.getByTestId('box.scrim'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back key closes the open overlay', () => {
+    const pressBack = captureBackKey();
+    const onClose = jest.fn();
+    const { rerender } = render(
+      <Overlay visible onRequestClose={onClose} testID="box">
+        <Text>inside</Text>
+      </Overlay>,
+    );
+    expect(pressBack()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // Closed, it leaves the back key to the screen.
+    rerender(
+      <Overlay visible={false} onRequestClose={onClose} testID="box">
+        <Text>inside</Text>
+      </Overlay>,
+    );
+    expect(pressBack()).toBe(false);
+  });
+});

@@ -1,0 +1,109 @@
+import React, { useContext, useEffect, useState } from 'react';
+import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+
+// In-screen overlays: drawn inside the screen, not as system modals, so the app's message banner
+// (hosted above every screen) stays visible over an open dialog.
+
+export const SCRIM = 'rgba(0,0,0,0.4)';
+
+export interface OverlayProps {
+  visible: boolean;
+  /** The back key (and a tap on the scrim where `dismissOnScrim`); without it the back key does nothing. */
+  onRequestClose?(): void;
+  dismissOnScrim?: boolean;
+  scrimColor?: string;
+  testID?: string;
+  children: React.ReactNode;
+}
+
+/** The keyboard's height on iOS; Android resizes the window itself, and the web has none to report. */
+export function useKeyboardLift(): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const show = Keyboard.addListener('keyboardWillShow', (e) => setLift(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardWillHide', () => setLift(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return lift;
+}
+
+/** While an overlay is open the back key belongs to it, unless a screen was opened above this one. */
+export function useBackKey(active: boolean, onBack: (() => void) | undefined) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!active) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      onBack?.();
+      // An open overlay never lets the back key close the screen under it.
+      return true;
+    });
+    return () => sub.remove();
+  }, [active, onBack, navigation]);
+}
+
+function Overlay({ visible, onRequestClose, dismissOnScrim, scrimColor, testID, children, align }: OverlayProps & { align: ViewStyle }) {
+  useBackKey(visible, onRequestClose);
+  if (!visible) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]} accessibilityViewIsModal aria-modal testID={testID ? `${testID}.overlay` : undefined}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor ?? SCRIM }]}
+        onPress={dismissOnScrim ? onRequestClose : undefined}
+        accessible={false}
+        testID={testID ? `${testID}.scrim` : undefined}
+      />
+      <View style={[styles.fill, align]} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export interface DialogProps extends OverlayProps {
+  /** The card's look beyond the shared white rounded box. */
+  cardStyle?: ViewStyle | ViewStyle[];
+}
+
+/** A centred dialog card over a scrim. */
+export function Dialog({ cardStyle, testID, children, ...rest }: DialogProps) {
+  return (
+    <Overlay {...rest} testID={testID} align={styles.centre}>
+      <View style={[styles.card, cardStyle]} testID={testID}>
+        {children}
+      </View>
+    </Overlay>
+  );
+}
+
+export interface SheetProps extends OverlayProps {
+  style?: ViewStyle | ViewStyle[];
+  /** Keeps fields above the iOS keyboard. */
+  liftWithKeyboard?: boolean;
+}
+
+/** A sheet from the bottom of the screen over a scrim. */
+export function Sheet({ style, testID, children, liftWithKeyboard = true, ...rest }: SheetProps) {
+  const lift = useKeyboardLift();
+  return (
+    <Overlay {...rest} testID={testID} align={styles.bottom}>
+      <View style={[styles.sheet, style, liftWithKeyboard && lift ? { marginBottom: lift } : null]} testID={testID}>
+        {children}
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 1000, elevation: 1000 },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  bottom: { justifyContent: 'flex-end' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 32, padding: 24, minWidth: 280, maxWidth: 360 },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, width: '100%' },
+});
