@@ -36,6 +36,9 @@ export async function main(): Promise<void> {
       badge: true,
       lights: false,
     });
+    // Android 13+ shows no notification without this; asked here so that the prompt does not take
+    // the sign-in's wait for the device token. Android needs the channel above first.
+    await push.requestPermission();
   } catch (e: any) {
     // The app still starts without push messages.
     console.warn('Push messaging could not be set up', e?.message);

@@ -1,9 +1,19 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
+import { getApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  isDeviceRegisteredForRemoteMessages,
+  onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import type { LocalNotification, Push, PushMessage } from './types';
 
-const BACKGROUND_TASK = 'background-push-messages';
+// Firebase messaging delivers the pushes and their token on both platforms; expo-notifications only
+// asks for the permission and shows local notifications.
 
 function textData(raw: Record<string, unknown> | undefined | null): Record<string, string> {
   const data: Record<string, string> = {};
@@ -11,45 +21,52 @@ function textData(raw: Record<string, unknown> | undefined | null): Record<strin
   return data;
 }
 
-function fromRequest(request: Notifications.NotificationRequest): PushMessage {
-  const content = request.content;
-  const hasNotification = content.title != null || content.body != null;
+export function fromRemoteMessage(message: RemoteMessage): PushMessage {
+  const n = message.notification;
+  const hasNotification = n != null && (n.title != null || n.body != null);
   return {
-    notification: hasNotification ? { title: content.title ?? undefined, body: content.body ?? undefined } : null,
-    data: textData(content.data as Record<string, unknown>),
+    notification: hasNotification ? { title: n!.title ?? undefined, body: n!.body ?? undefined } : null,
+    data: textData(message.data as Record<string, unknown> | undefined),
   };
 }
 
-function fromTaskPayload(payload: Record<string, any>): PushMessage {
-  const n = payload.notification as Record<string, any> | null;
-  let data: Record<string, unknown> = payload.data ?? {};
-  if (typeof data.dataString === 'string') {
-    try {
-      data = JSON.parse(data.dataString);
-    } catch {
-      // keep the raw map
-    }
-  }
-  const title = n?.title ?? n?.data?.title;
-  const body = n?.body ?? n?.data?.message ?? n?.data?.body;
-  return { notification: n && (title != null || body != null) ? { title, body } : null, data: textData(data) };
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+// A headless start may deliver a message before the start-up has registered the handler.
+let handlerRegistered: () => void = () => {};
+const handlerReady = new Promise<void>((resolve) => (handlerRegistered = resolve));
+
+// Registered at load: on a headless start Firebase runs this bundle without the root view, and the
+// handler has to be in place before the first message is handed over.
+try {
+  setBackgroundMessageHandler(getMessaging(), async (message) => {
+    await handlerReady;
+    await backgroundHandler?.(fromRemoteMessage(message));
+  });
+} catch (e: any) {
+  // A build without the provider's Firebase configuration: no pushes, but the app still runs.
+  console.warn('Push messages are not available', e?.message);
 }
 
-let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-let backgroundRegistered = false;
-
-// Defined at load time: the background task may start the bundle without the app's start-up.
-TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
-  if (error || !data || 'actionIdentifier' in (data as object)) return;
-  await backgroundHandler?.(fromTaskPayload(data as Record<string, any>));
-});
-
 let foreground = { alert: false, badge: false, sound: true };
-let launchResponseId: string | null = null;
+
+async function ensureAndroidChannel(n: LocalNotification): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  const existing = await Notifications.getNotificationChannelAsync(n.android.channelId);
+  if (existing) return;
+  await Notifications.setNotificationChannelAsync(n.android.channelId, {
+    name: n.android.channelName,
+    importance: Notifications.AndroidImportance.DEFAULT,
+    // The sound is a raw resource of the app, named without extension.
+    sound: n.android.sound,
+    enableVibrate: n.android.vibration,
+  });
+}
 
 export const push: Push = {
   available: true,
   async initialize() {
+    // Throws when the build has no Firebase configuration.
+    getApp();
     Notifications.setNotificationHandler({
       handleNotification: async () => {
         // Only iOS presents foreground pushes (sound only); Android shows none.
@@ -62,14 +79,19 @@ export const push: Push = {
         };
       },
     });
-    // A tap that started the app opens only the first screen; remember it so it is not routed later.
-    const launch = await Notifications.getLastNotificationResponseAsync().catch(() => null);
-    launchResponseId = launch?.notification.request.identifier ?? null;
+  },
+  async requestPermission() {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted || !current.canAskAgain) return current.granted;
+    return (await Notifications.requestPermissionsAsync()).granted;
   },
   async getDeviceToken() {
-    if (Platform.OS === 'ios') await Notifications.requestPermissionsAsync();
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+    const messaging = getMessaging();
+    if (Platform.OS === 'ios' && !isDeviceRegisteredForRemoteMessages(messaging)) {
+      await registerDeviceForRemoteMessages(messaging);
+    }
+    // The messaging service's own token on both platforms: the backend sends through it.
+    return getToken(messaging);
   },
   async createAndroidChannel(channel) {
     if (Platform.OS !== 'android') return;
@@ -84,26 +106,14 @@ export const push: Push = {
   },
   registerBackgroundHandler(handler) {
     backgroundHandler = handler;
-    if (backgroundRegistered) return;
-    backgroundRegistered = true;
-    Notifications.registerTaskAsync(BACKGROUND_TASK).catch((e) => console.warn('Background push task not registered', e?.message));
+    handlerRegistered();
   },
   async setForegroundPresentation(options) {
     if (Platform.OS === 'ios' || (Platform.OS as string) === 'macos') foreground = options;
   },
   async showLocalNotification(n: LocalNotification) {
-    if (Platform.OS === 'android') {
-      const existing = await Notifications.getNotificationChannelAsync(n.android.channelId);
-      if (!existing) {
-        await Notifications.setNotificationChannelAsync(n.android.channelId, {
-          name: n.android.channelName,
-          importance: Notifications.AndroidImportance.DEFAULT,
-          // The sound is a raw resource of the app, named without extension.
-          sound: n.android.sound,
-          enableVibrate: n.android.vibration,
-        });
-      }
-    }
+    // Sets up what it needs itself: on a headless start nothing else has.
+    await ensureAndroidChannel(n);
     await Notifications.scheduleNotificationAsync({
       identifier: String(n.id),
       content: { title: n.title ?? null, body: n.body ?? null, sound: Platform.OS === 'android' ? `${n.android.sound}.wav` : 'default' },
@@ -111,10 +121,8 @@ export const push: Push = {
     });
   },
   onNotificationTap(listener) {
-    const sub = Notifications.addNotificationResponseReceivedListener((response) => {
-      if (response.notification.request.identifier === launchResponseId) return;
-      listener(fromRequest(response.notification.request));
-    });
-    return () => sub.remove();
+    // Fires only for taps that bring the app back from the background; a tap that starts the app
+    // is not routed.
+    return onNotificationOpenedApp(getMessaging(), (message) => listener(fromRemoteMessage(message)));
   },
 };

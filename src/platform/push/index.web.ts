@@ -4,6 +4,9 @@ import type { Push } from './types';
 export const push: Push = {
   available: false,
   async initialize() {},
+  async requestPermission() {
+    return false;
+  },
   async getDeviceToken() {
     throw new Error('Push messaging is not available');
   },

@@ -9,6 +9,11 @@ export interface Push {
   readonly available: boolean;
   /** Prepares the messaging service; resolves once it is ready. */
   initialize(): Promise<void>;
+  /**
+   * Asks the user to allow notifications (Android 13+ and iOS show none until then); resolves with the
+   * answer, without asking again once the user has answered.
+   */
+  requestPermission(): Promise<boolean>;
   /** The device token for this app installation; rejects where none can be had. */
   getDeviceToken(): Promise<string>;
   /** Creates an Android notification channel; does nothing elsewhere. */
