@@ -15,6 +15,7 @@ async function step(name, fn) {
 
 await step('typecheck', () => run('npx', ['tsc', '--noEmit']));
 await step('jest', () => run('npx', ['jest', '--ci']));
+await step('phone', () => run('node', ['scripts/phone_build_check.mjs']));
 await step('sandbox', () => {
   const files = readdirSync('sandbox/test').filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`);
   return run('node', ['--import', 'tsx', '--test', ...files]);
