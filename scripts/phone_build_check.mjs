@@ -86,7 +86,9 @@ try {
   if (exported.code === 0) {
     const meta = json(path.join(bundles, 'metadata.json'));
     for (const os of ['android', 'ios']) {
+      const fonts = (meta.fileMetadata?.[os]?.assets ?? []).filter((a) => a.ext === 'ttf');
       check(meta.fileMetadata?.[os]?.bundle !== undefined, `${os}: a bundle is exported`);
+      check(fonts.length === 3, `${os}: the three Rubik faces are bundled (found ${fonts.length} fonts)`);
     }
   }
 

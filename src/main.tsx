@@ -3,13 +3,14 @@ import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { appConfig } from './config/app_config';
-import { buildTheme, parseArgb } from './config/theme';
+import { buildTheme, parseArgb, RUBIK_FONTS } from './config/theme';
 import { ThemeProvider } from './config/theme_context';
 import { Auth } from './providers/login/auth_provider';
 import { CustomerProvider } from './providers/customerPortal/customer_portal_provider';
 import { AppServicesProvider, AppServices } from './providers/app_services';
 import { preferences } from './platform/preferences';
 import { push } from './platform/push';
+import { loadFonts } from './platform/fonts';
 import { AuthF } from './helpers/authentication';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
@@ -24,6 +25,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Platform services that must exist before the first screen, in order. */
 export async function main(): Promise<void> {
+  // Loads while the push service starts, so the splash is not held longer for it.
+  const fonts = loadFonts(RUBIK_FONTS);
   try {
     await push.initialize();
     push.registerBackgroundHandler(_messageHandler);
@@ -43,6 +46,7 @@ export async function main(): Promise<void> {
     // The app still starts without push messages.
     console.warn('Push messaging could not be set up', e?.message);
   }
+  await fonts;
 }
 
 const startup = { promise: null as Promise<void> | null };

@@ -1,4 +1,7 @@
 import { Platform, TextStyle } from 'react-native';
+import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
+import { Rubik_500Medium } from '@expo-google-fonts/rubik/500Medium';
+import { Rubik_700Bold } from '@expo-google-fonts/rubik/700Bold';
 
 /** Reads an integer literal ("0x"/"0X" hexadecimal, else decimal) and keeps its low 32 bits as ARGB. */
 export function parseArgb(literal: string): number {
@@ -35,6 +38,21 @@ export const FONT_FAMILY: string | undefined = Platform.select({
   web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   default: undefined,
 });
+
+/** The Rubik faces some texts name (open font licence, bundled); loaded at start-up under these names. */
+export const RUBIK_FONTS = { Rubik_400Regular, Rubik_500Medium, Rubik_700Bold };
+
+const RUBIK_FAMILY = { '400': 'Rubik_400Regular', '500': 'Rubik_500Medium', '700': 'Rubik_700Bold' } as const;
+
+/**
+ * The style for a text in Rubik at a weight. Each weight is a face of its own, so the weight stays
+ * "normal" (a heavier weight on top would be drawn synthetically bolder); don't set `fontWeight` after it.
+ */
+export function rubik(weight: keyof typeof RUBIK_FAMILY = '400'): TextStyle {
+  const family = RUBIK_FAMILY[weight];
+  // The browser falls back to the system font while the face loads or when it cannot.
+  return { fontFamily: Platform.OS === 'web' ? `${family}, ${FONT_FAMILY}` : family, fontWeight: 'normal' };
+}
 
 export const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 export const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
