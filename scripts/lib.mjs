@@ -9,6 +9,17 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
+/** Like `run`, with the output kept back: for a step that runs beside another one's output. */
+export function runQuietly(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { ...opts, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }));
+  });
+}
+
 function onPath(name) {
   const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() : null;
@@ -37,9 +48,18 @@ export async function findChromium() {
  * Exports the web build. With a backend address it is baked in (EXPO_PUBLIC_* settings are inlined);
  * without one the build talks to the server it is served from, so one build serves any port.
  */
-export function exportWeb(outputDir, rootApi) {
+function exportArgs(outputDir, rootApi) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
   if (rootApi) env.EXPO_PUBLIC_ROOT_API = rootApi;
   else delete env.EXPO_PUBLIC_ROOT_API;
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { env });
+  return [['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { env }];
+}
+
+export function exportWeb(outputDir, rootApi) {
+  return run('npx', ...exportArgs(outputDir, rootApi));
+}
+
+/** `exportWeb` with its output kept back; resolves to `{ code, output }`. */
+export function exportWebQuietly(outputDir, rootApi) {
+  return runQuietly('npx', ...exportArgs(outputDir, rootApi));
 }
