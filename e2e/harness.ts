@@ -1,39 +1,26 @@
 // End-to-end harness: the sandbox backend serving the web build, and Chromium driven by Playwright.
+// Every file starts its own sandbox on a free port; the build talks to whichever origin served it.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import net from 'node:net';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, Browser, Page } from 'playwright-core';
+import { afterEach } from 'node:test';
+import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
 
 const ROOT = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 /** The build made by the test command, or one made here when a file is run on its own. */
-async function webBuild(): Promise<{ port: number; dist: string }> {
-  if (process.env.E2E_PORT && process.env.E2E_DIST) {
-    return { port: Number(process.env.E2E_PORT), dist: path.resolve(ROOT, process.env.E2E_DIST) };
-  }
-  const port = await freePort();
+function webBuild(): string {
+  if (process.env.E2E_DIST) return path.resolve(ROOT, process.env.E2E_DIST);
   // A folder per run, so that several runs by hand do not share one build.
   const dist = path.join(ROOT, `.e2e-dist-${process.pid}`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_ROOT_API: `http://127.0.0.1:${port}`, CI: '1' },
-  });
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  // No address baked in: the build must follow the sandbox it is served from.
+  delete env.EXPO_PUBLIC_ROOT_API;
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], { cwd: ROOT, stdio: 'inherit', env });
   if (r.status !== 0) throw new Error('The web build failed');
-  return { port, dist };
+  return dist;
 }
 
 function chromiumPath(): string {
@@ -42,10 +29,40 @@ function chromiumPath(): string {
   return found;
 }
 
+// The browser contexts the running test opened: closed when it ends, photographed first when it failed.
+const testContexts: BrowserContext[] = [];
+
+/** A file name from the test file and the test's full name, e.g. "bills.bills_tab_-_shows_invoices.png". */
+function artifactName(fullName: string, index: number): string {
+  const file = path.basename(process.argv[1] ?? 'e2e').replace(/\.test\.[cm]?[jt]s$/, '');
+  const slug = fullName.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_+|_+$/g, '').slice(0, 150);
+  return `${file}.${slug}${index > 0 ? `.${index + 1}` : ''}.png`;
+}
+
+// Node 20's own type list lags its runtime, which gives hooks these.
+type EndedTest = { name: string; fullName?: string; passed?: boolean };
+
+afterEach(async (context) => {
+  const t = context as unknown as EndedTest;
+  const contexts = testContexts.splice(0);
+  if (t.passed === false) {
+    const pages = contexts.flatMap((c) => c.pages()).filter((p) => !p.isClosed());
+    if (pages.length > 0) mkdirSync(ARTIFACTS, { recursive: true });
+    for (const [i, page] of pages.entries()) {
+      const file = path.join(ARTIFACTS, artifactName(t.fullName ?? t.name, i));
+      await page.screenshot({ path: file, fullPage: true, timeout: 10_000 }).then(
+        () => console.error(`Screenshot of the failed test: ${path.relative(ROOT, file)}`),
+        (e: unknown) => console.error(`No screenshot of the failed test: ${e instanceof Error ? e.message : e}`),
+      );
+    }
+  }
+  for (const c of contexts) await c.close().catch(() => {});
+});
+
 export interface E2E {
   baseUrl: string;
   browser: Browser;
-  /** A fresh browser context (empty storage) on a freshly reset sandbox. */
+  /** A fresh browser context (empty storage) on a freshly reset sandbox; closed when the test ends. */
   freshPage(): Promise<Page>;
   /** Calls the sandbox directly, as the app would. */
   api(pathname: string, init?: { method?: string; form?: Record<string, string>; token?: string; json?: unknown }): Promise<any>;
@@ -53,16 +70,15 @@ export interface E2E {
 }
 
 export async function startE2E(): Promise<E2E> {
-  const { port, dist } = await webBuild();
+  const dist = webBuild();
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No web build in ${dist}`);
-  const sandbox = await startSandbox({ port, staticDir: dist });
+  const sandbox = await startSandbox({ port: 0, staticDir: dist });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const baseUrl = sandbox.url;
-  const contexts: Array<{ close(): Promise<void> }> = [];
 
   const api: E2E['api'] = async (pathname, init = {}) => {
     const headers: Record<string, string> = {};
@@ -86,11 +102,11 @@ export async function startE2E(): Promise<E2E> {
     async freshPage() {
       await api('/__sandbox/reset', { method: 'POST', json: {} });
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      contexts.push(context);
+      testContexts.push(context);
       return context.newPage();
     },
     async close() {
-      for (const c of contexts) await c.close().catch(() => {});
+      for (const c of testContexts.splice(0)) await c.close().catch(() => {});
       await browser.close();
       await sandbox.close();
     },

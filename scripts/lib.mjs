@@ -1,7 +1,6 @@
-// Shared steps of the start and test commands: finding Chromium, a free port, the web build.
+// Shared steps of the start and test commands: finding Chromium, the web build.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import net from 'node:net';
 
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve) => {
@@ -10,15 +9,14 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
+/** Like `run`, with the output kept back: for a step that runs beside another one's output. */
+export function runQuietly(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { ...opts, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }));
   });
 }
 
@@ -46,9 +44,22 @@ export async function findChromium() {
   return null;
 }
 
-/** Exports the web build with the backend address baked in (EXPO_PUBLIC_* settings are inlined). */
+/**
+ * Exports the web build. With a backend address it is baked in (EXPO_PUBLIC_* settings are inlined);
+ * without one the build talks to the server it is served from, so one build serves any port.
+ */
+function exportArgs(outputDir, rootApi) {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+  if (rootApi) env.EXPO_PUBLIC_ROOT_API = rootApi;
+  else delete env.EXPO_PUBLIC_ROOT_API;
+  return [['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { env }];
+}
+
 export function exportWeb(outputDir, rootApi) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_ROOT_API: rootApi, CI: process.env.CI ?? '1' },
-  });
+  return run('npx', ...exportArgs(outputDir, rootApi));
+}
+
+/** `exportWeb` with its output kept back; resolves to `{ code, output }`. */
+export function exportWebQuietly(outputDir, rootApi) {
+  return runQuietly('npx', ...exportArgs(outputDir, rootApi));
 }

@@ -2,8 +2,9 @@
 import { exportWeb, run } from './lib.mjs';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8080);
-const rootApi = process.env.EXPO_PUBLIC_ROOT_API ?? `http://127.0.0.1:${port}`;
-console.log(`Building the web app against ${rootApi} ...`);
+// Without a set address the build talks to the server it comes from: this sandbox.
+const rootApi = process.env.EXPO_PUBLIC_ROOT_API;
+console.log(`Building the web app against ${rootApi ?? 'the server that serves it'} ...`);
 const built = await exportWeb('dist', rootApi);
 if (built !== 0) process.exit(built);
 console.log(`Open http://127.0.0.1:${port}/ in a browser once the sandbox says it is listening (Ctrl+C stops it).`);

@@ -1,9 +1,15 @@
 // The whole test suite: type check, unit and component tests, sandbox tests, end-to-end tests in Chromium.
 import { readdirSync } from 'node:fs';
-import { exportWeb, findChromium, freePort, run } from './lib.mjs';
+import { availableParallelism } from 'node:os';
+import { exportWeb, exportWebQuietly, findChromium, run } from './lib.mjs';
 
 const only = process.argv[2];
 const results = [];
+
+// One web build with no address in it: each e2e file's own sandbox serves it on its own port. When the
+// other steps run too, it is built beside them and its output shown with the e2e step.
+const dist = '.e2e-dist';
+const earlyBuild = only ? null : exportWebQuietly(dist);
 
 async function step(name, fn) {
   if (only && only !== name) return;
@@ -23,13 +29,20 @@ await step('sandbox', () => {
 await step('e2e', async () => {
   const chromium = await findChromium();
   if (!chromium) return 1;
-  const port = await freePort();
-  const dist = '.e2e-dist';
-  const built = await exportWeb(dist, `http://127.0.0.1:${port}`);
+  let built;
+  if (earlyBuild) {
+    const { code, output } = await earlyBuild;
+    process.stdout.write(output);
+    built = code;
+  } else {
+    built = await exportWeb(dist);
+  }
   if (built !== 0) return built;
   const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
-  return run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_DIST: dist },
+  // Each file runs a browser and a sandbox: half the cores leaves room for both.
+  const concurrency = Math.max(1, Math.min(files.length, Math.floor(availableParallelism() / 2)));
+  return run('node', ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist },
   });
 });
 

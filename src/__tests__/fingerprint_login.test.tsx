@@ -1,29 +1,17 @@
 import React from 'react';
-import { Modal, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
+import { Modal } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
 import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
 import { decodeAdminDetails, fingerprintNext, greeting } from '../screens/fingerprint_login_rules';
 import { biometrics } from '../platform/biometrics';
-import type { RootStackParamList } from '../navigation/routes';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
-import { startSandbox } from '../../sandbox/server';
+import { renderScreens, RouteStub } from '../test_support/render_screens';
+import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
 const bio = biometrics as unknown as { kinds: string[] | Error; answer: boolean | Error; prompts: string[] };
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function RouteStub() {
-  const route = useRoute();
-  return <Text testID={`stub.${route.name}`}>{route.name}</Text>;
-}
-
-let nav = createNavigationContainerRef<RootStackParamList>();
+let nav: ReturnType<typeof renderScreens>['nav'];
 let auth: Auth;
 
 function holdSession(a: Auth, token = 'held') {
@@ -35,23 +23,17 @@ function holdSession(a: Auth, token = 'held') {
 function renderFingerprint(apiRoot: string, given?: Auth) {
   auth = given ?? new Auth(apiRoot);
   if (!given) holdSession(auth);
-  nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <ThemeProvider theme={defaultTheme}>
-      <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(apiRoot) }}>
-        <MessageBannerHost>
-          <NavigationContainer ref={nav} initialState={{ routes: [{ name: '/homeScreen' }, { name: '/fingerprintlogin' }] } as any}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="/homeScreen" component={RouteStub} />
-              <Stack.Screen name="/fingerprintlogin" component={FingerPerintLoginScreen} />
-              <Stack.Screen name="/appLanding" component={RouteStub} />
-              <Stack.Screen name="/welcome" component={RouteStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageBannerHost>
-      </AppServicesProvider>
-    </ThemeProvider>,
-  );
+  ({ nav } = renderScreens({
+    apiRoot,
+    auth,
+    routes: [{ name: '/homeScreen' }, { name: '/fingerprintlogin' }],
+    screens: {
+      '/homeScreen': RouteStub,
+      '/fingerprintlogin': FingerPerintLoginScreen,
+      '/appLanding': RouteStub,
+      '/welcome': RouteStub,
+    },
+  }));
 }
 
 const routeNames = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
@@ -190,28 +172,19 @@ describe('a failed load', () => {
 });
 
 describe('against the sandbox', () => {
-  let sb: Awaited<ReturnType<typeof startSandbox>>;
-  beforeAll(async () => {
-    sb = await startSandbox({ port: 0 });
+  let session: SignedInSandbox | null = null;
+  afterEach(async () => {
+    await session?.stop();
+    session = null;
   });
-  afterAll(() => sb.close());
 
   test.each([
-    ['asha.prepaid', 'Prepaid@123', 'Hi Asha,'],
-    ['ravi.shop', 'Shop@123', 'Hi ravi.shop,'],
-  ])('%s gets its greeting', async (username, password, text) => {
-    sb.reset();
+    ['asha.prepaid', 'Hi Asha,'],
+    ['ravi.shop', 'Hi ravi.shop,'],
+  ])('%s gets its greeting', async (username, text) => {
     bio.answer = false;
-    const login = await (
-      await fetch(sb.url + '/customer_portal/login_post', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ username, password, extraParameters: '/customer_portal', deviceToken: '' }).toString(),
-      })
-    ).json();
-    const held = new Auth(sb.url);
-    holdSession(held, login.message);
-    renderFingerprint(sb.url, held);
+    session = await signedInSandbox(username);
+    renderFingerprint(session.url, session.auth);
     expect(await screen.findByTestId('fingerprintLogin.greeting')).toBeTruthy();
     expect(screen.getByTestId('fingerprintLogin.greeting').props.children).toBe(text);
   });

@@ -48,9 +48,6 @@ function renderChoice(apiRoot: string, data: ApiReply = REDIRECT, otp = '2468') 
 
 const routeNames = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 const checked = (i: number) => screen.getByTestId(`listUser.row.${i}.radio`).props.accessibilityState?.checked;
-const pause = (ms: number) => act(async () => {
-  await new Promise((r) => setTimeout(r, ms));
-});
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -105,10 +102,15 @@ describe('choosing an account', () => {
 
   it('"Login" with nothing chosen sends nothing and says what is missing', async () => {
     renderChoice(server.url);
+    server.reply('/captive_portal/otp_submit', { status: 'error', message: 'Invalid OTP' });
     fireEvent.press(screen.getByTestId('listUser.login'));
     expect(screen.getByText('Please choose a user to login')).toBeTruthy();
-    await pause(50);
-    expect(server.requests).toHaveLength(0);
+    // With an account chosen the sign-in goes out; once it is in, the first press is known to have sent nothing.
+    fireEvent.press(screen.getByTestId('listUser.row.1.radio'));
+    fireEvent.press(screen.getByTestId('listUser.login'));
+    await act(() => server.untilSent('/captive_portal/otp_submit', { userId: '1004' }));
+    expect(server.requests).toHaveLength(1);
+    expect(await screen.findByText('Invalid OTP')).toBeTruthy();
   });
 
   test.each([
@@ -131,8 +133,15 @@ describe('choosing an account', () => {
     fireEvent.press(screen.getByTestId('listUser.login'));
     await waitFor(() => expect(submits()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('listUser.login'));
-    await pause(50);
-    expect(submits()).toHaveLength(1);
+    // Once the first ends, a sign-in for another account goes out: only it follows the first.
+    server.release('/captive_portal/otp_submit', { status: 'error', message: 'Invalid OTP' });
+    expect(await screen.findByText('Invalid OTP')).toBeTruthy();
+    server.reply('/captive_portal/otp_submit', { status: 'error', message: 'This account does not belong to the mobile number' });
+    fireEvent.press(screen.getByTestId('listUser.row.1.radio'));
+    fireEvent.press(screen.getByTestId('listUser.login'));
+    await act(() => server.untilSent('/captive_portal/otp_submit', { userId: '1004' }));
+    expect(submits().map((r) => Object.fromEntries(r.fields).userId)).toEqual(['1003', '1004']);
+    expect(await screen.findByText('This account does not belong to the mobile number')).toBeTruthy();
   });
 });
 

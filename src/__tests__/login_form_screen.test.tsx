@@ -1,56 +1,37 @@
 import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
-import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList } from '../navigation/routes';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { Auth } from '../providers/login/auth_provider';
 import { LoginScreen } from '../screens/login/login_screen';
 import { TermsAndConditions } from '../screens/terms_pages';
 import { tabbedHeader } from '../widgets/login/sign_in_rules';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { secureStorage } from '../platform/secure_storage';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
-import { startSandbox } from '../../sandbox/server';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function Opened() {
-  const route = useRoute();
-  return <Text testID={`opened${route.name}`}>{route.name}</Text>;
-}
+import { renderScreens, RouteStub } from '../test_support/render_screens';
+import { sandboxForTest, type SandboxSession } from '../test_support/signed_in_sandbox';
 
 let auth: Auth;
+let nav: ReturnType<typeof renderScreens>['nav'];
 /** "/login" opened over another page, as a push would leave it. */
 function renderLogin(url: string) {
-  auth = new Auth(url);
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(url) }}>
-          <MessageBannerHost>
-            <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: '/' }, { name: '/login' }] }}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="/" component={Opened} />
-                <Stack.Screen name="/login" component={LoginScreen} />
-                <Stack.Screen name="/terms" component={TermsAndConditions} />
-                {(['/appLanding', '/otp-login', '/updateAppScreen', '/reset-password', '/forgot-password', '/privacy', '/listUserScreen'] as const).map((name) => (
-                  <Stack.Screen key={name} name={name} component={Opened} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  ({ auth, nav } = renderScreens({
+    apiRoot: url,
+    routes: [{ name: '/' }, { name: '/login' }],
+    screens: {
+      '/': RouteStub,
+      '/login': LoginScreen,
+      '/terms': TermsAndConditions,
+      '/appLanding': RouteStub,
+      '/otp-login': RouteStub,
+      '/updateAppScreen': RouteStub,
+      '/reset-password': RouteStub,
+      '/forgot-password': RouteStub,
+      '/privacy': RouteStub,
+      '/listUserScreen': RouteStub,
+    },
+  }));
 }
 
 afterEach(() => {
@@ -65,7 +46,7 @@ async function bannerText(): Promise<string> {
   return banner.findByType(Text).props.children;
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
+const NOT_REGISTERED = 'This mobile number is not registered with us';
 
 describe('header and first card', () => {
   test.each([
@@ -148,8 +129,13 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId('loginForm.tab.otp'));
     fireEvent.press(screen.getByTestId('loginForm.sendOtp'));
     expect(screen.getByTestId('loginForm.mobile.error').props.children).toBe('Mobile number is required');
-    await settle();
-    expect(server.requests.map((r) => r.url)).toEqual(['/customer_portal/getLoginDetails']);
+    // Filled in and ticked, the code request goes out; once it is in, the empty submits never left.
+    fireEvent.changeText(screen.getByTestId('loginForm.mobile'), '9876500002');
+    fireEvent.press(screen.getByTestId('loginForm.termsRow.checkbox'));
+    fireEvent.press(screen.getByTestId('loginForm.sendOtp'));
+    await act(() => server.untilSent('/captive_portal/otp_login', { mobileNumber: '9876500002' }));
+    expect(server.requests.map((r) => r.url)).toEqual(['/customer_portal/getLoginDetails', '/captive_portal/otp_login']);
+    expect(await screen.findByText(NOT_REGISTERED)).toBeTruthy();
   });
 
   // Unlike the welcome sheets, this form needs the tick whatever the switch says; without a row it can never be given.
@@ -172,11 +158,23 @@ describe('against a recording server', () => {
     expect(screen.queryByTestId('loginForm.termsRow') !== null).toBe(row);
     fireEvent.changeText(screen.getByTestId('loginForm.mobile'), '9876500002');
     fireEvent.press(screen.getByTestId('loginForm.sendOtp'));
-    const second = goesOut ? 'This mobile number is not registered with us' : 'Please accept terms and conditions';
+    const second = goesOut ? NOT_REGISTERED : 'Please accept terms and conditions';
     await waitFor(() => expect(screen.getByTestId('banner.error').findByType(Text).props.children).toBe(second));
-    await settle();
-    expect(sentTo('/customer_portal/login_post')).toHaveLength(goesOut ? 1 : 0);
-    expect(sentTo('/captive_portal/otp_login')).toHaveLength(goesOut ? 1 : 0);
+    if (row) {
+      // Ticked, a code request goes out (another number tells it apart); once it is in, the unticked ones never left.
+      fireEvent.press(screen.getByTestId('loginForm.termsRow.checkbox'));
+      fireEvent.changeText(screen.getByTestId('loginForm.mobile'), '9876500001');
+      fireEvent.press(screen.getByTestId('loginForm.sendOtp'));
+      await act(() => server.untilSent('/captive_portal/otp_login', { mobileNumber: '9876500001' }));
+      expect(await screen.findByText(NOT_REGISTERED)).toBeTruthy();
+      expect(sentTo('/customer_portal/login_post')).toHaveLength(0);
+      expect(sentTo('/captive_portal/otp_login')).toHaveLength(1);
+    } else {
+      // Nothing more the app could send here: a marker request of the test's own follows the two submits.
+      await act(() => server.marker());
+      expect(sentTo('/customer_portal/login_post')).toHaveLength(goesOut ? 1 : 0);
+      expect(sentTo('/captive_portal/otp_login')).toHaveLength(goesOut ? 1 : 0);
+    }
   });
 
   it('the code request sends the optional user name, "" when left empty, and the typed number', async () => {
@@ -196,9 +194,9 @@ describe('against a recording server', () => {
   });
 
   test.each([
-    ['"LOGIN"', 'loginForm.submit', '/customer_portal/login_post', 'loginForm.username'],
-    ['"Send OTP"', 'loginForm.sendOtp', '/captive_portal/otp_login', 'loginForm.mobile'],
-  ])('a second press of %s while its request runs sends nothing more', async (_name, button, path, field) => {
+    ['"LOGIN"', 'loginForm.submit', '/customer_portal/login_post', 'loginForm.username', 'username', 'Invalid username or password', 'LOGIN'],
+    ['"Send OTP"', 'loginForm.sendOtp', '/captive_portal/otp_login', 'loginForm.mobile', 'mobileNumber', NOT_REGISTERED, 'Send OTP'],
+  ])('a second press of %s while its request runs sends nothing more', async (_name, button, path, field, key, refusal, idle) => {
     server.reply('/customer_portal/getLoginDetails', options({ showTermsAndConditions: '0', defautLoginType: button === 'loginForm.sendOtp' ? 'yes' : 'no' }));
     server.reply(path, { hang: true, body: '' });
     renderLogin(server.url);
@@ -208,10 +206,16 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId(button));
     await waitFor(() => expect(sentTo(path)).toHaveLength(1));
     fireEvent.press(screen.getByTestId(button));
-    await settle();
-    expect(sentTo(path)).toHaveLength(1);
     if (button === 'loginForm.submit') expect(within(screen.getByTestId(button)).getByText('Connecting...')).toBeTruthy();
     else expect(within(screen.getByTestId(button)).getByText('Send OTP')).toBeTruthy();
+    // Once the first ends, one with another value goes out: only it follows the first.
+    server.release(path, { status: 'error', message: refusal });
+    expect(await bannerText()).toBe(refusal);
+    fireEvent.changeText(screen.getByTestId(field), '9876500001');
+    fireEvent.press(screen.getByTestId(button));
+    await act(() => server.untilSent(path, { [key]: '9876500001' }));
+    expect(sentTo(path).map((r) => Object.fromEntries(r.fields)[key])).toEqual(['9876500002', '9876500001']);
+    await waitFor(() => expect(within(screen.getByTestId(button)).getByText(idle)).toBeTruthy());
   });
 
   test.each([
@@ -258,11 +262,11 @@ describe('against a recording server', () => {
 });
 
 describe('against the sandbox', () => {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+  let sandbox: SandboxSession;
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0 });
+    sandbox = await sandboxForTest();
   });
-  afterAll(() => sandbox.close());
+  afterAll(() => sandbox.stop());
   beforeEach(async () => {
     sandbox.reset();
     (secureStorage as unknown as { clear(): void }).clear();

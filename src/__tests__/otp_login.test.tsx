@@ -110,10 +110,10 @@ describe('completing the code', () => {
     server.reply('/captive_portal/otp_submit', { status: 'error', message: 'Invalid OTP' });
     renderCodeEntry(server.url, DETAILS);
     type('123');
-    await pause(50);
-    expect(submits()).toHaveLength(0);
     type('4', 3);
-    await until(() => expect(submits()).toHaveLength(1));
+    // The fourth digit's check is the first request to arrive: the three before it sent nothing.
+    await act(() => server.untilSent('/captive_portal/otp_submit', { otp: '1234' }));
+    expect(submits()).toHaveLength(1);
     expect(await screen.findByText('Invalid OTP')).toBeTruthy();
     type('9', 2);
     await until(() => expect(submits()).toHaveLength(2));
@@ -148,10 +148,13 @@ describe('completing the code', () => {
       expect(Object.fromEntries(submits()[0].fields).otp).toBe(typed);
     } else {
       expect(screen.getByText('Entered OTP is not Valid')).toBeTruthy();
-      await pause(50);
-      expect(server.requests).toHaveLength(0);
       // The boxes keep what was typed.
       expect(screen.getByTestId('otpLogin.code.3').props.value).toBe('2');
+      // Corrected, the code goes out; once it is in, the wrong one is known never to have left.
+      type('1', 3);
+      await act(() => server.untilSent('/captive_portal/otp_submit', { otp: '4321' }));
+      expect(server.requests).toHaveLength(1);
+      expect(await screen.findByText('Invalid OTP')).toBeTruthy();
     }
   });
 
@@ -162,8 +165,12 @@ describe('completing the code', () => {
     await until(() => expect(submits()).toHaveLength(1));
     type('5', 3);
     type('6', 3);
-    await pause(50);
-    expect(submits()).toHaveLength(1);
+    // When the first check ends, only the last row typed meanwhile is checked: it alone follows the first.
+    server.release('/captive_portal/otp_submit', { status: 'error', message: 'Invalid OTP' });
+    server.reply('/captive_portal/otp_submit', { status: 'error', message: 'OTP expired' });
+    await act(() => server.untilSent('/captive_portal/otp_submit', { otp: '1236' }));
+    expect(submits().map((r) => Object.fromEntries(r.fields).otp)).toEqual(['1234', '1236']);
+    expect(await screen.findByText('OTP expired')).toBeTruthy();
   });
 });
 

@@ -1,25 +1,16 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth, SignInError } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList } from '../navigation/routes';
 import { ChangePasswordScreen } from '../screens/changePassword/change_password_screen';
 import { ResetPasswordScreen } from '../screens/changePassword/reset_password_screen';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
-import { startSandbox } from '../../sandbox/server';
+import { renderScreens } from '../test_support/render_screens';
+import { sandboxForTest, signedInSandbox, type SandboxSession } from '../test_support/signed_in_sandbox';
 
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 type Top = '/change-password' | '/reset-password';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
+let nav: ReturnType<typeof renderScreens>['nav'];
 
 const Stand = ({ id }: { id: string }) => <Text testID={id}>{id}</Text>;
 const Below = () => <Stand id="below" />;
@@ -34,28 +25,18 @@ afterEach(() => {
 /** The form on top of two other screens, as it is opened over the sign-in form or the landing shell. */
 function renderForm(auth: Auth, top: Top, params?: { username?: string }) {
   sessions.push(auth);
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(auth.apiRoot) }}>
-          <MessageBannerHost>
-            <NavigationContainer
-              ref={nav}
-              initialState={{ index: 2, routes: [{ name: '/' }, { name: '/login' }, { name: top, params }] }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="/" component={Below} />
-                <Stack.Screen name="/login" component={SignInForm} />
-                <Stack.Screen name="/change-password" component={ChangePasswordScreen} />
-                <Stack.Screen name="/reset-password" component={ResetPasswordScreen} />
-                <Stack.Screen name="/welcome" component={Welcome} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  ({ nav } = renderScreens({
+    apiRoot: auth.apiRoot,
+    auth,
+    routes: [{ name: '/' }, { name: '/login' }, { name: top, params }],
+    screens: {
+      '/': Below,
+      '/login': SignInForm,
+      '/change-password': ChangePasswordScreen,
+      '/reset-password': ResetPasswordScreen,
+      '/welcome': Welcome,
+    },
+  }));
 }
 
 const routeNames = () => nav.getRootState()!.routes.map((r) => r.name);
@@ -159,8 +140,15 @@ describe.each([
     fireEvent.press(screen.getByTestId(`${id}.submit`));
     fireEvent.press(screen.getByTestId(`${id}.submit`));
     await waitFor(() => expect(changes()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(changes()).toHaveLength(1);
+    // Once the first ends, a change with another old password goes out: only it follows the first.
+    server.release('/captive_portal/password_changed', { status: 'error', message: 'No' });
+    expect(await bannerText('error')).toBe('No');
+    server.reply('/captive_portal/password_changed', { status: 'error', message: 'Still no' });
+    fill(id, 'o2', 'n', 'n');
+    fireEvent.press(screen.getByTestId(`${id}.submit`));
+    await act(() => server.untilSent('/captive_portal/password_changed', { oldPassword: 'o2' }));
+    expect(changes().map((r) => Object.fromEntries(r.fields).oldPassword)).toEqual(['o', 'o2']);
+    expect(await screen.findByText('Still no')).toBeTruthy();
   });
 
   it('a failed load shows the failed form; "Back" closes the screen', async () => {
@@ -173,32 +161,29 @@ describe.each([
 });
 
 describe('against the sandbox', () => {
-  let sb: Sandbox;
-  beforeAll(async () => {
-    sb = await startSandbox({ port: 0 });
+  // A sandbox of each test's own; `signIn` opens a session on it as a seeded account.
+  let sb: SandboxSession;
+  const started: SandboxSession[] = [];
+  const start = async (session: Promise<SandboxSession>) => {
+    sb = await session;
+    started.push(sb);
+  };
+  afterEach(async () => {
+    for (const s of started.splice(0)) await s.stop();
   });
-  afterAll(() => sb.close());
-  beforeEach(() => sb.reset());
 
-  const login = async (username: string, password: string) =>
-    (
-      await fetch(sb.url + '/customer_portal/login_post', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ username, password, extraParameters: '/customer_portal', deviceToken: '' }).toString(),
-      })
-    ).json();
+  const login = (username: string, password: string) =>
+    sb.api('/customer_portal/login_post', { form: { username, password, extraParameters: '/customer_portal', deviceToken: '' } });
 
-  async function signIn(username: string, password: string): Promise<Auth> {
-    const auth = new Auth(sb.url);
-    sessions.push(auth);
-    await auth.signIn(username, password);
-    return auth;
+  async function signIn(username: string): Promise<Auth> {
+    const session = signedInSandbox(username);
+    await start(session);
+    return (await session).auth;
   }
 
   describe('change password', () => {
     it('a successful change keeps the customer on the form, signed in, with a green banner for 3 s', async () => {
-      const auth = await signIn('vikram.billed', 'Billed@123');
+      const auth = await signIn('vikram.billed');
       jest.useFakeTimers();
       try {
         renderForm(auth, '/change-password');
@@ -222,7 +207,7 @@ describe('against the sandbox', () => {
     });
 
     it('a refused change shows the backend\'s message for 3 s and keeps the typed values', async () => {
-      const auth = await signIn('vikram.billed', 'Billed@123');
+      const auth = await signIn('vikram.billed');
       renderForm(auth, '/change-password');
       await screen.findByTestId('changePassword.old');
       fill('changePassword', 'Wrong@1', 'Fresh@2024', 'Fresh@2024');
@@ -233,7 +218,7 @@ describe('against the sandbox', () => {
     });
 
     it('an account whose backend asks for the captcha gets it, and the right one goes through', async () => {
-      const auth = await signIn('ravi.office', 'Office@123');
+      const auth = await signIn('ravi.office');
       renderForm(auth, '/change-password');
       await screen.findByTestId('changePassword.captcha.picture');
       fireEvent.changeText(screen.getByTestId('changePassword.captcha.input'), shownCaptcha('changePassword'));
@@ -244,6 +229,7 @@ describe('against the sandbox', () => {
     });
 
     it('without a session the form cannot load and says so', async () => {
+      await start(sandboxForTest());
       renderForm(new Auth(sb.url), '/change-password');
       expect(await screen.findByTestId('changePassword.failed')).toBeTruthy();
     });
@@ -251,6 +237,7 @@ describe('against the sandbox', () => {
 
   describe('reset password after a first sign-in', () => {
     async function firstSignIn(): Promise<Auth> {
+      await start(sandboxForTest());
       const auth = new Auth(sb.url);
       sessions.push(auth);
       await expect(auth.signIn('neha.new', 'Welcome@123')).rejects.toEqual(new SignInError('firstlogin'));

@@ -1,48 +1,26 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
-import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList } from '../navigation/routes';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ForgotPasswordScreen } from '../screens/changePassword/forgot_password_screen';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
-import { startSandbox } from '../../sandbox/server';
+import { renderScreens } from '../test_support/render_screens';
+import { sandboxForTest, type SandboxSession } from '../test_support/signed_in_sandbox';
 
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
+let nav: ReturnType<typeof renderScreens>['nav'];
 
 const Below = () => <Text testID="below">below</Text>;
 const Welcome = () => <Text testID="welcome">welcome</Text>;
 
 /** The forgot-password screen opened over another screen, with the app's providers and banner host. */
 function renderForgot(url: string) {
-  const auth = new Auth(url);
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(url) }}>
-          <MessageBannerHost>
-            <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: '/' }, { name: '/forgot-password' }] }}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="/" component={Below} />
-                <Stack.Screen name="/forgot-password" component={ForgotPasswordScreen} />
-                <Stack.Screen name="/welcome" component={Welcome} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
-  return auth;
+  const rendered = renderScreens({
+    apiRoot: url,
+    routes: [{ name: '/' }, { name: '/forgot-password' }],
+    screens: { '/': Below, '/forgot-password': ForgotPasswordScreen, '/welcome': Welcome },
+  });
+  nav = rendered.nav;
+  return rendered.auth;
 }
 
 const routeNames = () => nav.getRootState()!.routes.map((r) => r.name);
@@ -221,8 +199,15 @@ describe('against a recording server', () => {
       fireEvent.press(screen.getByTestId('forgotPassword.submit'));
       fireEvent.press(screen.getByTestId('forgotPassword.submit'));
       await waitFor(() => expect(sentTo('/captive_portal/select_user/')).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 100));
-      expect(sentTo('/captive_portal/select_user/')).toHaveLength(1);
+      // Once the first ends, a lookup for another address goes out: only it follows the first.
+      server.release('/captive_portal/select_user/', { status: 'error', message: 'No account found with these details' });
+      expect(await bannerText('error')).toBe('No account found with these details');
+      server.reply('/captive_portal/select_user/', { status: 'error', message: 'Still none' });
+      fireEvent.changeText(screen.getByTestId('forgotPassword.email'), 'x@y.z');
+      fireEvent.press(screen.getByTestId('forgotPassword.submit'));
+      await act(() => server.untilSent('/captive_portal/select_user/', { email: 'x@y.z' }));
+      expect(sentTo('/captive_portal/select_user/').map((r) => Object.fromEntries(r.fields).email)).toEqual(['a@b.c', 'x@y.z']);
+      expect(await screen.findByText('Still none')).toBeTruthy();
     });
 
     describe('several accounts', () => {
@@ -327,25 +312,19 @@ describe('against a recording server', () => {
 });
 
 describe('against the sandbox', () => {
-  let sb: Sandbox;
+  let sb: SandboxSession;
   beforeAll(async () => {
-    sb = await startSandbox({ port: 0 });
+    sb = await sandboxForTest();
   });
-  afterAll(() => sb.close());
+  afterAll(() => sb.stop());
   beforeEach(() => sb.reset());
 
-  const outbox = async (): Promise<Array<{ to: string; purpose: string; code: string }>> => (await fetch(sb.url + '/__sandbox/outbox')).json();
-  const login = async (username: string, password: string) =>
-    (
-      await fetch(sb.url + '/customer_portal/login_post', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ username, password, extraParameters: '/customer_portal', deviceToken: '' }).toString(),
-      })
-    ).json();
+  const outbox = (): Promise<Array<{ to: string; purpose: string; code: string }>> => sb.api('/__sandbox/outbox');
+  const login = (username: string, password: string) =>
+    sb.api('/customer_portal/login_post', { form: { username, password, extraParameters: '/customer_portal', deviceToken: '' } });
 
   it('a shared number: captcha, code from the outbox, account choice, temporary password for the chosen account', async () => {
-    await fetch(sb.url + '/__sandbox/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ forgotPasswordCaptcha: true }) });
+    await sb.api('/__sandbox/settings', { json: { forgotPasswordCaptcha: true } });
     renderForgot(sb.url);
     await screen.findByTestId('forgotPassword.captcha.picture');
     fireEvent.changeText(screen.getByTestId('forgotPassword.captcha.input'), shownCaptcha());

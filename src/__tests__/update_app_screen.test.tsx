@@ -1,11 +1,8 @@
 import React from 'react';
-import { Linking, Platform, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
+import { Linking, Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UpdateAppScreen, storeLink } from '../screens/update_app_screen';
-import type { RootStackParamList } from '../navigation/routes';
+import { renderScreens, RouteStub } from '../test_support/render_screens';
 
 const platformApp = { id: 'com.velmora.selfcare' as string | null };
 jest.mock('expo-application', () => ({
@@ -14,25 +11,14 @@ jest.mock('expo-application', () => ({
   },
 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-function RouteStub() {
-  const route = useRoute();
-  return <Text testID={`stub.${route.name}`}>{route.name}</Text>;
-}
-
-let nav = createNavigationContainerRef<RootStackParamList>();
+let nav: ReturnType<typeof renderScreens>['nav'];
 function renderUpdate() {
-  nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <ThemeProvider theme={defaultTheme}>
-      <NavigationContainer ref={nav} initialState={{ routes: [{ name: '/otp-login' }, { name: '/updateAppScreen' }] } as any}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/otp-login" component={RouteStub} />
-          <Stack.Screen name="/updateAppScreen" component={UpdateAppScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeProvider>,
-  );
+  // The screen asks nothing of the backend: an address that answers nothing will do.
+  ({ nav } = renderScreens({
+    apiRoot: 'http://127.0.0.1:1',
+    routes: [{ name: '/otp-login' }, { name: '/updateAppScreen' }],
+    screens: { '/otp-login': RouteStub, '/updateAppScreen': UpdateAppScreen },
+  }));
 }
 
 let openURL: jest.SpyInstance;

@@ -2,55 +2,35 @@ import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
 import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList } from '../navigation/routes';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { PrivacyPolicies, TermsAndConditions } from '../screens/terms_pages';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { MyApp, navigationRef } from '../main';
 import { secureStorage } from '../platform/secure_storage';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
-import { startSandbox } from '../../sandbox/server';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-/** Stands in for the screens the sheets open; shows its route and arguments. */
-function Opened() {
-  const route = useRoute();
-  return <Text testID={`opened${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
+import { renderScreens, RouteStub } from '../test_support/render_screens';
+import { sandboxForTest, type SandboxSession } from '../test_support/signed_in_sandbox';
 
 let auth: Auth;
+let nav: ReturnType<typeof renderScreens>['nav'];
 function renderWelcome(url: string) {
-  auth = new Auth(url);
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(url) }}>
-          <MessageBannerHost>
-            <NavigationContainer ref={nav}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="/" component={WelcomeScreen} />
-                <Stack.Screen name="/terms" component={TermsAndConditions} />
-                <Stack.Screen name="/privacy" component={PrivacyPolicies} />
-                {(['/appLanding', '/otp-login', '/updateAppScreen', '/reset-password', '/forgot-password', '/listUserScreen'] as const).map((name) => (
-                  <Stack.Screen key={name} name={name} component={Opened} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  ({ auth, nav } = renderScreens({
+    apiRoot: url,
+    routes: [{ name: '/' }],
+    screens: {
+      '/': WelcomeScreen,
+      '/terms': TermsAndConditions,
+      '/privacy': PrivacyPolicies,
+      '/appLanding': RouteStub,
+      '/otp-login': RouteStub,
+      '/updateAppScreen': RouteStub,
+      '/reset-password': RouteStub,
+      '/forgot-password': RouteStub,
+      '/listUserScreen': RouteStub,
+    },
+  }));
 }
 
 afterEach(() => {
@@ -200,13 +180,14 @@ describe('against a recording server', () => {
       fireEvent.changeText(screen.getByTestId('otpSheet.mobile'), '9876500002');
       fireEvent.press(screen.getByTestId('otpSheet.submit'));
       expect(await bannerText()).toBe('Please accept terms and conditions');
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(sentTo('/customer_portal/login_post')).toHaveLength(0);
-      expect(sentTo('/captive_portal/otp_login')).toHaveLength(0);
-      // Ticked, the same submit goes out.
+      // Ticked, a submit goes out (another number tells it apart); once it is in, the unticked ones never left.
       fireEvent.press(screen.getByTestId('otpSheet.termsRow.checkbox'));
+      fireEvent.changeText(screen.getByTestId('otpSheet.mobile'), '9876500001');
       fireEvent.press(screen.getByTestId('otpSheet.submit'));
-      await waitFor(() => expect(sentTo('/captive_portal/otp_login')).toHaveLength(1));
+      await act(() => server.untilSent('/captive_portal/otp_login', { mobileNumber: '9876500001' }));
+      expect(sentTo('/customer_portal/login_post')).toHaveLength(0);
+      expect(sentTo('/captive_portal/otp_login')).toHaveLength(1);
+      expect(await screen.findByText('This mobile number is not registered with us')).toBeTruthy();
     });
 
     test.each([
@@ -269,8 +250,12 @@ describe('against a recording server', () => {
       fireEvent.press(screen.getByTestId('passwordSheet.submit'));
       expect(screen.getByTestId('passwordSheet.username.error').props.children).toBe('Username is required');
       expect(screen.getByTestId('passwordSheet.password.error').props.children).toBe('Please enter the password');
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(sentTo('/customer_portal/login_post')).toHaveLength(0);
+      // Filled in, the sign-in goes out; once it is in, the empty one is known never to have left.
+      typeCredentials('ann', 'pw');
+      fireEvent.press(screen.getByTestId('passwordSheet.submit'));
+      await act(() => server.untilSent('/customer_portal/login_post', { username: 'ann' }));
+      expect(sentTo('/customer_portal/login_post')).toHaveLength(1);
+      expect(await screen.findByText('Invalid username or password')).toBeTruthy();
     });
 
     it('sends the fields as typed, blanks included, without a token', async () => {
@@ -299,8 +284,14 @@ describe('against a recording server', () => {
       await waitFor(() => expect(sentTo('/customer_portal/login_post')).toHaveLength(1));
       expect(within(screen.getByTestId('passwordSheet.submit')).getByText('Connecting...')).toBeTruthy();
       fireEvent.press(screen.getByTestId('passwordSheet.submit'));
-      await act(() => new Promise((r) => setTimeout(r, 100)));
-      expect(sentTo('/customer_portal/login_post')).toHaveLength(1);
+      // Once the first ends, a sign-in under another name goes out: only it follows the first.
+      server.release('/customer_portal/login_post', { status: 'error', message: 'Invalid username or password' });
+      expect(await bannerText()).toBe('Invalid username or password');
+      typeCredentials('vikram.again', 'Billed@123');
+      fireEvent.press(screen.getByTestId('passwordSheet.submit'));
+      await act(() => server.untilSent('/customer_portal/login_post', { username: 'vikram.again' }));
+      expect(sentTo('/customer_portal/login_post').map((r) => Object.fromEntries(r.fields).username)).toEqual(['vikram.billed', 'vikram.again']);
+      await waitFor(() => expect(within(screen.getByTestId('passwordSheet.submit')).getByText('Login')).toBeTruthy());
     });
 
     it('a refusal shows the backend\'s text; the sheet stays with its fields and "Login" again', async () => {
@@ -372,8 +363,12 @@ describe('against a recording server', () => {
       await openCodeSheet();
       fireEvent.press(screen.getByTestId('otpSheet.submit'));
       expect(screen.getByTestId('otpSheet.mobile.error').props.children).toBe('Mobile number is required');
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(sentTo('/captive_portal/otp_login')).toHaveLength(0);
+      // With a number the request goes out; once it is in, the empty one is known never to have left.
+      fireEvent.changeText(screen.getByTestId('otpSheet.mobile'), '9876500002');
+      fireEvent.press(screen.getByTestId('otpSheet.submit'));
+      await act(() => server.untilSent('/captive_portal/otp_login', { mobileNumber: '9876500002' }));
+      expect(sentTo('/captive_portal/otp_login')).toHaveLength(1);
+      expect(await screen.findByText('This mobile number is not registered with us')).toBeTruthy();
     });
 
     it('"success" closes the sheet and opens the code entry', async () => {
@@ -397,8 +392,14 @@ describe('against a recording server', () => {
       await waitFor(() => expect(sentTo('/captive_portal/otp_login')).toHaveLength(1));
       expect(screen.getByTestId('otpSheet.submit').props.accessibilityState).toMatchObject({ disabled: true });
       fireEvent.press(screen.getByTestId('otpSheet.submit'));
-      await act(() => new Promise((r) => setTimeout(r, 100)));
-      expect(sentTo('/captive_portal/otp_login')).toHaveLength(1);
+      // Once the first ends, a request for another number goes out: only it follows the first.
+      server.release('/captive_portal/otp_login', { status: 'error', message: 'This mobile number is not registered with us' });
+      expect(await bannerText()).toBe('This mobile number is not registered with us');
+      fireEvent.changeText(screen.getByTestId('otpSheet.mobile'), '9876500001');
+      fireEvent.press(screen.getByTestId('otpSheet.submit'));
+      await act(() => server.untilSent('/captive_portal/otp_login', { mobileNumber: '9876500001' }));
+      expect(sentTo('/captive_portal/otp_login').map((r) => Object.fromEntries(r.fields).mobileNumber)).toEqual(['9876500002', '9876500001']);
+      await waitFor(() => expect(screen.getByTestId('otpSheet.submit').props.accessibilityState).toMatchObject({ disabled: false }));
     });
 
     test.each([
@@ -440,18 +441,17 @@ describe('against a recording server', () => {
 });
 
 describe('against the sandbox', () => {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+  let sandbox: SandboxSession;
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0 });
+    sandbox = await sandboxForTest();
   });
-  afterAll(() => sandbox.close());
+  afterAll(() => sandbox.stop());
   beforeEach(async () => {
     sandbox.reset();
     (secureStorage as unknown as { clear(): void }).clear();
     await AsyncStorage.clear();
   });
-  const settings = (values: object) =>
-    fetch(sandbox.url + '/__sandbox/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(values) });
+  const settings = (values: object) => sandbox.api('/__sandbox/settings', { json: values });
 
   async function signIn(username: string, password: string) {
     await openPasswordSheet();

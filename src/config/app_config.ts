@@ -1,16 +1,21 @@
 // The one table a provider's build differs by. ROOT_API is a deployment setting, inlined at build time.
+import { servedOrigin } from './served_origin';
+
 const DEFAULT_ROOT_API = 'http://127.0.0.1:8080';
 
-function rootApi(): string {
-  const fromEnv = process.env.EXPO_PUBLIC_ROOT_API;
-  const value = fromEnv && fromEnv.trim() !== '' ? fromEnv.trim() : DEFAULT_ROOT_API;
+/**
+ * The backend address: the configured one; else, in a browser, the origin the page was served from
+ * (so one web build works on whatever port the backend serves it); else the local sandbox.
+ */
+export function chooseRootApi(configured: string | undefined, served: string | null): string {
+  const value = configured && configured.trim() !== '' ? configured.trim() : served ?? DEFAULT_ROOT_API;
   // Paths are appended as they stand, so a trailing "/" would double up.
   return value.replace(/\/+$/, '');
 }
 
 export const appConfig = {
   NODE_ENV: 'production',
-  ROOT_API: rootApi(),
+  ROOT_API: chooseRootApi(process.env.EXPO_PUBLIC_ROOT_API, servedOrigin()),
   URL_API: '/customer_portal',
   COMPANY_NAME: 'Velmora Broadband Services',
   COMPANY_NAME_SMALL: 'velmoranet2',

@@ -1,0 +1,79 @@
+import { Auth } from '../providers/login/auth_provider';
+import { startSandbox } from '../../sandbox/server';
+import { ACCOUNT_SEEDS } from '../../sandbox/seed';
+
+export interface SandboxCall {
+  method?: string;
+  form?: Record<string, string>;
+  json?: unknown;
+  token?: string;
+}
+
+export interface SandboxSession {
+  /** The sandbox's address: the backend of the screens under test. */
+  url: string;
+  /** Calls the sandbox directly (its controls, or a read to hold the screen against); JSON back. */
+  api(path: string, call?: SandboxCall): Promise<any>;
+  /** Back to the seed, sessions and codes dropped. */
+  reset(): void;
+  /** Ends the session's timer and stops the sandbox. */
+  stop(): Promise<void>;
+}
+
+export interface SignedInSandbox extends SandboxSession {
+  /** Signed in through the app's own password sign-in: token, expiry and permissions set, record stored. */
+  auth: Auth;
+  token: string;
+}
+
+/** A sandbox of the test's own on a free port, with `api` to reach it as the app would. */
+export async function sandboxForTest(options: { delayMs?: number; echoOtp?: boolean } = {}): Promise<SandboxSession> {
+  const sandbox = await startSandbox({ port: 0, ...options });
+  const api: SandboxSession['api'] = async (path, call = {}) => {
+    const headers: Record<string, string> = {};
+    let body: string | undefined;
+    if (call.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(call.form).toString();
+    } else if (call.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(call.json);
+    }
+    if (call.token !== undefined) headers.Authorization = call.token;
+    const res = await fetch(sandbox.url + path, { method: call.method ?? (body !== undefined ? 'POST' : 'GET'), headers, body });
+    return res.json();
+  };
+  return { url: sandbox.url, api, reset: () => sandbox.reset(), stop: () => sandbox.close() };
+}
+
+/**
+ * A sandbox started for the test and a session on it, signed in as one of the seeded accounts.
+ * The sign-in stores the session record like the app does: clear the fake secure storage between
+ * tests when that matters.
+ */
+export async function signedInSandbox(username = 'vikram.billed', options: { delayMs?: number; echoOtp?: boolean } = {}): Promise<SignedInSandbox> {
+  const seed = ACCOUNT_SEEDS.find((a) => a.username === username);
+  if (!seed) throw new Error(`No seeded account is called ${username}`);
+  const sandbox = await sandboxForTest(options);
+  const auth = new Auth(sandbox.url);
+  const endSession = () => {
+    if (auth.logoutTimer) clearTimeout(auth.logoutTimer);
+    auth.logoutTimer = null;
+  };
+  try {
+    await auth.signIn(username, seed.password);
+  } catch (e) {
+    endSession();
+    await sandbox.stop();
+    throw e;
+  }
+  return {
+    ...sandbox,
+    auth,
+    token: auth.token!,
+    async stop() {
+      endSession();
+      await sandbox.stop();
+    },
+  };
+}
