@@ -13,14 +13,13 @@ import { push } from './platform/push';
 import { AuthF } from './helpers/authentication';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
-import type { RootStackParamList } from './navigation/routes';
 import { webLinking } from './navigation/web_linking';
 import { Platform } from 'react-native';
 import { _messageHandler } from './push_handler';
 import { MessageBannerHost } from './widgets/message_banner';
 import { SplashScreen } from './screens/splash_screen';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef();
 
 /** Platform services that must exist before the first screen, in order. */
 export async function main(): Promise<void> {

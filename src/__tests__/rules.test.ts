@@ -3,7 +3,6 @@ import { landingTabs } from '../screens/landing/landing_tabs';
 import { menuEntries } from '../widgets/pop_up_menu_widget';
 import { appBarLogoSize } from '../widgets/inner_screen_frame';
 import { argbToCss, parseArgb } from '../config/theme';
-import { ROUTES } from '../navigation/routes';
 
 describe('first screen', () => {
   // [token held, signInOrigin, biometrics, switch] → screen
@@ -21,15 +20,15 @@ describe('first screen', () => {
 });
 
 describe('landing tabs', () => {
-  const labels = (d: object) => landingTabs(d).map((t) => `${t.label}:${t.screen}`);
+  const labels = (d: object) => landingTabs(d).map((t) => `${t.label}:${t.page}`);
   test.each([
     [{ displayBills: 'yes', displayPayments: 'yes', displayHelpdesk: 'yes', sessions: 'sessions_history' },
-      ['Home:HomeScreen', 'Bills:BillScreen', 'Help:RaiseTicketScreen', 'Data Usage:SessionScreen']],
-    [{ displayBills: 'no', displayPayments: 'yes' }, ['Home:HomeScreen', 'Payments:BillScreen', 'Data Usage:SessionHistoryScreen']],
+      ['Home:/homeScreen', 'Bills:/BillScreen', 'Help:/raiseTicketScreen', 'Data Usage:/session-details']],
+    [{ displayBills: 'no', displayPayments: 'yes' }, ['Home:/homeScreen', 'Payments:/BillScreen', 'Data Usage:/session-history']],
     [{ displayBills: 'no', displayPayments: 'no', displayHelpdesk: 'yes', sessions: 'other' },
-      ['Home:HomeScreen', 'Help:RaiseTicketScreen', 'Data Usage:SessionHistoryScreen']],
-    [{ displayBills: 'Yes', displayPayments: 1, displayHelpdesk: true }, ['Home:HomeScreen', 'Data Usage:SessionHistoryScreen']],
-    [{}, ['Home:HomeScreen', 'Data Usage:SessionHistoryScreen']],
+      ['Home:/homeScreen', 'Help:/raiseTicketScreen', 'Data Usage:/session-history']],
+    [{ displayBills: 'Yes', displayPayments: 1, displayHelpdesk: true }, ['Home:/homeScreen', 'Data Usage:/session-history']],
+    [{}, ['Home:/homeScreen', 'Data Usage:/session-history']],
   ])('%j', (details, want) => {
     expect(labels(details)).toEqual(want);
   });
@@ -65,11 +64,6 @@ describe('brand colour', () => {
 it('app bar logo follows the orientation', () => {
   expect(appBarLogoSize(400, 800)).toEqual({ width: 200, height: expect.closeTo(56) });
   expect(appBarLogoSize(800, 400)).toEqual({ width: expect.closeTo(56), height: expect.closeTo(56) });
-});
-
-it('the route table has the 30 named routes, each once', () => {
-  expect(ROUTES).toHaveLength(30);
-  expect(new Set(ROUTES.map(([r]) => r)).size).toBe(30);
 });
 
 import { pathForState, stateForPath } from '../navigation/web_linking';

@@ -1,14 +1,9 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { ROUTES, RootStackParamList, RouteName } from './routes';
+import { ROUTE_NAMES, ROUTE_TRAITS, RootStackParamList } from './routes';
 
 // Routes that take arguments get no address of their own: their arguments (HTML, tickets, codes)
 // must never end up in the address bar or the history.
-const WITH_ARGUMENTS = new Set<RouteName>([
-  '/terms', '/privacy', '/helpScreen', '/ticketTypes', '/ticket-Chat', '/listUserScreen', '/reset-password',
-  '/WifiSettings', '/ConnectedDevice',
-]);
-
-const ADDRESSABLE = new Set<string>(ROUTES.map(([name]) => name).filter((n) => !WITH_ARGUMENTS.has(n)));
+const ADDRESSABLE = new Set<string>(ROUTE_NAMES.filter((name) => !ROUTE_TRAITS[name].takesArguments));
 
 /** The browser address of a navigation state: the shown route's name, never its arguments. */
 export function pathForState(state: NavigationState | PartialState<NavigationState> | undefined): string {
@@ -30,5 +25,5 @@ export function stateForPath(path: string): PartialState<NavigationState> {
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getPathFromState: (state) => pathForState(state as NavigationState),
-  getStateFromPath: (path) => stateForPath(path) as any,
+  getStateFromPath: (path) => stateForPath(path),
 };

@@ -1,11 +1,9 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87 } from '../config/theme';
 import { useAuth } from '../providers/app_services';
-import type { RootStackParamList } from '../navigation/routes';
+import { useStackNavigation } from '../navigation/routes';
 import { KeyIcon, PersonIcon, PersonOutlineIcon, PowerIcon, ShoppingCartOutlineIcon } from './icons';
 
 export type MenuValue = 'changepassword' | 'profile' | 'collectPayment' | 'logout';
@@ -32,7 +30,7 @@ const LABELS: Record<MenuValue, string> = {
 export function PopUpMenuWidget() {
   const theme = useTheme();
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   // Read once, when the menu is created.
   const [appPermissions] = useState(() => auth.getAppPermissions);
   const [open, setOpen] = useState(false);

@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import type { RootStackParamList } from '../../navigation/routes';
-import { screenComponent } from '../../navigation/screen_registry';
+import { useStackNavigation } from '../../navigation/routes';
+import { useTabPages } from '../../widgets/landing/tab_pages';
 import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../../widgets/icons';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { landingTabs, TabKey } from './landing_tabs';
@@ -32,7 +31,8 @@ export function AppLandingScreen() {
   const theme = useTheme();
   const auth = useAuth();
   const customerProvider = useCustomerProvider();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
+  const tabPages = useTabPages();
   const [selectedPageIndex, setSelectedPageIndex] = useState(0);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [exitDialog, setExitDialog] = useState(false);
@@ -45,7 +45,8 @@ export function AppLandingScreen() {
     push.setForegroundPresentation({ alert: false, badge: false, sound: true }).catch(() => {});
     return push.onNotificationTap((message) => {
       const steps = notificationTapRoutes(message.data, loaded.current.adminDetails, loaded.current.rechargeDetails);
-      for (const step of steps ?? []) (navigation.push as (name: string, params?: object) => void)(step.name, step.params);
+      // Each step was typed against its route when it was made.
+      for (const step of steps ?? []) navigation.dispatch(StackActions.push(step.name, step.params));
     });
   }, [navigation]);
 
@@ -139,7 +140,7 @@ export function AppLandingScreen() {
 
   const tabs = landingTabs(load.adminDetails);
   const index = Math.min(selectedPageIndex, tabs.length - 1);
-  const Page = screenComponent(tabs[index].screen);
+  const Page = tabPages[tabs[index].page];
 
   return (
     <View style={styles.shell} testID="landing">

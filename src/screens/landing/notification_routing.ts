@@ -1,15 +1,19 @@
 import type { ApiReply } from '../../providers/http/request';
-import type { NamedRoute } from '../../navigation/routes';
+import type { NamedRoute, RootStackParamList } from '../../navigation/routes';
 
-export interface RouteStep {
-  name: NamedRoute;
-  params?: Record<string, unknown>;
-}
+/** One screen to open: a route with the arguments its screen reads (none for most). */
+export type RouteStep = {
+  [R in NamedRoute]: undefined extends RootStackParamList[R]
+    ? { name: R; params?: RootStackParamList[R] }
+    : { name: R; params: RootStackParamList[R] };
+}[NamedRoute];
 
 const FALLBACK: RouteStep[] = [{ name: '/homeScreen' }];
 
+type RechargeSecondScreen = '/recharge-display' | '/BillScreen' | '/payment-display' | '/homeScreen';
+
 /** The one screen opened above the recharge screen, by the account's plan switches. */
-export function rechargePlanScreen(adminDetails: ApiReply, rechargeDetails: ApiReply): NamedRoute {
+export function rechargePlanScreen(adminDetails: ApiReply, rechargeDetails: ApiReply): RechargeSecondScreen {
   const payg = adminDetails.payAsYouGoUserCheck;
   const usePin = adminDetails.UsePin;
   const changePlan = rechargeDetails.changePlanShow === 'yes';
