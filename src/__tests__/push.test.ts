@@ -1,4 +1,4 @@
-import { notificationTapRoutes, rechargePlanScreen } from '../screens/landing/notification_routing';
+import { notificationTapRoutes, rechargePlanScreen } from '../widgets/landing/notification_routing';
 import { _messageHandler } from '../push_handler';
 import { push } from '../platform/push';
 

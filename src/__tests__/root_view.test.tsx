@@ -1,7 +1,8 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MyApp } from '../main';
+import { MyApp, navigationRef } from '../main';
 import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { formatLocalIso } from '../providers/login/session_record';
@@ -102,8 +103,87 @@ describe('landing shell', () => {
     renderApp();
     expect(await screen.findByTestId('landing.failed')).toBeTruthy();
     server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify(admin) });
-    fireEvent.press(screen.getByTestId('landing.retry'));
+    fireEvent.press(screen.getByTestId('landing.failed.retry'));
     expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
+  });
+});
+
+/** The back key as a phone delivers it: the newest listener first, until one takes it. */
+function captureBackKey(): () => boolean {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () => {
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((h) => h() === true);
+    });
+    return taken;
+  };
+}
+
+describe('landing shell back key', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('goes to "Home" from another tab, then asks before leaving; the shell never closes', async () => {
+    const back = captureBackKey();
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    fireEvent.press(screen.getByTestId('landing.tab.usage'));
+    expect(back()).toBe(true);
+    expect(screen.getByTestId('placeholder.HomeScreen')).toBeTruthy();
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+
+    expect(back()).toBe(true);
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.getByText('Do you want to exit an App?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exitDialog.no'));
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+
+    // A tap beside the dialog and the back key both count as "No".
+    back();
+    fireEvent.press(screen.getByTestId('exitDialog.scrim'));
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+    back();
+    expect(back()).toBe(true);
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+    expect(screen.getByTestId('landing')).toBeTruthy();
+  });
+
+  it('works while the account is still loading', async () => {
+    server.reply('/customer_portal/getUserDetails', { body: '', hang: true });
+    const back = captureBackKey();
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('landing.loading');
+    expect(back()).toBe(true);
+    expect(screen.getByTestId('exitDialog')).toBeTruthy();
+    // The dialog hides the page beneath it from assistive technology.
+    expect(screen.getByTestId('landing.loading', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('person menu', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws over the screen and closes on a tap outside or the back key, opening nothing', async () => {
+    const back = captureBackKey();
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    fireEvent.press(screen.getByTestId('personMenu.button'));
+    expect(screen.getByTestId('personMenu.profile')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('personMenu.menu.scrim'));
+    expect(screen.queryByTestId('personMenu.profile')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('personMenu.button'));
+    expect(back()).toBe(true);
+    expect(screen.queryByTestId('personMenu.profile')).toBeNull();
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
 });
 

@@ -11,7 +11,7 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { NamedRoute, RootStackParamList, ROUTE_NAMES, ROUTE_TRAITS, ScreenProps } from '../navigation/routes';
 import { ROUTE_SCREENS, RouteScreens, TAB_PAGES } from '../navigation/screen_registry';
 import { standIn } from '../screens/placeholder_screen';
-import { landingTabs } from '../screens/landing/landing_tabs';
+import { landingTabs } from '../widgets/landing/landing_tabs';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
 import { LoginScreen } from '../screens/login/login_screen';

@@ -1,5 +1,5 @@
 import { chooseFirstScreen } from '../navigation/first_screen_rule';
-import { landingTabs } from '../screens/landing/landing_tabs';
+import { landingTabs } from '../widgets/landing/landing_tabs';
 import { menuEntries } from '../widgets/pop_up_menu_widget';
 import { appBarLogoSize } from '../widgets/inner_screen_frame';
 import { argbToCss, parseArgb } from '../config/theme';

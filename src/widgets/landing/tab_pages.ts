@@ -1,5 +1,5 @@
 import React, { createContext, useContext } from 'react';
-import type { TabRoute } from '../../screens/landing/landing_tabs';
+import type { TabRoute } from './landing_tabs';
 
 /** The page component of each tab route; the navigator provides them, so the shell needs no route table. */
 export type TabPages = { readonly [R in TabRoute]: React.ComponentType };
