@@ -1,4 +1,4 @@
-import { push, PushMessage } from './platform/push';
+import { push, PushMessage } from '.';
 
 let counter = 0;
 
