@@ -2,6 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { MyApp, navigationRef } from '../main';
 import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
@@ -11,7 +12,7 @@ import { biometrics } from '../platform/biometrics';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 
 const secure = secureStorage as unknown as { dump(): Record<string, string>; clear(): void; setItem(k: string, v: string): Promise<void> };
-const bio = biometrics as unknown as { kinds: string[] | Error; answer: boolean | Error };
+const bio = biometrics as unknown as { kinds: string[] | Error; answer: boolean | Error; prompts: string[] };
 
 let server: RecordingServer;
 let auth: Auth;
@@ -200,6 +201,49 @@ describe('sign-out', () => {
     expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
     expect(secure.dump()).toEqual({});
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('"Logout" ends the session before any first screen is built: no fingerprint prompt, no request with the old token', async () => {
+    bio.kinds = ['fingerprint'];
+    bio.answer = true;
+    await AsyncStorage.setItem('enableFingerprint', 'yes');
+    await storeSession(3600_000);
+    const prompts = bio.prompts.length;
+    renderApp();
+    // The fingerprint check opens the landing shell in place of the whole stack.
+    await screen.findByTestId('placeholder.HomeScreen');
+    expect(bio.prompts).toHaveLength(prompts + 1);
+    const before = server.requests.length;
+    fireEvent.press(screen.getByTestId('personMenu.button'));
+    fireEvent.press(screen.getByTestId('personMenu.logout'));
+    expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
+    expect(bio.prompts).toHaveLength(prompts + 1);
+    expect(server.requests.slice(before).filter((r) => r.headers.authorization === 'stored')).toEqual([]);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('"Logout" from the account choice, before any session is held, goes back to the first screen', async () => {
+    renderApp();
+    await screen.findByTestId('welcomeScreen');
+    act(() => navigationRef.dispatch(StackActions.push('/listUserScreen', { data: { status: 'redirect', user: [] } })));
+    fireEvent.press(await screen.findByTestId('personMenu.button'));
+    fireEvent.press(screen.getByTestId('personMenu.logout'));
+    await waitFor(() => expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']));
+    expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
+  });
+
+  it('a sign-out whose store clearing fails still shows the welcome screen, and the session stays gone', async () => {
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('personMenu.button'));
+    fireEvent.press(screen.getByTestId('personMenu.logout'));
+    expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
+    expect(secure.dump()).toEqual({});
+    expect(warn).toHaveBeenCalledWith('Sign-out could not clear the stored session', 'disk full');
+    jest.restoreAllMocks();
   });
 
   it('the expiry timer signs out and no signed-in screen stays open', async () => {

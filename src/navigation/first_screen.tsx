@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 import { useAuth } from '../providers/app_services';
 import { SplashScreen } from '../screens/splash_screen';
 import { chooseFirstScreen } from './first_screen_rule';
+import { logText } from '../helpers/log_text';
 import { ROUTE_SCREENS } from './screen_registry';
 
 export interface RootState {
@@ -41,8 +42,8 @@ function Restore({ generation }: { generation: number }) {
     let live = true;
     auth
       .tryAutoLogin()
-      .catch((e: any) => {
-        console.warn('Session restore failed', e?.message);
+      .catch((e: unknown) => {
+        console.warn('Session restore failed', logText(e));
         return false;
       })
       .then(() => {

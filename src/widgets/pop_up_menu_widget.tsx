@@ -5,6 +5,7 @@ import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87 } from '../config/theme';
 import { useAuth } from '../providers/app_services';
 import { useStackNavigation } from '../navigation/routes';
+import { logOutToFirstScreen } from '../navigation/log_out';
 import { Dialog } from './dialog/dialog';
 import { useScreenLayer } from './inner_screen_frame';
 import { KeyIcon, PersonIcon, PersonOutlineIcon, PowerIcon, ShoppingCartOutlineIcon } from './icons';
@@ -55,8 +56,7 @@ export function PopUpMenuWidget() {
           navigation.push('/CollectPayment');
           break;
         case 'logout':
-          navigation.replace('/');
-          await auth.logOut();
+          await logOutToFirstScreen(auth, navigation);
           break;
       }
     },

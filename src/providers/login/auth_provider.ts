@@ -4,6 +4,7 @@ import { secureStorage } from '../../platform/secure_storage';
 import { push } from '../../platform/push';
 import { ApiReply, decoded, Fields, onSuccess, RequestOptions } from '../http/request';
 import { encodeRecord, parseIsoDateTime } from './session_record';
+import { logText } from '../../helpers/log_text';
 
 export const SESSION_RECORD_KEY = 'userData';
 export const DEVICE_TOKEN_KEY = 'deviceToken';
@@ -100,6 +101,8 @@ export class Auth {
   /** "" when created and after a restore; "new" after a password sign-in and after a sign-out. */
   signInOrigin = '';
   private listeners = new Set<Listener>();
+  /** The token of the session last ended in this run. */
+  private endedToken: string | null = null;
 
   constructor(apiRoot: string = appConfig.ROOT_API) {
     this.apiRoot = apiRoot;
@@ -139,19 +142,38 @@ export class Auth {
 
   async tryAutoLogin(): Promise<boolean> {
     let stored = await secureStorage.getItem(SESSION_RECORD_KEY);
-    if (stored === null) stored = await preferences.getString(SESSION_RECORD_KEY);
+    const fromPlainStore = stored === null;
+    if (fromPlainStore) stored = await preferences.getString(SESSION_RECORD_KEY);
     if (stored === null) return false;
     const record = asObject(JSON.parse(stored));
     if (typeof record.expiryDate !== 'string') throw new Error('The session record has no expiry');
     const expiry = parseIsoDateTime(record.expiryDate);
     if (expiry.getTime() < Date.now()) return false;
-    this.sessionToken = typeof record.token === 'string' ? record.token : text(record.token);
+    const token = typeof record.token === 'string' ? record.token : text(record.token);
+    // A record whose removal failed at sign-out must not bring that session back in the same run.
+    if (token === this.endedToken) return false;
+    if (fromPlainStore) await this.moveToSecureStorage(stored);
+    this.sessionToken = token;
     this.expiryTime = expiry;
     this.appPermissions = record.appPermissions === null || record.appPermissions === undefined ? null : text(record.appPermissions);
     this.signInOrigin = '';
     this.notifyListeners();
     this._autoLogout();
     return true;
+  }
+
+  /** An earlier installation kept the record in the plain store; it belongs in secure storage. */
+  private async moveToSecureStorage(record: string): Promise<void> {
+    try {
+      await secureStorage.setItem(SESSION_RECORD_KEY, record);
+    } catch (e: unknown) {
+      // The plain copy stays, so the session is not lost; the move is tried again at the next start.
+      console.warn('The session record could not be moved to secure storage', logText(e));
+      return;
+    }
+    await preferences.remove(SESSION_RECORD_KEY).catch((e: unknown) => {
+      console.warn('The old session record could not be removed', logText(e));
+    });
   }
 
   _autoLogout(): void {
@@ -165,28 +187,37 @@ export class Auth {
       return;
     }
     this.logoutTimer = setTimeout(() => {
-      this.logOut().catch((e) => console.warn('Sign-out failed to clear storage', e?.message));
+      this.logOut().catch((e: unknown) => console.warn('Sign-out could not clear the stored session', logText(e)));
     }, ms);
   }
 
   /**
-   * Ends the session. The stores are cleared first: a first screen built meanwhile still sees the
-   * session, and once the fields are gone no restore can find the record and bring it back.
+   * Ends the session. The stores are cleared before the announcement, so the restore that the root's
+   * redraw starts finds nothing; each store is cleared in its own step, so a failure of one leaves the
+   * other cleared all the same. The first failure is passed on once the session has ended.
    */
   async logOut(): Promise<void> {
+    const failures: unknown[] = [];
+    try {
+      await secureStorage.deleteItem(SESSION_RECORD_KEY);
+    } catch (e: unknown) {
+      failures.push(e);
+    }
     try {
       await preferences.clear();
-      await secureStorage.deleteItem(SESSION_RECORD_KEY);
-    } finally {
-      this.sessionToken = null;
-      this.expiryTime = null;
-      if (this.logoutTimer !== null) {
-        clearTimeout(this.logoutTimer);
-        this.logoutTimer = null;
-      }
-      this.signInOrigin = 'new';
-      this.notifyListeners();
+    } catch (e: unknown) {
+      failures.push(e);
     }
+    if (this.sessionToken !== null) this.endedToken = this.sessionToken;
+    this.sessionToken = null;
+    this.expiryTime = null;
+    if (this.logoutTimer !== null) {
+      clearTimeout(this.logoutTimer);
+      this.logoutTimer = null;
+    }
+    this.signInOrigin = 'new';
+    this.notifyListeners();
+    if (failures.length > 0) throw failures[0];
   }
 
   /** The common tail of both sign-ins once the token and expiry are set. */
