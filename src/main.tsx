@@ -11,6 +11,7 @@ import { AppServicesProvider, AppServices } from './providers/app_services';
 import { preferences } from './platform/preferences';
 import { push } from './platform/push';
 import { AuthF } from './helpers/authentication';
+import { logText } from './helpers/log_text';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import { webLinking } from './navigation/web_linking';
@@ -35,9 +36,9 @@ export async function main(): Promise<void> {
       badge: true,
       lights: false,
     });
-  } catch (e: any) {
+  } catch (e: unknown) {
     // The app still starts without push messages.
-    console.warn('Push messaging could not be set up', e?.message);
+    console.warn('Push messaging could not be set up', logText(e));
   }
 }
 

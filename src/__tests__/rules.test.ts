@@ -20,7 +20,7 @@ describe('first screen', () => {
 });
 
 describe('landing tabs', () => {
-  const labels = (d: object) => landingTabs(d).map((t) => `${t.label}:${t.page}`);
+  const labels = (d: Record<string, unknown>) => landingTabs(d).map((t) => `${t.label}:${t.page}`);
   test.each([
     [{ displayBills: 'yes', displayPayments: 'yes', displayHelpdesk: 'yes', sessions: 'sessions_history' },
       ['Home:/homeScreen', 'Bills:/BillScreen', 'Help:/raiseTicketScreen', 'Data Usage:/session-details']],

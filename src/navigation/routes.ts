@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ApiReply } from '../providers/http/request';
+import type { Row } from '../providers/http/reply';
 
 /** Every named route with the argument map its screen reads. "/" is the root view's first screen. */
 export type RootStackParamList = {
@@ -20,7 +21,7 @@ export type RootStackParamList = {
   '/ticketTypes': { id: unknown; name?: unknown; icon?: unknown };
   '/session-details': undefined;
   '/session-history': undefined;
-  '/ticket-Chat': { id: unknown; data: ApiReply; viewPreferredTime: unknown };
+  '/ticket-Chat': { id: unknown; data: Row; viewPreferredTime: unknown };
   '/recharge-display': undefined;
   '/payment-display': undefined;
   '/FupScreen': undefined;

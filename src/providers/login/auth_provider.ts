@@ -2,7 +2,8 @@ import { appConfig } from '../../config/app_config';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { push } from '../../platform/push';
-import { ApiReply, decoded, Fields, onSuccess, RequestOptions } from '../http/request';
+import { ApiReply, decoded, Fields, handedOver, onSuccess, RequestOptions } from '../http/request';
+import { isRow, ReplyRow, Row, text } from '../http/reply';
 import { encodeRecord, parseIsoDateTime } from './session_record';
 import { logText } from '../../helpers/log_text';
 
@@ -27,7 +28,7 @@ export class SignInError extends Error {
 
 /** The code sign-in's "redirect" reply: the number belongs to several accounts. */
 export class SignInRedirect extends Error {
-  constructor(readonly reply: ApiReply) {
+  constructor(readonly reply: ReplyRow) {
     super('redirect');
     this.name = 'SignInRedirect';
   }
@@ -35,7 +36,7 @@ export class SignInRedirect extends Error {
 
 /** A refusal whose message is not a text (the screens show no banner text for it). */
 export class SignInRefused extends Error {
-  constructor(readonly reply: ApiReply) {
+  constructor(readonly reply: ReplyRow) {
     super('The sign-in was refused');
     this.name = 'SignInRefused';
   }
@@ -59,19 +60,13 @@ export interface CodeSignInDetails {
 
 type Listener = () => void;
 
-function refusal(reply: ApiReply): Error {
+function refusal(reply: ReplyRow): Error {
   return typeof reply.message === 'string' ? new SignInError(reply.message) : new SignInRefused(reply);
 }
 
-function asObject(reply: unknown): ApiReply {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new TypeError('The reply is not a JSON object');
-  }
-  return reply as ApiReply;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+function asObject(reply: unknown): ReplyRow {
+  if (!isRow(reply)) throw new TypeError('The reply is not a JSON object');
+  return reply;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
@@ -233,7 +228,7 @@ export class Auth {
     this.notifyListeners();
   }
 
-  private startSession(reply: ApiReply): void {
+  private startSession(reply: Row): void {
     this.sessionToken = text(reply.message);
     this.expiryTime = new Date(Date.now() + SESSION_HOURS * 3600 * 1000);
   }
@@ -280,11 +275,11 @@ export class Auth {
       ...this.opts('POST', '/captive_portal/otp_login', token),
       form: { mobileNumber, userName, extraParameters: appConfig.URL_API },
     });
-    if (reply !== null && typeof reply === 'object' && reply.status === 'success') {
+    if (isRow(reply) && reply.status === 'success') {
       this.otpDetails = { userId: reply.UserId, accountId: reply.accountId, verifyOTP: reply.otp, phone: reply.phone };
       this.notifyListeners();
     }
-    return reply;
+    return handedOver(reply);
   }
 
   async sendOTPlogin(details: CodeSignInDetails): Promise<void> {
@@ -305,7 +300,7 @@ export class Auth {
     await this.openSession();
   }
 
-  fetchLoginData(): Promise<ApiReply | null> {
+  fetchLoginData(): Promise<ReplyRow | null> {
     return onSuccess(this.apiRoot, {
       method: 'POST',
       path: '/customer_portal/getLoginDetails',
@@ -320,74 +315,74 @@ export class Auth {
     return { method, path, sendAuthorization: true, token: token ?? null };
   }
 
-  private send(path: string, form: Fields, token: string | null | undefined): Promise<any> {
-    return decoded(this.apiRoot, { ...this.opts('POST', path, token), form });
+  private async send(path: string, form: Fields, token: string | null | undefined): Promise<ApiReply> {
+    return handedOver(await decoded(this.apiRoot, { ...this.opts('POST', path, token), form }));
   }
 
-  private read(path: string, token: string | null | undefined): Promise<ApiReply | null> {
+  private read(path: string, token: string | null | undefined): Promise<ReplyRow | null> {
     return onSuccess(this.apiRoot, this.opts('GET', path, token));
   }
 
   /** POST without a body. */
-  fetchAdminData(token: string | null): Promise<ApiReply | null> {
+  fetchAdminData(token: string | null): Promise<ReplyRow | null> {
     return onSuccess(this.apiRoot, this.opts('POST', '/customer_portal/getUserDetails', token));
   }
 
-  submitPin(token: string | null, form: Fields): Promise<any> {
+  submitPin(token: string | null, form: Fields): Promise<ApiReply> {
     return this.send('/customer_portal/getUserDetails', form, token);
   }
 
   // The two paths look swapped, and the backend serves them that way.
-  fetchChangePasswordDetails(token: string | null): Promise<ApiReply | null> {
+  fetchChangePasswordDetails(token: string | null): Promise<ReplyRow | null> {
     return this.read('/captive_portal/reset_password', token);
   }
 
-  fetchResetPasswordDetails(token: string | null): Promise<ApiReply | null> {
+  fetchResetPasswordDetails(token: string | null): Promise<ReplyRow | null> {
     return this.read('/captive_portal/change_password', token);
   }
 
-  addChangePasswordLink(form: Fields, token: string | null): Promise<any> {
+  addChangePasswordLink(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/password_changed', form, token);
   }
 
-  forgotUserPassword(token: string | null): Promise<ApiReply | null> {
+  forgotUserPassword(token: string | null): Promise<ReplyRow | null> {
     return this.read('/captive_portal/forgot_user_password/', token);
   }
 
-  selectUser(form: Fields, token: string | null): Promise<any> {
+  selectUser(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/select_user/', form, token);
   }
 
-  sendOtpForgotPassword(form: Fields, token: string | null): Promise<any> {
+  sendOtpForgotPassword(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/send_otp_forgot_password/', form, token);
   }
 
-  sendOtpForgotPasswordSubmit(form: Fields, token: string | null): Promise<any> {
+  sendOtpForgotPasswordSubmit(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/otp_forgot_password_submit', form, token);
   }
 
-  passwordSent(form: Fields, token: string | null): Promise<any> {
+  passwordSent(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/password_sent/', form, token);
   }
 
-  collecttPayment(token: string | null): Promise<ApiReply | null> {
+  collecttPayment(token: string | null): Promise<ReplyRow | null> {
     return this.read('/captive_portal/collect_payment', token);
   }
 
-  collectPayment(form: Fields, token: string | null): Promise<any> {
+  collectPayment(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/collect_payment', form, token);
   }
 
-  remindPayment(form: Fields, token: string | null): Promise<any> {
+  remindPayment(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/remind_collect_payment', form, token);
   }
 
-  editEmailSms(form: Fields, token: string | null): Promise<any> {
+  editEmailSms(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/edit_with_otp', form, token);
   }
 
   /** The form carries the typed code as `otp` too, for the backend to check. */
-  editProfileDetails(form: Fields, token: string | null): Promise<any> {
+  editProfileDetails(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/edit', form, token);
   }
 }

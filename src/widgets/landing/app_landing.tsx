@@ -4,8 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
-import type { ApiReply } from '../../providers/http/request';
-import { requireMessageObject } from '../../providers/http/reply';
+import { requireMessageObject, Row } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
 import { push } from '../../platform/push';
 import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../icons';
@@ -18,8 +17,8 @@ import { notificationTapRoutes } from './notification_routing';
 import { useTabPages } from './tab_pages';
 
 interface AccountMaps {
-  rechargeDetails: ApiReply;
-  adminDetails: ApiReply;
+  rechargeDetails: Row;
+  adminDetails: Row;
 }
 
 const TAB_ICONS: Record<TabKey, typeof HomeIcon> = {

@@ -1,4 +1,4 @@
-import type { ApiReply } from '../../providers/http/request';
+import type { Row } from '../../providers/http/reply';
 
 export type TabKey = 'home' | 'bills' | 'help' | 'usage';
 
@@ -13,7 +13,7 @@ export interface LandingTab {
 }
 
 /** The shell's tabs and their pages, by the account's switches; only exact texts count. */
-export function landingTabs(adminDetails: ApiReply): LandingTab[] {
+export function landingTabs(adminDetails: Row): LandingTab[] {
   const yes = (key: string) => adminDetails[key] === 'yes';
   const tabs: LandingTab[] = [{ key: 'home', label: 'Home', page: '/homeScreen' }];
   if (yes('displayPayments') || yes('displayBills')) {
