@@ -59,6 +59,7 @@ export function MyApp({ services: given }: MyAppProps) {
     () => given ?? { auth: new Auth(appConfig.ROOT_API), customerProvider: new CustomerProvider(appConfig.ROOT_API) },
   );
   const [brandColor] = useState(() => parseArgb(appConfig.APP_COLOR));
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(() => services.auth.isAuth) : undefined));
   const theme = useMemo(() => buildTheme(brandColor), [brandColor]);
   const [started, setStarted] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
@@ -134,7 +135,7 @@ export function MyApp({ services: given }: MyAppProps) {
               <NavigationContainer
                 ref={navigationRef}
                 theme={navTheme}
-                linking={Platform.OS === 'web' ? webLinking : undefined}
+                linking={linking}
                 documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}
               >
                 <StatusBar style="dark" />

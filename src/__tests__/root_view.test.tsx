@@ -154,6 +154,31 @@ describe('landing shell back key', () => {
     expect(screen.getByTestId('landing')).toBeTruthy();
   });
 
+  it('the app-bar arrow follows the same rule: to "Home" from another tab, none on "Home"', async () => {
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    expect(screen.queryByTestId('appBar.back')).toBeNull();
+    fireEvent.press(screen.getByTestId('landing.tab.bills'));
+    fireEvent.press(await screen.findByTestId('appBar.back'));
+    expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
+    expect(screen.queryByTestId('appBar.back')).toBeNull();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('a shell opened above the first screen (as after a sign-in) offers no arrow that would close it', async () => {
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    act(() => navigationRef.dispatch(StackActions.push('/appLanding')));
+    await waitFor(() => expect(screen.getAllByTestId('placeholder.HomeScreen', { includeHiddenElements: true })).toHaveLength(2));
+    expect(screen.queryAllByTestId('appBar.back', { includeHiddenElements: true })).toEqual([]);
+    // A page opened above the shell still goes back to it.
+    act(() => navigationRef.dispatch(StackActions.push('/profileScreen')));
+    fireEvent.press(await screen.findByTestId('appBar.back'));
+    await waitFor(() => expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/', '/appLanding']));
+  });
+
   it('works while the account is still loading', async () => {
     server.reply('/customer_portal/getUserDetails', { body: '', hang: true });
     const back = captureBackKey();

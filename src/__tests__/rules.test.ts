@@ -79,13 +79,18 @@ describe('web addresses', () => {
     expect(pathForState(state as any)).toBe(path);
   });
 
+  // [address, with a session, without one]
   test.each([
-    ['/', ['/']],
-    ['/payment-display', ['/', '/payment-display']],
-    ['/payment-display?x=1', ['/', '/payment-display']],
-    ['/ticket-Chat', ['/']],
-    ['/nothing-here', ['/']],
-  ])('%s opens %j', (path, names) => {
-    expect(stateForPath(path).routes.map((r) => r.name)).toEqual(names);
+    ['/', ['/'], ['/']],
+    ['/payment-display', ['/', '/payment-display'], ['/']],
+    ['/payment-display?x=1', ['/', '/payment-display'], ['/']],
+    ['/BillScreen', ['/', '/BillScreen'], ['/']],
+    ['/forgot-password', ['/', '/forgot-password'], ['/', '/forgot-password']],
+    ['/ticket-Chat', ['/'], ['/']],
+    ['/listUserScreen', ['/'], ['/']],
+    ['/nothing-here', ['/'], ['/']],
+  ])('%s opens %j with a session and %j without one', (path, signedIn, signedOut) => {
+    expect(stateForPath(path, true).routes.map((r) => r.name)).toEqual(signedIn);
+    expect(stateForPath(path, false).routes.map((r) => r.name)).toEqual(signedOut);
   });
 });

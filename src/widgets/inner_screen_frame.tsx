@@ -28,17 +28,26 @@ export function useScreenLayer(): ScreenLayer | null {
   return useContext(ScreenLayerContext);
 }
 
+/**
+ * What the app bar's back arrow does inside a screen that owns its own back rule (the landing shell
+ * for its tab pages): a function, or null for no arrow. Outside such a screen the arrow goes back on
+ * the stack, where there is somewhere to go back to.
+ */
+export const AppBarBackContext = createContext<(() => void) | null | undefined>(undefined);
+
 /** The transparent app bar of the inner screens: back arrow, centred logo, person menu. */
 export function InnerAppBar({ showMenu = true }: { showMenu?: boolean }) {
   const theme = useTheme();
   const navigation = useNavigation();
+  const owner = useContext(AppBarBackContext);
   const { width, height } = useWindowDimensions();
   const logo = assetImage(appConfig.MAIN_LOGO);
+  const onBack = owner !== undefined ? owner : navigation.canGoBack() ? () => navigation.goBack() : null;
   return (
     <View style={styles.appBar}>
       <View style={styles.side}>
-        {navigation.canGoBack() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="appBar.back" onPress={() => navigation.goBack()} hitSlop={8}>
+        {onBack ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="appBar.back" onPress={onBack} hitSlop={8}>
             <BackArrowIcon size={24} color={theme.accent} />
           </Pressable>
         ) : null}

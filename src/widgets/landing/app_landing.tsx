@@ -8,7 +8,7 @@ import { requireMessageObject, Row } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
 import { push } from '../../platform/push';
 import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../icons';
-import { InnerScreenFrame } from '../inner_screen_frame';
+import { AppBarBackContext, InnerScreenFrame } from '../inner_screen_frame';
 import { Dialog } from '../dialog/dialog';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
@@ -62,6 +62,7 @@ export function AppLanding() {
   });
 
   const closeExitDialog = useCallback(() => setExitDialog(false), []);
+  const backToHome = useCallback(() => setSelectedPageIndex(0), []);
 
   const onWillPop = useCallback((): boolean => {
     if (!navigation.isFocused()) return false;
@@ -87,11 +88,13 @@ export function AppLanding() {
   if (load.phase === 'loading') {
     body = <LoadSpinner testID="landing.loading" />;
   } else if (load.phase === 'failed') {
-    // Framed, so the person menu (and its "Logout") stays within reach.
+    // Framed, so the person menu (and its "Logout") stays within reach; the shell never closes, so no arrow.
     body = (
-      <InnerScreenFrame withArtwork={false}>
-        <LoadFailureView message={load.message} onRetry={() => void reload({ spinner: true })} testID="landing.failed" />
-      </InnerScreenFrame>
+      <AppBarBackContext.Provider value={null}>
+        <InnerScreenFrame withArtwork={false}>
+          <LoadFailureView message={load.message} onRetry={() => void reload({ spinner: true })} testID="landing.failed" />
+        </InnerScreenFrame>
+      </AppBarBackContext.Provider>
     );
   } else {
     const tabs = landingTabs(load.value.adminDetails);
@@ -100,8 +103,11 @@ export function AppLanding() {
     body = (
       <View style={styles.shell} testID="landing">
         <View style={styles.page}>
-          {/* Keyed by tab so a selected page is built afresh and loads again. */}
-          <Page key={tabs[index].key} />
+          {/* The page's back arrow follows the back key: to "Home", and none on "Home", as the shell never closes. */}
+          <AppBarBackContext.Provider value={index !== 0 ? backToHome : null}>
+            {/* Keyed by tab so a selected page is built afresh and loads again. */}
+            <Page key={tabs[index].key} />
+          </AppBarBackContext.Provider>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.tabBar}>
           <View style={styles.tabRow} accessibilityRole="tablist">
