@@ -8,7 +8,10 @@ export const push: Push = {
     throw new Error('Push messaging is not available');
   },
   async createAndroidChannel() {},
-  registerBackgroundHandler() {},
+  registerBackgroundTask() {},
+  async requestPermission() {
+    return false;
+  },
   async setForegroundPresentation() {},
   async showLocalNotification() {},
   onNotificationTap() {
