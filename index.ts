@@ -1,5 +1,3 @@
-// First, so a push that starts the app headless finds its task defined before anything else runs.
-import './src/platform/push/background_task';
 import { registerRootComponent } from 'expo';
 import { MyApp, startOnce } from './src/main';
 

@@ -16,6 +16,7 @@ import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import { webLinking } from './navigation/web_linking';
 import { Platform } from 'react-native';
+import { _messageHandler } from './platform/push/message_handler';
 import { MessageBannerHost } from './widgets/message_banner';
 import { SplashScreen } from './screens/splash_screen';
 
@@ -25,7 +26,7 @@ export const navigationRef = createNavigationContainerRef();
 export async function main(): Promise<void> {
   try {
     await push.initialize();
-    push.registerBackgroundTask();
+    push.registerBackgroundHandler(_messageHandler);
     await push.createAndroidChannel({
       id: 'high_importance_channel',
       name: 'High Importance Notifications',
@@ -39,10 +40,6 @@ export async function main(): Promise<void> {
     // The app still starts without push messages.
     console.warn('Push messaging could not be set up', logText(e));
   }
-  // Asked now, after the channel (Android shows its prompt only then), on both platforms. Not waited
-  // for: an unanswered prompt must not hold back the first screen; the sign-in waits for the answer
-  // before it asks for the device token.
-  push.requestPermission().catch((e: unknown) => console.warn('The notification permission could not be asked for', logText(e)));
 }
 
 const startup = { promise: null as Promise<void> | null };

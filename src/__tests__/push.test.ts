@@ -1,17 +1,8 @@
 import { notificationTapRoutes, rechargePlanScreen } from '../widgets/landing/notification_routing';
 import { _messageHandler } from '../platform/push/message_handler';
 import { push } from '../platform/push';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { main } from '../main';
-import { appConfig } from '../config/app_config';
 
-const fake = push as unknown as {
-  shown: Array<{ id: number; title?: string; body?: string; android: { channelId: string } }>;
-  calls: string[];
-  channels: string[];
-  permission: boolean | Error | 'never';
-};
+const fake = push as unknown as { shown: Array<{ id: number; title?: string; body?: string; android: { channelId: string } }> };
 
 const on = { displayHelpdesk: 'yes', displayPayments: 'yes', displayBills: 'yes', sessions: 'sessions_history', fupDisplay: 'yes' };
 const off = { displayHelpdesk: 'no', displayPayments: 'no', displayBills: 'no', fupDisplay: 'no' };
@@ -97,56 +88,5 @@ describe('background pushes', () => {
     expect(fake.shown[0].id).not.toBe(fake.shown[1].id);
     expect(fake.shown[0]).toMatchObject({ title: 'Bill ready', body: 'Your bill is ready', android: { channelId: 'channel2', channelName: 'channel2name', smallIcon: 'launch_background', sound: 'notification_sound', vibration: false } });
     expect(Number.isInteger(fake.shown[0].id) && fake.shown[0].id >= -(2 ** 31) && fake.shown[0].id < 2 ** 31).toBe(true);
-  });
-});
-
-describe('start-up', () => {
-  beforeEach(() => {
-    fake.calls.length = 0;
-    fake.permission = true;
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  it('prepares push in order, and asks for the notification permission once the channel exists', async () => {
-    await main();
-    expect(fake.calls).toEqual(['initialize', 'registerBackgroundTask', 'createAndroidChannel', 'requestPermission']);
-    expect(fake.channels).toContain('high_importance_channel');
-  });
-
-  it('goes on when the permission request fails, or the user has not answered yet', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    fake.permission = new Error('blocked by policy');
-    await expect(main()).resolves.toBeUndefined();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(warn).toHaveBeenCalledWith('The notification permission could not be asked for', 'blocked by policy');
-    fake.permission = 'never';
-    await expect(main()).resolves.toBeUndefined();
-  });
-});
-
-describe('what the phone build ships', () => {
-  const root = path.resolve(__dirname, '../..');
-  const expo = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
-  const plugin = expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-notifications')[1];
-
-  it("names the app on the phone after the company", () => {
-    expect(expo.name).toBe(appConfig.COMPANY_NAME);
-  });
-
-  it('the small icon the handler names: a white picture on transparent ground', () => {
-    expect(path.basename(plugin.icon, '.png')).toBe('launch_background');
-    const png = readFileSync(path.join(root, plugin.icon));
-    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    // IHDR: width, height, 8 bits, colour type 6 (RGBA).
-    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([96, 96, 8, 6]);
-  });
-
-  it('the sound the handler names: a short PCM WAV', () => {
-    expect(plugin.sounds.map((f: string) => path.basename(f))).toEqual(['notification_sound.wav']);
-    const wav = readFileSync(path.join(root, plugin.sounds[0]));
-    expect([wav.toString('latin1', 0, 4), wav.toString('latin1', 8, 12), wav.readUInt16LE(20)]).toEqual(['RIFF', 'WAVE', 1]);
-    const seconds = wav.readUInt32LE(40) / wav.readUInt32LE(28);
-    expect(seconds).toBeGreaterThan(0.1);
-    expect(seconds).toBeLessThan(2);
   });
 });

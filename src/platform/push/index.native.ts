@@ -1,15 +1,13 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
-import { field, isRow, Row } from '../../providers/http/reply';
-import { logText } from '../../helpers/log_text';
+import * as TaskManager from 'expo-task-manager';
 import type { LocalNotification, Push, PushMessage } from './types';
 
-export const BACKGROUND_PUSH_TASK = 'background-push-messages';
+const BACKGROUND_TASK = 'background-push-messages';
 
-function textData(raw: unknown): Record<string, string> {
+function textData(raw: Record<string, unknown> | undefined | null): Record<string, string> {
   const data: Record<string, string> = {};
-  if (!isRow(raw)) return data;
-  for (const [k, v] of Object.entries(raw)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  for (const [k, v] of Object.entries(raw ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   return data;
 }
 
@@ -18,49 +16,36 @@ function fromRequest(request: Notifications.NotificationRequest): PushMessage {
   const hasNotification = content.title != null || content.body != null;
   return {
     notification: hasNotification ? { title: content.title ?? undefined, body: content.body ?? undefined } : null,
-    data: textData(content.data),
+    data: textData(content.data as Record<string, unknown>),
   };
 }
 
-const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
-/** A message as the background task receives it: the notification part, and the data map (or its JSON text). */
-export function messageFromTaskPayload(payload: Row): PushMessage {
-  const n = payload.notification;
-  let data: unknown = payload.data;
-  const dataString = field(data, 'dataString');
-  if (typeof dataString === 'string') {
+function fromTaskPayload(payload: Record<string, any>): PushMessage {
+  const n = payload.notification as Record<string, any> | null;
+  let data: Record<string, unknown> = payload.data ?? {};
+  if (typeof data.dataString === 'string') {
     try {
-      data = JSON.parse(dataString);
+      data = JSON.parse(data.dataString);
     } catch {
-      // keep the map as it came
+      // keep the raw map
     }
   }
-  const inner = field(n, 'data');
-  const title = optionalText(field(n, 'title')) ?? optionalText(field(inner, 'title'));
-  const body = optionalText(field(n, 'body')) ?? optionalText(field(inner, 'message')) ?? optionalText(field(inner, 'body'));
-  return { notification: isRow(n) && (title !== undefined || body !== undefined) ? { title, body } : null, data: textData(data) };
+  const title = n?.title ?? n?.data?.title;
+  const body = n?.body ?? n?.data?.message ?? n?.data?.body;
+  return { notification: n && (title != null || body != null) ? { title, body } : null, data: textData(data) };
 }
+
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+let backgroundRegistered = false;
+
+// Defined at load time: the background task may start the bundle without the app's start-up.
+TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
+  if (error || !data || 'actionIdentifier' in (data as object)) return;
+  await backgroundHandler?.(fromTaskPayload(data as Record<string, any>));
+});
 
 let foreground = { alert: false, badge: false, sound: true };
 let launchResponseId: string | null = null;
-let permission: Promise<boolean> | null = null;
-let taskRegistered = false;
-
-function requestPermission(): Promise<boolean> {
-  return (permission ??= (async () => {
-    try {
-      const current = await Notifications.getPermissionsAsync();
-      if (current.granted) return true;
-      if (!current.canAskAgain) return false;
-      const answer = await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
-      return answer.granted;
-    } catch (e: unknown) {
-      console.warn('The notification permission could not be asked for', logText(e));
-      return false;
-    }
-  })());
-}
 
 export const push: Push = {
   available: true,
@@ -81,11 +66,8 @@ export const push: Push = {
     const launch = await Notifications.getLastNotificationResponseAsync().catch(() => null);
     launchResponseId = launch?.notification.request.identifier ?? null;
   },
-  requestPermission,
   async getDeviceToken() {
-    // The system prompt comes first, and never while the sign-in is under way; the token is the
-    // installation's whatever the answer, as the backend may still send data messages.
-    await requestPermission();
+    if (Platform.OS === 'ios') await Notifications.requestPermissionsAsync();
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
   },
@@ -100,32 +82,31 @@ export const push: Push = {
       enableLights: channel.lights,
     });
   },
-  registerBackgroundTask() {
-    if (taskRegistered) return;
-    taskRegistered = true;
-    Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((e: unknown) => console.warn('Background push task not registered', logText(e)));
+  registerBackgroundHandler(handler) {
+    backgroundHandler = handler;
+    if (backgroundRegistered) return;
+    backgroundRegistered = true;
+    Notifications.registerTaskAsync(BACKGROUND_TASK).catch((e) => console.warn('Background push task not registered', e?.message));
   },
   async setForegroundPresentation(options) {
     if (Platform.OS === 'ios' || (Platform.OS as string) === 'macos') foreground = options;
   },
   async showLocalNotification(n: LocalNotification) {
-    // The sound is a raw resource of the app, shipped as a WAV file of that name.
-    const soundFile = `${n.android.sound}.wav`;
     if (Platform.OS === 'android') {
       const existing = await Notifications.getNotificationChannelAsync(n.android.channelId);
       if (!existing) {
         await Notifications.setNotificationChannelAsync(n.android.channelId, {
           name: n.android.channelName,
           importance: Notifications.AndroidImportance.DEFAULT,
-          sound: soundFile,
+          // The sound is a raw resource of the app, named without extension.
+          sound: n.android.sound,
           enableVibrate: n.android.vibration,
         });
       }
     }
     await Notifications.scheduleNotificationAsync({
       identifier: String(n.id),
-      // The small icon is the app's default notification icon (see LocalNotification).
-      content: { title: n.title ?? null, body: n.body ?? null, sound: Platform.OS === 'android' ? soundFile : 'default' },
+      content: { title: n.title ?? null, body: n.body ?? null, sound: Platform.OS === 'android' ? `${n.android.sound}.wav` : 'default' },
       trigger: Platform.OS === 'android' ? { channelId: n.android.channelId } : null,
     });
   },

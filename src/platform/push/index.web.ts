@@ -8,10 +8,7 @@ export const push: Push = {
     throw new Error('Push messaging is not available');
   },
   async createAndroidChannel() {},
-  registerBackgroundTask() {},
-  async requestPermission() {
-    return false;
-  },
+  registerBackgroundHandler() {},
   async setForegroundPresentation() {},
   async showLocalNotification() {},
   onNotificationTap() {

@@ -7,10 +7,6 @@ export function fakePush(): Push & {
   channels: string[];
   shown: LocalNotification[];
   foreground: { alert: boolean; badge: boolean; sound: boolean } | null;
-  /** The answer to the permission request, a failure, or no answer at all. */
-  permission: boolean | Error | 'never';
-  /** The calls made, in order, for tests of the start-up order. */
-  calls: string[];
 } {
   const listeners = new Set<(m: PushMessage) => void>();
   const fake = {
@@ -19,30 +15,16 @@ export function fakePush(): Push & {
     channels: [] as string[],
     shown: [] as LocalNotification[],
     foreground: null as { alert: boolean; badge: boolean; sound: boolean } | null,
-    permission: true as boolean | Error | 'never',
-    calls: [] as string[],
-    async initialize() {
-      fake.calls.push('initialize');
-    },
-    requestPermission(): Promise<boolean> {
-      fake.calls.push('requestPermission');
-      if (fake.permission === 'never') return new Promise(() => {});
-      if (fake.permission instanceof Error) return Promise.reject(fake.permission);
-      return Promise.resolve(fake.permission);
-    },
+    async initialize() {},
     getDeviceToken(): Promise<string> {
-      fake.calls.push('getDeviceToken');
       if (fake.token === 'never') return new Promise(() => {});
       if (fake.token instanceof Error) return Promise.reject(fake.token);
       return Promise.resolve(fake.token);
     },
     async createAndroidChannel(channel: { id: string }) {
-      fake.calls.push('createAndroidChannel');
       fake.channels.push(channel.id);
     },
-    registerBackgroundTask() {
-      fake.calls.push('registerBackgroundTask');
-    },
+    registerBackgroundHandler() {},
     async setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }) {
       fake.foreground = options;
     },

@@ -9,7 +9,7 @@ export interface Push {
   readonly available: boolean;
   /** Prepares the messaging service; resolves once it is ready. */
   initialize(): Promise<void>;
-  /** The device token for this app installation, once the permission request has been answered; rejects where none can be had. */
+  /** The device token for this app installation; rejects where none can be had. */
   getDeviceToken(): Promise<string>;
   /** Creates an Android notification channel; does nothing elsewhere. */
   createAndroidChannel(channel: {
@@ -21,17 +21,8 @@ export interface Push {
     badge: boolean;
     lights: boolean;
   }): Promise<void>;
-  /**
-   * Registers the background task with the messaging service. The task itself, which hands each
-   * message to `_messageHandler`, is defined when the bundle loads (background_task), so it also runs
-   * on a headless start where none of the start-up has run.
-   */
-  registerBackgroundTask(): void;
-  /**
-   * Asks once per run for the permission to show notifications (the system prompt, where the user has
-   * not answered yet); later calls share that answer. False when refused, impossible or failed.
-   */
-  requestPermission(): Promise<boolean>;
+  /** Registers the handler for messages that arrive while the app is not in the foreground. */
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** How a push is presented while the app is in the foreground (iOS only). */
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** Shows a local notification, creating its Android channel first when it does not exist. */
@@ -44,10 +35,5 @@ export interface LocalNotification {
   id: number;
   title?: string;
   body?: string;
-  /**
-   * `smallIcon` and `sound` name app resources: the icon is the app's notification icon (the
-   * expo-notifications plugin installs it from src/assets/notifications), the sound the raw resource
-   * of the same name.
-   */
   android: { channelId: string; channelName: string; smallIcon: string; sound: string; vibration: boolean };
 }
