@@ -1,4 +1,5 @@
 import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import assert from 'node:assert/strict';
 import { E2E, localIso, sawText, seedSession, startE2E, watchForText } from './harness';
 
@@ -61,5 +62,45 @@ describe('sign-out', () => {
     await page.getByTestId('welcomeScreen').waitFor();
     const keys = await page.evaluate(() => Object.keys(window.localStorage));
     assert.deepEqual(keys, []);
+  });
+});
+
+describe('web addresses', () => {
+  /** Every backend request the page sends, with its "Authorization" header (undefined: none sent). */
+  function recordBackendRequests(page: Page) {
+    const seen: Array<Promise<{ path: string; authorization: string | undefined }>> = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (!/^\/(captive_portal|customer_portal|broadband)\//.test(pathname)) return;
+      seen.push(request.allHeaders().then((h) => ({ path: pathname, authorization: h.authorization })));
+    });
+    return () => Promise.all(seen);
+  }
+
+  it('a signed-in page opened without a session shows the first screen and sends nothing with an empty token', async () => {
+    const page = await e2e.freshPage();
+    const sent = recordBackendRequests(page);
+    await page.goto(e2e.baseUrl + '/BillScreen');
+    await page.getByTestId('welcomeScreen').waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.equal(new URL(page.url()).pathname, '/');
+    const requests = await sent();
+    assert.deepEqual(requests.filter((r) => r.authorization !== undefined && r.authorization.trim() === ''), []);
+    assert.deepEqual(requests.filter((r) => r.path === '/captive_portal/bills'), []);
+  });
+
+  it('with a session the same address opens that page above the landing shell, and back goes to the shell', async () => {
+    const page = await e2e.freshPage();
+    const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
+    await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: permissions });
+    const sent = recordBackendRequests(page);
+    await page.goto(e2e.baseUrl + '/BillScreen');
+    await page.getByTestId('bills.invoices').waitFor();
+    await page.getByTestId('appBar.back').click();
+    await page.getByTestId('landing.tab.home').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    const requests = await sent();
+    assert.ok(requests.some((r) => r.path === '/captive_portal/bills' && r.authorization === token));
+    assert.deepEqual(requests.filter((r) => r.authorization !== token && r.authorization !== undefined), []);
   });
 });

@@ -12,16 +12,16 @@ import { preferences } from './platform/preferences';
 import { push } from './platform/push';
 import { loadFonts } from './platform/fonts';
 import { AuthF } from './helpers/authentication';
+import { logText } from './helpers/log_text';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
-import type { RootStackParamList } from './navigation/routes';
 import { webLinking } from './navigation/web_linking';
 import { Platform } from 'react-native';
-import { _messageHandler } from './push_handler';
+import { _messageHandler } from './platform/push/message_handler';
 import { MessageBannerHost } from './widgets/message_banner';
 import { SplashScreen } from './screens/splash_screen';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef();
 
 /** Platform services that must exist before the first screen, in order. */
 export async function main(): Promise<void> {
@@ -42,9 +42,9 @@ export async function main(): Promise<void> {
     // Android 13+ shows no notification without this; asked here so that the prompt does not take
     // the sign-in's wait for the device token. Android needs the channel above first.
     await push.requestPermission();
-  } catch (e: any) {
+  } catch (e: unknown) {
     // The app still starts without push messages.
-    console.warn('Push messaging could not be set up', e?.message);
+    console.warn('Push messaging could not be set up', logText(e));
   }
   await fonts;
 }
@@ -66,6 +66,7 @@ export function MyApp({ services: given }: MyAppProps) {
     () => given ?? { auth: new Auth(appConfig.ROOT_API), customerProvider: new CustomerProvider(appConfig.ROOT_API) },
   );
   const [brandColor] = useState(() => parseArgb(appConfig.APP_COLOR));
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(() => services.auth.isAuth) : undefined));
   const theme = useMemo(() => buildTheme(brandColor), [brandColor]);
   const [started, setStarted] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
@@ -141,7 +142,7 @@ export function MyApp({ services: given }: MyAppProps) {
               <NavigationContainer
                 ref={navigationRef}
                 theme={navTheme}
-                linking={Platform.OS === 'web' ? webLinking : undefined}
+                linking={linking}
                 documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}
               >
                 <StatusBar style="dark" />

@@ -5,7 +5,12 @@ import { secureStorage } from '../platform/secure_storage';
 import { push } from '../platform/push';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 
-const secure = secureStorage as unknown as { dump(): Record<string, string>; clear(): void; setItem(k: string, v: string): Promise<void> };
+const secure = secureStorage as unknown as {
+  dump(): Record<string, string>;
+  clear(): void;
+  setItem(k: string, v: string): Promise<void>;
+  deleteItem(k: string): Promise<void>;
+};
 const fakePush = push as unknown as { token: string | Error | 'never' };
 
 let server: RecordingServer;
@@ -42,6 +47,7 @@ afterEach(() => {
   for (const a of auths) if (a.logoutTimer) clearTimeout(a.logoutTimer);
   auths = [];
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('restore', () => {
@@ -86,11 +92,39 @@ describe('restore', () => {
     expect(a.sessionToken).toBeNull();
   });
 
-  it('reads a record that an earlier installation left in the plain preferences', async () => {
-    await AsyncStorage.setItem(SESSION_RECORD_KEY, record(new Date(NOW.getTime() + 3_600_000)));
+  it('moves a record that an earlier installation left in the plain preferences into secure storage', async () => {
+    const text = record(new Date(NOW.getTime() + 3_600_000));
+    await AsyncStorage.setItem(SESSION_RECORD_KEY, text);
     const a = newAuth();
     await expect(a.tryAutoLogin()).resolves.toBe(true);
     expect(a.token).toBe('stored-token');
+    expect(secure.dump()).toEqual({ [SESSION_RECORD_KEY]: text });
+    expect(await AsyncStorage.getItem(SESSION_RECORD_KEY)).toBeNull();
+    // The next start finds it where it now lives.
+    await expect(newAuth().tryAutoLogin()).resolves.toBe(true);
+  });
+
+  it('keeps the plain record when secure storage refuses it, and still restores', async () => {
+    const text = record(new Date(NOW.getTime() + 3_600_000));
+    await AsyncStorage.setItem(SESSION_RECORD_KEY, text);
+    jest.spyOn(secure, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const a = newAuth();
+    await expect(a.tryAutoLogin()).resolves.toBe(true);
+    expect(await AsyncStorage.getItem(SESSION_RECORD_KEY)).toBe(text);
+    expect(secure.dump()).toEqual({});
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('stored-token');
+  });
+
+  test.each([
+    ['expired', () => record(new Date(NOW.getTime() - 1000))],
+    ['unreadable', () => 'garbage'],
+  ])('leaves an %s plain record where it is', async (_n, make) => {
+    const text = make();
+    await AsyncStorage.setItem(SESSION_RECORD_KEY, text);
+    await newAuth().tryAutoLogin().catch(() => false);
+    expect(await AsyncStorage.getItem(SESSION_RECORD_KEY)).toBe(text);
+    expect(secure.dump()).toEqual({});
   });
 
   test.each([
@@ -281,5 +315,36 @@ describe('sign-out', () => {
     expect(a.appPermissions).toBe('changePassword,collectPayment');
     expect(a.otpDetails).toMatchObject({ userId: 7 });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a failing preferences clear still deletes the session record, ends the session and announces', async () => {
+    const a = newAuth();
+    await a.signIn('ann', 'pw');
+    const announced = jest.fn();
+    a.addListener(announced);
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    await expect(a.logOut()).rejects.toThrow('disk full');
+    expect(secure.dump()).toEqual({});
+    expect([a.token, a.signInOrigin, a.logoutTimer]).toEqual([null, 'new', null]);
+    expect(announced).toHaveBeenCalledTimes(1);
+    // The next start finds no session.
+    await expect(newAuth().tryAutoLogin()).resolves.toBe(false);
+  });
+
+  it('a failing record removal still clears the preferences, and that session does not come back in this run', async () => {
+    const a = newAuth();
+    await a.signIn('ann', 'pw');
+    await AsyncStorage.setItem('enableFingerprint', 'yes');
+    const announced = jest.fn();
+    a.addListener(announced);
+    jest.spyOn(secure, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(a.logOut()).rejects.toThrow('keystore locked');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(a.token).toBeNull();
+    // The record is still on the device, but the root's restore after the sign-out must not reopen it.
+    expect(secure.dump()[SESSION_RECORD_KEY]).toBeDefined();
+    await expect(a.tryAutoLogin()).resolves.toBe(false);
+    expect(a.token).toBeNull();
   });
 });

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { parse, SvgXml } from 'react-native-svg';
 import { appConfig } from '../config/app_config';
-import { assembleFigure, boyTemplate, ColorSlot, FigureTemplate, girlTemplate } from '../bg_image_templates';
-import { BgImageColor } from '../bg_image_color';
+import { assembleFigure, boyTemplate, ColorSlot, FigureTemplate, girlTemplate } from '../widgets/artwork/bg_image_templates';
+import { BgImageColor } from '../widgets/artwork/bg_image_color';
 import { BackgroundImageWidget } from '../widgets/background_image_widget';
 import { bgimageSvg } from '../assets/images/bgimage';
 

@@ -11,7 +11,7 @@ import { CustomerProvider } from '../providers/customerPortal/customer_portal_pr
 import { MessageBannerHost } from '../widgets/message_banner';
 import type { RootStackParamList } from '../navigation/routes';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
-import { screens } from '../navigation/screens_collect';
+import { ROUTE_SCREENS } from '../navigation/screen_registry';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { formatDay } from '../widgets/collect_payment_rules';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
@@ -88,8 +88,8 @@ function typeAmount(text: string, button: 'cancel' | 'edit') {
   fireEvent.press(screen.getByTestId(`${ID}.amount.${button}`));
 }
 
-it('is registered under its screen class name', () => {
-  expect(screens.collectPaymentScreen).toBe(collectPaymentScreen);
+it('is the screen of its route', () => {
+  expect(ROUTE_SCREENS['/CollectPayment']).toBe(collectPaymentScreen);
 });
 
 describe('against the sandbox', () => {

@@ -1,5 +1,5 @@
-import { notificationTapRoutes, rechargePlanScreen } from '../screens/landing/notification_routing';
-import { _messageHandler } from '../push_handler';
+import { notificationTapRoutes, rechargePlanScreen } from '../widgets/landing/notification_routing';
+import { _messageHandler } from '../platform/push/message_handler';
 import { push } from '../platform/push';
 
 const fake = push as unknown as { shown: Array<{ id: number; title?: string; body?: string; android: { channelId: string } }> };

@@ -30,9 +30,9 @@ const notif = Notifications as unknown as Record<string, jest.Mock>;
 
 /** Loads the adapter and the handler afresh, as a headless start would: nothing else has run. */
 function freshStart() {
-  let modules!: { push: typeof import('../platform/push/index.native').push; handler: typeof import('../push_handler') };
+  let modules!: { push: typeof import('../platform/push/index.native').push; handler: typeof import('../platform/push/message_handler') };
   jest.isolateModules(() => {
-    modules = { push: require('../platform/push/index.native').push, handler: require('../push_handler') };
+    modules = { push: require('../platform/push/index.native').push, handler: require('../platform/push/message_handler') };
   });
   return modules;
 }

@@ -31,8 +31,8 @@ describe('decoding replies', () => {
     await expect(onSuccess(server.url, get)).resolves.toEqual(want);
   });
 
-  it('on success fails for a reply that is not an object', async () => {
-    server.reply('/x', { body: 'null' });
+  test.each(['null', '[{"status":"success"}]', '"success"', '5'])('on success fails for a reply that is not an object: %s', async (body) => {
+    server.reply('/x', { body });
     await expect(onSuccess(server.url, get)).rejects.toThrow(TypeError);
   });
 

@@ -1,7 +1,9 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MyApp } from '../main';
+import { StackActions } from '@react-navigation/native';
+import { MyApp, navigationRef } from '../main';
 import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { formatLocalIso } from '../providers/login/session_record';
@@ -10,7 +12,7 @@ import { biometrics } from '../platform/biometrics';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 
 const secure = secureStorage as unknown as { dump(): Record<string, string>; clear(): void; setItem(k: string, v: string): Promise<void> };
-const bio = biometrics as unknown as { kinds: string[] | Error; answer: boolean | Error };
+const bio = biometrics as unknown as { kinds: string[] | Error; answer: boolean | Error; prompts: string[] };
 
 let server: RecordingServer;
 let auth: Auth;
@@ -102,8 +104,112 @@ describe('landing shell', () => {
     renderApp();
     expect(await screen.findByTestId('landing.failed')).toBeTruthy();
     server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify(admin) });
-    fireEvent.press(screen.getByTestId('landing.retry'));
+    fireEvent.press(screen.getByTestId('landing.failed.retry'));
     expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
+  });
+});
+
+/** The back key as a phone delivers it: the newest listener first, until one takes it. */
+function captureBackKey(): () => boolean {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () => {
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((h) => h() === true);
+    });
+    return taken;
+  };
+}
+
+describe('landing shell back key', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('goes to "Home" from another tab, then asks before leaving; the shell never closes', async () => {
+    const back = captureBackKey();
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    fireEvent.press(screen.getByTestId('landing.tab.usage'));
+    expect(back()).toBe(true);
+    expect(screen.getByTestId('placeholder.HomeScreen')).toBeTruthy();
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+
+    expect(back()).toBe(true);
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.getByText('Do you want to exit an App?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exitDialog.no'));
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+
+    // A tap beside the dialog and the back key both count as "No".
+    back();
+    fireEvent.press(screen.getByTestId('exitDialog.scrim'));
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+    back();
+    expect(back()).toBe(true);
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+    expect(screen.getByTestId('landing')).toBeTruthy();
+  });
+
+  it('the app-bar arrow follows the same rule: to "Home" from another tab, none on "Home"', async () => {
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    expect(screen.queryByTestId('appBar.back')).toBeNull();
+    fireEvent.press(screen.getByTestId('landing.tab.bills'));
+    fireEvent.press(await screen.findByTestId('appBar.back'));
+    expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
+    expect(screen.queryByTestId('appBar.back')).toBeNull();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('a shell opened above the first screen (as after a sign-in) offers no arrow that would close it', async () => {
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    act(() => navigationRef.dispatch(StackActions.push('/appLanding')));
+    await waitFor(() => expect(screen.getAllByTestId('placeholder.HomeScreen', { includeHiddenElements: true })).toHaveLength(2));
+    expect(screen.queryAllByTestId('appBar.back', { includeHiddenElements: true })).toEqual([]);
+    // A page opened above the shell still goes back to it.
+    act(() => navigationRef.dispatch(StackActions.push('/profileScreen')));
+    fireEvent.press(await screen.findByTestId('appBar.back'));
+    await waitFor(() => expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/', '/appLanding']));
+  });
+
+  it('works while the account is still loading', async () => {
+    server.reply('/customer_portal/getUserDetails', { body: '', hang: true });
+    const back = captureBackKey();
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('landing.loading');
+    expect(back()).toBe(true);
+    expect(screen.getByTestId('exitDialog')).toBeTruthy();
+    // The dialog hides the page beneath it from assistive technology.
+    expect(screen.getByTestId('landing.loading', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('person menu', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws over the screen and closes on a tap outside or the back key, opening nothing', async () => {
+    const back = captureBackKey();
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    fireEvent.press(screen.getByTestId('personMenu.button'));
+    expect(screen.getByTestId('personMenu.profile')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('personMenu.menu.scrim'));
+    expect(screen.queryByTestId('personMenu.profile')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('personMenu.button'));
+    expect(back()).toBe(true);
+    expect(screen.queryByTestId('personMenu.profile')).toBeNull();
+    expect(screen.queryByTestId('exitDialog')).toBeNull();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
 });
 
@@ -120,6 +226,49 @@ describe('sign-out', () => {
     expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
     expect(secure.dump()).toEqual({});
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('"Logout" ends the session before any first screen is built: no fingerprint prompt, no request with the old token', async () => {
+    bio.kinds = ['fingerprint'];
+    bio.answer = true;
+    await AsyncStorage.setItem('enableFingerprint', 'yes');
+    await storeSession(3600_000);
+    const prompts = bio.prompts.length;
+    renderApp();
+    // The fingerprint check opens the landing shell in place of the whole stack.
+    await screen.findByTestId('placeholder.HomeScreen');
+    expect(bio.prompts).toHaveLength(prompts + 1);
+    const before = server.requests.length;
+    fireEvent.press(screen.getByTestId('personMenu.button'));
+    fireEvent.press(screen.getByTestId('personMenu.logout'));
+    expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
+    expect(bio.prompts).toHaveLength(prompts + 1);
+    expect(server.requests.slice(before).filter((r) => r.headers.authorization === 'stored')).toEqual([]);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('"Logout" from the account choice, before any session is held, goes back to the first screen', async () => {
+    renderApp();
+    await screen.findByTestId('welcomeScreen');
+    act(() => navigationRef.dispatch(StackActions.push('/listUserScreen', { data: { status: 'redirect', user: [] } })));
+    fireEvent.press(await screen.findByTestId('personMenu.button'));
+    fireEvent.press(screen.getByTestId('personMenu.logout'));
+    await waitFor(() => expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']));
+    expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
+  });
+
+  it('a sign-out whose store clearing fails still shows the welcome screen, and the session stays gone', async () => {
+    await storeSession(3600_000);
+    renderApp();
+    await screen.findByTestId('placeholder.HomeScreen');
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('personMenu.button'));
+    fireEvent.press(screen.getByTestId('personMenu.logout'));
+    expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
+    expect(secure.dump()).toEqual({});
+    expect(warn).toHaveBeenCalledWith('Sign-out could not clear the stored session', 'disk full');
+    jest.restoreAllMocks();
   });
 
   it('the expiry timer signs out and no signed-in screen stays open', async () => {

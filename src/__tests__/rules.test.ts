@@ -1,9 +1,8 @@
 import { chooseFirstScreen } from '../navigation/first_screen_rule';
-import { landingTabs } from '../screens/landing/landing_tabs';
+import { landingTabs } from '../widgets/landing/landing_tabs';
 import { menuEntries } from '../widgets/pop_up_menu_widget';
 import { appBarLogoSize } from '../widgets/inner_screen_frame';
 import { argbToCss, parseArgb } from '../config/theme';
-import { ROUTES } from '../navigation/routes';
 
 describe('first screen', () => {
   // [token held, signInOrigin, biometrics, switch] → screen
@@ -21,15 +20,15 @@ describe('first screen', () => {
 });
 
 describe('landing tabs', () => {
-  const labels = (d: object) => landingTabs(d).map((t) => `${t.label}:${t.screen}`);
+  const labels = (d: Record<string, unknown>) => landingTabs(d).map((t) => `${t.label}:${t.page}`);
   test.each([
     [{ displayBills: 'yes', displayPayments: 'yes', displayHelpdesk: 'yes', sessions: 'sessions_history' },
-      ['Home:HomeScreen', 'Bills:BillScreen', 'Help:RaiseTicketScreen', 'Data Usage:SessionScreen']],
-    [{ displayBills: 'no', displayPayments: 'yes' }, ['Home:HomeScreen', 'Payments:BillScreen', 'Data Usage:SessionHistoryScreen']],
+      ['Home:/homeScreen', 'Bills:/BillScreen', 'Help:/raiseTicketScreen', 'Data Usage:/session-details']],
+    [{ displayBills: 'no', displayPayments: 'yes' }, ['Home:/homeScreen', 'Payments:/BillScreen', 'Data Usage:/session-history']],
     [{ displayBills: 'no', displayPayments: 'no', displayHelpdesk: 'yes', sessions: 'other' },
-      ['Home:HomeScreen', 'Help:RaiseTicketScreen', 'Data Usage:SessionHistoryScreen']],
-    [{ displayBills: 'Yes', displayPayments: 1, displayHelpdesk: true }, ['Home:HomeScreen', 'Data Usage:SessionHistoryScreen']],
-    [{}, ['Home:HomeScreen', 'Data Usage:SessionHistoryScreen']],
+      ['Home:/homeScreen', 'Help:/raiseTicketScreen', 'Data Usage:/session-history']],
+    [{ displayBills: 'Yes', displayPayments: 1, displayHelpdesk: true }, ['Home:/homeScreen', 'Data Usage:/session-history']],
+    [{}, ['Home:/homeScreen', 'Data Usage:/session-history']],
   ])('%j', (details, want) => {
     expect(labels(details)).toEqual(want);
   });
@@ -67,11 +66,6 @@ it('app bar logo follows the orientation', () => {
   expect(appBarLogoSize(800, 400)).toEqual({ width: expect.closeTo(56), height: expect.closeTo(56) });
 });
 
-it('the route table has the 30 named routes, each once', () => {
-  expect(ROUTES).toHaveLength(30);
-  expect(new Set(ROUTES.map(([r]) => r)).size).toBe(30);
-});
-
 import { pathForState, stateForPath } from '../navigation/web_linking';
 
 describe('web addresses', () => {
@@ -85,13 +79,18 @@ describe('web addresses', () => {
     expect(pathForState(state as any)).toBe(path);
   });
 
+  // [address, with a session, without one]
   test.each([
-    ['/', ['/']],
-    ['/payment-display', ['/', '/payment-display']],
-    ['/payment-display?x=1', ['/', '/payment-display']],
-    ['/ticket-Chat', ['/']],
-    ['/nothing-here', ['/']],
-  ])('%s opens %j', (path, names) => {
-    expect(stateForPath(path).routes.map((r) => r.name)).toEqual(names);
+    ['/', ['/'], ['/']],
+    ['/payment-display', ['/', '/payment-display'], ['/']],
+    ['/payment-display?x=1', ['/', '/payment-display'], ['/']],
+    ['/BillScreen', ['/', '/BillScreen'], ['/']],
+    ['/forgot-password', ['/', '/forgot-password'], ['/', '/forgot-password']],
+    ['/ticket-Chat', ['/'], ['/']],
+    ['/listUserScreen', ['/'], ['/']],
+    ['/nothing-here', ['/'], ['/']],
+  ])('%s opens %j with a session and %j without one', (path, signedIn, signedOut) => {
+    expect(stateForPath(path, true).routes.map((r) => r.name)).toEqual(signedIn);
+    expect(stateForPath(path, false).routes.map((r) => r.name)).toEqual(signedOut);
   });
 });

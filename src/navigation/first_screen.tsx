@@ -2,7 +2,8 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 import { useAuth } from '../providers/app_services';
 import { SplashScreen } from '../screens/splash_screen';
 import { chooseFirstScreen } from './first_screen_rule';
-import { screenComponent } from './screen_registry';
+import { logText } from '../helpers/log_text';
+import { ROUTE_SCREENS } from './screen_registry';
 
 export interface RootState {
   biometricsAvailable: boolean;
@@ -24,11 +25,11 @@ export function FirstScreen() {
     fingerprintSwitch: root.fingerprintSwitch,
   });
   if (choice === 'landing') {
-    const Landing = screenComponent('AppLandingScreen');
+    const Landing = ROUTE_SCREENS['/appLanding'];
     return <Landing />;
   }
   if (choice === 'fingerprint') {
-    const Fingerprint = screenComponent('FingerPerintLoginScreen');
+    const Fingerprint = ROUTE_SCREENS['/fingerprintlogin'];
     return <Fingerprint />;
   }
   return <Restore generation={root.generation} />;
@@ -41,8 +42,8 @@ function Restore({ generation }: { generation: number }) {
     let live = true;
     auth
       .tryAutoLogin()
-      .catch((e: any) => {
-        console.warn('Session restore failed', e?.message);
+      .catch((e: unknown) => {
+        console.warn('Session restore failed', logText(e));
         return false;
       })
       .then(() => {
@@ -53,7 +54,7 @@ function Restore({ generation }: { generation: number }) {
     };
   }, [auth, generation]);
   if (finished !== generation) return <SplashScreen />;
-  const Welcome = screenComponent('WelcomeScreen');
+  const Welcome = ROUTE_SCREENS['/welcome'];
   return <Welcome />;
 }
 

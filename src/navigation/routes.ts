@@ -1,4 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ApiReply } from '../providers/http/request';
+import type { Row } from '../providers/http/reply';
 
 /** Every named route with the argument map its screen reads. "/" is the root view's first screen. */
 export type RootStackParamList = {
@@ -18,7 +21,7 @@ export type RootStackParamList = {
   '/ticketTypes': { id: unknown; name?: unknown; icon?: unknown };
   '/session-details': undefined;
   '/session-history': undefined;
-  '/ticket-Chat': { id: unknown; data: ApiReply; viewPreferredTime: unknown };
+  '/ticket-Chat': { id: unknown; data: Row; viewPreferredTime: unknown };
   '/recharge-display': undefined;
   '/payment-display': undefined;
   '/FupScreen': undefined;
@@ -39,36 +42,68 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 export type NamedRoute = Exclude<RouteName, '/'>;
 
-/** The 30 named routes in table order, each with the class name of its screen. */
-export const ROUTES: ReadonlyArray<readonly [NamedRoute, string]> = [
-  ['/welcome', 'WelcomeScreen'],
-  ['/otp-login', 'OTPLoginScreen'],
-  ['/login', 'LoginScreen'],
-  ['/terms', 'TermsAndConditions'],
-  ['/privacy', 'PrivacyPolicies'],
-  ['/BillScreen', 'BillScreen'],
-  ['/homeScreen', 'HomeScreen'],
-  ['/appLanding', 'AppLandingScreen'],
-  ['/helpScreen', 'HelpScreen'],
-  ['/raiseTicketScreen', 'RaiseTicketScreen'],
-  ['/forgot-password', 'ForgotPasswordScreen'],
-  ['/change-password', 'ChangePasswordScreen'],
-  ['/ticketTypes', 'RaiseTicketTypes'],
-  ['/session-details', 'SessionScreen'],
-  ['/session-history', 'SessionHistoryScreen'],
-  ['/ticket-Chat', 'TicketChatScreen'],
-  ['/recharge-display', 'RechargeDisplay'],
-  ['/payment-display', 'PaymentDisplayScreen'],
-  ['/FupScreen', 'FupDisplayScreen'],
-  ['/CollectPayment', 'collectPaymentScreen'],
-  ['/rechargeFailureScreen', 'RechargeFailureScreen'],
-  ['/rechargePendingScreen', 'RechargePendingScreen'],
-  ['/rechargeSuccessScreen', 'RechargeSuccessScreen'],
-  ['/updateAppScreen', 'UpdateAppScreen'],
-  ['/profileScreen', 'MyProfileScreen'],
-  ['/fingerprintlogin', 'FingerPerintLoginScreen'],
-  ['/listUserScreen', 'ListUserScreen'],
-  ['/reset-password', 'ResetPasswordScreen'],
-  ['/WifiSettings', 'WifiSettingsScreen'],
-  ['/ConnectedDevice', 'ConnectedDeviceScreen'],
-];
+// Every `useNavigation()` and navigation ref is typed by the app's routes without a cast.
+declare global {
+  namespace ReactNavigation {
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+/** What the stack hands the screen of route `R`. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export interface RouteTraits {
+  /** Shown only while a session is held: opened without one (a web address), the first screen shows instead. */
+  signedIn: boolean;
+  /** Opened with an argument map; such a route gets no web address, so HTML, tickets or codes never reach it. */
+  takesArguments: boolean;
+}
+
+const signedOut = { signedIn: false, takesArguments: false } as const;
+const signedOutWithArguments = { signedIn: false, takesArguments: true } as const;
+const signedIn = { signedIn: true, takesArguments: false } as const;
+const signedInWithArguments = { signedIn: true, takesArguments: true } as const;
+
+/** The 30 named routes in table order; the type makes the compiler check that none is missing or extra. */
+export const ROUTE_TRAITS: { readonly [R in NamedRoute]: RouteTraits } = {
+  '/welcome': signedOut,
+  '/otp-login': signedOut,
+  '/login': signedOut,
+  '/terms': signedOutWithArguments,
+  '/privacy': signedOutWithArguments,
+  '/BillScreen': signedIn,
+  '/homeScreen': signedIn,
+  '/appLanding': signedIn,
+  '/helpScreen': signedInWithArguments,
+  '/raiseTicketScreen': signedIn,
+  '/forgot-password': signedOut,
+  '/change-password': signedIn,
+  '/ticketTypes': signedInWithArguments,
+  '/session-details': signedIn,
+  '/session-history': signedIn,
+  '/ticket-Chat': signedInWithArguments,
+  '/recharge-display': signedIn,
+  '/payment-display': signedIn,
+  '/FupScreen': signedIn,
+  '/CollectPayment': signedIn,
+  '/rechargeFailureScreen': signedIn,
+  '/rechargePendingScreen': signedIn,
+  '/rechargeSuccessScreen': signedIn,
+  '/updateAppScreen': signedOut,
+  '/profileScreen': signedIn,
+  '/fingerprintlogin': signedIn,
+  '/listUserScreen': signedOutWithArguments,
+  // The first-login token is in memory only; the form takes the user name along.
+  '/reset-password': signedOutWithArguments,
+  '/WifiSettings': signedInWithArguments,
+  '/ConnectedDevice': signedInWithArguments,
+};
+
+export const ROUTE_NAMES = Object.keys(ROUTE_TRAITS) as NamedRoute[];
+
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The app's stack from inside a screen: push and replace as well as navigate, typed by the routes. */
+export function useStackNavigation(): StackNavigation {
+  return useNavigation<StackNavigation>();
+}

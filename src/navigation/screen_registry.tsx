@@ -1,45 +1,67 @@
-import React from 'react';
-import { PlaceholderPage } from '../screens/placeholder_screen';
+import type React from 'react';
+import { standIn } from '../screens/placeholder_screen';
+import { WelcomeScreen } from '../screens/welcome/welcome_screen';
+import { OTPLoginScreen } from '../screens/login/otp_login_screen';
+import { LoginScreen } from '../screens/login/login_screen';
+import { ListUserScreen } from '../screens/login/list_user_screen';
+import { PrivacyPolicies, TermsAndConditions } from '../screens/terms_pages';
+import { ForgotPasswordScreen } from '../screens/changePassword/forgot_password_screen';
+import { ChangePasswordScreen } from '../screens/changePassword/change_password_screen';
+import { ResetPasswordScreen } from '../screens/changePassword/reset_password_screen';
+import { UpdateAppScreen } from '../screens/update_app_screen';
+import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
+import { BillScreen } from '../screens/bills/bill_screen';
+import { PaymentDisplayScreen } from '../screens/payment_display_screen';
+import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
-import { ROUTES } from './routes';
-import { screens as welcomeScreens } from './screens_welcome';
-import { screens as codeScreens } from './screens_code';
-import { screens as passwordScreens } from './screens_password';
-import { screens as billsScreens } from './screens_bills';
-import { screens as duesScreens } from './screens_dues';
-import { screens as collectScreens } from './screens_collect';
+import type { TabPages } from '../widgets/landing/tab_pages';
+import type { NamedRoute, ScreenProps } from './routes';
 
-// Routes whose users are signed in get the inner-screen frame on their stand-in page.
-const SIGNED_OUT_SCREENS = new Set([
-  'WelcomeScreen', 'OTPLoginScreen', 'LoginScreen', 'TermsAndConditions', 'PrivacyPolicies',
-  'ForgotPasswordScreen', 'UpdateAppScreen', 'FingerPerintLoginScreen', 'ResetPasswordScreen',
-]);
+/** Each route's screen must accept what the stack hands that route; a screen reading no props fits any. */
+export type RouteScreens = { readonly [R in NamedRoute]: React.ComponentType<ScreenProps<R>> };
 
-// Read at call time: the landing shell imports this registry too.
-function built(): Record<string, React.ComponentType> {
-  return {
-    ...welcomeScreens,
-    ...codeScreens,
-    ...passwordScreens,
-    ...billsScreens,
-    ...duesScreens,
-    ...collectScreens,
-    AppLandingScreen,
-  };
-}
+/**
+ * The screen of every named route, in table order. The routes whose screens are not built yet name
+ * their stand-in page here; each is replaced by its screen when that is built.
+ */
+export const ROUTE_SCREENS = {
+  '/welcome': WelcomeScreen,
+  '/otp-login': OTPLoginScreen,
+  '/login': LoginScreen,
+  '/terms': TermsAndConditions,
+  '/privacy': PrivacyPolicies,
+  '/BillScreen': BillScreen,
+  '/homeScreen': standIn('/homeScreen', 'HomeScreen'),
+  '/appLanding': AppLandingScreen,
+  '/helpScreen': standIn('/helpScreen', 'HelpScreen'),
+  '/raiseTicketScreen': standIn('/raiseTicketScreen', 'RaiseTicketScreen'),
+  '/forgot-password': ForgotPasswordScreen,
+  '/change-password': ChangePasswordScreen,
+  '/ticketTypes': standIn('/ticketTypes', 'RaiseTicketTypes'),
+  '/session-details': standIn('/session-details', 'SessionScreen'),
+  '/session-history': standIn('/session-history', 'SessionHistoryScreen'),
+  '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
+  '/recharge-display': standIn('/recharge-display', 'RechargeDisplay'),
+  '/payment-display': PaymentDisplayScreen,
+  '/FupScreen': standIn('/FupScreen', 'FupDisplayScreen'),
+  '/CollectPayment': collectPaymentScreen,
+  '/rechargeFailureScreen': standIn('/rechargeFailureScreen', 'RechargeFailureScreen'),
+  '/rechargePendingScreen': standIn('/rechargePendingScreen', 'RechargePendingScreen'),
+  '/rechargeSuccessScreen': standIn('/rechargeSuccessScreen', 'RechargeSuccessScreen'),
+  '/updateAppScreen': UpdateAppScreen,
+  '/profileScreen': standIn('/profileScreen', 'MyProfileScreen'),
+  '/fingerprintlogin': FingerPerintLoginScreen,
+  '/listUserScreen': ListUserScreen,
+  '/reset-password': ResetPasswordScreen,
+  '/WifiSettings': standIn('/WifiSettings', 'WifiSettingsScreen'),
+  '/ConnectedDevice': standIn('/ConnectedDevice', 'ConnectedDeviceScreen'),
+} satisfies RouteScreens;
 
-function placeholder(screenName: string): React.ComponentType {
-  const route = ROUTES.find(([, s]) => s === screenName)?.[0] ?? '';
-  const Page = () => <PlaceholderPage routeName={route} screenName={screenName} framed={!SIGNED_OUT_SCREENS.has(screenName)} />;
-  Page.displayName = screenName;
-  return Page;
-}
-
-const cache: Record<string, React.ComponentType> = {};
-
-/** The component of a screen class, by its name. */
-export function screenComponent(screenName: string): React.ComponentType {
-  const real = built()[screenName];
-  if (real) return real;
-  return (cache[screenName] ??= placeholder(screenName));
-}
+/** The landing shell's tab pages: the same screens as their routes, handed to the shell by the navigator. */
+export const TAB_PAGES: TabPages = {
+  '/homeScreen': ROUTE_SCREENS['/homeScreen'],
+  '/BillScreen': ROUTE_SCREENS['/BillScreen'],
+  '/raiseTicketScreen': ROUTE_SCREENS['/raiseTicketScreen'],
+  '/session-details': ROUTE_SCREENS['/session-details'],
+  '/session-history': ROUTE_SCREENS['/session-history'],
+};

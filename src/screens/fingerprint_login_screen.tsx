@@ -19,7 +19,7 @@ import { appConfig } from '../config/app_config';
 import { useTheme } from '../config/theme_context';
 import { assetImage } from '../assets/images';
 import { AuthF } from '../helpers/authentication';
-import { BgImageColor } from '../bg_image_color';
+import { BgImageColor } from '../widgets/artwork/bg_image_color';
 import { useAuth } from '../providers/app_services';
 import type { ApiReply } from '../providers/http/request';
 import type { RootStackParamList } from '../navigation/routes';

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useCallback, useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,17 +15,39 @@ export function appBarLogoSize(width: number, height: number): { width: number; 
   return landscape ? { width: height * 0.14, height: height * 0.14 } : { width: width * 0.5, height: width * 0.14 };
 }
 
+/** Shows (a node) or removes (null) one overlay of the frame, by the caller's own key. */
+export type ScreenLayer = (key: string, node: React.ReactNode | null) => void;
+
+const ScreenLayerContext = createContext<ScreenLayer | null>(null);
+
+/**
+ * The frame's overlay layer, for pieces that sit deep in the app bar (the person menu) but must draw
+ * over the whole screen; null outside a frame, where such a piece draws in place.
+ */
+export function useScreenLayer(): ScreenLayer | null {
+  return useContext(ScreenLayerContext);
+}
+
+/**
+ * What the app bar's back arrow does inside a screen that owns its own back rule (the landing shell
+ * for its tab pages): a function, or null for no arrow. Outside such a screen the arrow goes back on
+ * the stack, where there is somewhere to go back to.
+ */
+export const AppBarBackContext = createContext<(() => void) | null | undefined>(undefined);
+
 /** The transparent app bar of the inner screens: back arrow, centred logo, person menu. */
 export function InnerAppBar({ showMenu = true }: { showMenu?: boolean }) {
   const theme = useTheme();
   const navigation = useNavigation();
+  const owner = useContext(AppBarBackContext);
   const { width, height } = useWindowDimensions();
   const logo = assetImage(appConfig.MAIN_LOGO);
+  const onBack = owner !== undefined ? owner : navigation.canGoBack() ? () => navigation.goBack() : null;
   return (
     <View style={styles.appBar}>
       <View style={styles.side}>
-        {navigation.canGoBack() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="appBar.back" onPress={() => navigation.goBack()} hitSlop={8}>
+        {onBack ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="appBar.back" onPress={onBack} hitSlop={8}>
             <BackArrowIcon size={24} color={theme.accent} />
           </Pressable>
         ) : null}
@@ -38,14 +60,26 @@ export function InnerAppBar({ showMenu = true }: { showMenu?: boolean }) {
 
 /** White page, background artwork behind a transparent body, and the app bar. */
 export function InnerScreenFrame({ children, withArtwork = true, showMenu = true }: { children: React.ReactNode; withArtwork?: boolean; showMenu?: boolean }) {
+  const [layers, setLayers] = useState<ReadonlyArray<readonly [string, React.ReactNode]>>([]);
+  const setLayer = useCallback<ScreenLayer>((key, node) => {
+    setLayers((old) => {
+      const rest = old.filter(([k]) => k !== key);
+      return node === null ? (rest.length === old.length ? old : rest) : [...rest, [key, node] as const];
+    });
+  }, []);
   return (
-    <View style={styles.page}>
-      {withArtwork ? <BackgroundImageWidget /> : null}
-      <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
-        <InnerAppBar showMenu={showMenu} />
-        <View style={styles.body}>{children}</View>
-      </SafeAreaView>
-    </View>
+    <ScreenLayerContext.Provider value={setLayer}>
+      <View style={styles.page}>
+        {withArtwork ? <BackgroundImageWidget /> : null}
+        <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
+          <InnerAppBar showMenu={showMenu} />
+          <View style={styles.body}>{children}</View>
+        </SafeAreaView>
+        {layers.map(([key, node]) => (
+          <React.Fragment key={key}>{node}</React.Fragment>
+        ))}
+      </View>
+    </ScreenLayerContext.Provider>
   );
 }
 

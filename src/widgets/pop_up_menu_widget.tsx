@@ -1,11 +1,13 @@
-import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87 } from '../config/theme';
 import { useAuth } from '../providers/app_services';
-import type { RootStackParamList } from '../navigation/routes';
+import { useStackNavigation } from '../navigation/routes';
+import { logOutToFirstScreen } from '../navigation/log_out';
+import { Dialog } from './dialog/dialog';
+import { useScreenLayer } from './inner_screen_frame';
 import { KeyIcon, PersonIcon, PersonOutlineIcon, PowerIcon, ShoppingCartOutlineIcon } from './icons';
 
 export type MenuValue = 'changepassword' | 'profile' | 'collectPayment' | 'logout';
@@ -32,92 +34,101 @@ const LABELS: Record<MenuValue, string> = {
 export function PopUpMenuWidget() {
   const theme = useTheme();
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
+  const layer = useScreenLayer();
+  const insets = useSafeAreaInsets();
   // Read once, when the menu is created.
   const [appPermissions] = useState(() => auth.getAppPermissions);
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
 
-  const choose = async (value: MenuValue) => {
-    setOpen(false);
-    switch (value) {
-      case 'changepassword':
-        navigation.push('/change-password');
-        break;
-      case 'profile':
-        navigation.push('/profileScreen');
-        break;
-      case 'collectPayment':
-        navigation.push('/CollectPayment');
-        break;
-      case 'logout':
-        navigation.replace('/');
-        await auth.logOut();
-        break;
-    }
-  };
+  const choose = useCallback(
+    async (value: MenuValue) => {
+      setOpen(false);
+      switch (value) {
+        case 'changepassword':
+          navigation.push('/change-password');
+          break;
+        case 'profile':
+          navigation.push('/profileScreen');
+          break;
+        case 'collectPayment':
+          navigation.push('/CollectPayment');
+          break;
+        case 'logout':
+          await logOutToFirstScreen(auth, navigation);
+          break;
+      }
+    },
+    [auth, navigation],
+  );
 
-  const icon = (value: MenuValue) => {
-    switch (value) {
-      case 'changepassword':
-        return <KeyIcon size={15} color={BLACK_54} />;
-      case 'profile':
-        return <PersonIcon size={24} color={BLACK_54} />;
-      case 'collectPayment':
-        return <ShoppingCartOutlineIcon size={15} color={BLACK_54} />;
-      case 'logout':
-        return <PowerIcon size={24} color={BLACK_54} />;
-    }
-  };
+  const menu = useMemo(
+    () => (
+      <Dialog
+        visible={open}
+        onRequestClose={close}
+        dismissOnScrim
+        scrimColor="transparent"
+        cardStyle={[styles.menu, { top: insets.top + 48 }]}
+        testID="personMenu.menu"
+      >
+        {menuEntries(appPermissions).map((value) => (
+          <Pressable key={value} style={styles.entry} onPress={() => choose(value)} testID={`personMenu.${value}`} accessibilityRole="menuitem">
+            {entryIcon(value)}
+            <Text
+              style={[
+                value === 'changepassword' ? { color: BLACK_87, fontSize: 15, fontFamily: theme.text.h5.fontFamily } : theme.text.h5,
+                styles.label,
+              ]}
+            >
+              {LABELS[value]}
+            </Text>
+          </Pressable>
+        ))}
+      </Dialog>
+    ),
+    [open, close, insets.top, appPermissions, choose, theme],
+  );
+
+  // Drawn over the whole screen by its frame, so a tap anywhere outside closes it.
+  useLayoutEffect(() => {
+    if (!layer) return;
+    layer('personMenu', open ? menu : null);
+  }, [layer, open, menu]);
+  useLayoutEffect(() => () => layer?.('personMenu', null), [layer]);
 
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Account menu"
-        testID="personMenu.button"
-        onPress={() => setOpen(true)}
-        hitSlop={8}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="Account menu" testID="personMenu.button" onPress={() => setOpen(true)} hitSlop={8}>
         <PersonOutlineIcon size={30} color={theme.accent} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="personMenu.backdrop">
-          <View style={styles.menu}>
-            {menuEntries(appPermissions).map((value) => (
-              <Pressable
-                key={value}
-                style={styles.entry}
-                onPress={() => choose(value)}
-                testID={`personMenu.${value}`}
-                accessibilityRole="menuitem"
-              >
-                {icon(value)}
-                <Text
-                  style={[
-                    value === 'changepassword' ? { color: BLACK_87, fontSize: 15, fontFamily: theme.text.h5.fontFamily } : theme.text.h5,
-                    styles.label,
-                  ]}
-                >
-                  {LABELS[value]}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
+      {layer ? null : menu}
     </View>
   );
 }
 
+function entryIcon(value: MenuValue) {
+  switch (value) {
+    case 'changepassword':
+      return <KeyIcon size={15} color={BLACK_54} />;
+    case 'profile':
+      return <PersonIcon size={24} color={BLACK_54} />;
+    case 'collectPayment':
+      return <ShoppingCartOutlineIcon size={15} color={BLACK_54} />;
+    case 'logout':
+      return <PowerIcon size={24} color={BLACK_54} />;
+  }
+}
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
   menu: {
     position: 'absolute',
-    top: 48,
     right: 8,
     minWidth: 200,
+    maxWidth: 320,
+    padding: 0,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
     borderRadius: 20,
     elevation: 8,
     shadowColor: '#000',

@@ -4,12 +4,9 @@
 import { createCashfreeService, type CashfreeDriver } from './cashfree_service';
 import { PaytmTransactionError } from './errors';
 import type { Gateways } from './types';
+import { text } from '../../providers/http/reply';
 
 type Answer = Record<string, any>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export function simulatedGateways(baseAddress: () => string): Omit<Gateways, 'browserTab'> {
   async function post(path: string, fields: Record<string, string>): Promise<Answer> {

@@ -3,6 +3,7 @@ import {
   ApiReply,
   decoded,
   Fields,
+  handedOver,
   raw,
   RawResponse,
   RequestOptions,
@@ -23,12 +24,12 @@ export class CustomerProvider {
     return { method, path, sendAuthorization: true, token: token ?? null, ...extra };
   }
 
-  private get(path: string, token: Token, extra: Partial<RequestOptions> = {}): Promise<any> {
-    return decoded(this.apiRoot, this.opts('GET', path, token, extra));
+  private async get(path: string, token: Token, extra: Partial<RequestOptions> = {}): Promise<ApiReply | null> {
+    return handedOver(await decoded(this.apiRoot, this.opts('GET', path, token, extra)));
   }
 
-  private post(path: string, form: Fields, token: Token, extra: Partial<RequestOptions> = {}): Promise<any> {
-    return decoded(this.apiRoot, this.opts('POST', path, token, { form, ...extra }));
+  private async post(path: string, form: Fields, token: Token, extra: Partial<RequestOptions> = {}): Promise<ApiReply | null> {
+    return handedOver(await decoded(this.apiRoot, this.opts('POST', path, token, { form, ...extra })));
   }
 
   private postRaw(path: string, form: Fields, token: Token): Promise<RawResponse> {

@@ -4,6 +4,12 @@ import type { ApiReply } from './request';
 /** A JSON object read by key. */
 export type Row = Record<string, unknown>;
 
+/**
+ * A JSON object as the callers read it today: by key, its values unchecked. Once `ApiReply` becomes
+ * `unknown` this is plain `Row`, and the type checker names every read that skips a reader.
+ */
+export type ReplyRow = Row & ApiReply;
+
 export function isRow(value: unknown): value is Row {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -32,19 +38,19 @@ export function field(reply: unknown, key: string): unknown {
 }
 
 /** The object a reply carries in its `message` as JSON text; null when it carries none. */
-export function messageObject(reply: unknown): ApiReply | null {
+export function messageObject(reply: unknown): ReplyRow | null {
   const message = field(reply, 'message');
   if (typeof message !== 'string') return null;
   try {
     const value: unknown = JSON.parse(message);
-    return isRow(value) ? (value as ApiReply) : null;
+    return isRow(value) ? value : null;
   } catch {
     return null;
   }
 }
 
 /** The same object, or a failure saying the reply holds no details. */
-export function requireMessageObject(reply: unknown): ApiReply {
+export function requireMessageObject(reply: unknown): ReplyRow {
   const value = messageObject(reply);
   if (value === null) throw new Error('The reply holds no details');
   return value;

@@ -1,9 +1,14 @@
 // The one road every backend request takes: address, header, body, time-out, decoding.
+import { isRow, ReplyRow, text } from './reply';
 
 /** Ordered text fields; insertion order is the order they go out in. */
 export type Fields = Record<string, string>;
 
-/** A decoded JSON reply, read by key. */
+/**
+ * A decoded JSON reply as the clients' callers see it today: read by key without checks. The request
+ * layer itself decodes to `unknown`; `handedOver` is the one place that turns that into this type, so
+ * making this `unknown` later changes what callers get and nothing inside the layer or the clients.
+ */
 export type ApiReply = Record<string, any>;
 
 /** The undecoded response of the raw operations; the body is read in full. */
@@ -59,24 +64,19 @@ function encodeComponent(value: string): string {
 
 export function encodeForm(fields: Fields): string {
   return Object.entries(fields)
-    .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(textOf(v))}`)
+    .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(text(v))}`)
     .join('&');
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value);
 }
 
 export function buildUrl(apiRoot: string, opts: Pick<RequestOptions, 'path' | 'append' | 'joiner' | 'suffix' | 'query'>): string {
   let url = apiRoot + opts.path;
   if (opts.append && opts.append.length > 0) {
-    url += opts.append.map((v) => encodeURIComponent(textOf(v))).join(opts.joiner ?? '/');
+    url += opts.append.map((v) => encodeURIComponent(text(v))).join(opts.joiner ?? '/');
   }
   if (opts.suffix) url += opts.suffix;
   if (opts.query) {
     const q = Object.entries(opts.query)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
       .join('&');
     if (q) url += '?' + q;
   }
@@ -85,7 +85,7 @@ export function buildUrl(apiRoot: string, opts: Pick<RequestOptions, 'path' | 'a
 
 async function buildMultipart(multipart: NonNullable<RequestOptions['multipart']>): Promise<FormData> {
   const body = new FormData();
-  for (const [k, v] of Object.entries(multipart.fields)) body.append(k, textOf(v));
+  for (const [k, v] of Object.entries(multipart.fields)) body.append(k, text(v));
   const file = multipart.file?.['data[Document][userProfileImage]'];
   if (file) {
     const kind = multipart.file?.photoFileType;
@@ -105,7 +105,7 @@ async function buildMultipart(multipart: NonNullable<RequestOptions['multipart']
 export async function send(apiRoot: string, opts: RequestOptions): Promise<RawResponse> {
   const url = buildUrl(apiRoot, opts);
   const headers: Record<string, string> = {};
-  if (opts.sendAuthorization) headers.Authorization = textOf(opts.token);
+  if (opts.sendAuthorization) headers.Authorization = text(opts.token);
   let body: string | FormData | undefined;
   if (opts.multipart) {
     // fetch sets multipart/form-data with its boundary itself.
@@ -141,22 +141,28 @@ export async function send(apiRoot: string, opts: RequestOptions): Promise<RawRe
   }
 }
 
-/** The decoded JSON body; null for a body of null. A body that is not JSON fails. */
-export function decodeBody(raw: RawResponse): any {
+/** The decoded JSON body, not yet looked at; null for a body of null. A body that is not JSON fails. */
+export function decodeBody(raw: RawResponse): unknown {
   return JSON.parse(raw.body);
 }
 
-export async function decoded(apiRoot: string, opts: RequestOptions): Promise<any> {
+export async function decoded(apiRoot: string, opts: RequestOptions): Promise<unknown> {
   return decodeBody(await send(apiRoot, opts));
 }
 
 /** The reply when its status is "success", else null. A reply that is not an object fails. */
-export async function onSuccess(apiRoot: string, opts: RequestOptions): Promise<ApiReply | null> {
+export async function onSuccess(apiRoot: string, opts: RequestOptions): Promise<ReplyRow | null> {
   const reply = decodeBody(await send(apiRoot, opts));
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new TypeError('The reply is not a JSON object');
-  }
+  if (!isRow(reply)) throw new TypeError('The reply is not a JSON object');
   return reply.status === 'success' ? reply : null;
+}
+
+/**
+ * A decoded reply as the clients hand it to their callers (see `ApiReply`). It may be null (a body of
+ * null) or any other JSON value; `ApiReply` as `unknown` will say so to the callers.
+ */
+export function handedOver(reply: unknown): ApiReply {
+  return reply as ApiReply;
 }
 
 export const raw = send;

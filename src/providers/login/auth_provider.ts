@@ -2,8 +2,10 @@ import { appConfig } from '../../config/app_config';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { push } from '../../platform/push';
-import { ApiReply, decoded, Fields, onSuccess, RequestOptions } from '../http/request';
+import { ApiReply, decoded, Fields, handedOver, onSuccess, RequestOptions } from '../http/request';
+import { isRow, ReplyRow, Row, text } from '../http/reply';
 import { encodeRecord, parseIsoDateTime } from './session_record';
+import { logText } from '../../helpers/log_text';
 
 export const SESSION_RECORD_KEY = 'userData';
 export const DEVICE_TOKEN_KEY = 'deviceToken';
@@ -26,7 +28,7 @@ export class SignInError extends Error {
 
 /** The code sign-in's "redirect" reply: the number belongs to several accounts. */
 export class SignInRedirect extends Error {
-  constructor(readonly reply: ApiReply) {
+  constructor(readonly reply: ReplyRow) {
     super('redirect');
     this.name = 'SignInRedirect';
   }
@@ -34,7 +36,7 @@ export class SignInRedirect extends Error {
 
 /** A refusal whose message is not a text (the screens show no banner text for it). */
 export class SignInRefused extends Error {
-  constructor(readonly reply: ApiReply) {
+  constructor(readonly reply: ReplyRow) {
     super('The sign-in was refused');
     this.name = 'SignInRefused';
   }
@@ -58,19 +60,13 @@ export interface CodeSignInDetails {
 
 type Listener = () => void;
 
-function refusal(reply: ApiReply): Error {
+function refusal(reply: ReplyRow): Error {
   return typeof reply.message === 'string' ? new SignInError(reply.message) : new SignInRefused(reply);
 }
 
-function asObject(reply: unknown): ApiReply {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new TypeError('The reply is not a JSON object');
-  }
-  return reply as ApiReply;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+function asObject(reply: unknown): ReplyRow {
+  if (!isRow(reply)) throw new TypeError('The reply is not a JSON object');
+  return reply;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
@@ -100,6 +96,8 @@ export class Auth {
   /** "" when created and after a restore; "new" after a password sign-in and after a sign-out. */
   signInOrigin = '';
   private listeners = new Set<Listener>();
+  /** The token of the session last ended in this run. */
+  private endedToken: string | null = null;
 
   constructor(apiRoot: string = appConfig.ROOT_API) {
     this.apiRoot = apiRoot;
@@ -139,19 +137,38 @@ export class Auth {
 
   async tryAutoLogin(): Promise<boolean> {
     let stored = await secureStorage.getItem(SESSION_RECORD_KEY);
-    if (stored === null) stored = await preferences.getString(SESSION_RECORD_KEY);
+    const fromPlainStore = stored === null;
+    if (fromPlainStore) stored = await preferences.getString(SESSION_RECORD_KEY);
     if (stored === null) return false;
     const record = asObject(JSON.parse(stored));
     if (typeof record.expiryDate !== 'string') throw new Error('The session record has no expiry');
     const expiry = parseIsoDateTime(record.expiryDate);
     if (expiry.getTime() < Date.now()) return false;
-    this.sessionToken = typeof record.token === 'string' ? record.token : text(record.token);
+    const token = typeof record.token === 'string' ? record.token : text(record.token);
+    // A record whose removal failed at sign-out must not bring that session back in the same run.
+    if (token === this.endedToken) return false;
+    if (fromPlainStore) await this.moveToSecureStorage(stored);
+    this.sessionToken = token;
     this.expiryTime = expiry;
     this.appPermissions = record.appPermissions === null || record.appPermissions === undefined ? null : text(record.appPermissions);
     this.signInOrigin = '';
     this.notifyListeners();
     this._autoLogout();
     return true;
+  }
+
+  /** An earlier installation kept the record in the plain store; it belongs in secure storage. */
+  private async moveToSecureStorage(record: string): Promise<void> {
+    try {
+      await secureStorage.setItem(SESSION_RECORD_KEY, record);
+    } catch (e: unknown) {
+      // The plain copy stays, so the session is not lost; the move is tried again at the next start.
+      console.warn('The session record could not be moved to secure storage', logText(e));
+      return;
+    }
+    await preferences.remove(SESSION_RECORD_KEY).catch((e: unknown) => {
+      console.warn('The old session record could not be removed', logText(e));
+    });
   }
 
   _autoLogout(): void {
@@ -165,28 +182,37 @@ export class Auth {
       return;
     }
     this.logoutTimer = setTimeout(() => {
-      this.logOut().catch((e) => console.warn('Sign-out failed to clear storage', e?.message));
+      this.logOut().catch((e: unknown) => console.warn('Sign-out could not clear the stored session', logText(e)));
     }, ms);
   }
 
   /**
-   * Ends the session. The stores are cleared first: a first screen built meanwhile still sees the
-   * session, and once the fields are gone no restore can find the record and bring it back.
+   * Ends the session. The stores are cleared before the announcement, so the restore that the root's
+   * redraw starts finds nothing; each store is cleared in its own step, so a failure of one leaves the
+   * other cleared all the same. The first failure is passed on once the session has ended.
    */
   async logOut(): Promise<void> {
+    const failures: unknown[] = [];
+    try {
+      await secureStorage.deleteItem(SESSION_RECORD_KEY);
+    } catch (e: unknown) {
+      failures.push(e);
+    }
     try {
       await preferences.clear();
-      await secureStorage.deleteItem(SESSION_RECORD_KEY);
-    } finally {
-      this.sessionToken = null;
-      this.expiryTime = null;
-      if (this.logoutTimer !== null) {
-        clearTimeout(this.logoutTimer);
-        this.logoutTimer = null;
-      }
-      this.signInOrigin = 'new';
-      this.notifyListeners();
+    } catch (e: unknown) {
+      failures.push(e);
     }
+    if (this.sessionToken !== null) this.endedToken = this.sessionToken;
+    this.sessionToken = null;
+    this.expiryTime = null;
+    if (this.logoutTimer !== null) {
+      clearTimeout(this.logoutTimer);
+      this.logoutTimer = null;
+    }
+    this.signInOrigin = 'new';
+    this.notifyListeners();
+    if (failures.length > 0) throw failures[0];
   }
 
   /** The common tail of both sign-ins once the token and expiry are set. */
@@ -202,7 +228,7 @@ export class Auth {
     this.notifyListeners();
   }
 
-  private startSession(reply: ApiReply): void {
+  private startSession(reply: Row): void {
     this.sessionToken = text(reply.message);
     this.expiryTime = new Date(Date.now() + SESSION_HOURS * 3600 * 1000);
   }
@@ -249,11 +275,11 @@ export class Auth {
       ...this.opts('POST', '/captive_portal/otp_login', token),
       form: { mobileNumber, userName, extraParameters: appConfig.URL_API },
     });
-    if (reply !== null && typeof reply === 'object' && reply.status === 'success') {
+    if (isRow(reply) && reply.status === 'success') {
       this.otpDetails = { userId: reply.UserId, accountId: reply.accountId, verifyOTP: reply.otp, phone: reply.phone };
       this.notifyListeners();
     }
-    return reply;
+    return handedOver(reply);
   }
 
   async sendOTPlogin(details: CodeSignInDetails): Promise<void> {
@@ -274,7 +300,7 @@ export class Auth {
     await this.openSession();
   }
 
-  fetchLoginData(): Promise<ApiReply | null> {
+  fetchLoginData(): Promise<ReplyRow | null> {
     return onSuccess(this.apiRoot, {
       method: 'POST',
       path: '/customer_portal/getLoginDetails',
@@ -289,74 +315,74 @@ export class Auth {
     return { method, path, sendAuthorization: true, token: token ?? null };
   }
 
-  private send(path: string, form: Fields, token: string | null | undefined): Promise<any> {
-    return decoded(this.apiRoot, { ...this.opts('POST', path, token), form });
+  private async send(path: string, form: Fields, token: string | null | undefined): Promise<ApiReply> {
+    return handedOver(await decoded(this.apiRoot, { ...this.opts('POST', path, token), form }));
   }
 
-  private read(path: string, token: string | null | undefined): Promise<ApiReply | null> {
+  private read(path: string, token: string | null | undefined): Promise<ReplyRow | null> {
     return onSuccess(this.apiRoot, this.opts('GET', path, token));
   }
 
   /** POST without a body. */
-  fetchAdminData(token: string | null): Promise<ApiReply | null> {
+  fetchAdminData(token: string | null): Promise<ReplyRow | null> {
     return onSuccess(this.apiRoot, this.opts('POST', '/customer_portal/getUserDetails', token));
   }
 
-  submitPin(token: string | null, form: Fields): Promise<any> {
+  submitPin(token: string | null, form: Fields): Promise<ApiReply> {
     return this.send('/customer_portal/getUserDetails', form, token);
   }
 
   // The two paths look swapped, and the backend serves them that way.
-  fetchChangePasswordDetails(token: string | null): Promise<ApiReply | null> {
+  fetchChangePasswordDetails(token: string | null): Promise<ReplyRow | null> {
     return this.read('/captive_portal/reset_password', token);
   }
 
-  fetchResetPasswordDetails(token: string | null): Promise<ApiReply | null> {
+  fetchResetPasswordDetails(token: string | null): Promise<ReplyRow | null> {
     return this.read('/captive_portal/change_password', token);
   }
 
-  addChangePasswordLink(form: Fields, token: string | null): Promise<any> {
+  addChangePasswordLink(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/password_changed', form, token);
   }
 
-  forgotUserPassword(token: string | null): Promise<ApiReply | null> {
+  forgotUserPassword(token: string | null): Promise<ReplyRow | null> {
     return this.read('/captive_portal/forgot_user_password/', token);
   }
 
-  selectUser(form: Fields, token: string | null): Promise<any> {
+  selectUser(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/select_user/', form, token);
   }
 
-  sendOtpForgotPassword(form: Fields, token: string | null): Promise<any> {
+  sendOtpForgotPassword(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/send_otp_forgot_password/', form, token);
   }
 
-  sendOtpForgotPasswordSubmit(form: Fields, token: string | null): Promise<any> {
+  sendOtpForgotPasswordSubmit(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/otp_forgot_password_submit', form, token);
   }
 
-  passwordSent(form: Fields, token: string | null): Promise<any> {
+  passwordSent(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/password_sent/', form, token);
   }
 
-  collecttPayment(token: string | null): Promise<ApiReply | null> {
+  collecttPayment(token: string | null): Promise<ReplyRow | null> {
     return this.read('/captive_portal/collect_payment', token);
   }
 
-  collectPayment(form: Fields, token: string | null): Promise<any> {
+  collectPayment(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/collect_payment', form, token);
   }
 
-  remindPayment(form: Fields, token: string | null): Promise<any> {
+  remindPayment(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/remind_collect_payment', form, token);
   }
 
-  editEmailSms(form: Fields, token: string | null): Promise<any> {
+  editEmailSms(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/edit_with_otp', form, token);
   }
 
   /** The form carries the typed code as `otp` too, for the backend to check. */
-  editProfileDetails(form: Fields, token: string | null): Promise<any> {
+  editProfileDetails(form: Fields, token: string | null): Promise<ApiReply> {
     return this.send('/captive_portal/edit', form, token);
   }
 }

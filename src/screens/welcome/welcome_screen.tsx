@@ -18,7 +18,7 @@ import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY } from '../../config/theme';
 import { appConfig } from '../../config/app_config';
 import { assetImage } from '../../assets/images';
-import { BgImageColor } from '../../bg_image_color';
+import { BgImageColor } from '../../widgets/artwork/bg_image_color';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';

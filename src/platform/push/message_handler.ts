@@ -1,4 +1,5 @@
-import { push, PushMessage } from './platform/push';
+import { push, PushMessage } from '.';
+import { logText } from '../../helpers/log_text';
 
 let counter = 0;
 
@@ -26,7 +27,7 @@ export async function _messageHandler(message: PushMessage): Promise<void> {
         vibration: false,
       },
     });
-  } catch (e: any) {
-    console.warn('Could not show the notification', e?.message);
+  } catch (e: unknown) {
+    console.warn('Could not show the notification', logText(e));
   }
 }

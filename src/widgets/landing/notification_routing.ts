@@ -1,15 +1,19 @@
-import type { ApiReply } from '../../providers/http/request';
-import type { NamedRoute } from '../../navigation/routes';
+import { field, isRow, Row } from '../../providers/http/reply';
+import type { NamedRoute, RootStackParamList } from '../../navigation/routes';
 
-export interface RouteStep {
-  name: NamedRoute;
-  params?: Record<string, unknown>;
-}
+/** One screen to open: a route with the arguments its screen reads (none for most). */
+export type RouteStep = {
+  [R in NamedRoute]: undefined extends RootStackParamList[R]
+    ? { name: R; params?: RootStackParamList[R] }
+    : { name: R; params: RootStackParamList[R] };
+}[NamedRoute];
 
 const FALLBACK: RouteStep[] = [{ name: '/homeScreen' }];
 
+type RechargeSecondScreen = '/recharge-display' | '/BillScreen' | '/payment-display' | '/homeScreen';
+
 /** The one screen opened above the recharge screen, by the account's plan switches. */
-export function rechargePlanScreen(adminDetails: ApiReply, rechargeDetails: ApiReply): NamedRoute {
+export function rechargePlanScreen(adminDetails: Row, rechargeDetails: Row): RechargeSecondScreen {
   const payg = adminDetails.payAsYouGoUserCheck;
   const usePin = adminDetails.UsePin;
   const changePlan = rechargeDetails.changePlanShow === 'yes';
@@ -26,12 +30,12 @@ export function rechargePlanScreen(adminDetails: ApiReply, rechargeDetails: ApiR
  */
 export function notificationTapRoutes(
   data: Record<string, string | undefined>,
-  adminDetails: ApiReply | null,
-  rechargeDetails: ApiReply | null,
+  adminDetails: Row | null,
+  rechargeDetails: Row | null,
 ): RouteStep[] | null {
   const admin = adminDetails ?? {};
   const recharge = rechargeDetails ?? {};
-  let extra: any;
+  let extra: unknown;
   if (data.extradata !== undefined) {
     try {
       extra = JSON.parse(data.extradata);
@@ -47,8 +51,8 @@ export function notificationTapRoutes(
       return helpdesk ? [{ name: '/helpScreen', params: { ticketStatus: 'closed' } }] : FALLBACK;
     case 'ticketChat': {
       if (!helpdesk) return FALLBACK;
-      const ticket = extra?.values;
-      if (ticket === null || typeof ticket !== 'object') return null;
+      const ticket = field(extra, 'values');
+      if (!isRow(ticket)) return null;
       return [{ name: '/ticket-Chat', params: { id: ticket.id, data: ticket, viewPreferredTime: ticket.enablePreferredTicketTiming } }];
     }
     case 'billScreen':

@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { SvgXml } from 'react-native-svg';
-import { appConfig } from './config/app_config';
+import { appConfig } from '../../config/app_config';
 import { assembleFigure, boyTemplate, ColorSlot, girlTemplate } from './bg_image_templates';
 
 function readColors(): Record<ColorSlot, string> {

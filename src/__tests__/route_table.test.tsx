@@ -1,0 +1,140 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ThemeProvider, defaultTheme } from '../config/theme_context';
+import { AppServicesProvider } from '../providers/app_services';
+import { Auth } from '../providers/login/auth_provider';
+import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
+import { MessageBannerHost } from '../widgets/message_banner';
+import { AppNavigator } from '../navigation/app_navigator';
+import { NamedRoute, RootStackParamList, ROUTE_NAMES, ROUTE_TRAITS, ScreenProps } from '../navigation/routes';
+import { ROUTE_SCREENS, RouteScreens, TAB_PAGES } from '../navigation/screen_registry';
+import { standIn } from '../screens/placeholder_screen';
+import { landingTabs } from '../widgets/landing/landing_tabs';
+import { WelcomeScreen } from '../screens/welcome/welcome_screen';
+import { OTPLoginScreen } from '../screens/login/otp_login_screen';
+import { LoginScreen } from '../screens/login/login_screen';
+import { ListUserScreen } from '../screens/login/list_user_screen';
+import { PrivacyPolicies, TermsAndConditions } from '../screens/terms_pages';
+import { ForgotPasswordScreen } from '../screens/changePassword/forgot_password_screen';
+import { ChangePasswordScreen } from '../screens/changePassword/change_password_screen';
+import { ResetPasswordScreen } from '../screens/changePassword/reset_password_screen';
+import { UpdateAppScreen } from '../screens/update_app_screen';
+import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
+import { BillScreen } from '../screens/bills/bill_screen';
+import { PaymentDisplayScreen } from '../screens/payment_display_screen';
+import { collectPaymentScreen } from '../screens/collect_payment_screen';
+import { AppLandingScreen } from '../screens/landing/app_landing_screen';
+
+// These lines are checked by the type check: each must stay an error, or the table checks nothing.
+const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
+// @ts-expect-error a screen made for one route's arguments cannot stand at another route
+export const wrongScreen: RouteScreens['/privacy'] = TermsOnly;
+// @ts-expect-error a stand-in names its own route
+export const wrongStandIn: RouteScreens['/homeScreen'] = standIn('/FupScreen', 'FupDisplayScreen');
+// @ts-expect-error a misspelt route is not in the table
+export const typo: RouteScreens = { ...ROUTE_SCREENS, '/homescreen': ROUTE_SCREENS['/homeScreen'] };
+const { '/FupScreen': _left, ...withoutOne } = ROUTE_SCREENS;
+// @ts-expect-error every route needs its screen
+export const missing: RouteScreens = withoutOne;
+
+const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
+  ['/welcome', WelcomeScreen],
+  ['/otp-login', OTPLoginScreen],
+  ['/login', LoginScreen],
+  ['/terms', TermsAndConditions],
+  ['/privacy', PrivacyPolicies],
+  ['/BillScreen', BillScreen],
+  ['/appLanding', AppLandingScreen],
+  ['/forgot-password', ForgotPasswordScreen],
+  ['/change-password', ChangePasswordScreen],
+  ['/payment-display', PaymentDisplayScreen],
+  ['/CollectPayment', collectPaymentScreen],
+  ['/updateAppScreen', UpdateAppScreen],
+  ['/fingerprintlogin', FingerPerintLoginScreen],
+  ['/listUserScreen', ListUserScreen],
+  ['/reset-password', ResetPasswordScreen],
+];
+
+// Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
+const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
+  ['/homeScreen', 'HomeScreen', undefined],
+  ['/helpScreen', 'HelpScreen', { ticketStatus: 'closed' }],
+  ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
+  ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
+  ['/session-details', 'SessionScreen', undefined],
+  ['/session-history', 'SessionHistoryScreen', undefined],
+  ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
+  ['/recharge-display', 'RechargeDisplay', undefined],
+  ['/FupScreen', 'FupDisplayScreen', undefined],
+  ['/rechargeFailureScreen', 'RechargeFailureScreen', undefined],
+  ['/rechargePendingScreen', 'RechargePendingScreen', undefined],
+  ['/rechargeSuccessScreen', 'RechargeSuccessScreen', undefined],
+  ['/profileScreen', 'MyProfileScreen', undefined],
+  ['/WifiSettings', 'WifiSettingsScreen', { data: [] }],
+  ['/ConnectedDevice', 'ConnectedDeviceScreen', { data: {} }],
+];
+
+describe('route table', () => {
+  it('has the 30 named routes once each, in the same order as the route list', () => {
+    expect(ROUTE_NAMES).toHaveLength(30);
+    expect(new Set(ROUTE_NAMES).size).toBe(30);
+    expect(Object.keys(ROUTE_SCREENS)).toEqual(ROUTE_NAMES);
+    expect(ROUTE_NAMES).not.toContain('/');
+  });
+
+  it('every route is either a built screen or a named stand-in, never both and never neither', () => {
+    const covered = [...BUILT.map(([r]) => r), ...NOT_BUILT.map(([r]) => r)].sort();
+    expect(covered).toEqual([...ROUTE_NAMES].sort());
+  });
+
+  test.each(BUILT)('%s shows its own screen', (route, component) => {
+    expect(ROUTE_SCREENS[route]).toBe(component);
+  });
+
+  it('stand-ins of signed-in routes carry the inner-screen frame', () => {
+    for (const [route] of NOT_BUILT) expect(ROUTE_TRAITS[route].signedIn).toBe(true);
+  });
+});
+
+describe('opening each route not built yet by name', () => {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  beforeEach(() => {
+    render(
+      <SafeAreaProvider>
+        <ThemeProvider theme={defaultTheme}>
+          <AppServicesProvider services={{ auth: new Auth('http://127.0.0.1:1'), customerProvider: new CustomerProvider('http://127.0.0.1:1') }}>
+            <MessageBannerHost>
+              <NavigationContainer ref={nav}>
+                <AppNavigator firstScreen={() => null} />
+              </NavigationContainer>
+            </MessageBannerHost>
+          </AppServicesProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    );
+  });
+
+  test.each(NOT_BUILT)('%s shows the stand-in of %s', (route, screenName, params) => {
+    act(() => nav.dispatch({ type: 'PUSH', payload: { name: route, params } }));
+    expect(nav.getCurrentRoute()).toMatchObject({ name: route, params });
+    expect(screen.getByTestId(`placeholder.${screenName}`)).toBeTruthy();
+    expect(screen.getByText(route)).toBeTruthy();
+  });
+});
+
+describe('landing tab pages', () => {
+  it('are the screens of their routes', () => {
+    for (const [route, page] of Object.entries(TAB_PAGES)) expect(page).toBe(ROUTE_SCREENS[route as NamedRoute]);
+  });
+
+  it('cover every page the tabs can show', () => {
+    const all = { displayBills: 'yes', displayHelpdesk: 'yes' };
+    const pages = [
+      ...landingTabs({ ...all, sessions: 'sessions_history' }),
+      ...landingTabs({ ...all, sessions: 'other' }),
+    ].map((t) => t.page);
+    expect(new Set(pages)).toEqual(new Set(Object.keys(TAB_PAGES)));
+  });
+});

@@ -1,0 +1,4 @@
+/** A failure as the console shows it: its own message, never a customer text. */
+export function logText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

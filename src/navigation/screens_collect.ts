@@ -1,7 +1,0 @@
-import type React from 'react';
-import { collectPaymentScreen } from '../screens/collect_payment_screen';
-
-/** Built screens of this area, by screen class name; the registry falls back to a stand-in page. */
-export const screens: Record<string, React.ComponentType<any>> = {
-  collectPaymentScreen,
-};

@@ -1,0 +1,168 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from '../../config/theme_context';
+import { useAuth, useCustomerProvider } from '../../providers/app_services';
+import { requireMessageObject, Row } from '../../providers/http/reply';
+import { useStackNavigation } from '../../navigation/routes';
+import { push } from '../../platform/push';
+import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../icons';
+import { AppBarBackContext, InnerScreenFrame } from '../inner_screen_frame';
+import { Dialog } from '../dialog/dialog';
+import { useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
+import { landingTabs, TabKey } from './landing_tabs';
+import { notificationTapRoutes } from './notification_routing';
+import { useTabPages } from './tab_pages';
+
+interface AccountMaps {
+  rechargeDetails: Row;
+  adminDetails: Row;
+}
+
+const TAB_ICONS: Record<TabKey, typeof HomeIcon> = {
+  home: HomeIcon,
+  bills: FileCopyIcon,
+  help: HeadphonesIcon,
+  usage: BarChartIcon,
+};
+
+/** The signed-in home: bottom tabs by the account's switches over the selected tab's page. */
+export function AppLanding() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const navigation = useStackNavigation();
+  const tabPages = useTabPages();
+  const [selectedPageIndex, setSelectedPageIndex] = useState(0);
+  const [exitDialog, setExitDialog] = useState(false);
+
+  // The maps as the shell holds them at the moment of a tap; none until the load is done.
+  const held = useRef<AccountMaps | null>(null);
+
+  useEffect(() => {
+    push.setForegroundPresentation({ alert: false, badge: false, sound: true }).catch(() => {});
+    return push.onNotificationTap((message) => {
+      const steps = notificationTapRoutes(message.data, held.current?.adminDetails ?? null, held.current?.rechargeDetails ?? null);
+      // Each step was typed against its route when it was made.
+      for (const step of steps ?? []) navigation.dispatch(StackActions.push(step.name, step.params));
+    });
+  }, [navigation]);
+
+  const obtainAdminDetails = async (): Promise<AccountMaps> => {
+    const rechargeDetails = requireMessageObject(await customerProvider.dashboardRechargeDetails(auth.token));
+    const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
+    return { rechargeDetails, adminDetails };
+  };
+  const { load, reload } = useLoad(obtainAdminDetails, [auth, customerProvider], {
+    onReady: (maps) => {
+      held.current = maps;
+    },
+  });
+
+  const closeExitDialog = useCallback(() => setExitDialog(false), []);
+  const backToHome = useCallback(() => setSelectedPageIndex(0), []);
+
+  const onWillPop = useCallback((): boolean => {
+    if (!navigation.isFocused()) return false;
+    if (exitDialog) setExitDialog(false);
+    else if (selectedPageIndex !== 0) setSelectedPageIndex(0);
+    else setExitDialog(true);
+    // The shell itself never closes on the back key.
+    return true;
+  }, [navigation, selectedPageIndex, exitDialog]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', onWillPop);
+    return () => sub.remove();
+  }, [onWillPop]);
+
+  const leaveApp = () => {
+    setExitDialog(false);
+    // iOS has no back key and no way to leave; Android leaves the app.
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  };
+
+  let body: React.ReactNode;
+  if (load.phase === 'loading') {
+    body = <LoadSpinner testID="landing.loading" />;
+  } else if (load.phase === 'failed') {
+    // Framed, so the person menu (and its "Logout") stays within reach; the shell never closes, so no arrow.
+    body = (
+      <AppBarBackContext.Provider value={null}>
+        <InnerScreenFrame withArtwork={false}>
+          <LoadFailureView message={load.message} onRetry={() => void reload({ spinner: true })} testID="landing.failed" />
+        </InnerScreenFrame>
+      </AppBarBackContext.Provider>
+    );
+  } else {
+    const tabs = landingTabs(load.value.adminDetails);
+    const index = Math.min(selectedPageIndex, tabs.length - 1);
+    const Page = tabPages[tabs[index].page];
+    body = (
+      <View style={styles.shell} testID="landing">
+        <View style={styles.page}>
+          {/* The page's back arrow follows the back key: to "Home", and none on "Home", as the shell never closes. */}
+          <AppBarBackContext.Provider value={index !== 0 ? backToHome : null}>
+            {/* Keyed by tab so a selected page is built afresh and loads again. */}
+            <Page key={tabs[index].key} />
+          </AppBarBackContext.Provider>
+        </View>
+        <SafeAreaView edges={['bottom']} style={styles.tabBar}>
+          <View style={styles.tabRow} accessibilityRole="tablist">
+            {tabs.map((tab, i) => {
+              const selected = i === index;
+              const Icon = TAB_ICONS[tab.key];
+              const color = selected ? theme.accent : '#000000';
+              return (
+                <Pressable
+                  key={tab.key}
+                  style={styles.tab}
+                  onPress={() => setSelectedPageIndex(i)}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  accessibilityLabel={tab.label}
+                  testID={`landing.tab.${tab.key}`}
+                >
+                  <Icon size={24} color={color} />
+                  {selected ? <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.shell}>
+      {body}
+      <Dialog visible={exitDialog} onRequestClose={closeExitDialog} dismissOnScrim testID="exitDialog">
+        <Text style={theme.text.h1}>Are you sure?</Text>
+        <Text style={[theme.text.h6, styles.dialogText]}>Do you want to exit an App?</Text>
+        <View style={styles.dialogButtons}>
+          <Pressable onPress={closeExitDialog} style={styles.textButton} accessibilityRole="button" testID="exitDialog.no">
+            <Text style={[theme.text.button, { color: theme.textButton }]}>No</Text>
+          </Pressable>
+          <Pressable onPress={leaveApp} style={styles.textButton} accessibilityRole="button" testID="exitDialog.yes">
+            <Text style={[theme.text.button, { color: theme.textButton }]}>Yes</Text>
+          </Pressable>
+        </View>
+      </Dialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+  tabBar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  tabRow: { flexDirection: 'row', height: 56 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+  dialogText: { marginTop: 16 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+});
