@@ -9,7 +9,7 @@ import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { MessageBannerHost } from '../widgets/message_banner';
 import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
-import { decodeAdminDetails, fingerprintNext, greeting } from '../screens/fingerprint_login_rules';
+import { decodeAdminDetails, fingerprintNext, greeting } from '../widgets/login/fingerprint_login_rules';
 import { biometrics } from '../platform/biometrics';
 import type { RootStackParamList } from '../navigation/routes';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';

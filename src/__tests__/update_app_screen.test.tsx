@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { UpdateAppScreen, storeLink } from '../screens/update_app_screen';
+import { UpdateAppScreen } from '../screens/update_app_screen';
+import { storeLink } from '../widgets/update_app';
 import type { RootStackParamList } from '../navigation/routes';
 
 const platformApp = { id: 'com.velmora.selfcare' as string | null };

@@ -1,6 +1,6 @@
-import type { AuthFResult } from '../helpers/authentication';
-import type { ApiReply } from '../providers/http/request';
-import { messageObject } from '../providers/http/reply';
+import type { AuthFResult } from '../../helpers/authentication';
+import type { ApiReply } from '../../providers/http/request';
+import { messageObject } from '../../providers/http/reply';
 
 export type FingerprintNext = 'landing' | 'welcome' | 'stay';
 

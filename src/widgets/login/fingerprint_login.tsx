@@ -1,0 +1,186 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appConfig } from '../../config/app_config';
+import { useTheme } from '../../config/theme_context';
+import { assetImage } from '../../assets/images';
+import { AuthF } from '../../helpers/authentication';
+import { useAuth } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import type { RootStackParamList } from '../../navigation/routes';
+import { FingerprintIcon } from '../icons_code';
+import { decodeAdminDetails, fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
+import { SignInIllustration } from './sign_in_illustration';
+
+type Load = { state: 'loading' } | { state: 'loaded'; adminDetails: ApiReply | null };
+
+/** Opens the session Auth already holds after the device's fingerprint check. */
+export function FingerPerintLogin() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const layout = fingerprintLayout(width, height);
+  const [dashboardLogoPath] = useState(() => appConfig.DASHBOARD_LOGO);
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+
+  const toWelcome = useCallback(() => {
+    navigation.reset({ index: 0, routes: [{ name: '/welcome' }] });
+  }, [navigation]);
+
+  const checkFingerPrint = useCallback(async () => {
+    const result = await AuthF.authenticate();
+    // A screen that was already left does not navigate again.
+    if (!mounted.current) return;
+    const next = fingerprintNext(result);
+    if (next === 'landing') navigation.reset({ index: 0, routes: [{ name: '/appLanding' }] });
+    else if (next === 'welcome') toWelcome();
+  }, [navigation, toWelcome]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let sheetTimer: ReturnType<typeof setTimeout> | null = null;
+    (async () => {
+      let adminDetails: ApiReply | null = null;
+      try {
+        adminDetails = decodeAdminDetails(await auth.fetchAdminData(auth.token));
+      } catch (e: any) {
+        console.warn('Account details could not be loaded', e?.message);
+      }
+      if (!mounted.current) return;
+      setLoad({ state: 'loaded', adminDetails });
+      // The sheet needs the details; it opens once this frame is drawn.
+      if (adminDetails) {
+        sheetTimer = setTimeout(() => {
+          if (mounted.current) setSheetOpen(true);
+        }, 0);
+      }
+    })();
+    // The prompt does not wait for the load.
+    checkFingerPrint();
+    return () => {
+      mounted.current = false;
+      if (sheetTimer) clearTimeout(sheetTimer);
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const closeSheet = () => setSheetOpen(false);
+  const dragDown = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 60) setSheetOpen(false);
+      },
+    }),
+  ).current;
+
+  if (load.state === 'loading') {
+    return (
+      <View style={[styles.page, styles.centre, { backgroundColor: theme.brand }]} testID="fingerprintLogin">
+        <ActivityIndicator size="large" color="#FFFFFF" testID="fingerprintLogin.loading" />
+      </View>
+    );
+  }
+
+  const logo = assetImage(dashboardLogoPath);
+  const adminDetails = load.adminDetails;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.brand }]} testID="fingerprintLogin">
+      <SignInIllustration />
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.column}>
+          {logo ? (
+            <Image
+              source={logo}
+              resizeMode="stretch"
+              style={[styles.logo, { width: layout.logoSide, height: layout.logoSide }]}
+              testID="fingerprintLogin.logo"
+            />
+          ) : null}
+          <View style={{ height: layout.buttonGap }} />
+          <Pressable
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            testID="fingerprintLogin.open"
+            style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: theme.brand }]}
+          >
+            <Text style={theme.text.h3}>Login with fingerprint</Text>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={closeSheet}>
+        {/* A tap outside the sheet does not close it. */}
+        <View style={styles.sheetHost}>
+          <View style={{ height: layout.sheetHeight }} testID="fingerprintLogin.sheet" {...dragDown.panHandlers}>
+            <View style={styles.sheetTitleBox}>
+              <Text style={theme.text.appBarH1}>Welcome back</Text>
+            </View>
+            <View style={[styles.sheetBox, { height: layout.boxHeight }]}>
+              <ScrollView contentContainerStyle={styles.sheetColumn}>
+                {adminDetails ? (
+                  <Text style={[theme.text.appBarH2, styles.greeting]} testID="fingerprintLogin.greeting">
+                    {greeting(adminDetails)}
+                  </Text>
+                ) : null}
+                <Pressable
+                  onPress={checkFingerPrint}
+                  accessibilityRole="button"
+                  accessibilityLabel="Check fingerprint"
+                  testID="fingerprintLogin.check"
+                  hitSlop={10}
+                  style={styles.icon}
+                >
+                  <FingerprintIcon size={60} color={theme.brand} />
+                </Pressable>
+                <Text style={[theme.text.appBarH2, styles.centredText]}>Login with fingerprint</Text>
+                <Pressable
+                  onPress={toWelcome}
+                  accessibilityRole="button"
+                  testID="fingerprintLogin.credentials"
+                  style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: 'rgba(0, 0, 0, 0.06)' }]}
+                >
+                  <Text style={theme.text.h2}>Login with credential instead</Text>
+                </Pressable>
+              </ScrollView>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  fill: { ...StyleSheet.absoluteFill },
+  column: { flexGrow: 1, alignItems: 'flex-start' },
+  logo: { alignSelf: 'center' },
+  textButton: { alignSelf: 'center', borderRadius: 30, paddingHorizontal: 16, paddingVertical: 10 },
+  sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  sheetTitleBox: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },
+  sheetBox: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, width: '100%' },
+  sheetColumn: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
+  greeting: { alignSelf: 'flex-start' },
+  icon: { padding: 4 },
+  centredText: { textAlign: 'center' },
+});
