@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -55,6 +55,16 @@ function renderFingerprint(apiRoot: string, given?: Auth) {
 }
 
 const routeNames = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+
+/** Captures the back-key listeners; the newest one decides, as on a phone. */
+function captureBackKey() {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () => handlers[handlers.length - 1]?.() ?? false;
+}
 const STAYS = ['/homeScreen', '/fingerprintlogin'];
 
 let server: RecordingServer;
@@ -62,6 +72,7 @@ beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   server.reset();
   bio.kinds = ['fingerprint'];
@@ -157,11 +168,16 @@ describe('the biometric answer', () => {
     expect(auth.token).toBe('held');
   });
 
-  it('the back button closes the sheet and "Login with fingerprint" opens it again', async () => {
+  it('a tap outside the sheet leaves it open; the back button closes it and "Login with fingerprint" opens it again', async () => {
+    const pressBack = captureBackKey();
     bio.answer = false;
     renderFingerprint(server.url);
     await screen.findByTestId('fingerprintLogin.sheet');
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    fireEvent.press(screen.getByTestId('fingerprintLogin.sheet.scrim'));
+    expect(screen.getByTestId('fingerprintLogin.sheet')).toBeTruthy();
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
     expect(screen.queryByTestId('fingerprintLogin.sheet')).toBeNull();
     expect(routeNames()).toEqual(STAYS);
     fireEvent.press(screen.getByText('Login with fingerprint'));

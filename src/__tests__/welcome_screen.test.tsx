@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
@@ -143,7 +143,7 @@ describe('against a recording server', () => {
       await openPasswordSheet();
       expect(screen.getByText('Sign In')).toBeTruthy();
       expect(screen.queryByTestId('passwordSheet.loginWithOtp') !== null).toBe(passwordLinksToCode);
-      fireEvent.press(screen.getByTestId('passwordSheet.outside'));
+      fireEvent.press(screen.getByTestId('passwordSheet.scrim'));
       expect(screen.queryByTestId('passwordSheet')).toBeNull();
     }
     if (codeLinksToPassword !== null) {
@@ -181,6 +181,29 @@ describe('against a recording server', () => {
     expect(screen.getByTestId('passwordSheet.password').props.value).toBe('');
     fireEvent.press(screen.getByTestId('passwordSheet.loginWithOtp'));
     expect(screen.getByTestId('otpSheet.mobile').props.value).toBe('');
+  });
+
+  it('the back key closes the open sheet, but not while a page opened from it is on top', async () => {
+    const handlers: Array<() => boolean | null | undefined> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => handlers[handlers.length - 1]?.() ?? false;
+    try {
+      renderWelcome(server.url);
+      await openPasswordSheet();
+      fireEvent.press(screen.getByTestId('passwordSheet.termsRow.terms'));
+      await waitFor(() => expect(routeNames()).toEqual(['/', '/terms']));
+      expect(pressBack()).toBe(false);
+      expect(screen.getByTestId('passwordSheet', beneath)).toBeTruthy();
+      act(() => nav.goBack());
+      await waitFor(() => expect(routeNames()).toEqual(['/']));
+      act(() => void pressBack());
+      expect(screen.queryByTestId('passwordSheet')).toBeNull();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   describe('terms', () => {
@@ -231,7 +254,7 @@ describe('against a recording server', () => {
       await openPasswordSheet();
       fireEvent.press(screen.getByTestId('passwordSheet.termsRow.checkbox'));
       expect(checked('passwordSheet.termsRow.checkbox')).toBe(true);
-      fireEvent.press(screen.getByTestId('passwordSheet.outside'));
+      fireEvent.press(screen.getByTestId('passwordSheet.scrim'));
       await openCodeSheet();
       expect(checked('otpSheet.termsRow.checkbox')).toBe(true);
       fireEvent.press(screen.getByTestId('otpSheet.termsRow.checkbox'));

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
@@ -76,16 +76,12 @@ export function ForgotPassword() {
     [],
   );
 
-  // The system back action closes the top dialog first.
-  useEffect(() => {
-    if (!codeStep && !accountStep) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (accountStep) setAccountStep(null);
-      else setCodeStep(null);
-      return true;
-    });
-    return () => sub.remove();
-  }, [codeStep, accountStep]);
+  // Stable, so each open dialog keeps its place among the back-key listeners: the top one answers first.
+  const closeCodeStep = useCallback(() => {
+    setCodeStep(null);
+    setAccountStep(null);
+  }, []);
+  const closeAccountStep = useCallback(() => setAccountStep(null), []);
 
   const skipCaptcha = load.state === 'ready' ? !captchaRequired(load.details) : true;
 
@@ -248,15 +244,24 @@ export function ForgotPassword() {
   return (
     <View style={styles.page}>
       <FormPage testID={ID}>{body}</FormPage>
-      {codeStep ? <OtpDialog key={codeStep.key} onCompleted={checkCode} onClose={() => setCodeStep(null)} testID={`${ID}.otpDialog`} /> : null}
-      {accountStep ? (
-        <SelectUserDialog
-          accounts={accountStep.accountList}
-          chosenId={accountStep.chosenAccountId}
-          onChoose={(id) => setAccountStep({ ...accountStep, chosenAccountId: id })}
-          onOk={selectedUseEmail}
-          onClose={() => setAccountStep(null)}
-          testID={`${ID}.selectUser`}
+      {codeStep ? (
+        <OtpDialog
+          key={codeStep.key}
+          onCompleted={checkCode}
+          onClose={closeCodeStep}
+          testID={`${ID}.otpDialog`}
+          above={
+            accountStep ? (
+              <SelectUserDialog
+                accounts={accountStep.accountList}
+                chosenId={accountStep.chosenAccountId}
+                onChoose={(id) => setAccountStep({ ...accountStep, chosenAccountId: id })}
+                onOk={selectedUseEmail}
+                onClose={closeAccountStep}
+                testID={`${ID}.selectUser`}
+              />
+            ) : null
+          }
         />
       ) : null}
     </View>

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   PanResponder,
   Pressable,
   ScrollView,
@@ -24,6 +23,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { FingerprintIcon } from '../icons_code';
 import { decodeAdminDetails, fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
+import { Sheet } from '../dialog/dialog';
 
 type Load = { state: 'loading' } | { state: 'loaded'; adminDetails: ApiReply | null };
 
@@ -81,7 +81,7 @@ export function FingerPerintLogin() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const closeSheet = () => setSheetOpen(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
   const dragDown = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
@@ -127,44 +127,48 @@ export function FingerPerintLogin() {
         </ScrollView>
       </SafeAreaView>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={closeSheet}>
-        {/* A tap outside the sheet does not close it. */}
-        <View style={styles.sheetHost}>
-          <View style={{ height: layout.sheetHeight }} testID="fingerprintLogin.sheet" {...dragDown.panHandlers}>
-            <View style={styles.sheetTitleBox}>
-              <Text style={theme.text.appBarH1}>Welcome back</Text>
-            </View>
-            <View style={[styles.sheetBox, { height: layout.boxHeight }]}>
-              <ScrollView contentContainerStyle={styles.sheetColumn}>
-                {adminDetails ? (
-                  <Text style={[theme.text.appBarH2, styles.greeting]} testID="fingerprintLogin.greeting">
-                    {greeting(adminDetails)}
-                  </Text>
-                ) : null}
-                <Pressable
-                  onPress={checkFingerPrint}
-                  accessibilityRole="button"
-                  accessibilityLabel="Check fingerprint"
-                  testID="fingerprintLogin.check"
-                  hitSlop={10}
-                  style={styles.icon}
-                >
-                  <FingerprintIcon size={60} color={theme.brand} />
-                </Pressable>
-                <Text style={[theme.text.appBarH2, styles.centredText]}>Login with fingerprint</Text>
-                <Pressable
-                  onPress={toWelcome}
-                  accessibilityRole="button"
-                  testID="fingerprintLogin.credentials"
-                  style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: 'rgba(0, 0, 0, 0.06)' }]}
-                >
-                  <Text style={theme.text.h2}>Login with credential instead</Text>
-                </Pressable>
-              </ScrollView>
-            </View>
+      {/* A tap outside the sheet does not close it; the back key and a drag down do. */}
+      <Sheet
+        visible={sheetOpen}
+        onRequestClose={closeSheet}
+        scrimColor="transparent"
+        style={[styles.sheet, { height: layout.sheetHeight }]}
+        testID="fingerprintLogin.sheet"
+      >
+        <View style={styles.sheetBody} {...dragDown.panHandlers}>
+          <View style={styles.sheetTitleBox}>
+            <Text style={theme.text.appBarH1}>Welcome back</Text>
+          </View>
+          <View style={[styles.sheetBox, { height: layout.boxHeight }]}>
+            <ScrollView contentContainerStyle={styles.sheetColumn}>
+              {adminDetails ? (
+                <Text style={[theme.text.appBarH2, styles.greeting]} testID="fingerprintLogin.greeting">
+                  {greeting(adminDetails)}
+                </Text>
+              ) : null}
+              <Pressable
+                onPress={checkFingerPrint}
+                accessibilityRole="button"
+                accessibilityLabel="Check fingerprint"
+                testID="fingerprintLogin.check"
+                hitSlop={10}
+                style={styles.icon}
+              >
+                <FingerprintIcon size={60} color={theme.brand} />
+              </Pressable>
+              <Text style={[theme.text.appBarH2, styles.centredText]}>Login with fingerprint</Text>
+              <Pressable
+                onPress={toWelcome}
+                accessibilityRole="button"
+                testID="fingerprintLogin.credentials"
+                style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: 'rgba(0, 0, 0, 0.06)' }]}
+              >
+                <Text style={theme.text.h2}>Login with credential instead</Text>
+              </Pressable>
+            </ScrollView>
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </View>
   );
 }
@@ -176,7 +180,8 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'flex-start' },
   logo: { alignSelf: 'center' },
   textButton: { alignSelf: 'center', borderRadius: 30, paddingHorizontal: 16, paddingVertical: 10 },
-  sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  sheet: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
+  sheetBody: { flex: 1, justifyContent: 'flex-end' },
   sheetTitleBox: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },
   sheetBox: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, width: '100%' },
   sheetColumn: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
