@@ -205,6 +205,24 @@ describe('a failed load', () => {
   });
 });
 
+describe('a failed load, tried again', () => {
+  it('says what went wrong under the button; "Try again" loads the details and opens the greeting sheet', async () => {
+    bio.answer = false;
+    server.reply('/customer_portal/getUserDetails', { status: 'error', message: 'Busy' });
+    renderFingerprint(server.url);
+    expect(await screen.findByTestId('fingerprintLogin.failed')).toBeTruthy();
+    expect(screen.getByTestId('fingerprintLogin.failed.message').props.children).toBe('Your account details could not be loaded.');
+    expect(screen.getByTestId('fingerprintLogin.open')).toBeTruthy();
+    server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify({ name: 'Asha', username: 'asha.prepaid' }) });
+    fireEvent.press(screen.getByTestId('fingerprintLogin.failed.retry'));
+    expect(await screen.findByTestId('fingerprintLogin.greeting')).toBeTruthy();
+    expect(screen.getByTestId('fingerprintLogin.greeting').props.children).toBe('Hi Asha,');
+    expect(screen.queryByTestId('fingerprintLogin.failed')).toBeNull();
+    // Only the first opening prompted.
+    expect(bio.prompts).toHaveLength(1);
+  });
+});
+
 describe('against the sandbox', () => {
   let sb: Awaited<ReturnType<typeof startSandbox>>;
   beforeAll(async () => {

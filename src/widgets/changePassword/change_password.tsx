@@ -51,7 +51,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
   const [enteredOldPassword, setEnteredOldPassword] = useState('');
   const [enteredNewPassword, setEnteredNewPassword] = useState('');
   const [enteredConfirmation, setEnteredConfirmation] = useState('');
-  const [load, retry] = useDetailsLoad(() => variant.load(auth), variant.title);
+  const [load, retry] = useDetailsLoad(() => variant.load(auth));
   const live = useRef(true);
   const once = useSingleFlight();
   const { id } = variant;
@@ -67,7 +67,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const passwordDetails = load.state === 'ready' ? load.details : null;
+  const passwordDetails = load.phase === 'ready' ? load.value : null;
   const skipCaptcha = !captchaRequired(passwordDetails);
 
   const changePassword = () =>
@@ -98,12 +98,13 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
     });
 
   let body: React.ReactNode;
-  if (load.state === 'loading') {
+  if (load.phase === 'loading') {
     body = <LoadingForm testID={`${id}.loading`} />;
-  } else if (load.state === 'failed') {
+  } else if (load.phase === 'failed') {
     body = (
       <FailedForm
         testID={`${id}.failed`}
+        message={load.message}
         onRetry={retry}
         leave={<FlatTextButton title="Back" onPress={back} testID={`${id}.back`} textStyle={theme.text.h2} />}
       />
@@ -116,7 +117,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
           <View style={styles.user}>
             <PersonIcon size={24} color={theme.brand} />
             <Text style={theme.text.h4} testID={`${id}.username`}>
-              {String(load.details.username ?? '')}
+              {String(load.value.username ?? '')}
             </Text>
           </View>
         ) : null}

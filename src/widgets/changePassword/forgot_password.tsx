@@ -60,7 +60,7 @@ export function ForgotPassword() {
   const [enteredCaptcha, setEnteredCaptcha] = useState<string | null>(null);
   const [enteredEmail, setEnteredEmail] = useState('');
   const [enteredPhone, setEnteredPhone] = useState('');
-  const [load, retry] = useDetailsLoad(() => auth.forgotUserPassword(auth.token), 'Forgot password');
+  const [load, retry] = useDetailsLoad(() => auth.forgotUserPassword(auth.token));
   const [codeStep, setCodeStep] = useState<CodeStep | null>(null);
   const [accountStep, setAccountStep] = useState<AccountStep | null>(null);
   const codeStepRef = useRef<CodeStep | null>(null);
@@ -83,7 +83,7 @@ export function ForgotPassword() {
   }, []);
   const closeAccountStep = useCallback(() => setAccountStep(null), []);
 
-  const skipCaptcha = load.state === 'ready' ? !captchaRequired(load.details) : true;
+  const skipCaptcha = load.phase === 'ready' ? !captchaRequired(load.value) : true;
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -199,12 +199,13 @@ export function ForgotPassword() {
     });
 
   let body: React.ReactNode;
-  if (load.state === 'loading') {
+  if (load.phase === 'loading') {
     body = <LoadingForm testID={`${ID}.loading`} />;
-  } else if (load.state === 'failed') {
+  } else if (load.phase === 'failed') {
     body = (
       <FailedForm
         testID={`${ID}.failed`}
+        message={load.message}
         onRetry={retry}
         leave={<FlatTextButton title="Login Instead?" onPress={close} testID={`${ID}.loginInstead`} textStyle={theme.text.button} />}
       />

@@ -3,12 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, ViewStyle } from 
 import { useTheme } from '../../config/theme_context';
 import type { Load } from './use_load';
 
-/** The page-sized spinner of a screen that is loading. */
-export function LoadSpinner({ testID, style }: { testID?: string; style?: ViewStyle }) {
+/** The page-sized spinner of a screen that is loading; `color` for a page whose ground is the accent. */
+export function LoadSpinner({ testID, style, color }: { testID?: string; style?: ViewStyle; color?: string }) {
   const theme = useTheme();
   return (
     <View style={[styles.centre, style]} testID={testID}>
-      <ActivityIndicator size="large" color={theme.accent} />
+      <ActivityIndicator size="large" color={color ?? theme.accent} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   PanResponder,
   Pressable,
@@ -24,8 +23,11 @@ import { FingerprintIcon } from '../icons_code';
 import { decodeAdminDetails, fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
 import { Sheet } from '../dialog/dialog';
+import { useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
+import { ShownError } from '../../helpers/failure_text';
 
-type Load = { state: 'loading' } | { state: 'loaded'; adminDetails: ApiReply | null };
+export const DETAILS_UNAVAILABLE = 'Your account details could not be loaded.';
 
 /** Opens the session Auth already holds after the device's fingerprint check. */
 export function FingerPerintLogin() {
@@ -35,7 +37,6 @@ export function FingerPerintLogin() {
   const { width, height } = useWindowDimensions();
   const layout = fingerprintLayout(width, height);
   const [dashboardLogoPath] = useState(() => appConfig.DASHBOARD_LOGO);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useRef(true);
 
@@ -52,30 +53,31 @@ export function FingerPerintLogin() {
     else if (next === 'welcome') toWelcome();
   }, [navigation, toWelcome]);
 
-  useEffect(() => {
-    mounted.current = true;
-    let sheetTimer: ReturnType<typeof setTimeout> | null = null;
-    (async () => {
-      let adminDetails: ApiReply | null = null;
-      try {
-        adminDetails = decodeAdminDetails(await auth.fetchAdminData(auth.token));
-      } catch (e: any) {
-        console.warn('Account details could not be loaded', e?.message);
-      }
-      if (!mounted.current) return;
-      setLoad({ state: 'loaded', adminDetails });
+  const sheetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const details = useLoad(
+    async (): Promise<ApiReply> => {
+      const adminDetails = decodeAdminDetails(await auth.fetchAdminData(auth.token));
+      if (adminDetails === null) throw new ShownError(DETAILS_UNAVAILABLE);
+      return adminDetails;
+    },
+    [auth],
+    {
       // The sheet needs the details; it opens once this frame is drawn.
-      if (adminDetails) {
-        sheetTimer = setTimeout(() => {
+      onReady: () => {
+        sheetTimer.current = setTimeout(() => {
           if (mounted.current) setSheetOpen(true);
         }, 0);
-      }
-    })();
+      },
+    },
+  );
+
+  useEffect(() => {
+    mounted.current = true;
     // The prompt does not wait for the load.
     checkFingerPrint();
     return () => {
       mounted.current = false;
-      if (sheetTimer) clearTimeout(sheetTimer);
+      if (sheetTimer.current) clearTimeout(sheetTimer.current);
     };
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -91,16 +93,16 @@ export function FingerPerintLogin() {
     }),
   ).current;
 
-  if (load.state === 'loading') {
+  if (details.load.phase === 'loading') {
     return (
-      <View style={[styles.page, styles.centre, { backgroundColor: theme.brand }]} testID="fingerprintLogin">
-        <ActivityIndicator size="large" color="#FFFFFF" testID="fingerprintLogin.loading" />
+      <View style={[styles.page, { backgroundColor: theme.brand }]} testID="fingerprintLogin">
+        <LoadSpinner color="#FFFFFF" style={styles.transparent} testID="fingerprintLogin.loading" />
       </View>
     );
   }
 
   const logo = assetImage(dashboardLogoPath);
-  const adminDetails = load.adminDetails;
+  const adminDetails = details.load.phase === 'ready' ? details.load.value : null;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.brand }]} testID="fingerprintLogin">
@@ -124,6 +126,15 @@ export function FingerPerintLogin() {
           >
             <Text style={theme.text.h3}>Login with fingerprint</Text>
           </Pressable>
+          {details.load.phase === 'failed' ? (
+            // The prompt works without the details; only the greeting and the sheet wait for them.
+            <LoadFailureView
+              message={details.load.message}
+              onRetry={() => void details.reload({ spinner: true })}
+              style={styles.failed}
+              testID="fingerprintLogin.failed"
+            />
+          ) : null}
         </ScrollView>
       </SafeAreaView>
 
@@ -175,7 +186,8 @@ export function FingerPerintLogin() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  transparent: { backgroundColor: 'transparent' },
+  failed: { flex: 0, minHeight: 0, alignSelf: 'center', marginTop: 16, marginHorizontal: 24, borderRadius: 16 },
   fill: { ...StyleSheet.absoluteFill },
   column: { flexGrow: 1, alignItems: 'flex-start' },
   logo: { alignSelf: 'center' },

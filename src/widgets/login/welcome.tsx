@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   Image,
   Pressable,
@@ -20,11 +19,13 @@ import { assetImage } from '../../assets/images';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
-import { decodeLoginDetails, dialCode, signInOffers, termsContent, termsRule, welcomeButtons } from './sign_in_rules';
-import { useSignInActions } from './sign_in_actions';
+import { dialCode, signInOffers, termsContent, termsRule, welcomeButtons } from './sign_in_rules';
+import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
 import { OtpRequestSheet, PasswordSheet, SheetTerms } from './sign_in_sheets';
 import type { ScreenSize } from './sign_in_sheet_frame';
 import { SignInIllustration } from './sign_in_illustration';
+import { useLoad } from '../load/use_load';
+import { LoadSpinner } from '../load/load_views';
 
 type OpenSheet = { kind: 'password' | 'otp'; screen: ScreenSize } | null;
 
@@ -35,8 +36,6 @@ export function Welcome() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const window = useWindowDimensions();
 
-  const [loading, setLoading] = useState(true);
-  const [loginDetails, setLoginDetails] = useState<ApiReply | null>(null);
   const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(false);
   const [otpLoginEnabled, setOtpLoginEnabled] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -57,29 +56,15 @@ export function Welcome() {
   });
 
   // The sign-in options, loaded once for the life of the screen.
-  useEffect(() => {
-    let live = true;
-    const _obtainLoginDetailsFuture = async () => {
-      try {
-        const details = decodeLoginDetails(await auth.fetchLoginData());
-        if (!live || !details) return;
-        setLoginDetails(details);
-        if (termsRule(details.showTermsAndConditions).presetAccepted) setTermsAccepted(true);
-        const offers = signInOffers(details);
-        setCredentialLoginEnabled(offers.credentialLoginEnabled);
-        setOtpLoginEnabled(offers.otpLoginEnabled);
-      } catch (e: any) {
-        // No options, no sign-in buttons: the page stays as it is.
-        console.warn('Sign-in options could not be loaded', e?.message);
-      } finally {
-        if (live) setLoading(false);
-      }
-    };
-    _obtainLoginDetailsFuture();
-    return () => {
-      live = false;
-    };
-  }, [auth]);
+  const options = useLoad(() => fetchSignInOptions(auth), [auth], {
+    onReady: (details) => {
+      if (termsRule(details.showTermsAndConditions).presetAccepted) setTermsAccepted(true);
+      const offers = signInOffers(details);
+      setCredentialLoginEnabled(offers.credentialLoginEnabled);
+      setOtpLoginEnabled(offers.otpLoginEnabled);
+    },
+  });
+  const loginDetails: ApiReply | null = options.load.phase === 'ready' ? options.load.value : null;
 
   const screenNow = (): ScreenSize => {
     const { width, height } = Dimensions.get('window');
@@ -130,12 +115,10 @@ export function Welcome() {
   const gap = (portraitShare: number) => window.height * portraitShare * (landscape ? 2 : 1);
   const buttonWidth = window.width * 0.7;
 
-  if (loading) {
+  if (options.load.phase === 'loading') {
     return (
       <View style={[styles.page, { backgroundColor: theme.brand }]} testID="welcomeScreen">
-        <View style={styles.loading} testID="welcome.loading">
-          <ActivityIndicator size="large" color={theme.accent} />
-        </View>
+        <LoadSpinner testID="welcome.loading" />
       </View>
     );
   }
@@ -230,7 +213,6 @@ export function Welcome() {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   column: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24 },
   frontLogo: { width: 210, height: 120, alignSelf: 'center' },
   headline: { color: '#FFFFFF', fontSize: 44, fontWeight: '700', fontFamily: FONT_FAMILY, textAlign: 'left' },
