@@ -110,6 +110,24 @@ describe('password sign-in from the welcome screen', () => {
   });
 });
 
+describe('sign-in options that fail to load', () => {
+  it('an HTML error page instead of the options: the failure and "Try again", which then offers the sign-ins', async () => {
+    const page = await e2e.freshPage();
+    const options = '**/customer_portal/getLoginDetails';
+    await page.route(options, (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+    );
+    await page.goto(e2e.baseUrl + '/');
+    await page.getByTestId('welcome.failed').waitFor();
+    assert.match(await page.getByTestId('welcome.failed.message').innerText(), /check your connection/i);
+    assert.equal(await page.locator('[data-testid^="welcome.signInWith"], [data-testid="welcome.loginWithOtp"]').count(), 0);
+    await page.unroute(options);
+    await page.getByTestId('welcome.failed.retry').click();
+    await page.getByTestId('welcome.signInWithCredentials').waitFor();
+    assert.equal(await page.getByTestId('welcome.failed').count(), 0);
+  });
+});
+
 describe('code request from the welcome screen', () => {
   it('a registered number opens the code entry', async () => {
     const page = await openWelcome();

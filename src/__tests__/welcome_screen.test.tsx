@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { PrivacyPolicies, TermsAndConditions } from '../screens/terms_pages';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
+import { OPTIONS_UNAVAILABLE } from '../widgets/login/sign_in_actions';
 import { MyApp, navigationRef } from '../main';
 import { secureStorage } from '../platform/secure_storage';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
@@ -154,17 +155,35 @@ describe('against a recording server', () => {
   });
 
   test.each([
-    ['a reply with the status "error"', { body: JSON.stringify({ status: 'error', message: 'Disabled' }) }],
-    ['a message that is not JSON', { body: JSON.stringify({ status: 'success', message: 'ok' }) }],
-    ['a body that is not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
-  ])('options not loaded (%s): the texts and artwork, no sign-in button, no second load', async (_name, plan) => {
-    server.reply('/customer_portal/getLoginDetails', plan);
-    renderWelcome(server.url);
-    expect(await screen.findByTestId('welcome.buttons')).toBeTruthy();
+    ['a reply with the status "error"', { body: JSON.stringify({ status: 'error', message: 'Disabled' }) }, OPTIONS_UNAVAILABLE],
+    ['a message that is not JSON', { body: JSON.stringify({ status: 'success', message: 'ok' }) }, OPTIONS_UNAVAILABLE],
+    ['an HTML error page', { body: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502, contentType: 'text/html' }, GENERIC_FAILURE],
+    ['a body that is not JSON', { body: 'Service Unavailable', status: 503, contentType: 'text/plain' }, GENERIC_FAILURE],
+    ['no connection', 'unreachable', GENERIC_FAILURE],
+  ] as const)('options not loaded (%s): the texts and artwork, no sign-in button, the failure and "Try again", which then shows the buttons', async (_name, plan, text) => {
+    if (plan !== 'unreachable') server.reply('/customer_portal/getLoginDetails', plan);
+    // A port nobody listens on.
+    renderWelcome(plan === 'unreachable' ? 'http://127.0.0.1:1' : server.url);
+    expect(await screen.findByTestId('welcome.failed')).toBeTruthy();
     expect(screen.getByText('Pay bills\nView Usage\nGet Support..')).toBeTruthy();
     expect(screen.getByText('Manage your Internet subscription and get in touch with our customer app.')).toBeTruthy();
     expect(shownButtons(screen.getByTestId('welcome.buttons'))).toEqual([]);
-    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(1);
+    expect(screen.getByTestId('welcome.failed.message').props.children).toBe(text);
+    // Nothing loads again until the customer asks.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(plan === 'unreachable' ? 0 : 1);
+
+    server.reply('/customer_portal/getLoginDetails', optionsReply());
+    (auth as unknown as { apiRoot: string }).apiRoot = server.url;
+    fireEvent.press(screen.getByTestId('welcome.failed.retry'));
+    const row = await screen.findByTestId('welcome.loginWithOtp');
+    expect(row).toBeTruthy();
+    expect(shownButtons(screen.getByTestId('welcome.buttons'))).toEqual(['welcome.loginWithOtp', 'welcome.or', 'welcome.signInWithCredentials']);
+    expect(screen.queryByTestId('welcome.failed')).toBeNull();
+    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(plan === 'unreachable' ? 1 : 2);
+    // The options loaded on the second try work as on the first: the terms row and its links.
+    await openPasswordSheet();
+    expect(screen.getByTestId('passwordSheet.termsRow')).toBeTruthy();
   });
 
   it('the sheets open with empty fields; the links swap one sheet for the other', async () => {

@@ -25,7 +25,7 @@ import { OtpRequestSheet, PasswordSheet, SheetTerms } from './sign_in_sheets';
 import type { ScreenSize } from './sign_in_sheet_frame';
 import { SignInIllustration } from './sign_in_illustration';
 import { useLoad } from '../load/use_load';
-import { LoadSpinner } from '../load/load_views';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
 
 type OpenSheet = { kind: 'password' | 'otp'; screen: ScreenSize } | null;
 
@@ -172,6 +172,15 @@ export function Welcome() {
               );
             })}
           </View>
+          {options.load.phase === 'failed' ? (
+            // Without the options there is no sign-in to offer: say so, and offer to load them again.
+            <LoadFailureView
+              message={options.load.message}
+              onRetry={() => void options.reload({ spinner: true })}
+              style={{ ...styles.failed, width: buttonWidth }}
+              testID="welcome.failed"
+            />
+          ) : null}
           <View style={{ height: gap(0.04) }} />
         </ScrollView>
       </SafeAreaView>
@@ -218,6 +227,7 @@ const styles = StyleSheet.create({
   headline: { color: '#FFFFFF', fontSize: 44, fontWeight: '700', fontFamily: FONT_FAMILY, textAlign: 'left' },
   subline: { color: '#FFFFFF', fontSize: 16, fontWeight: '400', fontFamily: FONT_FAMILY, textAlign: 'left' },
   buttons: { alignItems: 'center', gap: 12 },
+  failed: { flex: 0, minHeight: 0, alignSelf: 'center', borderRadius: 16, padding: 16 },
   otpButton: {
     backgroundColor: '#FFFFFF',
     borderColor: '#FFFFFF',
