@@ -1,20 +1,27 @@
 import React, { useEffect, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { appInfo } from '../platform/app_info';
+import { appConfig } from '../config/app_config';
 import { useTheme } from '../config/theme_context';
 import { DownloadIcon } from './icons_code';
 
 // Store addresses are deployment settings; the path and the `id` key are what the stores expect.
 export const STORE_WEB_ADDRESS = 'https://play.google.com';
 export const STORE_MARKET_LINK = 'market://details';
+// iOS has no market scheme: the App Store page is found by the app's store id.
+export const APP_STORE_ADDRESS = 'https://apps.apple.com/app/id';
 export const UNKNOWN_PACKAGE = 'Unknown';
 export const NO_STORE_IN_BROWSER = 'There is no app store in the browser. Reload this page to get the newest version.';
+export const NO_APP_STORE_PAGE = 'Please open the App Store and update the app from there.';
 
-/** The store page of the app, by platform; none in a browser, which has no store to open. */
-export function storeLink(os: string, packageName: string): string | null {
-  if (os === 'web') return null;
+export type StoreTarget = { link: string } | { message: string };
+
+/** Where "Update" leads on a platform: the app's store page, or what to tell the customer instead. */
+export function storeTarget(os: string, packageName: string, appStoreId: string): StoreTarget {
+  if (os === 'web') return { message: NO_STORE_IN_BROWSER };
+  if (os === 'ios') return appStoreId !== '' ? { link: APP_STORE_ADDRESS + encodeURIComponent(appStoreId) } : { message: NO_APP_STORE_PAGE };
   const query = `id=${encodeURIComponent(packageName)}`;
-  return os === 'android' ? `${STORE_WEB_ADDRESS}/store/apps/details?${query}` : `${STORE_MARKET_LINK}?${query}`;
+  return { link: os === 'android' ? `${STORE_WEB_ADDRESS}/store/apps/details?${query}` : `${STORE_MARKET_LINK}?${query}` };
 }
 
 /** Tells the customer to update and opens the app's store page. */
@@ -23,7 +30,7 @@ export function UpdateApp() {
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const [appPackageName, setAppPackageName] = useState(UNKNOWN_PACKAGE);
-  const [noStore, setNoStore] = useState(false);
+  const [noStore, setNoStore] = useState<string | null>(null);
 
   useEffect(() => {
     const id = appInfo.applicationId;
@@ -31,12 +38,12 @@ export function UpdateApp() {
   }, []);
 
   const update = () => {
-    const link = storeLink(Platform.OS, appPackageName);
-    if (link === null) {
-      setNoStore(true);
+    const target = storeTarget(Platform.OS, appPackageName, appConfig.IOS_APP_STORE_ID);
+    if ('message' in target) {
+      setNoStore(target.message);
       return;
     }
-    Linking.openURL(link).catch((e: any) => console.warn('The store page could not be opened', e?.message));
+    Linking.openURL(target.link).catch((e: unknown) => console.warn('The store page could not be opened', e instanceof Error ? e.message : e));
   };
 
   return (
@@ -58,9 +65,9 @@ export function UpdateApp() {
         >
           <Text style={theme.text.h3}>Update</Text>
         </Pressable>
-        {noStore ? (
+        {noStore !== null ? (
           <Text style={[theme.text.subtitle2, styles.centredText]} testID="updateApp.noStore">
-            {NO_STORE_IN_BROWSER}
+            {noStore}
           </Text>
         ) : null}
       </View>
