@@ -9,7 +9,8 @@ import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { MessageBannerHost } from '../widgets/message_banner';
 import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
-import { decodeAdminDetails, fingerprintNext, greeting } from '../widgets/login/fingerprint_login_rules';
+import { fingerprintNext, greeting } from '../widgets/login/fingerprint_login_rules';
+import { messageObject } from '../providers/http/reply';
 import { biometrics } from '../platform/biometrics';
 import type { RootStackParamList } from '../navigation/routes';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
@@ -107,7 +108,7 @@ describe('rules', () => {
     ['a message that is not a text', { message: { name: 'x' } }, null],
     ['the details', { message: '{"name":"Asha"}' }, { name: 'Asha' }],
   ])('account details from %s', (_n, reply, details) => {
-    expect(decodeAdminDetails(reply)).toEqual(details);
+    expect(messageObject(reply)).toEqual(details);
   });
 });
 

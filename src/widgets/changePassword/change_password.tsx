@@ -8,6 +8,7 @@ import type { ApiReply } from '../../providers/http/request';
 import type { Auth } from '../../providers/login/auth_provider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
+import { field } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { FormPage } from '../form_page';
 import { PersonIcon } from '../icons';
@@ -80,21 +81,21 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
         banner.error(refusal, 2);
         return;
       }
-      let reply: any;
+      let reply: unknown;
       try {
         reply = await auth.addChangePasswordLink(passwordChangeFields(passwordDetails, inputs), auth.token);
-      } catch (e) {
+      } catch (e: unknown) {
         if (live.current) banner.error(failureText(e), 2);
         return;
       }
       if (!live.current) return;
-      const ok = reply !== null && typeof reply === 'object' && reply.status === 'success';
-      if (!ok) {
+      if (field(reply, 'status') !== 'success') {
         banner.error(replyText(reply), 3);
         return;
       }
       if (variant.afterSuccess === 'welcome') navigation.replace('/welcome');
-      if (typeof reply.message === 'string' && reply.message !== '') banner.success(reply.message, 3);
+      const message = field(reply, 'message');
+      if (typeof message === 'string' && message !== '') banner.success(message, 3);
     });
 
   let body: React.ReactNode;

@@ -143,7 +143,7 @@ export function useSingleFlight(): (work: () => Promise<void>) => void {
     if (running.current) return;
     running.current = true;
     work()
-      .catch((e: any) => console.warn('Submit failed', e?.message))
+      .catch((e: unknown) => console.warn('Submit failed', e instanceof Error ? e.message : e))
       .finally(() => {
         running.current = false;
       });

@@ -7,6 +7,7 @@ import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
+import { field, isRow } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { FormPage } from '../form_page';
 import { makeCaptchaCode } from '../captcha';
@@ -96,7 +97,7 @@ export function ForgotPassword() {
     let reply: unknown;
     try {
       reply = await auth.passwordSent(passwordSentFields(id, accountId, email, phone), auth.token);
-    } catch (e) {
+    } catch (e: unknown) {
       // No answer arrived: stay, so the customer can try again.
       if (live.current) banner.error(failureText(e), 2);
       return;
@@ -105,7 +106,7 @@ export function ForgotPassword() {
     navigation.reset({ index: 0, routes: [{ name: '/welcome' }] });
     const text = passwordSentBanner(reply);
     if (text !== null) banner.success(text, 5);
-    else if (!reply || typeof reply !== 'object' || (reply as ApiReply).status !== 'success') banner.error(replyText(reply), 2);
+    else if (field(reply, 'status') !== 'success') banner.error(replyText(reply), 2);
   };
 
   const onSubmitForgot = () =>
@@ -132,13 +133,13 @@ export function ForgotPassword() {
         }
         const codeReply = await auth.sendOtpForgotPassword(codeRequestFields(outcome.account, email, phone, lookupReply), auth.token);
         if (!live.current) return;
-        if (!codeReply || typeof codeReply !== 'object' || codeReply.status !== 'success') {
+        if (!isRow(codeReply) || codeReply.status !== 'success') {
           banner.error(replyText(codeReply), 2);
           return;
         }
         setAccountStep(null);
         setCodeStep({ key: nextKey.current++, lookupReply, codeReply, email, phone });
-      } catch (e) {
+      } catch (e: unknown) {
         if (live.current) banner.error(failureText(e), 2);
       }
     });
@@ -150,7 +151,7 @@ export function ForgotPassword() {
     let reply: unknown;
     try {
       reply = await auth.sendOtpForgotPasswordSubmit(codeCheckFields(step.email, step.phone, step.lookupReply, code, step.codeReply), auth.token);
-    } catch (e) {
+    } catch (e: unknown) {
       if (live.current) banner.error(failureText(e), 2);
       return !live.current;
     }
@@ -183,7 +184,7 @@ export function ForgotPassword() {
         next = done ? null : pendingCode.current;
       }
     })()
-      .catch((e: any) => console.warn('Code check failed', e?.message))
+      .catch((e: unknown) => console.warn('Code check failed', e instanceof Error ? e.message : e))
       .finally(() => {
         checking.current = false;
         pendingCode.current = null;

@@ -18,9 +18,10 @@ import { assetImage } from '../../assets/images';
 import { AuthF } from '../../helpers/authentication';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
+import { messageObject } from '../../providers/http/reply';
 import type { RootStackParamList } from '../../navigation/routes';
 import { FingerprintIcon } from '../icons_code';
-import { decodeAdminDetails, fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
+import { fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
 import { Sheet } from '../dialog/dialog';
 import { useLoad } from '../load/use_load';
@@ -56,7 +57,7 @@ export function FingerPerintLogin() {
   const sheetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const details = useLoad(
     async (): Promise<ApiReply> => {
-      const adminDetails = decodeAdminDetails(await auth.fetchAdminData(auth.token));
+      const adminDetails = messageObject(await auth.fetchAdminData(auth.token));
       if (adminDetails === null) throw new ShownError(DETAILS_UNAVAILABLE);
       return adminDetails;
     },

@@ -9,6 +9,7 @@ import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_p
 import type { RootStackParamList } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText } from '../../helpers/failure_text';
+import { text } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { CodeBoxes } from '../code_boxes';
 import { CountdownRing, useCountdown } from '../countdown_ring';
@@ -36,7 +37,6 @@ export function verifyStep(enteredOtp: string, otpDetails: OtpDetails | null): V
 
 /** The resend request's arguments: the number and user id of the last code request. */
 export function resendArguments(otpDetails: OtpDetails | null): { mobileNumber: string; userName: string } {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return { mobileNumber: text(otpDetails?.phone), userName: text(otpDetails?.userId) };
 }
 
@@ -79,7 +79,7 @@ export function OTPLogin() {
     try {
       await auth.sendOTPlogin(step.details);
       if (mounted.current && auth.token !== null) navigation.replace('/appLanding');
-    } catch (e) {
+    } catch (e: unknown) {
       if (!mounted.current) return;
       const action = signInFailureAction(e);
       if (action.kind === 'update') navigation.push('/updateAppScreen');
@@ -104,7 +104,7 @@ export function OTPLogin() {
       setOtpDetails(auth.otpDetails);
       setResendEnabled(false);
       countdown.restart();
-    } catch (e) {
+    } catch (e: unknown) {
       // No reply: the resend stays offered.
       if (mounted.current) banner.error(failureText(e), 2);
     } finally {

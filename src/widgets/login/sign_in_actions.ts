@@ -8,7 +8,7 @@ import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText, GENERIC_FAILURE, replyText, ShownError } from '../../helpers/failure_text';
 import type { Auth } from '../../providers/login/auth_provider';
 import type { ApiReply } from '../../providers/http/request';
-import { messageObject } from '../../providers/http/reply';
+import { field, messageObject } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 
 export const ACCEPT_TERMS = 'Please accept terms and conditions';
@@ -65,7 +65,7 @@ export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOption
       try {
         // Sent as typed: blanks are part of what the backend checks.
         await auth.signIn(username, password);
-      } catch (e) {
+      } catch (e: unknown) {
         signInRunning.current = false;
         setIsSigningIn(false);
         const action = signInFailureAction(e);
@@ -102,7 +102,7 @@ export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOption
       let reply: unknown;
       try {
         reply = await auth.sendOTPSubmit(mobile, userName, auth.token);
-      } catch (e) {
+      } catch (e: unknown) {
         codeRunning.current = false;
         setIsRequestingOtp(false);
         banner.error(failureText(e), 2);
@@ -110,7 +110,7 @@ export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOption
       }
       codeRunning.current = false;
       setIsRequestingOtp(false);
-      if (reply !== null && typeof reply === 'object' && (reply as Record<string, unknown>).status === 'success') {
+      if (field(reply, 'status') === 'success') {
         callbacks.current.onCodeSent?.();
         navigation.push('/otp-login');
       } else {
