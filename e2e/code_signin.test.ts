@@ -51,6 +51,19 @@ describe('code sign-in', () => {
     assert.equal(await shown(page, 'otpLogin.code.0').count(), 0);
   });
 
+  it('back from the code entry shows the welcome screen as it was left: no new load, the terms still ticked', async () => {
+    const page = await e2e.freshPage();
+    let optionLoads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/customer_portal/getLoginDetails')) optionLoads += 1;
+    });
+    await requestCode(page, '9876500001');
+    await page.goBack();
+    await shown(page, 'welcome.loginWithOtp').click();
+    assert.equal(await shown(page, 'otpSheet.termsRow.checkbox').getAttribute('aria-checked'), 'true');
+    assert.equal(optionLoads, 1);
+  });
+
   it('a shared number: the account choice lists the three accounts and opens the chosen one', async () => {
     const page = await e2e.freshPage();
     await requestCode(page, '9876500003');

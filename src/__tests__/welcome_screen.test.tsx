@@ -462,6 +462,27 @@ describe('against a recording server', () => {
     });
   });
 
+  it('in the app: back from the code entry shows the welcome screen as it was left, its options and the tick kept', async () => {
+    server.reply('/captive_portal/otp_login', { status: 'success', message: 'OTP sent', UserId: '1002', accountId: 'A', phone: '9876500002' });
+    auth = new Auth(server.url);
+    render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+    await openCodeSheet();
+    fireEvent.press(screen.getByTestId('otpSheet.termsRow.checkbox'));
+    fireEvent.changeText(screen.getByTestId('otpSheet.mobile'), '9876500002');
+    fireEvent.press(screen.getByTestId('otpSheet.submit'));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/otp-login']));
+    // The code request announced a change of the session; the restore it set off finds nothing stored.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    // The sheet closed when the code was sent; the page is the same one, not built again.
+    expect(screen.queryByTestId('otpSheet')).toBeNull();
+    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(1);
+    await openCodeSheet();
+    expect(checked('otpSheet.termsRow.checkbox')).toBe(true);
+  });
+
   it('the red banner goes after 2 seconds', async () => {
     server.reply('/customer_portal/getLoginDetails', optionsReply({ showTermsAndConditions: '1' }));
     renderWelcome(server.url);
