@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from '../../config/theme_context';
+import { BLACK_54 } from '../../config/theme';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
 import { ShownError } from '../../helpers/failure_text';
@@ -17,6 +18,9 @@ import { CaptchaPicture } from '../captcha';
 import { RefreshIcon } from '../icons_password';
 import { Load, useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
+
+// Hints in grey 200 vanish on white; this grey reads and still looks unlike typed text.
+const HINT_GREY = BLACK_54;
 
 export const FORM_UNAVAILABLE = 'This form could not be loaded. Check your connection and try again.';
 
@@ -40,7 +44,7 @@ export function FormField({ label, hint, value, onChangeText, keyboardType = 'de
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={theme.text.body2.color as string}
+        placeholderTextColor={HINT_GREY}
         keyboardType={keyboardType}
         secureTextEntry={secure}
         autoCapitalize="none"
@@ -127,7 +131,7 @@ export function LoadingForm({ testID }: { testID: string }) {
 export function FailedForm({ testID, message, onRetry, leave }: { testID: string; message: string; onRetry: () => void; leave: React.ReactNode }) {
   return (
     <View style={styles.failed}>
-      <LoadFailureView message={message} onRetry={onRetry} testID={testID} style={styles.failedView} />
+      <LoadFailureView message={message} onRetry={onRetry} testID={testID} inline />
       {leave}
     </View>
   );
@@ -158,11 +162,11 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: { gap: 2 },
-  input: { padding: 10, borderWidth: 0 },
+  // Body 1 at 30 cuts the e-mail hint off on a narrow phone.
+  input: { padding: 10, borderWidth: 0, fontSize: 22 },
   raised: { borderRadius: 28, paddingVertical: 12, alignItems: 'center', elevation: 2 },
   flat: { borderRadius: 30, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
   center: { textAlign: 'center' },
   captchaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedView: { flex: 0 },
 });

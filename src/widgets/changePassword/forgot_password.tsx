@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
+import { BLACK_87 } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -223,7 +224,7 @@ export function ForgotPassword() {
           keyboardType="email-address"
           testID={`${ID}.email`}
         />
-        <Text style={[theme.text.h3, styles.center]}>Or</Text>
+        <Text style={[theme.text.h3, styles.or]}>Or</Text>
         <FormField
           label="Phone"
           hint="0000000000"
@@ -272,5 +273,6 @@ export function ForgotPassword() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { textAlign: 'center' },
+  // H3 is white: on this white page "Or" takes black.
+  or: { textAlign: 'center', color: BLACK_87 },
 });

@@ -123,7 +123,7 @@ export function FingerPerintLogin() {
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
             testID="fingerprintLogin.open"
-            style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: theme.brand }]}
+            style={({ pressed }) => [styles.textButton, styles.outlined, pressed && { backgroundColor: theme.brand }]}
           >
             <Text style={theme.text.h3}>Login with fingerprint</Text>
           </Pressable>
@@ -133,6 +133,7 @@ export function FingerPerintLogin() {
               message={details.load.message}
               onRetry={() => void details.reload({ spinner: true })}
               style={styles.failed}
+              inline
               testID="fingerprintLogin.failed"
             />
           ) : null}
@@ -188,11 +189,13 @@ export function FingerPerintLogin() {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   transparent: { backgroundColor: 'transparent' },
-  failed: { flex: 0, minHeight: 0, alignSelf: 'center', marginTop: 16, marginHorizontal: 24, borderRadius: 16 },
+  failed: { alignSelf: 'center', marginTop: 16, marginHorizontal: 24, borderRadius: 16 },
   fill: { ...StyleSheet.absoluteFill },
   column: { flexGrow: 1, alignItems: 'flex-start' },
   logo: { alignSelf: 'center' },
   textButton: { alignSelf: 'center', borderRadius: 30, paddingHorizontal: 16, paddingVertical: 10 },
+  // White text alone on the artwork reads as a caption; the outline makes it a button.
+  outlined: { borderWidth: 2, borderColor: '#FFFFFF' },
   sheet: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   sheetBody: { flex: 1, justifyContent: 'flex-end' },
   sheetTitleBox: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FONT_FAMILY, GREY_200 } from '../../config/theme';
+import { BLACK_54, FONT_FAMILY } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
@@ -113,7 +113,8 @@ export function OTPLogin() {
   };
 
   const gap = (portrait: number, wide: number) => <View style={{ height: height * (landscape ? wide : portrait) }} />;
-  const resendColor = resendEnabled ? theme.brand : GREY_200;
+  // While the countdown runs the label is a readable grey rather than grey 200, which vanishes on white.
+  const resendColor = resendEnabled ? theme.brand : BLACK_54;
 
   return (
     <View style={styles.column} testID="otpLogin.form">

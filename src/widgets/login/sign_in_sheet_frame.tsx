@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from '../../config/theme_context';
+import { BLACK_54 } from '../../config/theme';
 import { CheckIcon } from '../icons_signin';
 import { Sheet } from '../dialog/dialog';
 
@@ -101,7 +102,8 @@ export function SheetField({ label, hint, value, onChangeText, error, prefix, te
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={theme.text.body2.color as string}
+          // Grey 200 hints vanish on the white box.
+          placeholderTextColor={BLACK_54}
           style={[theme.text.body1, styles.input]}
           autoCapitalize="none"
           autoCorrect={false}

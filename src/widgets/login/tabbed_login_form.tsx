@@ -14,7 +14,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
-import { FONT_FAMILY } from '../../config/theme';
+import { BLACK_54, BLACK_87, FONT_FAMILY } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -49,7 +49,7 @@ function FormField({ label, icon, value, onChangeText, error, keyboardType, secu
       <View style={styles.fieldRow}>
         <View style={styles.fieldIcon}>{icon}</View>
         <View style={styles.fieldBody}>
-          <Text style={theme.text.body2}>{label}</Text>
+          <Text style={[theme.text.body2, styles.label]}>{label}</Text>
           <TextInput
             value={value}
             onChangeText={onChangeText}
@@ -86,7 +86,7 @@ export function AuthForm() {
   const auth = useAuth();
   const options = useLoad(() => fetchSignInOptions(auth), [auth]);
   return (
-    <LoadGate load={options.load} onRetry={() => void options.reload({ spinner: true })} testID="loginForm" style={styles.waiting}>
+    <LoadGate load={options.load} onRetry={() => void options.reload({ spinner: true })} testID="loginForm" style={styles.waiting} inline>
       {(loginDetails) => <AuthFormCards loginDetails={loginDetails} />}
     </LoadGate>
   );
@@ -285,9 +285,10 @@ function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
 
 const styles = StyleSheet.create({
   // The spinner and the failure text stand in the form's place, on a white card of their own.
-  waiting: { flex: 0, alignSelf: 'stretch', margin: 15, borderRadius: 4 },
+  waiting: { alignSelf: 'stretch', margin: 15, borderRadius: 4 },
   form: { padding: 15, alignSelf: 'stretch' },
-  tabBar: { flexDirection: 'row' },
+  // White under the tabs: the selected label's brand colour would sit on the picture's own blue.
+  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   tabText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
   heading: { color: '#000000', fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', textAlign: 'center', paddingVertical: 12 },
@@ -305,14 +306,17 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
   fieldIcon: { width: 36, paddingBottom: 10 },
   fieldBody: { flex: 1, borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.42)' },
-  input: { paddingVertical: 4, minWidth: 0 },
+  // Body 2 is pale grey at 30: on the white card its labels and text take a readable grey and a size
+  // that keeps "Username(optional)" on one line and the terms row within its three lines.
+  label: { color: BLACK_54, fontSize: 16 },
+  input: { paddingVertical: 4, minWidth: 0, color: BLACK_87, fontSize: 16 },
   eye: { paddingLeft: 8, paddingBottom: 10 },
   error: { color: ERROR_RED, fontSize: 12, marginLeft: 36, marginTop: 4 },
   forgot: { alignSelf: 'flex-end', backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingVertical: 6 },
   forgotText: { color: BLUE, fontFamily: FONT_FAMILY, fontSize: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkbox: { flex: 1, borderWidth: 2, borderColor: ICON_GREY, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
-  termsText: { flex: 1 },
+  termsText: { flex: 1, color: BLACK_87, fontSize: 15 },
   link: { textDecorationLine: 'underline' },
   submit: { minHeight: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   submitText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },

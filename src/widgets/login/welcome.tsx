@@ -133,9 +133,9 @@ export function Welcome() {
           <View style={{ height: gap(0.05) }} />
           {frontLogoPath ? <Image source={frontLogoPath} style={styles.frontLogo} resizeMode="contain" testID="welcome.frontLogo" /> : null}
           <View style={{ height: gap(0.03) }} />
-          <Text style={styles.headline}>{'Pay bills\nView Usage\nGet Support..'}</Text>
+          <Text style={styles.headline} testID="welcome.headline">{'Pay bills\nView Usage\nGet Support..'}</Text>
           <View style={{ height: gap(0.02) }} />
-          <Text style={styles.subline}>Manage your Internet subscription and get in touch with our customer app.</Text>
+          <Text style={styles.subline} testID="welcome.subline">Manage your Internet subscription and get in touch with our customer app.</Text>
           <View style={{ height: gap(0.04) }} />
           <View style={styles.buttons} testID="welcome.buttons">
             {buttons.map((button) => {
@@ -178,6 +178,7 @@ export function Welcome() {
               message={options.load.message}
               onRetry={() => void options.reload({ spinner: true })}
               style={{ ...styles.failed, width: buttonWidth }}
+              inline
               testID="welcome.failed"
             />
           ) : null}
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   headline: { color: '#FFFFFF', fontSize: 44, fontWeight: '700', fontFamily: FONT_FAMILY, textAlign: 'left' },
   subline: { color: '#FFFFFF', fontSize: 16, fontWeight: '400', fontFamily: FONT_FAMILY, textAlign: 'left' },
   buttons: { alignItems: 'center', gap: 12 },
-  failed: { flex: 0, minHeight: 0, alignSelf: 'center', borderRadius: 16, padding: 16 },
+  failed: { alignSelf: 'center', borderRadius: 16, padding: 16 },
   otpButton: {
     backgroundColor: '#FFFFFF',
     borderColor: '#FFFFFF',
