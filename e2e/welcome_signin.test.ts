@@ -182,6 +182,59 @@ describe('terms and privacy pages', () => {
   });
 });
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const b = await page.getByTestId(testId).filter({ visible: true }).boundingBox();
+  assert.ok(b, `${testId} is not shown`);
+  return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
+}
+
+/** The drawn pieces of the illustration (marked with ids in the artwork), cut to the part that is on screen. */
+async function figureBoxes(page: Page): Promise<Record<string, Box | null>> {
+  return page.evaluate(() => {
+    const out: Record<string, { left: number; top: number; right: number; bottom: number } | null> = {};
+    for (const node of Array.from(document.querySelectorAll('[id^="figure."]'))) {
+      const r = node.getBoundingClientRect();
+      const box = { left: Math.max(r.left, 0), top: Math.max(r.top, 0), right: Math.min(r.right, innerWidth), bottom: Math.min(r.bottom, innerHeight) };
+      out[node.id] = box.right > box.left && box.bottom > box.top ? box : null;
+    }
+    return out;
+  });
+}
+
+const overlaps = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+describe('welcome screen at phone widths', () => {
+  for (const [width, height] of [
+    [360, 800],
+    [390, 844],
+    [412, 915],
+  ] as const) {
+    it(`${width} × ${height}: the logo, the texts and the buttons stand clear of the drawn figures`, async () => {
+      const page = await e2e.freshPage();
+      await page.setViewportSize({ width, height });
+      await page.goto(e2e.baseUrl + '/');
+      await page.getByTestId('welcome.signInWithCredentials').waitFor();
+      const ids = ['welcome.frontLogo', 'welcome.headline', 'welcome.subline', 'welcome.loginWithOtp', 'welcome.or', 'welcome.signInWithCredentials'];
+      const content = await Promise.all(ids.map((id) => boxOf(page, id)));
+      const figures = await figureBoxes(page);
+      // The artwork is still there: the clock beside the logo, the lamps, the boy below the buttons.
+      for (const shown of ['figure.clock', 'figure.lamp1', 'figure.boy']) assert.ok(figures[shown], `${shown} is not on screen`);
+      for (const [i, box] of content.entries()) {
+        for (const [figure, drawn] of Object.entries(figures)) {
+          if (drawn) assert.ok(!overlaps(box, drawn), `${ids[i]} overlaps ${figure}: ${JSON.stringify(box)} and ${JSON.stringify(drawn)}`);
+        }
+      }
+    });
+  }
+});
+
 type Rgba = [number, number, number, number];
 
 function rgba(css: string): Rgba {
