@@ -16,6 +16,7 @@ import { appConfig } from '../../config/app_config';
 import { useTheme } from '../../config/theme_context';
 import { assetImage } from '../../assets/images';
 import { AuthF } from '../../helpers/authentication';
+import { ShownError } from '../../helpers/failure_text';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
@@ -26,7 +27,6 @@ import { SignInIllustration } from './sign_in_illustration';
 import { Sheet } from '../dialog/dialog';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
-import { ShownError } from '../../helpers/failure_text';
 
 export const DETAILS_UNAVAILABLE = 'Your account details could not be loaded.';
 

@@ -55,7 +55,7 @@ export function Welcome() {
     onCodeSent: () => setSheet(null),
   });
 
-  // The sign-in options, loaded once for the life of the screen.
+  // The sign-in options, loaded once for the life of the screen; again only by "Try again" after a failure.
   const options = useLoad(() => fetchSignInOptions(auth), [auth], {
     onReady: (details) => {
       if (termsRule(details.showTermsAndConditions).presetAccepted) setTermsAccepted(true);
