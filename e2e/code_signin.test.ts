@@ -51,6 +51,23 @@ describe('code sign-in', () => {
     assert.equal(await shown(page, 'otpLogin.code.0').count(), 0);
   });
 
+  it('back from the code entry shows the welcome screen as it was left: no new load, the terms still ticked', async () => {
+    const page = await e2e.freshPage();
+    let optionLoads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/customer_portal/getLoginDetails')) optionLoads += 1;
+    });
+    await requestCode(page, '9876500001');
+    await page.goBack();
+    await shown(page, 'welcome.loginWithOtp').click();
+    // Still ticked: a new request goes out without touching the box.
+    await shown(page, 'otpSheet.mobile').fill('9876500001');
+    await shown(page, 'otpSheet.submit').click();
+    await shown(page, 'otpLogin.code.0').waitFor();
+    assert.equal(await page.getByTestId('banner.error').count(), 0);
+    assert.equal(optionLoads, 1);
+  });
+
   it('a shared number: the account choice lists the three accounts and opens the chosen one', async () => {
     const page = await e2e.freshPage();
     await requestCode(page, '9876500003');
@@ -73,7 +90,9 @@ describe('code sign-in', () => {
     await typeCode(page, code === '1111' ? '2222' : '1111');
     await page.getByTestId('banner.error').getByText('Invalid OTP').waitFor();
     assert.equal(await shown(page, 'otpLogin.code.0').count(), 1);
-    // The right code still works after a wrong one.
+    // The right code still works after a wrong one. The boxes are emptied first: typed over the wrong
+    // code, a row that is full before the last digit would be checked early.
+    for (const i of [3, 2, 1, 0]) await page.getByTestId(`otpLogin.code.${i}`).fill('');
     await typeCode(page, code);
     await shown(page, 'landing.tab.home').waitFor();
   });

@@ -65,3 +65,29 @@ describe.each([
     expect(pressBack()).toBe(false);
   });
 });
+
+test('a dialog opened above another is the one screen readers reach, and its back key answers first', () => {
+  const pressBack = captureBackKey();
+  const closeLower = jest.fn();
+  const closeUpper = jest.fn();
+  render(
+    <Dialog
+      visible
+      onRequestClose={closeLower}
+      testID="lower"
+      above={
+        <Dialog visible onRequestClose={closeUpper} testID="upper">
+          <Text>upper text</Text>
+        </Dialog>
+      }
+    >
+      <Text>lower text</Text>
+    </Dialog>,
+  );
+  expect(screen.getByText('upper text')).toBeTruthy();
+  expect(screen.queryByText('lower text')).toBeNull();
+  expect(screen.getByText('lower text', { includeHiddenElements: true })).toBeTruthy();
+  pressBack();
+  expect(closeUpper).toHaveBeenCalledTimes(1);
+  expect(closeLower).not.toHaveBeenCalled();
+});

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal } from 'react-native';
+import { BackHandler, Modal, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
 import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
-import { decodeAdminDetails, fingerprintNext, greeting } from '../screens/fingerprint_login_rules';
+import { fingerprintNext, greeting } from '../widgets/login/fingerprint_login_rules';
+import { messageObject } from '../providers/http/reply';
 import { biometrics } from '../platform/biometrics';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
@@ -37,6 +38,16 @@ function renderFingerprint(apiRoot: string, given?: Auth) {
 }
 
 const routeNames = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+
+/** Captures the back-key listeners; the newest one decides, as on a phone. */
+function captureBackKey() {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () => handlers[handlers.length - 1]?.() ?? false;
+}
 const STAYS = ['/homeScreen', '/fingerprintlogin'];
 
 let server: RecordingServer;
@@ -44,6 +55,7 @@ beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   server.reset();
   bio.kinds = ['fingerprint'];
@@ -78,7 +90,7 @@ describe('rules', () => {
     ['a message that is not a text', { message: { name: 'x' } }, null],
     ['the details', { message: '{"name":"Asha"}' }, { name: 'Asha' }],
   ])('account details from %s', (_n, reply, details) => {
-    expect(decodeAdminDetails(reply)).toEqual(details);
+    expect(messageObject(reply)).toEqual(details);
   });
 });
 
@@ -139,11 +151,16 @@ describe('the biometric answer', () => {
     expect(auth.token).toBe('held');
   });
 
-  it('the back button closes the sheet and "Login with fingerprint" opens it again', async () => {
+  it('a tap outside the sheet leaves it open; the back button closes it and "Login with fingerprint" opens it again', async () => {
+    const pressBack = captureBackKey();
     bio.answer = false;
     renderFingerprint(server.url);
     await screen.findByTestId('fingerprintLogin.sheet');
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    fireEvent.press(screen.getByTestId('fingerprintLogin.sheet.scrim'));
+    expect(screen.getByTestId('fingerprintLogin.sheet')).toBeTruthy();
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
     expect(screen.queryByTestId('fingerprintLogin.sheet')).toBeNull();
     expect(routeNames()).toEqual(STAYS);
     fireEvent.press(screen.getByText('Login with fingerprint'));
@@ -168,6 +185,24 @@ describe('a failed load', () => {
     fireEvent.press(screen.getByTestId('fingerprintLogin.open'));
     expect(screen.getByTestId('fingerprintLogin.sheet')).toBeTruthy();
     expect(screen.queryByTestId('fingerprintLogin.greeting')).toBeNull();
+  });
+});
+
+describe('a failed load, tried again', () => {
+  it('says what went wrong under the button; "Try again" loads the details and opens the greeting sheet', async () => {
+    bio.answer = false;
+    server.reply('/customer_portal/getUserDetails', { status: 'error', message: 'Busy' });
+    renderFingerprint(server.url);
+    expect(await screen.findByTestId('fingerprintLogin.failed')).toBeTruthy();
+    expect(screen.getByTestId('fingerprintLogin.failed.message').props.children).toBe('Your account details could not be loaded.');
+    expect(screen.getByTestId('fingerprintLogin.open')).toBeTruthy();
+    server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify({ name: 'Asha', username: 'asha.prepaid' }) });
+    fireEvent.press(screen.getByTestId('fingerprintLogin.failed.retry'));
+    expect(await screen.findByTestId('fingerprintLogin.greeting')).toBeTruthy();
+    expect(screen.getByTestId('fingerprintLogin.greeting').props.children).toBe('Hi Asha,');
+    expect(screen.queryByTestId('fingerprintLogin.failed')).toBeNull();
+    // Only the first opening prompted.
+    expect(bio.prompts).toHaveLength(1);
   });
 });
 

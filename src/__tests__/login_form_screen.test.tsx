@@ -250,14 +250,21 @@ describe('against a recording server', () => {
     expect(within(screen.getByTestId('termsScreen')).getByText('T&C')).toBeTruthy();
   });
 
-  it('options not loaded: says so, and "Try again" loads them again', async () => {
-    server.reply('/customer_portal/getLoginDetails', { status: 'error', message: 'Disabled' });
-    renderLogin(server.url);
-    expect(await screen.findByTestId('loginForm.unavailable')).toBeTruthy();
+  test.each([
+    ['a refusal', { body: JSON.stringify({ status: 'error', message: 'Disabled' }) }, 'The sign-in options could not be loaded. Check your connection and try again.'],
+    ['an HTML error page', { body: '<html>502 Bad Gateway</html>', status: 502, contentType: 'text/html' }, GENERIC_FAILURE],
+    ['no connection', 'unreachable', GENERIC_FAILURE],
+  ] as const)('options not loaded (%s): says so, and "Try again" loads them again', async (_name, plan, text) => {
+    if (plan !== 'unreachable') server.reply('/customer_portal/getLoginDetails', plan);
+    // A port nobody listens on.
+    renderLogin(plan === 'unreachable' ? 'http://127.0.0.1:1' : server.url);
+    expect(await screen.findByTestId('loginForm.failed')).toBeTruthy();
+    expect(screen.getByTestId('loginForm.failed.message').props.children).toBe(text);
     server.reply('/customer_portal/getLoginDetails', options({}));
-    fireEvent.press(screen.getByTestId('loginForm.retry'));
+    (auth as unknown as { apiRoot: string }).apiRoot = server.url;
+    fireEvent.press(screen.getByTestId('loginForm.failed.retry'));
     expect(await screen.findByTestId('loginForm.passwordCard')).toBeTruthy();
-    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(2);
+    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(plan === 'unreachable' ? 1 : 2);
   });
 });
 

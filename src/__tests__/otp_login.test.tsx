@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { GREY_200 } from '../config/theme';
+import { BLACK_54 } from '../config/theme';
 import { defaultTheme } from '../config/theme_context';
 import { Auth, OtpDetails } from '../providers/login/auth_provider';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
@@ -253,13 +253,13 @@ describe('banners and the resend countdown', () => {
     server.reply('/captive_portal/otp_login', { status: 'error', message: 'Too many requests' });
     renderCodeEntry(server.url, DETAILS);
     expect(seconds()).toBe(60);
-    expect(labelColor()).toBe(GREY_200);
+    expect(labelColor()).toBe(BLACK_54);
     act(() => jest.advanceTimersByTime(59_000));
     expect(seconds()).toBe(1);
     fireEvent.press(screen.getByTestId('otpLogin.resend'));
     await pause(50);
     expect(resends()).toHaveLength(0);
-    expect(labelColor()).toBe(GREY_200);
+    expect(labelColor()).toBe(BLACK_54);
 
     act(() => jest.advanceTimersByTime(1000));
     expect(seconds()).toBe(0);
@@ -287,12 +287,12 @@ describe('banners and the resend countdown', () => {
     act(() => jest.advanceTimersByTime(60_000));
     fireEvent.press(screen.getByTestId('otpLogin.resend'));
     await until(() => expect(seconds()).toBe(60));
-    expect(labelColor()).toBe(GREY_200);
+    expect(labelColor()).toBe(BLACK_54);
     // The reply's message is not shown.
     expect(screen.queryByTestId('banner.error')).toBeNull();
     act(() => jest.advanceTimersByTime(30_000));
     expect(seconds()).toBe(30);
-    expect(labelColor()).toBe(GREY_200);
+    expect(labelColor()).toBe(BLACK_54);
 
     type('1234');
     await until(() => expect(submits()).toHaveLength(1));

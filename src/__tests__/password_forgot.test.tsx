@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ForgotPasswordScreen } from '../screens/changePassword/forgot_password_screen';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
@@ -294,9 +294,32 @@ describe('against a recording server', () => {
         fireEvent.press(await screen.findByTestId('forgotPassword.selectUser.cancel'));
         expect(screen.queryByTestId('forgotPassword.selectUser')).toBeNull();
         expect(screen.getByTestId('forgotPassword.otpDialog')).toBeTruthy();
-        fireEvent.press(screen.getByTestId('forgotPassword.otpDialog.backdrop', { includeHiddenElements: true }));
+        fireEvent.press(screen.getByTestId('forgotPassword.otpDialog.scrim', { includeHiddenElements: true }));
         expect(screen.queryByTestId('forgotPassword.otpDialog')).toBeNull();
         expect(routeNames()).toEqual(['/', '/forgot-password']);
+      });
+
+      it('the back key closes "Select User" first, then the code dialog, then leaves the screen to itself', async () => {
+        const handlers: Array<() => boolean | null | undefined> = [];
+        jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+          handlers.push(handler);
+          return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+        });
+        const pressBack = () => handlers[handlers.length - 1]?.() ?? false;
+        try {
+          await submit('', '9876500003');
+          await screen.findByTestId('forgotPassword.otpDialog');
+          typeCode('1234');
+          await screen.findByTestId('forgotPassword.selectUser');
+          act(() => void pressBack());
+          expect(screen.queryByTestId('forgotPassword.selectUser')).toBeNull();
+          expect(screen.getByTestId('forgotPassword.otpDialog')).toBeTruthy();
+          act(() => void pressBack());
+          expect(screen.queryByTestId('forgotPassword.otpDialog')).toBeNull();
+          expect(routeNames()).toEqual(['/', '/forgot-password']);
+        } finally {
+          jest.restoreAllMocks();
+        }
       });
 
       it('a code check answered with no JSON shows a clear red banner; the dialog stays', async () => {

@@ -1,4 +1,5 @@
 import { GENERIC_FAILURE } from '../helpers/failure_text';
+import { messageObject } from '../providers/http/reply';
 import {
   CAPTCHA_REQUIRED,
   EMAIL_OR_PHONE_REQUIRED,
@@ -7,7 +8,6 @@ import {
   codeCheckFields,
   codeCheckOutcome,
   codeRequestFields,
-  decodeDetails,
   forgotInputRefusal,
   htmlBodyText,
   lookupOutcome,
@@ -53,7 +53,7 @@ describe('captcha switch and the loaded details', () => {
     ['a JSON text that is not an object', { status: 'success', message: '[1]' }, null],
     ['a message that is not a text', { status: 'success', message: { verifyCaptcha: 'yes' } }, null],
   ])('%s', (_name, reply, want) => {
-    expect(decodeDetails(reply as any)).toEqual(want);
+    expect(messageObject(reply)).toEqual(want);
   });
 });
 

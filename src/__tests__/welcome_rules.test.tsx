@@ -1,4 +1,5 @@
-import { decodeLoginDetails, dialCode, signInOffers, termsContent, termsRule, welcomeButtons } from '../widgets/login/sign_in_rules';
+import { dialCode, signInOffers, termsContent, termsRule, welcomeButtons } from '../widgets/login/sign_in_rules';
+import { messageObject } from '../providers/http/reply';
 
 describe('sign-in offers', () => {
   // [otpLoginOnlyCustomerPortal, otpLoginCustomerPortal] → offers and page buttons, top to bottom
@@ -55,7 +56,7 @@ describe('reading the options reply', () => {
     ['a JSON null', { status: 'success', message: 'null' }, null],
     ['a message that is already an object', { status: 'success', message: { isd: '971' } }, null],
   ])('%s', (_name, reply, want) => {
-    expect(decodeLoginDetails(reply)).toEqual(want);
+    expect(messageObject(reply)).toEqual(want);
   });
 
   test.each([

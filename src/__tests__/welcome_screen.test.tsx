@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
@@ -7,6 +7,7 @@ import { CustomerProvider } from '../providers/customerPortal/customer_portal_pr
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { PrivacyPolicies, TermsAndConditions } from '../screens/terms_pages';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
+import { OPTIONS_UNAVAILABLE } from '../widgets/login/sign_in_actions';
 import { MyApp, navigationRef } from '../main';
 import { secureStorage } from '../platform/secure_storage';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
@@ -123,7 +124,7 @@ describe('against a recording server', () => {
       await openPasswordSheet();
       expect(screen.getByText('Sign In')).toBeTruthy();
       expect(screen.queryByTestId('passwordSheet.loginWithOtp') !== null).toBe(passwordLinksToCode);
-      fireEvent.press(screen.getByTestId('passwordSheet.outside'));
+      fireEvent.press(screen.getByTestId('passwordSheet.scrim'));
       expect(screen.queryByTestId('passwordSheet')).toBeNull();
     }
     if (codeLinksToPassword !== null) {
@@ -134,17 +135,35 @@ describe('against a recording server', () => {
   });
 
   test.each([
-    ['a reply with the status "error"', { body: JSON.stringify({ status: 'error', message: 'Disabled' }) }],
-    ['a message that is not JSON', { body: JSON.stringify({ status: 'success', message: 'ok' }) }],
-    ['a body that is not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
-  ])('options not loaded (%s): the texts and artwork, no sign-in button, no second load', async (_name, plan) => {
-    server.reply('/customer_portal/getLoginDetails', plan);
-    renderWelcome(server.url);
-    expect(await screen.findByTestId('welcome.buttons')).toBeTruthy();
+    ['a reply with the status "error"', { body: JSON.stringify({ status: 'error', message: 'Disabled' }) }, OPTIONS_UNAVAILABLE],
+    ['a message that is not JSON', { body: JSON.stringify({ status: 'success', message: 'ok' }) }, OPTIONS_UNAVAILABLE],
+    ['an HTML error page', { body: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502, contentType: 'text/html' }, GENERIC_FAILURE],
+    ['a body that is not JSON', { body: 'Service Unavailable', status: 503, contentType: 'text/plain' }, GENERIC_FAILURE],
+    ['no connection', 'unreachable', GENERIC_FAILURE],
+  ] as const)('options not loaded (%s): the texts and artwork, no sign-in button, the failure and "Try again", which then shows the buttons', async (_name, plan, text) => {
+    if (plan !== 'unreachable') server.reply('/customer_portal/getLoginDetails', plan);
+    // A port nobody listens on.
+    renderWelcome(plan === 'unreachable' ? 'http://127.0.0.1:1' : server.url);
+    expect(await screen.findByTestId('welcome.failed')).toBeTruthy();
     expect(screen.getByText('Pay bills\nView Usage\nGet Support..')).toBeTruthy();
     expect(screen.getByText('Manage your Internet subscription and get in touch with our customer app.')).toBeTruthy();
     expect(shownButtons(screen.getByTestId('welcome.buttons'))).toEqual([]);
-    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(1);
+    expect(screen.getByTestId('welcome.failed.message').props.children).toBe(text);
+    // Nothing loads again until the customer asks.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(plan === 'unreachable' ? 0 : 1);
+
+    server.reply('/customer_portal/getLoginDetails', optionsReply());
+    (auth as unknown as { apiRoot: string }).apiRoot = server.url;
+    fireEvent.press(screen.getByTestId('welcome.failed.retry'));
+    const row = await screen.findByTestId('welcome.loginWithOtp');
+    expect(row).toBeTruthy();
+    expect(shownButtons(screen.getByTestId('welcome.buttons'))).toEqual(['welcome.loginWithOtp', 'welcome.or', 'welcome.signInWithCredentials']);
+    expect(screen.queryByTestId('welcome.failed')).toBeNull();
+    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(plan === 'unreachable' ? 1 : 2);
+    // The options loaded on the second try work as on the first: the terms row and its links.
+    await openPasswordSheet();
+    expect(screen.getByTestId('passwordSheet.termsRow')).toBeTruthy();
   });
 
   it('the sheets open with empty fields; the links swap one sheet for the other', async () => {
@@ -161,6 +180,29 @@ describe('against a recording server', () => {
     expect(screen.getByTestId('passwordSheet.password').props.value).toBe('');
     fireEvent.press(screen.getByTestId('passwordSheet.loginWithOtp'));
     expect(screen.getByTestId('otpSheet.mobile').props.value).toBe('');
+  });
+
+  it('the back key closes the open sheet, but not while a page opened from it is on top', async () => {
+    const handlers: Array<() => boolean | null | undefined> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => handlers[handlers.length - 1]?.() ?? false;
+    try {
+      renderWelcome(server.url);
+      await openPasswordSheet();
+      fireEvent.press(screen.getByTestId('passwordSheet.termsRow.terms'));
+      await waitFor(() => expect(routeNames()).toEqual(['/', '/terms']));
+      expect(pressBack()).toBe(false);
+      expect(screen.getByTestId('passwordSheet', beneath)).toBeTruthy();
+      act(() => nav.goBack());
+      await waitFor(() => expect(routeNames()).toEqual(['/']));
+      act(() => void pressBack());
+      expect(screen.queryByTestId('passwordSheet')).toBeNull();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   describe('terms', () => {
@@ -212,7 +254,7 @@ describe('against a recording server', () => {
       await openPasswordSheet();
       fireEvent.press(screen.getByTestId('passwordSheet.termsRow.checkbox'));
       expect(checked('passwordSheet.termsRow.checkbox')).toBe(true);
-      fireEvent.press(screen.getByTestId('passwordSheet.outside'));
+      fireEvent.press(screen.getByTestId('passwordSheet.scrim'));
       await openCodeSheet();
       expect(checked('otpSheet.termsRow.checkbox')).toBe(true);
       fireEvent.press(screen.getByTestId('otpSheet.termsRow.checkbox'));
@@ -419,6 +461,27 @@ describe('against a recording server', () => {
       fireEvent.press(screen.getByTestId('otpSheet.submit'));
       await waitFor(() => expect(sentTo('/captive_portal/otp_login')).toHaveLength(2));
     });
+  });
+
+  it('in the app: back from the code entry shows the welcome screen as it was left, its options and the tick kept', async () => {
+    server.reply('/captive_portal/otp_login', { status: 'success', message: 'OTP sent', UserId: '1002', accountId: 'A', phone: '9876500002' });
+    auth = new Auth(server.url);
+    render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+    await openCodeSheet();
+    fireEvent.press(screen.getByTestId('otpSheet.termsRow.checkbox'));
+    fireEvent.changeText(screen.getByTestId('otpSheet.mobile'), '9876500002');
+    fireEvent.press(screen.getByTestId('otpSheet.submit'));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/otp-login']));
+    // The code request announced a change of the session; the restore it set off finds nothing stored.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    // The sheet closed when the code was sent; the page is the same one, not built again.
+    expect(screen.queryByTestId('otpSheet')).toBeNull();
+    expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(1);
+    await openCodeSheet();
+    expect(checked('otpSheet.termsRow.checkbox')).toBe(true);
   });
 
   it('the red banner goes after 2 seconds', async () => {

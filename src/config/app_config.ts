@@ -13,9 +13,17 @@ export function chooseRootApi(configured: string | undefined, served: string | n
   return value.replace(/\/+$/, '');
 }
 
+// The App Store id of this app (the digits of apps.apple.com/app/id…), for the update screen on iOS.
+// A deployment setting like ROOT_API; none unless set, and anything but digits counts as none.
+function iosAppStoreId(): string {
+  const value = (process.env.EXPO_PUBLIC_IOS_APP_STORE_ID ?? '').trim().replace(/^id/i, '');
+  return /^\d+$/.test(value) ? value : '';
+}
+
 export const appConfig = {
   NODE_ENV: 'production',
   ROOT_API: chooseRootApi(process.env.EXPO_PUBLIC_ROOT_API, servedOrigin()),
+  IOS_APP_STORE_ID: iosAppStoreId(),
   URL_API: '/customer_portal',
   COMPANY_NAME: 'Velmora Broadband Services',
   COMPANY_NAME_SMALL: 'velmoranet2',

@@ -53,7 +53,9 @@ function Restore({ generation }: { generation: number }) {
       live = false;
     };
   }, [auth, generation]);
-  if (finished !== generation) return <SplashScreen />;
+  // Only the first restore waits behind the splash: a later one that finds nothing stored leaves the
+  // welcome screen as it is, with its sheet and its tick, under any screen opened over it.
+  if (finished === null) return <SplashScreen />;
   const Welcome = ROUTE_SCREENS['/welcome'];
   return <Welcome />;
 }

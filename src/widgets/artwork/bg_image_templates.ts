@@ -58,8 +58,7 @@ const GIRL_VIEWBOX = '0 0 699.891 603.327';
 
 const girlMarked = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${GIRL_VIEWBOX}" preserveAspectRatio="xMidYMid meet">
 <path d="M78,118 C104,52 214,34 340,38 C476,42 604,34 652,112 C694,182 674,300 682,398 C690,498 640,576 524,582 L178,586 C74,588 20,522 26,420 C32,334 52,186 78,118 Z" fill="#EEF1FB" fill-opacity="0.16"/>
-<path d="M74,552 L640,552" stroke="#D3DAEE" stroke-width="3" stroke-linecap="round" fill="none"/>
-<ellipse cx="440" cy="556" rx="206" ry="22" fill="#DCE2F4"/>
+<g id="figure.clock" transform="translate(30 166) scale(0.45) translate(-168 -168)">
 <circle cx="168" cy="168" r="60" fill="${INK}"/>
 <circle cx="168" cy="168" r="51" fill="#FFFFFF"/>
 <path d="M168,124 L168,134 M168,202 L168,212 M124,168 L134,168 M202,168 L212,168" stroke="${INK}" stroke-width="4" stroke-linecap="round" fill="none"/>
@@ -67,16 +66,28 @@ const girlMarked = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${GIRL_VIEW
 <path d="M168,168 L168,138 M168,168 L190,180" stroke="${INK}" stroke-width="5" stroke-linecap="round" fill="none"/>
 <path d="M168,168 L146,196" stroke="#FF6B5E" stroke-width="2" stroke-linecap="round" fill="none"/>
 <circle cx="168" cy="168" r="5" fill="${INK}"/>
-<path d="M300,40 L300,150 M384,40 L384,100 M612,40 L612,128" stroke="${INK}" stroke-width="2" fill="none"/>
+</g>
+<g id="figure.lamp1" transform="translate(350 40) scale(0.8) translate(-300 -40)">
+<path d="M300,40 L300,150" stroke="${INK}" stroke-width="2" fill="none"/>
 <circle cx="300" cy="186" r="20" fill="#FFD166" opacity="0.25"/>
 <path d="M268,180 C268,160 282,150 300,150 C318,150 332,160 332,180 Z" fill="${INK}"/>
 <circle cx="300" cy="184" r="8" fill="#FFD166"/>
+</g>
+<g id="figure.lamp2" transform="translate(392 40) scale(0.8) translate(-384 -40)">
+<path d="M384,40 L384,100" stroke="${INK}" stroke-width="2" fill="none"/>
 <circle cx="384" cy="133" r="16" fill="#FFD166" opacity="0.25"/>
 <path d="M362,128 L374,100 L394,100 L406,128 Z" fill="#FFB547"/>
 <circle cx="384" cy="131" r="6" fill="#FFD166"/>
+</g>
+<g id="figure.lamp3">
+<path d="M612,40 L612,128" stroke="${INK}" stroke-width="2" fill="none"/>
 <circle cx="612" cy="166" r="18" fill="#FFD166" opacity="0.25"/>
 <path d="M584,160 C584,140 596,128 612,128 C628,128 640,140 640,160 Z" fill="${INK}"/>
 <circle cx="612" cy="164" r="7" fill="#FFD166"/>
+</g>
+<g id="figure.room" transform="translate(378 289) scale(0.5)">
+<path d="M74,552 L640,552" stroke="#D3DAEE" stroke-width="3" stroke-linecap="round" fill="none"/>
+<ellipse cx="440" cy="556" rx="206" ry="22" fill="#DCE2F4"/>
 <path d="M96,486 L152,486 L144,550 L104,550 Z" fill="#6C7AA8"/>
 <path d="M124,486 C104,450 82,432 66,430 C74,454 96,476 124,486 Z" fill="#3FA37F"/>
 <path d="M124,486 C118,440 124,404 140,386 C148,420 140,458 124,486 Z" fill="#5DBB99"/>
@@ -117,6 +128,7 @@ const girlMarked = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${GIRL_VIEW
 <circle cx="486" cy="350" r="3" fill="#000000" opacity="0.25"/>
 <circle cx="484" cy="380" r="3" fill="#000000" opacity="0.25"/>
 <path d="M448,286 L462,283 L468,318 L454,321 Z" fill="${INK}"/>
+</g>
 </svg>`;
 
 export const girlTemplate: FigureTemplate = template(GIRL_VIEWBOX, girlMarked);
@@ -126,6 +138,7 @@ const BOY_SKIN = '#C98F6B';
 const SEAM = 'stroke="#000000" stroke-opacity="0.18" stroke-width="0.8"';
 
 const boyMarked = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${BOY_VIEWBOX}" preserveAspectRatio="xMidYMid meet">
+<g id="figure.boy" transform="translate(41 148) scale(0.2548) translate(-41 -5.5)">
 <ellipse cx="41" cy="294.5" rx="30" ry="4" fill="#000000" opacity="0.12"/>
 <path d="M20.5,160 L41,164 L39.5,283 L26,283 Z" fill="{manPantColor}" ${SEAM}/>
 <path d="M61.4,160 L40.9,164 L42.4,283 L55.9,283 Z" fill="{manPantColor}" ${SEAM}/>
@@ -170,6 +183,7 @@ const boyMarked = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${BOY_VIEWBO
 <ellipse cx="45.9" cy="30" rx="1.4" ry="1.6" fill="{manPantColor}"/>
 <path d="M41,30.5 L40,35.5 L42,35.8" stroke="#9C6446" stroke-width="0.9" stroke-linecap="round" stroke-linejoin="round" fill="none"/>
 <path d="M37.4,39 Q41,41.6 44.6,39" stroke="#8C4B3A" stroke-width="1" stroke-linecap="round" fill="none"/>
+</g>
 </svg>`;
 
 export const boyTemplate: FigureTemplate = template(BOY_VIEWBOX, boyMarked);

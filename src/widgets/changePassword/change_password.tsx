@@ -8,6 +8,7 @@ import type { ApiReply } from '../../providers/http/request';
 import type { Auth } from '../../providers/login/auth_provider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
+import { field } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { FormPage } from '../form_page';
 import { PersonIcon } from '../icons';
@@ -51,7 +52,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
   const [enteredOldPassword, setEnteredOldPassword] = useState('');
   const [enteredNewPassword, setEnteredNewPassword] = useState('');
   const [enteredConfirmation, setEnteredConfirmation] = useState('');
-  const [load, retry] = useDetailsLoad(() => variant.load(auth), variant.title);
+  const [load, retry] = useDetailsLoad(() => variant.load(auth));
   const live = useRef(true);
   const once = useSingleFlight();
   const { id } = variant;
@@ -67,7 +68,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const passwordDetails = load.state === 'ready' ? load.details : null;
+  const passwordDetails = load.phase === 'ready' ? load.value : null;
   const skipCaptcha = !captchaRequired(passwordDetails);
 
   const changePassword = () =>
@@ -80,30 +81,31 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
         banner.error(refusal, 2);
         return;
       }
-      let reply: any;
+      let reply: unknown;
       try {
         reply = await auth.addChangePasswordLink(passwordChangeFields(passwordDetails, inputs), auth.token);
-      } catch (e) {
+      } catch (e: unknown) {
         if (live.current) banner.error(failureText(e), 2);
         return;
       }
       if (!live.current) return;
-      const ok = reply !== null && typeof reply === 'object' && reply.status === 'success';
-      if (!ok) {
+      if (field(reply, 'status') !== 'success') {
         banner.error(replyText(reply), 3);
         return;
       }
       if (variant.afterSuccess === 'welcome') navigation.replace('/welcome');
-      if (typeof reply.message === 'string' && reply.message !== '') banner.success(reply.message, 3);
+      const message = field(reply, 'message');
+      if (typeof message === 'string' && message !== '') banner.success(message, 3);
     });
 
   let body: React.ReactNode;
-  if (load.state === 'loading') {
+  if (load.phase === 'loading') {
     body = <LoadingForm testID={`${id}.loading`} />;
-  } else if (load.state === 'failed') {
+  } else if (load.phase === 'failed') {
     body = (
       <FailedForm
         testID={`${id}.failed`}
+        message={load.message}
         onRetry={retry}
         leave={<FlatTextButton title="Back" onPress={back} testID={`${id}.back`} textStyle={theme.text.h2} />}
       />
@@ -116,7 +118,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
           <View style={styles.user}>
             <PersonIcon size={24} color={theme.brand} />
             <Text style={theme.text.h4} testID={`${id}.username`}>
-              {String(load.details.username ?? '')}
+              {String(load.value.username ?? '')}
             </Text>
           </View>
         ) : null}

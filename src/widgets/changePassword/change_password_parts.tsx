@@ -1,7 +1,6 @@
 // Pieces shared by the forgot-, change- and reset-password forms: fields, buttons, captcha block, load states.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardTypeOptions,
   Pressable,
   StyleSheet,
@@ -11,10 +10,19 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from '../../config/theme_context';
+import { BLACK_54 } from '../../config/theme';
 import type { ApiReply } from '../../providers/http/request';
+import { messageObject } from '../../providers/http/reply';
+import { ShownError } from '../../helpers/failure_text';
 import { CaptchaPicture } from '../captcha';
 import { RefreshIcon } from '../icons_password';
-import { decodeDetails } from './forgot_password_rules';
+import { Load, useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
+
+// Hints in grey 200 vanish on white; this grey reads and still looks unlike typed text.
+const HINT_GREY = BLACK_54;
+
+export const FORM_UNAVAILABLE = 'This form could not be loaded. Check your connection and try again.';
 
 export interface FormFieldProps {
   label: string;
@@ -36,7 +44,7 @@ export function FormField({ label, hint, value, onChangeText, keyboardType = 'de
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={theme.text.body2.color as string}
+        placeholderTextColor={HINT_GREY}
         keyboardType={keyboardType}
         secureTextEntry={secure}
         autoCapitalize="none"
@@ -104,52 +112,26 @@ export function CaptchaBlock({ code, value, onChangeText, testID }: { code: stri
   );
 }
 
-export type DetailsLoad = { state: 'loading' } | { state: 'ready'; details: ApiReply } | { state: 'failed' };
-
-/** Runs a form's load once (again only on retry): a "success" reply whose message is a JSON object. */
-export function useDetailsLoad(load: () => Promise<ApiReply | null>, what: string): [DetailsLoad, () => void] {
-  const [result, setResult] = useState<DetailsLoad>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  useEffect(() => {
-    let live = true;
-    setResult({ state: 'loading' });
-    loadRef.current().then(
-      (reply) => {
-        if (!live) return;
-        const details = decodeDetails(reply);
-        setResult(details ? { state: 'ready', details } : { state: 'failed' });
-      },
-      (e: any) => {
-        console.warn(`${what} load failed`, e?.message);
-        if (live) setResult({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt, what]);
-  const retry = useCallback(() => setAttempt((a) => a + 1), []);
-  return [result, retry];
+/** A form's details: the decoded `message` of a "success" reply; anything else fails the load. */
+export function useDetailsLoad(load: () => Promise<ApiReply | null>): [Load<ApiReply>, () => void] {
+  const { load: state, reload } = useLoad(async () => {
+    const details = messageObject(await load());
+    if (details === null) throw new ShownError(FORM_UNAVAILABLE);
+    return details;
+  }, []);
+  const retry = useCallback(() => void reload({ spinner: true }), [reload]);
+  return [state, retry];
 }
 
 export function LoadingForm({ testID }: { testID: string }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.centred} testID={testID}>
-      <ActivityIndicator size="large" color={theme.accent} />
-    </View>
-  );
+  return <LoadSpinner testID={testID} />;
 }
 
-/** Shown when the form's details could not be loaded: try again, or leave. */
-export function FailedForm({ testID, onRetry, leave }: { testID: string; onRetry: () => void; leave: React.ReactNode }) {
-  const theme = useTheme();
+/** Shown when the form's details could not be loaded: what went wrong, try again, or leave. */
+export function FailedForm({ testID, message, onRetry, leave }: { testID: string; message: string; onRetry: () => void; leave: React.ReactNode }) {
   return (
-    <View style={[styles.centred, styles.failed]} testID={testID}>
-      <Text style={[theme.text.subtitle2, styles.center]}>This form could not be loaded. Check your connection and try again.</Text>
-      <FlatTextButton title="Try again" onPress={onRetry} testID={`${testID}.retry`} textStyle={[theme.text.button, { color: theme.textButton }]} />
+    <View style={styles.failed}>
+      <LoadFailureView message={message} onRetry={onRetry} testID={testID} inline />
       {leave}
     </View>
   );
@@ -165,7 +147,7 @@ export function useSingleFlight(): (work: () => Promise<void>) => void {
     if (running.current) return;
     running.current = true;
     work()
-      .catch((e: any) => console.warn('Submit failed', e?.message))
+      .catch((e: unknown) => console.warn('Submit failed', e instanceof Error ? e.message : e))
       .finally(() => {
         running.current = false;
       });
@@ -180,11 +162,11 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: { gap: 2 },
-  input: { padding: 10, borderWidth: 0 },
+  // Body 1 at 30 cuts the e-mail hint off on a narrow phone.
+  input: { padding: 10, borderWidth: 0, fontSize: 22 },
   raised: { borderRadius: 28, paddingVertical: 12, alignItems: 'center', elevation: 2 },
   flat: { borderRadius: 30, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
   center: { textAlign: 'center' },
   captchaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { padding: 24, gap: 16 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

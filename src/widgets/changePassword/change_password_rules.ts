@@ -1,6 +1,7 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { captchaMatches } from '../captcha';
-import { asText, CAPTCHA_REQUIRED } from './forgot_password_rules';
+import { text } from '../../providers/http/reply';
+import { CAPTCHA_REQUIRED } from './forgot_password_rules';
 
 export const FILL_ALL_FIELDS = 'Please fill all fields';
 export const PASSWORDS_DIFFER = 'Please enter the same values in both the boxes to set new password';
@@ -28,7 +29,7 @@ export function passwordInputRefusal(i: PasswordInputs): string | null {
 /** The change's fields: the user name the load gave (never typed) and the three passwords as typed. */
 export function passwordChangeFields(details: ApiReply, i: PasswordInputs): Fields {
   return {
-    username: asText(details.username),
+    username: text(details.username),
     oldPassword: i.enteredOldPassword,
     password: i.enteredNewPassword,
     confirmPassword: i.enteredConfirmation,

@@ -1,12 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
+import { BLACK_87 } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
+import { field, isRow } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { FormPage } from '../form_page';
 import { makeCaptchaCode } from '../captcha';
@@ -60,7 +62,7 @@ export function ForgotPassword() {
   const [enteredCaptcha, setEnteredCaptcha] = useState<string | null>(null);
   const [enteredEmail, setEnteredEmail] = useState('');
   const [enteredPhone, setEnteredPhone] = useState('');
-  const [load, retry] = useDetailsLoad(() => auth.forgotUserPassword(auth.token), 'Forgot password');
+  const [load, retry] = useDetailsLoad(() => auth.forgotUserPassword(auth.token));
   const [codeStep, setCodeStep] = useState<CodeStep | null>(null);
   const [accountStep, setAccountStep] = useState<AccountStep | null>(null);
   const codeStepRef = useRef<CodeStep | null>(null);
@@ -76,18 +78,14 @@ export function ForgotPassword() {
     [],
   );
 
-  // The system back action closes the top dialog first.
-  useEffect(() => {
-    if (!codeStep && !accountStep) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (accountStep) setAccountStep(null);
-      else setCodeStep(null);
-      return true;
-    });
-    return () => sub.remove();
-  }, [codeStep, accountStep]);
+  // Stable, so each open dialog keeps its place among the back-key listeners: the top one answers first.
+  const closeCodeStep = useCallback(() => {
+    setCodeStep(null);
+    setAccountStep(null);
+  }, []);
+  const closeAccountStep = useCallback(() => setAccountStep(null), []);
 
-  const skipCaptcha = load.state === 'ready' ? !captchaRequired(load.details) : true;
+  const skipCaptcha = load.phase === 'ready' ? !captchaRequired(load.value) : true;
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -100,7 +98,7 @@ export function ForgotPassword() {
     let reply: unknown;
     try {
       reply = await auth.passwordSent(passwordSentFields(id, accountId, email, phone), auth.token);
-    } catch (e) {
+    } catch (e: unknown) {
       // No answer arrived: stay, so the customer can try again.
       if (live.current) banner.error(failureText(e), 2);
       return;
@@ -109,7 +107,7 @@ export function ForgotPassword() {
     navigation.reset({ index: 0, routes: [{ name: '/welcome' }] });
     const text = passwordSentBanner(reply);
     if (text !== null) banner.success(text, 5);
-    else if (!reply || typeof reply !== 'object' || (reply as ApiReply).status !== 'success') banner.error(replyText(reply), 2);
+    else if (field(reply, 'status') !== 'success') banner.error(replyText(reply), 2);
   };
 
   const onSubmitForgot = () =>
@@ -136,13 +134,13 @@ export function ForgotPassword() {
         }
         const codeReply = await auth.sendOtpForgotPassword(codeRequestFields(outcome.account, email, phone, lookupReply), auth.token);
         if (!live.current) return;
-        if (!codeReply || typeof codeReply !== 'object' || codeReply.status !== 'success') {
+        if (!isRow(codeReply) || codeReply.status !== 'success') {
           banner.error(replyText(codeReply), 2);
           return;
         }
         setAccountStep(null);
         setCodeStep({ key: nextKey.current++, lookupReply, codeReply, email, phone });
-      } catch (e) {
+      } catch (e: unknown) {
         if (live.current) banner.error(failureText(e), 2);
       }
     });
@@ -154,7 +152,7 @@ export function ForgotPassword() {
     let reply: unknown;
     try {
       reply = await auth.sendOtpForgotPasswordSubmit(codeCheckFields(step.email, step.phone, step.lookupReply, code, step.codeReply), auth.token);
-    } catch (e) {
+    } catch (e: unknown) {
       if (live.current) banner.error(failureText(e), 2);
       return !live.current;
     }
@@ -187,7 +185,7 @@ export function ForgotPassword() {
         next = done ? null : pendingCode.current;
       }
     })()
-      .catch((e: any) => console.warn('Code check failed', e?.message))
+      .catch((e: unknown) => console.warn('Code check failed', e instanceof Error ? e.message : e))
       .finally(() => {
         checking.current = false;
         pendingCode.current = null;
@@ -203,12 +201,13 @@ export function ForgotPassword() {
     });
 
   let body: React.ReactNode;
-  if (load.state === 'loading') {
+  if (load.phase === 'loading') {
     body = <LoadingForm testID={`${ID}.loading`} />;
-  } else if (load.state === 'failed') {
+  } else if (load.phase === 'failed') {
     body = (
       <FailedForm
         testID={`${ID}.failed`}
+        message={load.message}
         onRetry={retry}
         leave={<FlatTextButton title="Login Instead?" onPress={close} testID={`${ID}.loginInstead`} textStyle={theme.text.button} />}
       />
@@ -225,7 +224,7 @@ export function ForgotPassword() {
           keyboardType="email-address"
           testID={`${ID}.email`}
         />
-        <Text style={[theme.text.h3, styles.center]}>Or</Text>
+        <Text style={[theme.text.h3, styles.or]}>Or</Text>
         <FormField
           label="Phone"
           hint="0000000000"
@@ -248,15 +247,24 @@ export function ForgotPassword() {
   return (
     <View style={styles.page}>
       <FormPage testID={ID}>{body}</FormPage>
-      {codeStep ? <OtpDialog key={codeStep.key} onCompleted={checkCode} onClose={() => setCodeStep(null)} testID={`${ID}.otpDialog`} /> : null}
-      {accountStep ? (
-        <SelectUserDialog
-          accounts={accountStep.accountList}
-          chosenId={accountStep.chosenAccountId}
-          onChoose={(id) => setAccountStep({ ...accountStep, chosenAccountId: id })}
-          onOk={selectedUseEmail}
-          onClose={() => setAccountStep(null)}
-          testID={`${ID}.selectUser`}
+      {codeStep ? (
+        <OtpDialog
+          key={codeStep.key}
+          onCompleted={checkCode}
+          onClose={closeCodeStep}
+          testID={`${ID}.otpDialog`}
+          above={
+            accountStep ? (
+              <SelectUserDialog
+                accounts={accountStep.accountList}
+                chosenId={accountStep.chosenAccountId}
+                onChoose={(id) => setAccountStep({ ...accountStep, chosenAccountId: id })}
+                onOk={selectedUseEmail}
+                onClose={closeAccountStep}
+                testID={`${ID}.selectUser`}
+              />
+            ) : null
+          }
         />
       ) : null}
     </View>
@@ -265,5 +273,6 @@ export function ForgotPassword() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { textAlign: 'center' },
+  // H3 is white: on this white page "Or" takes black.
+  or: { textAlign: 'center', color: BLACK_87 },
 });

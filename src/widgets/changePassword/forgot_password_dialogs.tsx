@@ -1,36 +1,37 @@
-// The two dialogs of a forgot-password submit. They are drawn inside the screen rather than in a system
-// modal, so the app's message banner (drawn above all screens) stays visible over them.
+// The two dialogs of a forgot-password submit: a tap outside or the back key closes the one on top.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY } from '../../config/theme';
 import { CodeBoxes } from '../code_boxes';
+import { Dialog } from '../dialog/dialog';
 import type { AccountChoice } from './forgot_password_rules';
+
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
 
 function DialogOverlay({
   title,
   onDismiss,
   children,
   actions,
+  above,
   testID,
 }: {
   title: string;
   onDismiss: () => void;
   children: React.ReactNode;
   actions: React.ReactNode;
+  above?: React.ReactNode;
   testID: string;
 }) {
   return (
-    <View style={styles.overlay} testID={testID}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} testID={`${testID}.backdrop`} accessibilityLabel="Close" />
-      <View style={styles.card} accessibilityViewIsModal accessibilityRole="none">
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        {children}
-        <View style={styles.actions}>{actions}</View>
-      </View>
-    </View>
+    <Dialog visible onRequestClose={onDismiss} dismissOnScrim scrimColor={SCRIM} cardStyle={styles.card} above={above} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+      <View style={styles.actions}>{actions}</View>
+    </Dialog>
   );
 }
 
@@ -42,13 +43,27 @@ function Action({ title, onPress, color, testID }: { title: string; onPress: () 
   );
 }
 
-/** "OTP Verification": four digit boxes; a full entry is checked at once, without a button. */
-export function OtpDialog({ onCompleted, onClose, testID }: { onCompleted: (code: string) => void; onClose: () => void; testID: string }) {
+/**
+ * "OTP Verification": four digit boxes; a full entry is checked at once, without a button.
+ * `above` is "Select User", opened over it.
+ */
+export function OtpDialog({
+  onCompleted,
+  onClose,
+  above,
+  testID,
+}: {
+  onCompleted: (code: string) => void;
+  onClose: () => void;
+  above?: React.ReactNode;
+  testID: string;
+}) {
   const theme = useTheme();
   return (
     <DialogOverlay
       title="OTP Verification"
       onDismiss={onClose}
+      above={above}
       testID={testID}
       actions={<Action title="Cancel" onPress={onClose} color={theme.brand} testID={`${testID}.cancel`} />}
     >
@@ -115,9 +130,7 @@ export function SelectUserDialog({
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 32, padding: 24, width: '86%', maxWidth: 420, gap: 16 },
+  card: { width: '86%', minWidth: 0, maxWidth: 420, gap: 16 },
   title: { fontFamily: FONT_FAMILY, color: '#000000', fontWeight: '700', fontSize: 20 },
   label: { fontFamily: FONT_FAMILY, fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

@@ -2,24 +2,17 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { captchaMatches } from '../captcha';
 import { replyText } from '../../helpers/failure_text';
-import { messageObject } from '../../providers/http/reply';
+import { isRow, Row, text } from '../../providers/http/reply';
 
 export const CAPTCHA_REQUIRED = 'Captcha required';
 export const EMAIL_OR_PHONE_REQUIRED = 'Email or phone is required';
 /** A "success" reply that names no account the app could act on. */
 export const NO_USABLE_ACCOUNT = 'No account could be found for these details. Please check them and try again.';
 
-export function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** Any switch but "yes" (or none at all) leaves the captcha out. */
 export function captchaRequired(details: ApiReply | null | undefined): boolean {
   return details?.verifyCaptcha === 'yes';
 }
-
-/** The form's `message` decoded: a JSON object, or null when the load cannot be used. */
-export const decodeDetails = messageObject;
 
 export interface ForgotInputs {
   skipCaptcha: boolean;
@@ -49,16 +42,16 @@ export interface AccountIds {
 }
 
 /** `User` of one entry of a reply's `user` list, or null. */
-export function userOf(entry: unknown): Record<string, unknown> | null {
-  const user = entry && typeof entry === 'object' ? (entry as Record<string, unknown>).User : undefined;
-  return user && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : null;
+export function userOf(entry: unknown): Row | null {
+  const user = isRow(entry) ? entry.User : undefined;
+  return isRow(user) ? user : null;
 }
 
 function firstIds(reply: ApiReply): AccountIds | null {
   const list = Array.isArray(reply.user) ? reply.user : [];
   const user = userOf(list[0]);
   if (!user || user.id === null || user.id === undefined) return null;
-  return { id: asText(user.id), accountId: asText(user.account_id) };
+  return { id: text(user.id), accountId: text(user.account_id) };
 }
 
 export type LookupOutcome =
@@ -69,7 +62,7 @@ export type LookupOutcome =
 
 /** After the account lookup: one account gets its password at once, several need a code first. */
 export function lookupOutcome(reply: unknown): LookupOutcome {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'refused', text: replyText(null) };
+  if (!isRow(reply)) return { kind: 'refused', text: replyText(null) };
   const r = reply as ApiReply;
   if (r.status !== 'success') return { kind: 'refused', text: replyText(r) };
   const count = countOf(r.usersCount);
@@ -80,12 +73,12 @@ export function lookupOutcome(reply: unknown): LookupOutcome {
 
 /** The code request's fields: entry 0 of the lookup and the contact as typed. */
 export function codeRequestFields(account: AccountIds, email: string, phone: string, lookup: ApiReply): Fields {
-  return { id: account.id, accountId: account.accountId, email, phone, isd: asText(lookup.isd), fromFlutterApp: 'yes' };
+  return { id: account.id, accountId: account.accountId, email, phone, isd: text(lookup.isd), fromFlutterApp: 'yes' };
 }
 
 /** The code check's fields; `otpGet` is "" when the code request's reply carried no code. */
 export function codeCheckFields(email: string, phone: string, lookup: ApiReply, code: string, codeReply: ApiReply): Fields {
-  return { email, phone, isd: asText(lookup.isd), otpnumber: code, fromFlutterApp: 'yes', otpGet: asText(codeReply.otp) };
+  return { email, phone, isd: text(lookup.isd), otpnumber: code, fromFlutterApp: 'yes', otpGet: text(codeReply.otp) };
 }
 
 export interface AccountChoice {
@@ -101,13 +94,13 @@ export function accountChoices(list: unknown): AccountChoice[] {
   if (!Array.isArray(list)) return [];
   return list
     .map(userOf)
-    .filter((u): u is Record<string, unknown> => u !== null && u.id !== null && u.id !== undefined)
+    .filter((u): u is Row => u !== null && u.id !== null && u.id !== undefined)
     .map((u) => ({
-      id: asText(u.id),
-      accountId: asText(u.account_id),
-      username: asText(u.username),
-      email: asText(u.email),
-      phone: asText(u.phone),
+      id: text(u.id),
+      accountId: text(u.account_id),
+      username: text(u.username),
+      email: text(u.email),
+      phone: text(u.phone),
     }));
 }
 
@@ -118,7 +111,7 @@ export type CodeCheckOutcome =
 
 /** After the code check: several accounts open "Select User" with the first chosen. */
 export function codeCheckOutcome(reply: unknown): CodeCheckOutcome {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'refused', text: replyText(null) };
+  if (!isRow(reply)) return { kind: 'refused', text: replyText(null) };
   const r = reply as ApiReply;
   if (r.status !== 'success') return { kind: 'refused', text: replyText(r) };
   const count = countOf(r.usersCount);

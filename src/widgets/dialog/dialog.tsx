@@ -15,6 +15,11 @@ export interface OverlayProps {
   scrimColor?: string;
   testID?: string;
   children: React.ReactNode;
+  /**
+   * An overlay opened over this one (a dialog from a dialog). It lives inside this overlay's modal layer,
+   * so screen readers reach only the top one, and while it is given the back key is its own.
+   */
+  above?: React.ReactNode;
 }
 
 /** The keyboard's height on iOS; Android resizes the window itself, and the web has none to report. */
@@ -47,8 +52,8 @@ export function useBackKey(active: boolean, onBack: (() => void) | undefined) {
   }, [active, onBack, navigation]);
 }
 
-function Overlay({ visible, onRequestClose, dismissOnScrim, scrimColor, testID, children, align }: OverlayProps & { align: ViewStyle }) {
-  useBackKey(visible, onRequestClose);
+function Overlay({ visible, onRequestClose, dismissOnScrim, scrimColor, testID, children, above, align }: OverlayProps & { align: ViewStyle }) {
+  useBackKey(visible && !above, onRequestClose);
   if (!visible) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} accessibilityViewIsModal aria-modal testID={testID ? `${testID}.overlay` : undefined}>
@@ -61,6 +66,7 @@ function Overlay({ visible, onRequestClose, dismissOnScrim, scrimColor, testID, 
       <View style={[styles.fill, align]} pointerEvents="box-none">
         {children}
       </View>
+      {above}
     </View>
   );
 }

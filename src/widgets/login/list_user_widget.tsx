@@ -6,6 +6,7 @@ import { BLACK_54 } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
+import { isRow, text } from '../../providers/http/reply';
 import type { CodeSignInDetails } from '../../providers/login/auth_provider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
@@ -22,13 +23,12 @@ export function accountRows(data: ApiReply | null | undefined): ApiReply[] {
 
 function account(row: ApiReply | null): ApiReply {
   const user = row?.User;
-  return user !== null && typeof user === 'object' ? user : {};
+  return isRow(user) ? user : {};
 }
 
 /** The row's title: its account's user name as text. */
 export function rowTitle(row: ApiReply): string {
-  const name = account(row).username;
-  return name === null || name === undefined ? '' : String(name);
+  return text(account(row).username);
 }
 
 /** The code sign-in for the chosen account; the typed code goes again for the backend to check. */
@@ -66,7 +66,7 @@ export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) 
     try {
       await auth.sendOTPlogin(chosenAccountDetails(selectedUser, otp));
       if (mounted.current && auth.token !== null) navigation.replace('/appLanding');
-    } catch (e) {
+    } catch (e: unknown) {
       if (!mounted.current) return;
       const action = signInFailureAction(e);
       if (action.kind === 'update') navigation.push('/updateAppScreen');

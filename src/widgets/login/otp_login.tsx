@@ -2,13 +2,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FONT_FAMILY, GREY_200 } from '../../config/theme';
+import { BLACK_54, FONT_FAMILY } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText } from '../../helpers/failure_text';
+import { text } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { CodeBoxes } from '../code_boxes';
 import { CountdownRing, useCountdown } from '../countdown_ring';
@@ -36,7 +37,6 @@ export function verifyStep(enteredOtp: string, otpDetails: OtpDetails | null): V
 
 /** The resend request's arguments: the number and user id of the last code request. */
 export function resendArguments(otpDetails: OtpDetails | null): { mobileNumber: string; userName: string } {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return { mobileNumber: text(otpDetails?.phone), userName: text(otpDetails?.userId) };
 }
 
@@ -79,7 +79,7 @@ export function OTPLogin() {
     try {
       await auth.sendOTPlogin(step.details);
       if (mounted.current && auth.token !== null) navigation.replace('/appLanding');
-    } catch (e) {
+    } catch (e: unknown) {
       if (!mounted.current) return;
       const action = signInFailureAction(e);
       if (action.kind === 'update') navigation.push('/updateAppScreen');
@@ -104,7 +104,7 @@ export function OTPLogin() {
       setOtpDetails(auth.otpDetails);
       setResendEnabled(false);
       countdown.restart();
-    } catch (e) {
+    } catch (e: unknown) {
       // No reply: the resend stays offered.
       if (mounted.current) banner.error(failureText(e), 2);
     } finally {
@@ -113,7 +113,8 @@ export function OTPLogin() {
   };
 
   const gap = (portrait: number, wide: number) => <View style={{ height: height * (landscape ? wide : portrait) }} />;
-  const resendColor = resendEnabled ? theme.brand : GREY_200;
+  // While the countdown runs the label is a readable grey rather than grey 200, which vanishes on white.
+  const resendColor = resendEnabled ? theme.brand : BLACK_54;
 
   return (
     <View style={styles.column} testID="otpLogin.form">

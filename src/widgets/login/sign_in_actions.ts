@@ -5,10 +5,21 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAuth } from '../../providers/app_services';
 import type { RootStackParamList } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
-import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { failureText, GENERIC_FAILURE, replyText, ShownError } from '../../helpers/failure_text';
+import type { Auth } from '../../providers/login/auth_provider';
+import type { ApiReply } from '../../providers/http/request';
+import { field, messageObject } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 
 export const ACCEPT_TERMS = 'Please accept terms and conditions';
+export const OPTIONS_UNAVAILABLE = 'The sign-in options could not be loaded. Check your connection and try again.';
+
+/** The sign-in options: the decoded `message` of a "success" reply; anything else fails the load. */
+export async function fetchSignInOptions(auth: Auth): Promise<ApiReply> {
+  const details = messageObject(await auth.fetchLoginData());
+  if (details === null) throw new ShownError(OPTIONS_UNAVAILABLE);
+  return details;
+}
 
 export interface SignInActionsOptions {
   /** After the session is open: the screen closes its sheet or page and opens the landing shell. */
@@ -54,7 +65,7 @@ export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOption
       try {
         // Sent as typed: blanks are part of what the backend checks.
         await auth.signIn(username, password);
-      } catch (e) {
+      } catch (e: unknown) {
         signInRunning.current = false;
         setIsSigningIn(false);
         const action = signInFailureAction(e);
@@ -91,7 +102,7 @@ export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOption
       let reply: unknown;
       try {
         reply = await auth.sendOTPSubmit(mobile, userName, auth.token);
-      } catch (e) {
+      } catch (e: unknown) {
         codeRunning.current = false;
         setIsRequestingOtp(false);
         banner.error(failureText(e), 2);
@@ -99,7 +110,7 @@ export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOption
       }
       codeRunning.current = false;
       setIsRequestingOtp(false);
-      if (reply !== null && typeof reply === 'object' && (reply as Record<string, unknown>).status === 'success') {
+      if (field(reply, 'status') === 'success') {
         callbacks.current.onCodeSent?.();
         navigation.push('/otp-login');
       } else {

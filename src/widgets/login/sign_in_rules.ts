@@ -1,8 +1,4 @@
 import type { ApiReply } from '../../providers/http/request';
-import { messageObject } from '../../providers/http/reply';
-
-/** The sign-in options: the `message` of the options reply, a JSON text holding an object; else none. */
-export const decodeLoginDetails = messageObject;
 
 export interface SignInOffers {
   credentialLoginEnabled: boolean;

@@ -1,9 +1,7 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import {
-  BackHandler,
   Keyboard,
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,9 +10,10 @@ import {
   TextInputProps,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useTheme } from '../../config/theme_context';
+import { BLACK_54 } from '../../config/theme';
 import { CheckIcon } from '../icons_signin';
+import { Sheet } from '../dialog/dialog';
 
 export interface ScreenSize {
   width: number;
@@ -22,22 +21,9 @@ export interface ScreenSize {
 }
 
 const DRAG_CLOSE_DISTANCE = 60;
+// The sheet itself is transparent; the page behind it is dimmed as under any modal sheet.
+const SHEET_SCRIM = 'rgba(0, 0, 0, 0.54)';
 const FIELD_ERROR_RED = '#D32F2F';
-
-/** The keyboard's height on iOS; Android resizes the window itself, and the web has none to report. */
-function useKeyboardLift(): number {
-  const [lift, setLift] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'ios') return;
-    const show = Keyboard.addListener('keyboardWillShow', (e) => setLift(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardWillHide', () => setLift(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return lift;
-}
 
 export interface SignInSheetFrameProps {
   title: string;
@@ -51,24 +37,15 @@ export interface SignInSheetFrameProps {
   testID: string;
 }
 
-/** A sheet over the welcome page, from the bottom: title above a white box with the form. */
+/**
+ * A sheet over the welcome page, from the bottom: title above a white box with the form. A tap outside,
+ * the back key or a drag down on the title closes it; it rises above the iOS keyboard.
+ */
 export function SignInSheetFrame({ title, screen, sheetShare, boxShare, onClose, children, testID }: SignInSheetFrameProps) {
   const theme = useTheme();
-  const navigation = useNavigation();
-  const lift = useKeyboardLift();
   const landscape = screen.width > screen.height;
   const sheetHeight = screen.height * (landscape ? 1 : sheetShare);
   const boxHeight = screen.height * (landscape ? 0.8 : boxShare);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A screen opened over the sheet handles its own back press.
-      if (!navigation.isFocused()) return false;
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [navigation, onClose]);
 
   const drag = useMemo(
     () =>
@@ -82,21 +59,18 @@ export function SignInSheetFrame({ title, screen, sheetShare, boxShare, onClose,
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} testID={`${testID}.outside`} accessibilityLabel="Close" />
-      <View style={[styles.sheet, { height: sheetHeight, bottom: lift }]} pointerEvents="box-none">
-        <View style={styles.titleArea} {...drag.panHandlers}>
-          <Text style={[theme.text.appBarH1, styles.title]} numberOfLines={1} adjustsFontSizeToFit>
-            {title}
-          </Text>
-        </View>
-        <View style={[styles.box, { height: boxHeight }]}>
-          <ScrollView contentContainerStyle={styles.boxContent} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        </View>
+    <Sheet visible onRequestClose={onClose} dismissOnScrim scrimColor={SHEET_SCRIM} style={[styles.sheet, { height: sheetHeight }]} testID={testID}>
+      <View style={styles.titleArea} {...drag.panHandlers}>
+        <Text style={[theme.text.appBarH1, styles.title]} numberOfLines={1} adjustsFontSizeToFit>
+          {title}
+        </Text>
       </View>
-    </View>
+      <View style={[styles.box, { height: boxHeight }]}>
+        <ScrollView contentContainerStyle={styles.boxContent} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </View>
+    </Sheet>
   );
 }
 
@@ -128,7 +102,8 @@ export function SheetField({ label, hint, value, onChangeText, error, prefix, te
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={theme.text.body2.color as string}
+          // Grey 200 hints vanish on the white box.
+          placeholderTextColor={BLACK_54}
           style={[theme.text.body1, styles.input]}
           autoCapitalize="none"
           autoCorrect={false}
@@ -224,9 +199,7 @@ export function SheetTermsRow({ accepted, onChange, onOpenTerms, onOpenPrivacy, 
 }
 
 const styles = StyleSheet.create({
-  // The sheet itself is transparent; the page behind it is dimmed as under any modal sheet.
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { position: 'absolute', left: 0, right: 0, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0, justifyContent: 'flex-end' },
   titleArea: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 4 },
   title: { textAlign: 'left' },
   box: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },

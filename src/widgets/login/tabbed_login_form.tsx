@@ -1,6 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
   KeyboardTypeOptions,
@@ -15,14 +14,16 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
-import { FONT_FAMILY } from '../../config/theme';
+import { BLACK_54, BLACK_87, FONT_FAMILY } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
 import { PersonIcon } from '../icons';
 import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons_signin';
-import { decodeLoginDetails, tabbedHeader, termsContent, termsRule } from './sign_in_rules';
-import { useSignInActions } from './sign_in_actions';
+import { tabbedHeader, termsContent, termsRule } from './sign_in_rules';
+import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
+import { useLoad } from '../load/use_load';
+import { LoadGate } from '../load/load_views';
 
 const BLUE = '#2196F3';
 const GREEN = '#4CAF50';
@@ -48,7 +49,7 @@ function FormField({ label, icon, value, onChangeText, error, keyboardType, secu
       <View style={styles.fieldRow}>
         <View style={styles.fieldIcon}>{icon}</View>
         <View style={styles.fieldBody}>
-          <Text style={theme.text.body2}>{label}</Text>
+          <Text style={[theme.text.body2, styles.label]}>{label}</Text>
           <TextInput
             value={value}
             onChangeText={onChangeText}
@@ -80,20 +81,27 @@ function SubmitButton({ label, onPress, testID }: { label: string; onPress(): vo
   );
 }
 
-/** The tabbed form's sign-in card pair: password or one-time code, as the options allow. */
+/** The tabbed form: the sign-in options load once, then the cards they allow. */
 export function AuthForm() {
-  const theme = useTheme();
   const auth = useAuth();
+  const options = useLoad(() => fetchSignInOptions(auth), [auth]);
+  return (
+    <LoadGate load={options.load} onRetry={() => void options.reload({ spinner: true })} testID="loginForm" style={styles.waiting} inline>
+      {(loginDetails) => <AuthFormCards loginDetails={loginDetails} />}
+    </LoadGate>
+  );
+}
+
+/** The sign-in card pair: password or one-time code, as the options allow. */
+function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
+  const theme = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const share = (portrait: number, wide: number) => height * (landscape ? wide : portrait);
 
-  const [loading, setLoading] = useState(true);
-  const [attempt, setAttempt] = useState(0);
-  const [loginDetails, setLoginDetails] = useState<ApiReply | null>(null);
-  const [activeTab, setActiveTab] = useState<0 | 1 | null>(null);
-  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [activeTab, setActiveTab] = useState<0 | 1>(() => tabbedHeader(loginDetails).activeTab);
+  const [termsAccepted, setTermsAccepted] = useState(() => termsRule(loginDetails.showTermsAndConditions).presetAccepted);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [credentialData, setCredentialData] = useState({ username: '', password: '' });
   const [otpRequestData, setOtpRequestData] = useState({ mobile: '', username: '' });
@@ -103,54 +111,6 @@ export function AuthForm() {
   const actions = useSignInActions({ onSignedIn: () => navigation.replace('/appLanding') });
 
   const activeTabData = (index: 0 | 1) => setActiveTab(index);
-
-  useEffect(() => {
-    let live = true;
-    const _obtainLoginDetailsFuture = async () => {
-      try {
-        const details = decodeLoginDetails(await auth.fetchLoginData());
-        if (!live || !details) return;
-        setLoginDetails(details);
-        if (termsRule(details.showTermsAndConditions).presetAccepted) setTermsAccepted(true);
-        activeTabData(tabbedHeader(details).activeTab);
-      } catch (e: any) {
-        console.warn('Sign-in options could not be loaded', e?.message);
-      } finally {
-        if (live) setLoading(false);
-      }
-    };
-    _obtainLoginDetailsFuture();
-    return () => {
-      live = false;
-    };
-  }, [auth, attempt]);
-
-  if (loading) {
-    return (
-      <View style={styles.spinner} testID="loginForm.loading">
-        <ActivityIndicator size="large" color={theme.accent} />
-      </View>
-    );
-  }
-
-  if (!loginDetails || activeTab === null) {
-    return (
-      <View style={styles.unavailable} testID="loginForm.unavailable">
-        <Text style={[theme.text.subtitle2, styles.centred]}>The sign-in options could not be loaded. Check your connection and try again.</Text>
-        <Pressable
-          onPress={() => {
-            setLoading(true);
-            setAttempt((n) => n + 1);
-          }}
-          style={styles.retry}
-          accessibilityRole="button"
-          testID="loginForm.retry"
-        >
-          <Text style={[theme.text.button, { color: theme.textButton }]}>Try again</Text>
-        </Pressable>
-      </View>
-    );
-  }
 
   const header = tabbedHeader(loginDetails);
   const terms = termsRule(loginDetails.showTermsAndConditions);
@@ -324,12 +284,11 @@ export function AuthForm() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  unavailable: { padding: 15, alignItems: 'center', gap: 12 },
-  centred: { textAlign: 'center' },
-  retry: { paddingHorizontal: 12, paddingVertical: 8 },
+  // The spinner and the failure text stand in the form's place, on a white card of their own.
+  waiting: { alignSelf: 'stretch', margin: 15, borderRadius: 4 },
   form: { padding: 15, alignSelf: 'stretch' },
-  tabBar: { flexDirection: 'row' },
+  // White under the tabs: the selected label's brand colour would sit on the picture's own blue.
+  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   tabText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
   heading: { color: '#000000', fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', textAlign: 'center', paddingVertical: 12 },
@@ -347,14 +306,17 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
   fieldIcon: { width: 36, paddingBottom: 10 },
   fieldBody: { flex: 1, borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.42)' },
-  input: { paddingVertical: 4, minWidth: 0 },
+  // Body 2 is pale grey at 30: on the white card its labels and text take a readable grey and a size
+  // that keeps "Username(optional)" on one line and the terms row within its three lines.
+  label: { color: BLACK_54, fontSize: 16 },
+  input: { paddingVertical: 4, minWidth: 0, color: BLACK_87, fontSize: 16 },
   eye: { paddingLeft: 8, paddingBottom: 10 },
   error: { color: ERROR_RED, fontSize: 12, marginLeft: 36, marginTop: 4 },
   forgot: { alignSelf: 'flex-end', backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingVertical: 6 },
   forgotText: { color: BLUE, fontFamily: FONT_FAMILY, fontSize: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkbox: { flex: 1, borderWidth: 2, borderColor: ICON_GREY, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
-  termsText: { flex: 1 },
+  termsText: { flex: 1, color: BLACK_87, fontSize: 15 },
   link: { textDecorationLine: 'underline' },
   submit: { minHeight: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   submitText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },

@@ -1,6 +1,6 @@
-import type { AuthFResult } from '../helpers/authentication';
-import type { ApiReply } from '../providers/http/request';
-import { messageObject } from '../providers/http/reply';
+import type { AuthFResult } from '../../helpers/authentication';
+import type { ApiReply } from '../../providers/http/request';
+import { text } from '../../providers/http/reply';
 
 export type FingerprintNext = 'landing' | 'welcome' | 'stay';
 
@@ -11,12 +11,8 @@ export function fingerprintNext(result: AuthFResult | string): FingerprintNext {
   return 'stay';
 }
 
-/** The account details in the reply's `message` (a JSON text); none when they can't be read. */
-export const decodeAdminDetails = messageObject;
-
 /** "Hi <name>,", with the user name when the name is empty. */
 export function greeting(adminDetails: ApiReply): string {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const name = text(adminDetails.name);
   return `Hi ${name !== '' ? name : text(adminDetails.username)},`;
 }

@@ -1,0 +1,207 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appConfig } from '../../config/app_config';
+import { useTheme } from '../../config/theme_context';
+import { assetImage } from '../../assets/images';
+import { AuthF } from '../../helpers/authentication';
+import { ShownError } from '../../helpers/failure_text';
+import { useAuth } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import { messageObject } from '../../providers/http/reply';
+import type { RootStackParamList } from '../../navigation/routes';
+import { FingerprintIcon } from '../icons_code';
+import { fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
+import { SignInIllustration } from './sign_in_illustration';
+import { Sheet } from '../dialog/dialog';
+import { useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
+
+export const DETAILS_UNAVAILABLE = 'Your account details could not be loaded.';
+
+/** Opens the session Auth already holds after the device's fingerprint check. */
+export function FingerPerintLogin() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const layout = fingerprintLayout(width, height);
+  const [dashboardLogoPath] = useState(() => appConfig.DASHBOARD_LOGO);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+
+  const toWelcome = useCallback(() => {
+    navigation.reset({ index: 0, routes: [{ name: '/welcome' }] });
+  }, [navigation]);
+
+  const checkFingerPrint = useCallback(async () => {
+    const result = await AuthF.authenticate();
+    // A screen that was already left does not navigate again.
+    if (!mounted.current) return;
+    const next = fingerprintNext(result);
+    if (next === 'landing') navigation.reset({ index: 0, routes: [{ name: '/appLanding' }] });
+    else if (next === 'welcome') toWelcome();
+  }, [navigation, toWelcome]);
+
+  const sheetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const details = useLoad(
+    async (): Promise<ApiReply> => {
+      const adminDetails = messageObject(await auth.fetchAdminData(auth.token));
+      if (adminDetails === null) throw new ShownError(DETAILS_UNAVAILABLE);
+      return adminDetails;
+    },
+    [auth],
+    {
+      // The sheet needs the details; it opens once this frame is drawn.
+      onReady: () => {
+        sheetTimer.current = setTimeout(() => {
+          if (mounted.current) setSheetOpen(true);
+        }, 0);
+      },
+    },
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // The prompt does not wait for the load.
+    checkFingerPrint();
+    return () => {
+      mounted.current = false;
+      if (sheetTimer.current) clearTimeout(sheetTimer.current);
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const dragDown = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 60) setSheetOpen(false);
+      },
+    }),
+  ).current;
+
+  if (details.load.phase === 'loading') {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.brand }]} testID="fingerprintLogin">
+        <LoadSpinner color="#FFFFFF" style={styles.transparent} testID="fingerprintLogin.loading" />
+      </View>
+    );
+  }
+
+  const logo = assetImage(dashboardLogoPath);
+  const adminDetails = details.load.phase === 'ready' ? details.load.value : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.brand }]} testID="fingerprintLogin">
+      <SignInIllustration />
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.column}>
+          {logo ? (
+            <Image
+              source={logo}
+              resizeMode="stretch"
+              style={[styles.logo, { width: layout.logoSide, height: layout.logoSide }]}
+              testID="fingerprintLogin.logo"
+            />
+          ) : null}
+          <View style={{ height: layout.buttonGap }} />
+          <Pressable
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            testID="fingerprintLogin.open"
+            style={({ pressed }) => [styles.textButton, styles.outlined, pressed && { backgroundColor: theme.brand }]}
+          >
+            <Text style={theme.text.h3}>Login with fingerprint</Text>
+          </Pressable>
+          {details.load.phase === 'failed' ? (
+            // The prompt works without the details; only the greeting and the sheet wait for them.
+            <LoadFailureView
+              message={details.load.message}
+              onRetry={() => void details.reload({ spinner: true })}
+              style={styles.failed}
+              inline
+              testID="fingerprintLogin.failed"
+            />
+          ) : null}
+        </ScrollView>
+      </SafeAreaView>
+
+      {/* A tap outside the sheet does not close it; the back key and a drag down do. */}
+      <Sheet
+        visible={sheetOpen}
+        onRequestClose={closeSheet}
+        scrimColor="transparent"
+        style={[styles.sheet, { height: layout.sheetHeight }]}
+        testID="fingerprintLogin.sheet"
+      >
+        <View style={styles.sheetBody} {...dragDown.panHandlers}>
+          <View style={styles.sheetTitleBox}>
+            <Text style={theme.text.appBarH1}>Welcome back</Text>
+          </View>
+          <View style={[styles.sheetBox, { height: layout.boxHeight }]}>
+            <ScrollView contentContainerStyle={styles.sheetColumn}>
+              {adminDetails ? (
+                <Text style={[theme.text.appBarH2, styles.greeting]} testID="fingerprintLogin.greeting">
+                  {greeting(adminDetails)}
+                </Text>
+              ) : null}
+              <Pressable
+                onPress={checkFingerPrint}
+                accessibilityRole="button"
+                accessibilityLabel="Check fingerprint"
+                testID="fingerprintLogin.check"
+                hitSlop={10}
+                style={styles.icon}
+              >
+                <FingerprintIcon size={60} color={theme.brand} />
+              </Pressable>
+              <Text style={[theme.text.appBarH2, styles.centredText]}>Login with fingerprint</Text>
+              <Pressable
+                onPress={toWelcome}
+                accessibilityRole="button"
+                testID="fingerprintLogin.credentials"
+                style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: 'rgba(0, 0, 0, 0.06)' }]}
+              >
+                <Text style={theme.text.h2}>Login with credential instead</Text>
+              </Pressable>
+            </ScrollView>
+          </View>
+        </View>
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  transparent: { backgroundColor: 'transparent' },
+  failed: { alignSelf: 'center', marginTop: 16, marginHorizontal: 24, borderRadius: 16 },
+  fill: { ...StyleSheet.absoluteFill },
+  column: { flexGrow: 1, alignItems: 'flex-start' },
+  logo: { alignSelf: 'center' },
+  textButton: { alignSelf: 'center', borderRadius: 30, paddingHorizontal: 16, paddingVertical: 10 },
+  // White text alone on the artwork reads as a caption; the outline makes it a button.
+  outlined: { borderWidth: 2, borderColor: '#FFFFFF' },
+  sheet: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
+  sheetBody: { flex: 1, justifyContent: 'flex-end' },
+  sheetTitleBox: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },
+  sheetBox: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, width: '100%' },
+  sheetColumn: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
+  greeting: { alignSelf: 'flex-start' },
+  icon: { padding: 4 },
+  centredText: { textAlign: 'center' },
+});

@@ -1,0 +1,249 @@
+import React, { useCallback, useState } from 'react';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from '../../config/theme_context';
+import { FONT_FAMILY } from '../../config/theme';
+import { appConfig } from '../../config/app_config';
+import { assetImage } from '../../assets/images';
+import { useAuth } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import type { RootStackParamList } from '../../navigation/routes';
+import { dialCode, signInOffers, termsContent, termsRule, welcomeButtons } from './sign_in_rules';
+import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
+import { OtpRequestSheet, PasswordSheet, SheetTerms } from './sign_in_sheets';
+import type { ScreenSize } from './sign_in_sheet_frame';
+import { SignInIllustration } from './sign_in_illustration';
+import { useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
+
+type OpenSheet = { kind: 'password' | 'otp'; screen: ScreenSize } | null;
+
+/** The start page of a signed-out customer: artwork, welcome texts and the sign-ins the backend offers. */
+export function Welcome() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const window = useWindowDimensions();
+
+  const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(false);
+  const [otpLoginEnabled, setOtpLoginEnabled] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [credentialData, setCredentialData] = useState({ username: '', password: '' });
+  const [otpRequestData, setOtpRequestData] = useState({ mobile: '', username: '' });
+  const [passwordErrors, setPasswordErrors] = useState<{ username: string | null; password: string | null }>({ username: null, password: null });
+  const [otpError, setOtpError] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [frontLogoPath] = useState(() => assetImage(appConfig.FRONT_LOGO));
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const actions = useSignInActions({
+    onSignedIn: () => {
+      setSheet(null);
+      navigation.push('/appLanding');
+    },
+    onCodeSent: () => setSheet(null),
+  });
+
+  // The sign-in options, loaded once for the life of the screen; again only by "Try again" after a failure.
+  const options = useLoad(() => fetchSignInOptions(auth), [auth], {
+    onReady: (details) => {
+      if (termsRule(details.showTermsAndConditions).presetAccepted) setTermsAccepted(true);
+      const offers = signInOffers(details);
+      setCredentialLoginEnabled(offers.credentialLoginEnabled);
+      setOtpLoginEnabled(offers.otpLoginEnabled);
+    },
+  });
+  const loginDetails: ApiReply | null = options.load.phase === 'ready' ? options.load.value : null;
+
+  const screenNow = (): ScreenSize => {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  };
+
+  const showCredentialLoginModal = () => {
+    setCredentialData({ username: '', password: '' });
+    setPasswordErrors({ username: null, password: null });
+    setSheet({ kind: 'password', screen: screenNow() });
+  };
+
+  const showOtpLoginModal = () => {
+    setOtpRequestData({ mobile: '', username: '' });
+    setOtpError(null);
+    setSheet({ kind: 'otp', screen: screenNow() });
+  };
+
+  const terms = termsRule(loginDetails?.showTermsAndConditions);
+  const sheetTerms: SheetTerms = {
+    showRow: terms.showRow,
+    accepted: termsAccepted,
+    onChange: setTermsAccepted,
+    onOpenTerms: () => navigation.push('/terms', { content: termsContent(loginDetails, 'terms') }),
+    onOpenPrivacy: () => navigation.push('/privacy', { content: termsContent(loginDetails, 'policies') }),
+  };
+
+  const _trySubmit = () => {
+    const errors = {
+      username: credentialData.username === '' ? 'Username is required' : null,
+      password: credentialData.password === '' ? 'Please enter the password' : null,
+    };
+    setPasswordErrors(errors);
+    if (errors.username || errors.password) return;
+    if (!actions.termsAllowSubmit(terms.showRow, termsAccepted)) return;
+    actions.signIn(credentialData.username, credentialData.password);
+  };
+
+  const _onSubmitOTP = () => {
+    const error = otpRequestData.mobile === '' ? 'Mobile number is required' : null;
+    setOtpError(error);
+    if (error) return;
+    if (!actions.termsAllowSubmit(terms.showRow, termsAccepted)) return;
+    actions.requestCode(otpRequestData.mobile, otpRequestData.username);
+  };
+
+  const landscape = window.width > window.height;
+  const gap = (portraitShare: number) => window.height * portraitShare * (landscape ? 2 : 1);
+  const buttonWidth = window.width * 0.7;
+
+  if (options.load.phase === 'loading') {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.brand }]} testID="welcomeScreen">
+        <LoadSpinner testID="welcome.loading" />
+      </View>
+    );
+  }
+
+  const buttons = welcomeButtons({ credentialLoginEnabled, otpLoginEnabled });
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.brand }]} testID="welcomeScreen">
+      <SignInIllustration />
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <View style={{ height: gap(0.05) }} />
+          {frontLogoPath ? <Image source={frontLogoPath} style={styles.frontLogo} resizeMode="contain" testID="welcome.frontLogo" /> : null}
+          <View style={{ height: gap(0.03) }} />
+          <Text style={styles.headline} testID="welcome.headline">{'Pay bills\nView Usage\nGet Support..'}</Text>
+          <View style={{ height: gap(0.02) }} />
+          <Text style={styles.subline} testID="welcome.subline">Manage your Internet subscription and get in touch with our customer app.</Text>
+          <View style={{ height: gap(0.04) }} />
+          <View style={styles.buttons} testID="welcome.buttons">
+            {buttons.map((button) => {
+              if (button === 'otp') {
+                return (
+                  <Pressable
+                    key={button}
+                    onPress={showOtpLoginModal}
+                    style={[styles.otpButton, { width: buttonWidth }]}
+                    accessibilityRole="button"
+                    testID="welcome.loginWithOtp"
+                  >
+                    <Text style={theme.text.h2}>Login with OTP</Text>
+                  </Pressable>
+                );
+              }
+              if (button === 'or') {
+                return (
+                  <Text key={button} style={[theme.text.h3, styles.or]} testID="welcome.or">
+                    OR
+                  </Text>
+                );
+              }
+              return (
+                <Pressable
+                  key={button}
+                  onPress={showCredentialLoginModal}
+                  style={[styles.credentialsButton, { width: buttonWidth }]}
+                  accessibilityRole="button"
+                  testID="welcome.signInWithCredentials"
+                >
+                  <Text style={styles.credentialsText}>Sign in with credentials</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {options.load.phase === 'failed' ? (
+            // Without the options there is no sign-in to offer: say so, and offer to load them again.
+            <LoadFailureView
+              message={options.load.message}
+              onRetry={() => void options.reload({ spinner: true })}
+              style={{ ...styles.failed, width: buttonWidth }}
+              inline
+              testID="welcome.failed"
+            />
+          ) : null}
+          <View style={{ height: gap(0.04) }} />
+        </ScrollView>
+      </SafeAreaView>
+
+      {sheet?.kind === 'password' ? (
+        <PasswordSheet
+          screen={sheet.screen}
+          username={credentialData.username}
+          password={credentialData.password}
+          onUsername={(username) => setCredentialData((d) => ({ ...d, username }))}
+          onPassword={(password) => setCredentialData((d) => ({ ...d, password }))}
+          errors={passwordErrors}
+          isSigningIn={actions.isSigningIn}
+          terms={sheetTerms}
+          onLoginWithOtp={otpLoginEnabled ? showOtpLoginModal : null}
+          onForgotPassword={() => navigation.push('/forgot-password')}
+          onSubmit={_trySubmit}
+          onClose={closeSheet}
+        />
+      ) : null}
+      {sheet?.kind === 'otp' ? (
+        <OtpRequestSheet
+          screen={sheet.screen}
+          mobile={otpRequestData.mobile}
+          onMobile={(mobile) => setOtpRequestData((d) => ({ ...d, mobile }))}
+          error={otpError}
+          dialCode={dialCode(loginDetails?.isd)}
+          isRequestingOtp={actions.isRequestingOtp}
+          terms={sheetTerms}
+          onSignInWithCredentials={credentialLoginEnabled ? showCredentialLoginModal : null}
+          onSubmit={_onSubmitOTP}
+          onClose={closeSheet}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24 },
+  frontLogo: { width: 210, height: 120, alignSelf: 'center' },
+  headline: { color: '#FFFFFF', fontSize: 44, fontWeight: '700', fontFamily: FONT_FAMILY, textAlign: 'left' },
+  subline: { color: '#FFFFFF', fontSize: 16, fontWeight: '400', fontFamily: FONT_FAMILY, textAlign: 'left' },
+  buttons: { alignItems: 'center', gap: 12 },
+  failed: { alignSelf: 'center', borderRadius: 16, padding: 16 },
+  otpButton: {
+    backgroundColor: '#FFFFFF',
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 28,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  or: { textAlign: 'center' },
+  credentialsButton: { borderColor: '#FFFFFF', borderWidth: 2, borderRadius: 28, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  credentialsText: { color: '#FFFFFF', fontSize: 15, fontWeight: '400', fontFamily: FONT_FAMILY },
+});
