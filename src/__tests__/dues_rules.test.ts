@@ -2,13 +2,10 @@ import {
   amountDialogPay,
   amountForm,
   amountPreset,
-  amountStartStep,
   changeTypeOptions,
-  chooserPayStep,
   decodedMessage,
-  duesGatewayStep,
+  duesStart,
   fullPaymentForm,
-  fullStartStep,
   fupLimitText,
   moneyText,
   payRoad,
@@ -142,28 +139,16 @@ describe('"Pay" control', () => {
 });
 
 describe('checkout steps', () => {
+  // The empty pick and the amount test are the engine's; what each start sends or asks for:
+  const adminIds = { id: 1002, user_group_id: '11' };
   test.each([
-    ['', 'yes', 'noGateway'],
-    ['', 'no', 'noGateway'],
-    ['razorpay', 'no', 'amountDialog'],
-    ['razorpay', 'yes', 'send'],
-    ['razorpay', 'maybe', 'send'],
-    [undefined, 'yes', 'send'],
-  ] as const)('full-payment start with gateway %p, forceFullPayment %p → %p', (gateway, forceFullPayment, step) => {
-    expect(fullStartStep(gateway, { forceFullPayment })).toBe(step);
-  });
-
-  test.each([
-    ['', '100', 'noGateway'],
-    ['razorpay', '100', 'send'],
-    ['razorpay', '0.5', 'send'],
-    ['razorpay', '', 'invalidAmount'],
-    ['razorpay', '0', 'invalidAmount'],
-    ['razorpay', '-5', 'invalidAmount'],
-    ['razorpay', 'abc', 'invalidAmount'],
-    ['razorpay', '1e3', 'invalidAmount'],
-  ] as const)('amount start with gateway %p and amount %p → %p', (gateway, amount, step) => {
-    expect(amountStartStep(gateway, amount)).toBe(step);
+    ['full payment, forceFullPayment "no": the amount dialog, preset', 'payment', 'no', ' 100 ', { askAmount: '2185.64' }],
+    ['full payment, "yes": the full form', 'payment', 'yes', ' 100 ', { form: { userId: '1002', userGroupId: '11', operator: 'razorpay' }, needsAmount: false }],
+    ['full payment, any other value: the full form', 'payment', 'maybe', undefined, { form: { userId: '1002', userGroupId: '11', operator: 'razorpay' }, needsAmount: false }],
+    ['amount start: the typed amount, trimmed', 'partialpayment', 'no', ' 100 ', { form: { userId: '1002', userGroupId: '11', operator: 'razorpay', amountToPay: '100' }, needsAmount: true }],
+    ['amount start, whatever forceFullPayment says', 'partialpayment', 'yes', '5', { form: { userId: '1002', userGroupId: '11', operator: 'razorpay', amountToPay: '5' }, needsAmount: true }],
+  ] as const)('%s', (_n, kind, forceFullPayment, amount, want) => {
+    expect(duesStart(kind, { forceFullPayment, duebalance: 2185.64 }, adminIds, { gateway: 'razorpay', amount })).toEqual(want);
   });
 
   test.each([
@@ -184,14 +169,6 @@ describe('checkout steps', () => {
     expect(amountDialogPay(duesData)).toBe(pay);
   });
 
-  test.each([
-    ['partialpayment', 'amountStart'],
-    ['payment', 'fullStart'],
-    ['', 'fullStart'],
-  ])('chooser "Pay" with payKind %p runs %p', (kind, step) => {
-    expect(chooserPayStep(kind)).toBe(step);
-  });
-
   test('the forms carry their fields in order; only the amount start carries amountToPay', () => {
     const a = { id: 1002, user_group_id: '11' };
     expect(Object.entries(fullPaymentForm(a, 'razorpay'))).toEqual([
@@ -207,27 +184,6 @@ describe('checkout steps', () => {
     ]);
   });
 
-  const list = [
-    { name: 'razorpay', operatorValue: 'razorpay' },
-    { name: 'ccavenue', operatorValue: 7 },
-  ];
-  test.each([
-    ['default offered: the pick stays', list, 'razorpay', 'ccavenue', 'ccavenue'],
-    ['default not offered: nothing picked', list, 'paytmcheckout', 'razorpay', ''],
-    ['an empty list: nothing picked', [], 'razorpay', 'razorpay', ''],
-    ['no gateways at all: nothing picked', undefined, 'razorpay', 'razorpay', ''],
-  ])('gateway list step, %s', (_n, paymentGateways, operatorName, selected, after) => {
-    const step = duesGatewayStep({ paymentGateways, operatorName }, selected);
-    expect(step.selected).toBe(after);
-  });
-
-  test('gateways sent as an object count in key order, logo stems as text', () => {
-    const step = duesGatewayStep({ paymentGateways: { b: list[1], a: list[0] }, operatorName: 'razorpay' }, 'razorpay');
-    expect(step.options).toEqual([
-      { name: 'ccavenue', operatorValue: '7' },
-      { name: 'razorpay', operatorValue: 'razorpay' },
-    ]);
-  });
 });
 
 describe('dues data and the change-plan quote', () => {

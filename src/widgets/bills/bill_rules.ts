@@ -2,10 +2,8 @@
 // which checkout it starts, and the start forms. Pure, so a table of cases can test them.
 import { format, isValid, parse } from 'date-fns';
 import type { ApiReply, Fields } from '../../providers/http/request';
-import { gatewayListStep, type GatewayOption } from '../checkout/checkout_rules';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
-import { requireMessageObject } from '../../providers/http/reply';
 
 export type Row = Record<string, any>;
 
@@ -16,7 +14,6 @@ export const PAGE_ROWS = 5;
 export const PAYMENT_WINDOW_DAYS = 180;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const INVALID_AMOUNT_TEXT = 'Please enter a valid amount';
 export const DOCUMENT_FAILURE_TEXT = 'The document could not be opened. Please try again.';
 
 // ---- numbers, dates, money ----
@@ -220,25 +217,10 @@ export function rowPayAction(b: ApiReply, invoice: Row): CheckoutEntry | null {
   return choose ? { road: 'list', payKind: 'makePaymentWithAmount' } : { road: 'chooser', payKind: 'makePayment' };
 }
 
-/** The server's default gateway as the selection the direct starts take. */
-export function defaultGateway(b: ApiReply): string | undefined {
-  return b.operator === undefined || b.operator === null ? undefined : String(b.operator);
-}
-
-// ---- gateway list and chooser ----
-
-/**
- * The gateway list step. Offered gateways that are neither a list nor an object count as an empty
- * list: no radios, and the selection is cleared.
- */
-export function billsGatewayListStep(b: ApiReply, selected: string | undefined): { options: GatewayOption[]; selected: string | undefined } {
-  return gatewayListStep(b.paymentGateways, b.operator, selected) ?? { options: [], selected: '' };
-}
-
-/** The chooser's radios; null when the bills data offer no gateways at all. */
-export function chooserOptions(b: ApiReply, gatewayOptions: GatewayOption[]): GatewayOption[] | null {
-  const g = b.paymentGateways;
-  return g === undefined || g === null || g === '' ? null : gatewayOptions;
+/** What a pay control hands the checkout: the invoice (or the listed invoices, for the header) and the pay kind. */
+export interface BillsIntent {
+  row: unknown;
+  payKind: PayKind;
 }
 
 export function takesAmount(payKind: PayKind): boolean {
@@ -253,22 +235,6 @@ export function carriesOperator(payKind: PayKind, gatewaysOffered: boolean): boo
 
 export function checkoutRequest(payKind: PayKind): 'makePayment' | 'makefullpayment' {
   return payKind === 'makeFullPaymentPartial' || payKind === 'makeFullForcePayment' || payKind === 'Full' ? 'makefullpayment' : 'makePayment';
-}
-
-/**
- * What stops a start before anything is sent: no gateway picked (also when the form needs one and
- * none was ever set), or a typed amount that is no positive number.
- */
-export function startBlock(
-  payKind: PayKind,
-  selected: string | undefined,
-  amountText: string | undefined,
-  gatewaysOffered: boolean,
-  validAmount: (t: string | undefined) => boolean,
-): 'noGateway' | 'badAmount' | null {
-  if (selected === '' || (selected === undefined && carriesOperator(payKind, gatewaysOffered))) return 'noGateway';
-  if (takesAmount(payKind) && !validAmount(amountText)) return 'badAmount';
-  return null;
 }
 
 /** The start form of a pay kind, fields in the order the backend reads them. */
@@ -305,10 +271,25 @@ export function checkoutForm(
   }
 }
 
-// ---- replies ----
+/**
+ * The start request of a pay kind: the request and its form, and what must be chosen before it goes
+ * out — a gateway where the form names one, a typed amount where it carries one.
+ */
+export function billsStart(
+  intent: BillsIntent,
+  adminDetails: ApiReply,
+  chosen: { gateway: string | undefined; amount: string | undefined; offered: number },
+): { request: 'makePayment' | 'makefullpayment'; form: Fields; needsGateway: boolean; needsAmount: boolean } {
+  const gatewaysOffered = chosen.offered > 0;
+  return {
+    request: checkoutRequest(intent.payKind),
+    form: checkoutForm(intent.payKind, intent.row, adminDetails, chosen.gateway, chosen.amount, gatewaysOffered),
+    needsGateway: carriesOperator(intent.payKind, gatewaysOffered),
+    needsAmount: takesAmount(intent.payKind),
+  };
+}
 
-/** The object held in a reply's `message` as JSON text; fails for anything else. */
-export const decodeMessage = requireMessageObject;
+// ---- replies ----
 
 /**
  * A document reply: the address to open, or the banner to show. A refusal shows the backend's text;

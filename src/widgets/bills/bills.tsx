@@ -6,34 +6,26 @@ import type { ApiReply } from '../../providers/http/request';
 import { failureText } from '../../helpers/failure_text';
 import { openDocument } from '../../helpers/documents';
 import { useBanner } from '../message_banner';
-import { useCheckout } from '../checkout/use_checkout';
-import { GatewayChooser } from '../checkout/gateway_chooser';
-import { LoadingDialog } from '../checkout/loading_dialog';
-import { isValidAmount, type GatewayOption } from '../checkout/checkout_rules';
+import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
+import { InnerScreenFrame } from '../inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
+import { requireMessageObject } from '../../providers/http/reply';
 import {
-  billsGatewayListStep,
-  checkoutForm,
-  checkoutRequest,
+  billsStart,
+  type BillsIntent,
   CheckoutEntry,
-  chooserOptions,
-  decodeMessage,
-  defaultGateway,
   documentOutcome,
   filterInvoices,
   filterPayments,
   headerPayAction,
-  INVALID_AMOUNT_TEXT,
   InvoiceWindow,
   noInvoices,
   PAGE_ROWS,
-  PayKind,
   PaymentWindow,
   previousInvoices,
   previousPayments,
   Row,
   rowPayAction,
-  startBlock,
   takesAmount,
   DEFAULT_RANGE_DAYS,
 } from './bill_rules';
@@ -47,13 +39,6 @@ type PaymentLoad =
   | { state: 'loading' }
   | { state: 'failed' }
   | { state: 'loaded'; paymentDetails: ApiReply; adminDetails: ApiReply };
-
-interface Chooser {
-  row: unknown;
-  payKind: PayKind;
-  /** Bumped per opening, so the amount field opens empty. */
-  key: number;
-}
 
 /** The bills screen's body: invoices above payments, the pay controls and the documents. */
 export function Bills() {
@@ -82,8 +67,8 @@ export function Bills() {
     const seq = ++invoiceSeq.current;
     setInvoiceLoad({ state: 'loading' });
     try {
-      const billDetails = decodeMessage(await customerProvider.fetchBillDetails(auth.token));
-      const adminDetails = decodeMessage(await auth.fetchAdminData(auth.token));
+      const billDetails = requireMessageObject(await customerProvider.fetchBillDetails(auth.token));
+      const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
       // Only the latest load draws.
       if (!mounted.current || seq !== invoiceSeq.current) return;
       const w = windowRef.current;
@@ -103,8 +88,8 @@ export function Bills() {
 
   const obtainPaymentDetails = useCallback(async () => {
     try {
-      const paymentDetails = decodeMessage(await customerProvider.fetchPaymentDetails(auth.token));
-      const adminDetails = decodeMessage(await auth.fetchAdminData(auth.token));
+      const paymentDetails = requireMessageObject(await customerProvider.fetchPaymentDetails(auth.token));
+      const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
       if (!mounted.current) return;
       setPaymentWindow((w) => filterPayments(paymentDetails.payments, new Date(), w.visibleCount));
       setPaymentLoad({ state: 'loaded', paymentDetails, adminDetails });
@@ -120,89 +105,50 @@ export function Bills() {
   }, [obtainBillDetails, obtainPaymentDetails]);
 
   // ---- checkout ----
-  const checkout = useCheckout({
-    apiRoot,
+  const loaded = invoiceLoad.state === 'loaded' ? invoiceLoad : null;
+  const checkout = useCheckout<BillsIntent>({
     failureStatus: 'Error',
-    emptySelectionText: 'Please Select a Payment GateWay',
+    texts: { emptySelection: 'Please Select a Payment GateWay' },
     loadingAroundStart: true,
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: true, allowInstantApps: false },
-    pendingOkBlue: true,
+    pendingOk: 'blue',
+    gatewayList: { paymentGateways: loaded?.billDetails.paymentGateways, defaultName: loaded?.billDetails.operator },
+    chooser: { look: 'bills', rowGap: true, amountField: { label: 'Enter the Amount To Pay', shows: (i) => takesAmount(i.payKind) } },
+    request: (intent, chosen) => {
+      const s = billsStart(intent, loaded?.adminDetails ?? {}, chosen);
+      return {
+        needsGateway: s.needsGateway,
+        needsAmount: s.needsAmount,
+        send: (token) => (s.request === 'makefullpayment' ? customerProvider.makefullpayment(s.form, token) : customerProvider.makePayment(s.form, token)),
+      };
+    },
     reload: () => void obtainBillDetails(),
   });
 
-  // Read in the same tick they are set (a radio pick, then "Pay"), so kept in refs as well.
-  const selectedGateway = useRef<string | undefined>(undefined);
-  const amountText = useRef<string | undefined>(undefined);
-  const [selectedView, setSelectedView] = useState<string | undefined>(undefined);
-  const [gatewayOptions, setGatewayOptions] = useState<GatewayOption[]>([]);
-  const [chooser, setChooser] = useState<Chooser | null>(null);
-  const chooserOpenings = useRef(0);
-
-  const select = (name: string | undefined) => {
-    selectedGateway.current = name;
-    setSelectedView(name);
-  };
-
-  const loaded = invoiceLoad.state === 'loaded' ? invoiceLoad : null;
-
-  const makePartialPay = (row: unknown, payKind: PayKind, gatewaysOffered: boolean) => {
-    if (!loaded) return;
-    const selected = selectedGateway.current;
-    const block = startBlock(payKind, selected, amountText.current, gatewaysOffered, isValidAmount);
-    if (block === 'badAmount') {
-      banner.error(INVALID_AMOUNT_TEXT, 3);
-      return;
-    }
-    // An empty selection: the engine shows its banner and sends nothing.
-    const form = checkoutForm(payKind, row, loaded.adminDetails, selected, amountText.current, gatewaysOffered);
-    const request = checkoutRequest(payKind);
-    void checkout.start(block === 'noGateway' ? '' : selected, (token) =>
-      request === 'makefullpayment' ? customerProvider.makefullpayment(form, token) : customerProvider.makePayment(form, token),
-    );
-  };
-
-  const showChooseGateWayDialog = (row: unknown, payKind: PayKind) => {
-    // The amount field opens empty, so no amount from an earlier opening may be paid unseen.
-    amountText.current = undefined;
-    chooserOpenings.current += 1;
-    setChooser({ row, payKind, key: chooserOpenings.current });
-  };
-
-  const submitRechargeDiv = (row: unknown, payKind: PayKind) => {
-    if (!loaded) return;
-    const step = billsGatewayListStep(loaded.billDetails, selectedGateway.current);
-    setGatewayOptions(step.options);
-    select(step.selected);
-    showChooseGateWayDialog(row, payKind);
-  };
-
   const run = (entry: CheckoutEntry | null, row: unknown) => {
     if (!entry || !loaded) return;
-    if (entry.road === 'list') submitRechargeDiv(row, entry.payKind);
-    else if (entry.road === 'chooser') showChooseGateWayDialog(row, entry.payKind);
-    else {
-      select(defaultGateway(loaded.billDetails));
-      makePartialPay(row, entry.payKind, false);
-    }
+    const intent = { row, payKind: entry.payKind };
+    if (entry.road === 'list') checkout.submitRechargeDiv(intent);
+    else if (entry.road === 'chooser') checkout.showChooseGateWayDialog(intent);
+    else checkout.makePartialPay(intent, { withDefaultGateway: true });
   };
 
   // ---- documents ----
-  const [documentLoading, setDocumentLoading] = useState(false);
   const documentBusy = useRef(false);
 
   const openDocumentOf = async (fetch: () => Promise<ApiReply | null>) => {
     if (documentBusy.current) return;
     documentBusy.current = true;
-    setDocumentLoading(true);
+    const close = checkout.showAlertDialog();
     let outcome: { open: string } | { banner: string };
     try {
       outcome = documentOutcome(apiRoot, await fetch());
-    } catch (e) {
+    } catch (e: unknown) {
       outcome = { banner: failureText(e) };
     } finally {
       documentBusy.current = false;
-      if (mounted.current) setDocumentLoading(false);
+      close();
     }
     if ('banner' in outcome) {
       banner.error(outcome.banner, 2);
@@ -281,45 +227,17 @@ export function Bills() {
     );
   }
 
-  const options = loaded ? chooserOptions(loaded.billDetails, gatewayOptions) : null;
-
   return (
-    <View style={styles.page} testID="bills">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {invoicePart}
-        {paymentPart}
-      </ScrollView>
-      {chooser && loaded ? (
-        <GatewayChooser
-          key={chooser.key}
-          visible
-          apiRoot={apiRoot}
-          variant="bills"
-          options={options}
-          selected={selectedView}
-          onSelect={(name) => select(name)}
-          amountField={
-            takesAmount(chooser.payKind)
-              ? {
-                  label: 'Enter the Amount To Pay',
-                  onChange: (t) => {
-                    amountText.current = t;
-                    if (options === null) select(defaultGateway(loaded.billDetails));
-                  },
-                }
-              : undefined
-          }
-          onCancel={() => setChooser(null)}
-          onPay={() => {
-            const { row, payKind } = chooser;
-            setChooser(null);
-            makePartialPay(row, payKind, (options?.length ?? 0) > 0);
-          }}
-        />
-      ) : null}
-      <LoadingDialog visible={documentLoading} />
-      {checkout.ui}
-    </View>
+    <CheckoutFrame checkout={checkout}>
+      <InnerScreenFrame>
+        <View style={styles.page} testID="bills">
+          <ScrollView contentContainerStyle={styles.scroll}>
+            {invoicePart}
+            {paymentPart}
+          </ScrollView>
+        </View>
+      </InnerScreenFrame>
+    </CheckoutFrame>
   );
 }
 

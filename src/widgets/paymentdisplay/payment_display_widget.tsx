@@ -6,24 +6,15 @@ import type { ApiReply } from '../../providers/http/request';
 import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
 import { useBanner } from '../message_banner';
 import { InnerScreenFrame } from '../inner_screen_frame';
-import { useCheckout } from '../checkout/use_checkout';
-import { AmountDialog, GatewayChooser } from '../checkout/gateway_chooser';
-import type { GatewayOption } from '../checkout/checkout_rules';
+import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { ChangePlanSheet } from './change_plan_sheet';
 import { PendingPaymentBox, PlanCard, PriceCard } from './dues_cards';
 import {
   amountDialogPay,
-  amountForm,
-  amountPreset,
-  amountStartStep,
   changeTypeOptions,
-  chooserPayStep,
   decodedMessage,
-  duesGatewayStep,
+  duesStart,
   EMPTY_SELECTION_TEXT,
-  fullPaymentForm,
-  fullStartStep,
-  INVALID_AMOUNT_TEXT,
   moneyText,
   payRoad,
   planListOutcome,
@@ -46,7 +37,6 @@ export function PaymentDisplayWidget() {
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
   const theme = useTheme();
-  const apiRoot = customerProvider.apiRoot;
 
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [loadFailure, setLoadFailure] = useState('');
@@ -56,12 +46,6 @@ export function PaymentDisplayWidget() {
   const [planRows, setPlanRows] = useState<unknown>([]);
   const [payableAmount, setPayableAmount] = useState<unknown>(undefined);
 
-  const [selectedGateway, setSelectedGateway] = useState<string | undefined>(undefined);
-  const [amountText, setAmountText] = useState('');
-  const [payKind, setPayKind] = useState<PayKind | ''>('');
-  const [gatewayOptions, setGatewayOptions] = useState<GatewayOption[]>([]);
-  const [chooserOpen, setChooserOpen] = useState(false);
-  const [amountOpen, setAmountOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Read by replies that arrive after later choices, so kept in a ref beside the state that draws it.
@@ -77,15 +61,25 @@ export function PaymentDisplayWidget() {
   const loadSeq = useRef(0);
   const planListSeq = useRef(0);
 
-  const checkout = useCheckout({
-    apiRoot,
+  const amountPay = phase === 'ready' ? amountDialogPay(paymentDisplayDetails) : null;
+  const checkout = useCheckout<PayKind>({
     failureStatus: 'Error',
-    emptySelectionText: EMPTY_SELECTION_TEXT,
+    texts: { emptySelection: EMPTY_SELECTION_TEXT, resume: { success: 'The payment has done successfully.', failed: 'The payment has failed' } },
     loadingAroundStart: false,
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: true, allowInstantApps: false },
-    resumeTexts: { success: 'The payment has done successfully.', failed: 'The payment has failed' },
-    pendingOkBlue: false,
+    pendingOk: 'brand',
+    gatewayList: { paymentGateways: paymentDisplayDetails.paymentGateways, defaultName: paymentDisplayDetails.operatorName },
+    chooser: { look: 'screen', rowGap: true },
+    amountDialog: {
+      label: 'Enter Amount to pay:',
+      pay: amountPay === null ? undefined : { road: amountPay === 'chooser' ? 'chooser' : 'start' },
+    },
+    request: (kind, chosen) => {
+      const s = duesStart(kind, paymentDisplayDetails, adminDetails, chosen);
+      if ('askAmount' in s) return { askAmount: { preset: s.askAmount, then: 'partialpayment' } };
+      return { needsAmount: s.needsAmount, send: (token) => customerProvider.addFullPayment(s.form, token) };
+    },
     reload: () => void obtainPaymentDisplayDetails(),
   });
 
@@ -121,7 +115,7 @@ export function PaymentDisplayWidget() {
       setPlanRows(dues.planDetails);
       setPayableAmount(dues.duebalance);
     }
-    setSelectedGateway(dues.operatorName === undefined || dues.operatorName === null ? undefined : text(dues.operatorName));
+    checkout.presetGateway(dues.operatorName);
     planListSeq.current++;
     updateQuote(quoteFieldsFromDues(dues));
     setPhase('ready');
@@ -137,72 +131,9 @@ export function PaymentDisplayWidget() {
 
   function onPay() {
     const road = payRoad(adminDetails, paymentDisplayDetails);
-    if (road === 'chooser') submitRechargeDiv('payment');
-    else if (road === 'makePayment') makePayment();
+    if (road === 'chooser') checkout.submitRechargeDiv('payment');
+    else if (road === 'makePayment') checkout.makePartialPay('payment');
   }
-
-  function submitRechargeDiv(kind: PayKind) {
-    const step = duesGatewayStep(paymentDisplayDetails, selectedGateway);
-    setGatewayOptions(step.options);
-    setSelectedGateway(step.selected);
-    setPayKind(kind);
-    showChooseGateWayDialog();
-  }
-
-  function showChooseGateWayDialog() {
-    setChooserOpen(true);
-  }
-
-  function onChooserPay() {
-    setChooserOpen(false);
-    if (chooserPayStep(payKind) === 'amountStart') makePartialPay();
-    else makePayment();
-  }
-
-  function makePayment() {
-    switch (fullStartStep(selectedGateway, paymentDisplayDetails)) {
-      case 'noGateway':
-        banner.error(EMPTY_SELECTION_TEXT, 3);
-        return;
-      case 'amountDialog':
-        setAmountText(amountPreset(paymentDisplayDetails.duebalance));
-        showPayInvoiceDialog();
-        return;
-      case 'send': {
-        const form = fullPaymentForm(adminDetails, selectedGateway);
-        void checkout.start(selectedGateway, (token) => customerProvider.addFullPayment(form, token));
-      }
-    }
-  }
-
-  function showPayInvoiceDialog() {
-    setAmountOpen(true);
-  }
-
-  function makePartialPay() {
-    switch (amountStartStep(selectedGateway, amountText)) {
-      case 'noGateway':
-        banner.error(EMPTY_SELECTION_TEXT, 3);
-        return;
-      case 'invalidAmount':
-        banner.error(INVALID_AMOUNT_TEXT, 3);
-        return;
-      case 'send': {
-        const form = amountForm(adminDetails, selectedGateway, amountText.trim());
-        void checkout.start(selectedGateway, (token) => customerProvider.addFullPayment(form, token));
-      }
-    }
-  }
-
-  const amountPay = amountDialogPay(paymentDisplayDetails);
-  const onAmountPay =
-    amountPay === null
-      ? undefined
-      : () => {
-          setAmountOpen(false);
-          if (amountPay === 'chooser') submitRechargeDiv('partialpayment');
-          else makePartialPay();
-        };
 
   // ---- change-plan quote ----
 
@@ -276,53 +207,36 @@ export function PaymentDisplayWidget() {
 
   // ---- page ----
 
-  if (phase === 'loading') {
-    return (
-      <View style={styles.centre} testID="dues.loading">
-        <ActivityIndicator size="large" color={theme.accent} />
-      </View>
-    );
-  }
-
   const road = phase === 'ready' ? payRoad(adminDetails, paymentDisplayDetails) : null;
   return (
-    <InnerScreenFrame>
-      <Text style={[theme.text.appBarH3, styles.title]}>Payment</Text>
-      {phase === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={[theme.text.h6, styles.failure]} testID="dues.failure">
-            {loadFailure}
-          </Text>
+    <CheckoutFrame checkout={checkout}>
+      {phase === 'loading' ? (
+        <View style={styles.centre} testID="dues.loading">
+          <ActivityIndicator size="large" color={theme.accent} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} testID="dues">
-          {paymentDisplayDetails.pendingErrors === 'yes' ? <PendingPaymentBox /> : null}
-          <PlanCard
-            adminDetails={adminDetails}
-            dues={paymentDisplayDetails}
-            canChangePlan={(permissions ?? '').includes('changePlan')}
-            onChangePlan={onChangePlanPressed}
-          />
-          <PriceCard adminDetails={adminDetails} planRows={planRows} payableAmount={payableAmount} onPay={road ? onPay : null} />
-        </ScrollView>
+        <InnerScreenFrame>
+          <Text style={[theme.text.appBarH3, styles.title]}>Payment</Text>
+          {phase === 'failed' ? (
+            <View style={styles.centre}>
+              <Text style={[theme.text.h6, styles.failure]} testID="dues.failure">
+                {loadFailure}
+              </Text>
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.scroll} testID="dues">
+              {paymentDisplayDetails.pendingErrors === 'yes' ? <PendingPaymentBox /> : null}
+              <PlanCard
+                adminDetails={adminDetails}
+                dues={paymentDisplayDetails}
+                canChangePlan={(permissions ?? '').includes('changePlan')}
+                onChangePlan={onChangePlanPressed}
+              />
+              <PriceCard adminDetails={adminDetails} planRows={planRows} payableAmount={payableAmount} onPay={road ? onPay : null} />
+            </ScrollView>
+          )}
+        </InnerScreenFrame>
       )}
-      <GatewayChooser
-        visible={chooserOpen}
-        apiRoot={apiRoot}
-        options={gatewayOptions}
-        selected={selectedGateway}
-        onSelect={setSelectedGateway}
-        variant="screen"
-        onCancel={() => setChooserOpen(false)}
-        onPay={onChooserPay}
-      />
-      <AmountDialog
-        visible={amountOpen}
-        label="Enter Amount to pay:"
-        onChange={setAmountText}
-        onPay={onAmountPay}
-        onCancel={() => setAmountOpen(false)}
-      />
       <ChangePlanSheet
         visible={sheetOpen}
         changeTypes={changeTypeOptions(paymentDisplayDetails)}
@@ -338,8 +252,7 @@ export function PaymentDisplayWidget() {
         onOk={onSheetOk}
         onClose={() => setSheetOpen(false)}
       />
-      {checkout.ui}
-    </InnerScreenFrame>
+    </CheckoutFrame>
   );
 }
 
