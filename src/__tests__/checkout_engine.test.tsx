@@ -238,10 +238,10 @@ describe('what stops a start before it is sent', () => {
     expect(starts()).toHaveLength(0);
   });
 
-  it('a second press while a start runs sends no second order', async () => {
+  it('a second press while a start runs sends no second order, where no "Loading" stands in the way', async () => {
     fake.razorpay.next = 'never';
     server.reply(START, { status: 'success', operator: 'razorpay', merchantTxnId: 'M1', message: { orderId: 'o1' } });
-    renderProbe(SCREENS.bills);
+    renderProbe(SCREENS.dues);
     await press('start');
     await press('start');
     expect(starts()).toHaveLength(1);
@@ -601,10 +601,11 @@ describe('a screen that reloads with a spinner', () => {
     await screen.findByText('first data');
     await press('start');
     expect(await screen.findByTestId('resultSheet.success')).toBeTruthy();
-    expect(screen.getByTestId('probe.loading')).toBeTruthy();
+    // Beneath the sheet, hidden from accessibility while it stands.
+    expect(screen.getByTestId('probe.loading', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Payment Success')).toBeTruthy();
     await act(async () => release('fresh data'));
-    expect(await screen.findByText('fresh data')).toBeTruthy();
+    expect(await screen.findByText('fresh data', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('resultSheet.success')).toBeTruthy();
   });
 });

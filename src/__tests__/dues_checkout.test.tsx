@@ -127,7 +127,8 @@ const quotes = () =>
     .filter((r) => r.url.startsWith('/captive_portal/calculate_plan_rate_prepaid'))
     .map((r) => [...new URL(r.url, server.url).searchParams.entries()]);
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
-const textOf = (id: string) => screen.getByTestId(id).props.children;
+// The figures beneath an open sheet are hidden from accessibility while it stands; read them all the same.
+const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
 const tick = () => new Promise((r) => setTimeout(r, 50));
 
 /** The forms of the starts sent, once the refusal of the last one shows. */

@@ -11,7 +11,7 @@ import { useBanner, type BannerApi } from './message_banner';
 import { InnerScreenFrame } from './inner_screen_frame';
 import { DatePickerDialog } from './date_picker_dialog';
 import { EditIcon } from './icons_collect';
-import { AmountDialog, hintStyle, HourList, RadioRow, RoundButton } from './collect_payment_parts';
+import { AmountDialog, hintStyle, HourField, HourMenu, RadioRow, RoundButton } from './collect_payment_parts';
 import {
   CollectionChoices,
   collectionForm,
@@ -140,6 +140,7 @@ export function CollectPayment() {
   const [amountOpen, setAmountOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerStart, setPickerStart] = useState(() => new Date());
+  const [hourMenu, setHourMenu] = useState<'from' | 'to' | null>(null);
 
   if (load.state === 'loading') {
     return (
@@ -170,52 +171,69 @@ export function CollectPayment() {
     setPickerOpen(true);
   };
 
+  // The dialogs are drawn over the whole screen, app bar included.
   return (
-    <InnerScreenFrame>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID={ID}>
-        <Text style={theme.text.appBarH3}>Payment Collection</Text>
+    <View style={styles.screen}>
+      <InnerScreenFrame>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID={ID}>
+          <Text style={theme.text.appBarH3}>Payment Collection</Text>
 
-        <Text style={[theme.text.h4, styles.label]}>Change  Amount</Text>
-        <RadioRow chosen={choices.changeChosen} onPress={() => setChoices({ changeChosen: true })} testID={`${ID}.change`}>
-          <Text style={theme.text.h6} testID={`${ID}.change.title`}>{`Bring Change For ${choices.changeAmount}`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit the change amount"
-            onPress={() => setAmountOpen(true)}
-            testID={`${ID}.change.edit`}
-            hitSlop={10}
-          >
-            <EditIcon size={15} color={theme.brand} />
+          <Text style={[theme.text.h4, styles.label]}>Change  Amount</Text>
+          <RadioRow chosen={choices.changeChosen} onPress={() => setChoices({ changeChosen: true })} testID={`${ID}.change`}>
+            <Text style={theme.text.h6} testID={`${ID}.change.title`}>{`Bring Change For ${choices.changeAmount}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit the change amount"
+              onPress={() => setAmountOpen(true)}
+              testID={`${ID}.change.edit`}
+              hitSlop={10}
+            >
+              <EditIcon size={15} color={theme.brand} />
+            </Pressable>
+          </RadioRow>
+          <RadioRow chosen={!choices.changeChosen} onPress={() => setChoices({ changeChosen: false })} testID={`${ID}.none`}>
+            <Text style={theme.text.h6}>I Have Sufficient Change</Text>
+          </RadioRow>
+
+          <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
+          {/* Not a text input: a tap opens the calendar, never the keyboard. */}
+          <Pressable accessibilityRole="button" accessibilityLabel="Choose Date" onPress={openPicker} testID={`${ID}.date`} style={styles.field}>
+            <Text style={choices.preferredDate === '' ? hintStyle : theme.text.subtitle2} testID={`${ID}.date.text`}>
+              {choices.preferredDate === '' ? 'Choose Date' : choices.preferredDate}
+            </Text>
           </Pressable>
-        </RadioRow>
-        <RadioRow chosen={!choices.changeChosen} onPress={() => setChoices({ changeChosen: false })} testID={`${ID}.none`}>
-          <Text style={theme.text.h6}>I Have Sufficient Change</Text>
-        </RadioRow>
 
-        <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
-        {/* Not a text input: a tap opens the calendar, never the keyboard. */}
-        <Pressable accessibilityRole="button" accessibilityLabel="Choose Date" onPress={openPicker} testID={`${ID}.date`} style={styles.field}>
-          <Text style={choices.preferredDate === '' ? hintStyle : theme.text.subtitle2} testID={`${ID}.date.text`}>
-            {choices.preferredDate === '' ? 'Choose Date' : choices.preferredDate}
-          </Text>
-        </Pressable>
+          <Text style={[theme.text.h4, styles.label]}>From Time</Text>
+          <HourField value={choices.fromHour} hint="From" onOpen={() => setHourMenu('from')} testID={`${ID}.from`} />
 
-        <Text style={[theme.text.h4, styles.label]}>From Time</Text>
-        <HourList value={choices.fromHour} hint="From" onChange={(fromHour) => setChoices({ fromHour })} testID={`${ID}.from`} />
+          <Text style={[theme.text.h4, styles.label]}>To Time</Text>
+          <HourField value={choices.toHour} hint="To Time" onOpen={() => setHourMenu('to')} testID={`${ID}.to`} />
 
-        <Text style={[theme.text.h4, styles.label]}>To Time</Text>
-        <HourList value={choices.toHour} hint="To Time" onChange={(toHour) => setChoices({ toHour })} testID={`${ID}.to`} />
+          <View style={styles.buttons}>
+            {showsRemind(collectDetails) ? (
+              <RoundButton title="Remind" width={buttonWidth} onPress={remindPayment} testID={`${ID}.remind`} />
+            ) : (
+              <View style={{ width: buttonWidth }} testID={`${ID}.remindSpace`} />
+            )}
+            <RoundButton title="Request" width={buttonWidth} onPress={collectPayment} testID={`${ID}.request`} />
+          </View>
+        </ScrollView>
+      </InnerScreenFrame>
 
-        <View style={styles.buttons}>
-          {showsRemind(collectDetails) ? (
-            <RoundButton title="Remind" width={buttonWidth} onPress={remindPayment} testID={`${ID}.remind`} />
-          ) : (
-            <View style={{ width: buttonWidth }} testID={`${ID}.remindSpace`} />
-          )}
-          <RoundButton title="Request" width={buttonWidth} onPress={collectPayment} testID={`${ID}.request`} />
-        </View>
-      </ScrollView>
-
+      <HourMenu
+        visible={hourMenu === 'from'}
+        value={choices.fromHour}
+        onChange={(fromHour) => setChoices({ fromHour })}
+        onClose={() => setHourMenu(null)}
+        testID={`${ID}.from`}
+      />
+      <HourMenu
+        visible={hourMenu === 'to'}
+        value={choices.toHour}
+        onChange={(toHour) => setChoices({ toHour })}
+        onClose={() => setHourMenu(null)}
+        testID={`${ID}.to`}
+      />
       <AmountDialog
         visible={amountOpen}
         onChangeText={(changeAmount) => setChoices({ changeAmount })}
@@ -234,7 +252,7 @@ export function CollectPayment() {
         onCancel={() => setPickerOpen(false)}
         testID={`${ID}.datePicker`}
       />
-    </InnerScreenFrame>
+    </View>
   );
 }
 
@@ -242,6 +260,7 @@ export function CollectPayment() {
 export const collectPayment = CollectPayment;
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
