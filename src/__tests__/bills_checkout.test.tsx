@@ -250,10 +250,20 @@ describe('loads', () => {
     expect(screen.queryByTestId('bills.invoices.pay')).toBeNull();
   });
 
-  it('failed loads: the invoices say so, the payments show "There are no payments"', async () => {
+  it('failed loads: the invoices say so with "Try again", the payments show "There are no payments"', async () => {
     server.reply('/captive_portal/bills', { status: 'error', message: 'Session expired. Please login again.' });
     server.reply('/captive_portal/payments', { body: 'not json' });
     await openBillsTab('bills.invoices.failed');
+    expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe('Session expired. Please login again.');
     expect(await screen.findByText('There are no payments')).toBeTruthy();
+    serveBills();
+    press('bills.invoices.failed.retry');
+    expect(await screen.findByTestId('bills.invoice.0')).toBeTruthy();
+  });
+
+  it('an invoice reply without details: the plain failure text', async () => {
+    server.reply('/captive_portal/bills', { status: 'success', message: 'not a JSON object' });
+    await openBillsTab('bills.invoices.failed');
+    expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe(GENERIC_FAILURE);
   });
 });

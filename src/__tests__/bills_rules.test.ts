@@ -26,6 +26,7 @@ import {
   visibleInvoices,
 } from '../widgets/bills/bill_rules';
 import { requireMessageObject } from '../providers/http/reply';
+import { failureText, GENERIC_FAILURE, requireDetails } from '../helpers/failure_text';
 
 const DAY = 24 * 3600 * 1000;
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
@@ -268,6 +269,21 @@ describe('documents', () => {
 });
 
 describe('reply details', () => {
+  test.each([
+    ['a refusal with a text fails with it', { status: 'error', message: 'Session expired. Please login again.' }, 'Session expired. Please login again.'],
+    ['a success without details fails plainly', { status: 'success', message: 'ok' }, GENERIC_FAILURE],
+    ['a refusal without a text fails plainly', { status: 'error', message: { code: 1 } }, GENERIC_FAILURE],
+    ['no reply fails plainly', null, GENERIC_FAILURE],
+  ])('%s', (_n, reply, shown) => {
+    let thrown: unknown;
+    try {
+      requireDetails(reply);
+    } catch (e: unknown) {
+      thrown = e;
+    }
+    expect(failureText(thrown)).toBe(shown);
+  });
+
   it('decodes the JSON text in message and refuses anything else', () => {
     expect(requireMessageObject({ status: 'success', message: '{"invoices":[]}' })).toEqual({ invoices: [] });
     for (const bad of [null, { message: 'not json' }, { message: '[1]' }, { message: 'null' }, { message: { invoices: [] } }]) {

@@ -406,13 +406,30 @@ describe('checkout starts', () => {
 });
 
 describe('the dues load', () => {
-  test('a refused load: its message in red and on the page, no cards', async () => {
+  test('a refused load: its message in red and on the page, no cards; "Try again" loads', async () => {
     serve();
     server.reply('/captive_portal/payment_display', { status: 'error', message: 'Session expired. Please login again.' });
     renderDues();
     expect(await bannerText('error')).toBe('Session expired. Please login again.');
-    expect(textOf('dues.failure')).toBe('Session expired. Please login again.');
+    expect(textOf('dues.failed.message')).toBe('Session expired. Please login again.');
     expect(screen.queryByTestId('dues.priceCard')).toBeNull();
+    serve();
+    fireEvent.press(screen.getByTestId('dues.failed.retry'));
+    await waitFor(() => expect(textOf('dues.amountPayable')).toBe('INR 2185.64'));
+  });
+
+  test('a failed reload keeps the figures shown and says so in red', async () => {
+    serve({}, { choosePaymentGateway: false, forceFullPayment: 'yes' });
+    server.reply('/captive_portal/make_full_payment', NOTHING_TO_PAY);
+    renderDues();
+    await screen.findByTestId('dues.pay');
+    server.reply('/captive_portal/payment_display', { body: 'not json' });
+    await pressPay();
+    // The reload's failure takes the banner over from the green one.
+    expect(await bannerText('error')).toBe(GENERIC_FAILURE);
+    expect(loads()).toHaveLength(2);
+    expect(textOf('dues.amountPayable')).toBe('INR 2185.64');
+    expect(screen.queryByTestId('dues.failed')).toBeNull();
   });
 
   test('no account details: the plain failure text', async () => {

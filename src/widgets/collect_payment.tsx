@@ -1,12 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../config/theme_context';
 import { useAuth } from '../providers/app_services';
 import type { ApiReply } from '../providers/http/request';
 import type { RootStackParamList } from '../navigation/routes';
-import { failureText, GENERIC_FAILURE } from '../helpers/failure_text';
+import { failureText, GENERIC_FAILURE, requireDetails } from '../helpers/failure_text';
+import { useLoad } from './load/use_load';
+import { LoadFailureView, LoadSpinner } from './load/load_views';
 import { useBanner, type BannerApi } from './message_banner';
 import { InnerScreenFrame } from './inner_screen_frame';
 import { DatePickerDialog } from './date_picker_dialog';
@@ -15,7 +17,6 @@ import { AmountDialog, hintStyle, HourField, HourMenu, RadioRow, RoundButton } f
 import {
   CollectionChoices,
   collectionForm,
-  decodeCollectDetails,
   formatDay,
   initialChoices,
   PICKER_FIRST_DATE,
@@ -28,8 +29,6 @@ import {
   showsRemind,
 } from './collect_payment_rules';
 
-type Load = { state: 'loading' } | { state: 'ready'; collectDetails: ApiReply } | { state: 'failed' };
-
 const ID = 'collectPayment';
 
 function showOutcome(banner: BannerApi, outcome: ReplyOutcome): void {
@@ -41,8 +40,6 @@ function useCollectPaymentState() {
   const auth = useAuth();
   const banner = useBanner();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const [choices, setChoicesState] = useState<CollectionChoices>(() => initialChoices(null));
   // The choices as of the latest keystroke, whatever render a press closes over.
   const latest = useRef(choices);
@@ -61,30 +58,26 @@ function useCollectPaymentState() {
     setChoicesState(latest.current);
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    setLoad({ state: 'loading' });
-    (async () => {
-      try {
-        // The account details are read as the other inner screens do; nothing here uses them.
-        if (decodeCollectDetails(await auth.fetchAdminData(auth.token)) === null) throw new Error('No account details');
-        const collectDetails = decodeCollectDetails(await auth.collecttPayment(auth.token));
-        if (collectDetails === null) throw new Error('No collection details');
-        if (!current) return;
+  const details = useLoad<ApiReply>(
+    async () => {
+      // The account details are read as the other inner screens do; nothing here uses them.
+      requireDetails(await auth.fetchAdminData(auth.token));
+      return requireDetails(await auth.collecttPayment(auth.token));
+    },
+    [auth],
+    {
+      onReady: (collectDetails) => {
         latest.current = initialChoices(collectDetails);
         setChoicesState(latest.current);
-        setLoad({ state: 'ready', collectDetails });
-      } catch (e: any) {
-        console.warn('Collection details load failed', e?.message);
-        if (!current) return;
-        setLoad({ state: 'failed' });
-        banner.error(failureText(e), 2);
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [auth, banner, attempt]);
+      },
+    },
+  );
+
+  // The failure view says what went wrong; the red banner says it as everywhere else.
+  const failure = details.load.phase === 'failed' ? details.load.message : null;
+  useEffect(() => {
+    if (failure !== null) banner.error(failure, 2);
+  }, [failure, banner]);
 
   const close = useCallback(() => {
     if (live.current && navigation.canGoBack()) navigation.goBack();
@@ -129,7 +122,7 @@ function useCollectPaymentState() {
     );
   }, [auth, banner, close]);
 
-  return { load, choices, setChoices, retry: () => setAttempt((a) => a + 1), collectPayment, remindPayment };
+  return { load: details.load, choices, setChoices, retry: () => void details.reload(), collectPayment, remindPayment };
 }
 
 /** The cash-collection form: change choice, preferred date and hours, "Remind" and "Request". */
@@ -142,28 +135,17 @@ export function CollectPayment() {
   const [pickerStart, setPickerStart] = useState(() => new Date());
   const [hourMenu, setHourMenu] = useState<'from' | 'to' | null>(null);
 
-  if (load.state === 'loading') {
-    return (
-      <View style={styles.loading} testID={`${ID}.loading`}>
-        <ActivityIndicator size="large" color={theme.accent} />
-      </View>
-    );
-  }
+  if (load.phase === 'loading') return <LoadSpinner testID={`${ID}.loading`} />;
 
-  if (load.state === 'failed') {
+  if (load.phase === 'failed') {
     return (
       <InnerScreenFrame>
-        <View style={styles.failed} testID={`${ID}.failed`}>
-          <Text style={[theme.text.subtitle2, styles.centre]}>The collection details could not be loaded.</Text>
-          <Pressable accessibilityRole="button" onPress={retry} testID={`${ID}.failed.retry`} style={styles.retry}>
-            <Text style={[theme.text.button, { color: theme.textButton }]}>Try again</Text>
-          </Pressable>
-        </View>
+        <LoadFailureView message={load.message} onRetry={retry} testID={`${ID}.failed`} style={styles.failed} />
       </InnerScreenFrame>
     );
   }
 
-  const { collectDetails } = load;
+  const collectDetails = load.value;
   const buttonWidth = width * 0.3;
   const openPicker = () => {
     Keyboard.dismiss();
@@ -261,10 +243,7 @@ export const collectPayment = CollectPayment;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  retry: { paddingHorizontal: 16, paddingVertical: 8 },
-  centre: { textAlign: 'center' },
+  failed: { backgroundColor: 'transparent' },
   form: { padding: 20, gap: 4 },
   label: { marginTop: 16 },
   field: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.54)' },

@@ -1,15 +1,17 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import { failureText } from '../../helpers/failure_text';
+import { failureText, requireDetails } from '../../helpers/failure_text';
 import { openDocument } from '../../helpers/documents';
 import { useBanner } from '../message_banner';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { InnerScreenFrame } from '../inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
-import { requireMessageObject } from '../../providers/http/reply';
+import { text } from '../../providers/http/reply';
+import { useLoad } from '../load/use_load';
+import { LoadGate, LoadSpinner } from '../load/load_views';
 import {
   billsStart,
   type BillsIntent,
@@ -30,15 +32,15 @@ import {
   DEFAULT_RANGE_DAYS,
 } from './bill_rules';
 
-type InvoiceLoad =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'loaded'; billDetails: ApiReply; adminDetails: ApiReply };
+interface InvoiceData {
+  billDetails: ApiReply;
+  adminDetails: ApiReply;
+}
 
-type PaymentLoad =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'loaded'; paymentDetails: ApiReply; adminDetails: ApiReply };
+interface PaymentData {
+  paymentDetails: ApiReply;
+  adminDetails: ApiReply;
+}
 
 /** The bills screen's body: invoices above payments, the pay controls and the documents. */
 export function Bills() {
@@ -47,13 +49,8 @@ export function Bills() {
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
   const apiRoot = customerProvider.apiRoot;
-  const mounted = useRef(true);
-  useEffect(() => () => {
-    mounted.current = false;
-  }, []);
 
   // ---- invoice load and window ----
-  const [invoiceLoad, setInvoiceLoad] = useState<InvoiceLoad>({ state: 'loading' });
   const [invoiceWindow, setInvoiceWindowState] = useState<InvoiceWindow>({ rangeDays: DEFAULT_RANGE_DAYS, visibleCount: PAGE_ROWS, windowStart: new Date(), inWindow: [] });
   // A reload keeps the current range and row count.
   const windowRef = useRef(invoiceWindow);
@@ -61,51 +58,40 @@ export function Bills() {
     windowRef.current = w;
     setInvoiceWindowState(w);
   };
-  const invoiceSeq = useRef(0);
 
-  const obtainBillDetails = useCallback(async () => {
-    const seq = ++invoiceSeq.current;
-    setInvoiceLoad({ state: 'loading' });
-    try {
-      const billDetails = requireMessageObject(await customerProvider.fetchBillDetails(auth.token));
-      const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
-      // Only the latest load draws.
-      if (!mounted.current || seq !== invoiceSeq.current) return;
-      const w = windowRef.current;
-      const next = filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount);
-      windowRef.current = next;
-      setInvoiceWindowState(next);
-      setInvoiceLoad({ state: 'loaded', billDetails, adminDetails });
-    } catch (e: any) {
-      console.warn('The invoices could not be loaded', e?.message);
-      if (mounted.current && seq === invoiceSeq.current) setInvoiceLoad({ state: 'failed' });
-    }
-  }, [auth, customerProvider]);
+  const invoices = useLoad<InvoiceData>(
+    async () => ({
+      billDetails: requireDetails(await customerProvider.fetchBillDetails(auth.token)),
+      adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
+    }),
+    [auth, customerProvider],
+    {
+      onReady: ({ billDetails }) => {
+        const w = windowRef.current;
+        setInvoiceWindow(filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount));
+      },
+    },
+  );
 
   // ---- payment load and window ----
-  const [paymentLoad, setPaymentLoad] = useState<PaymentLoad>({ state: 'loading' });
-  const [paymentWindow, setPaymentWindow] = useState<PaymentWindow>({ visibleCount: PAGE_ROWS, windowStart: new Date(), inWindow: [] });
+  const [paymentWindow, setPaymentWindowState] = useState<PaymentWindow>({ visibleCount: PAGE_ROWS, windowStart: new Date(), inWindow: [] });
+  const paymentWindowRef = useRef(paymentWindow);
+  const setPaymentWindow = (w: PaymentWindow) => {
+    paymentWindowRef.current = w;
+    setPaymentWindowState(w);
+  };
 
-  const obtainPaymentDetails = useCallback(async () => {
-    try {
-      const paymentDetails = requireMessageObject(await customerProvider.fetchPaymentDetails(auth.token));
-      const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
-      if (!mounted.current) return;
-      setPaymentWindow((w) => filterPayments(paymentDetails.payments, new Date(), w.visibleCount));
-      setPaymentLoad({ state: 'loaded', paymentDetails, adminDetails });
-    } catch (e: any) {
-      console.warn('The payments could not be loaded', e?.message);
-      if (mounted.current) setPaymentLoad({ state: 'failed' });
-    }
-  }, [auth, customerProvider]);
-
-  useEffect(() => {
-    void obtainBillDetails();
-    void obtainPaymentDetails();
-  }, [obtainBillDetails, obtainPaymentDetails]);
+  const payments = useLoad<PaymentData>(
+    async () => ({
+      paymentDetails: requireDetails(await customerProvider.fetchPaymentDetails(auth.token)),
+      adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
+    }),
+    [auth, customerProvider],
+    { onReady: ({ paymentDetails }) => setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), paymentWindowRef.current.visibleCount)) },
+  );
 
   // ---- checkout ----
-  const loaded = invoiceLoad.state === 'loaded' ? invoiceLoad : null;
+  const loaded = invoices.load.phase === 'ready' ? invoices.load.value : null;
   const checkout = useCheckout<BillsIntent>({
     failureStatus: 'Error',
     texts: { emptySelection: 'Please Select a Payment GateWay' },
@@ -123,7 +109,8 @@ export function Bills() {
         send: (token) => (s.request === 'makefullpayment' ? customerProvider.makefullpayment(s.form, token) : customerProvider.makePayment(s.form, token)),
       };
     },
-    reload: () => void obtainBillDetails(),
+    // The invoices card waits for the new data.
+    reload: () => void invoices.reload({ spinner: true }),
   });
 
   const run = (entry: CheckoutEntry | null, row: unknown) => {
@@ -156,8 +143,8 @@ export function Bills() {
     }
     try {
       await openDocument(outcome.open);
-    } catch (e: any) {
-      console.warn('The document could not be handed on', e?.message);
+    } catch (e: unknown) {
+      console.warn('The document could not be handed on', e instanceof Error ? e.message : e);
       banner.error(failureText(e), 2);
     }
   };
@@ -168,60 +155,49 @@ export function Bills() {
     openDocumentOf(() => customerProvider.fetchPaymentDownload({ fieldId: text(payment.id) }, auth.token));
 
   // ---- drawing ----
-  const spinner = (testID: string) => (
-    <View style={styles.centre} testID={testID}>
-      <ActivityIndicator size="large" color={theme.accent} />
-    </View>
+  const invoicePart = (
+    <LoadGate load={invoices.load} onRetry={() => void invoices.reload()} testID="bills.invoices" style={styles.part}>
+      {({ billDetails, adminDetails }) =>
+        noInvoices(billDetails.invoices, invoiceWindow) ? (
+          <View style={styles.plain} testID="bills.invoices.empty">
+            <Text style={theme.text.appBarH3}>Invoices</Text>
+            <Text style={theme.text.h6}>There are no invoices</Text>
+          </View>
+        ) : (
+          <InvoiceCard
+            billDetails={billDetails}
+            adminDetails={adminDetails}
+            window={invoiceWindow}
+            onPrevious={() => setInvoiceWindow(previousInvoices(billDetails.invoices, new Date(), windowRef.current))}
+            onDefault={() => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS })}
+            onHeaderPay={() => run(headerPayAction(billDetails), windowRef.current.inWindow)}
+            onRowPay={(invoice) => run(rowPayAction(billDetails, invoice), invoice)}
+            onDownload={(invoice) => void downloadBill(invoice)}
+          />
+        )
+      }
+    </LoadGate>
   );
 
-  let invoicePart: React.ReactNode;
-  if (invoiceLoad.state === 'loading') invoicePart = spinner('bills.invoices.loading');
-  else if (invoiceLoad.state === 'failed') {
-    invoicePart = (
-      <View style={styles.centre} testID="bills.invoices.failed">
-        <Text style={[theme.text.h6, styles.centreText]}>Your invoices could not be loaded. Please try again later.</Text>
-      </View>
-    );
-  } else if (noInvoices(invoiceLoad.billDetails.invoices, invoiceWindow)) {
-    invoicePart = (
-      <View style={styles.plain} testID="bills.invoices.empty">
-        <Text style={theme.text.appBarH3}>Invoices</Text>
-        <Text style={theme.text.h6}>There are no invoices</Text>
-      </View>
-    );
-  } else {
-    const b = invoiceLoad.billDetails;
-    invoicePart = (
-      <InvoiceCard
-        billDetails={b}
-        adminDetails={invoiceLoad.adminDetails}
-        window={invoiceWindow}
-        onPrevious={() => setInvoiceWindow(previousInvoices(b.invoices, new Date(), windowRef.current))}
-        onDefault={() => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS })}
-        onHeaderPay={() => run(headerPayAction(b), windowRef.current.inWindow)}
-        onRowPay={(invoice) => run(rowPayAction(b, invoice), invoice)}
-        onDownload={(invoice) => void downloadBill(invoice)}
-      />
-    );
-  }
-
   let paymentPart: React.ReactNode;
-  if (paymentLoad.state === 'loading') paymentPart = spinner('bills.payments.loading');
-  else if (paymentLoad.state === 'failed' || paymentWindow.inWindow.length === 0 || paymentWindow.visibleCount === 0) {
+  const p = payments.load;
+  if (p.phase === 'loading') paymentPart = <LoadSpinner testID="bills.payments.loading" style={styles.part} />;
+  // A failed load lists nothing, as an empty window does.
+  else if (p.phase === 'failed' || paymentWindow.inWindow.length === 0 || paymentWindow.visibleCount === 0) {
     paymentPart = (
       <View style={styles.centre} testID="bills.payments.empty">
         <Text style={theme.text.h6}>There are no payments</Text>
       </View>
     );
   } else {
-    const details = paymentLoad.paymentDetails;
+    const details = p.value.paymentDetails;
     paymentPart = (
       <PaymentCard
         paymentDetails={details}
-        adminDetails={paymentLoad.adminDetails}
+        adminDetails={p.value.adminDetails}
         window={paymentWindow}
-        onPrevious={() => setPaymentWindow((w) => previousPayments(details.payments, new Date(), w))}
-        onDefault={() => setPaymentWindow((w) => ({ ...w, visibleCount: PAGE_ROWS }))}
+        onPrevious={() => setPaymentWindow(previousPayments(details.payments, new Date(), paymentWindowRef.current))}
+        onDefault={() => setPaymentWindow({ ...paymentWindowRef.current, visibleCount: PAGE_ROWS })}
         onDownload={(payment) => void downloadPayment(payment)}
       />
     );
@@ -241,14 +217,10 @@ export function Bills() {
   );
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   scroll: { paddingBottom: 24 },
   centre: { minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centreText: { textAlign: 'center' },
+  part: { flex: 0, backgroundColor: 'transparent' },
   plain: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
 });

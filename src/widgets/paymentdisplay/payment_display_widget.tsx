@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
-import type { ApiReply } from '../../providers/http/request';
-import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { failureText, requireDetails } from '../../helpers/failure_text';
+import { useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { useBanner } from '../message_banner';
 import { InnerScreenFrame } from '../inner_screen_frame';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
@@ -12,7 +13,6 @@ import { PendingPaymentBox, PlanCard, PriceCard } from './dues_cards';
 import {
   amountDialogPay,
   changeTypeOptions,
-  decodedMessage,
   duesStart,
   EMPTY_SELECTION_TEXT,
   moneyText,
@@ -38,11 +38,6 @@ export function PaymentDisplayWidget() {
   const banner = useBanner();
   const theme = useTheme();
 
-  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [loadFailure, setLoadFailure] = useState('');
-  const [permissions, setPermissions] = useState<string | null>(null);
-  const [adminDetails, setAdminDetails] = useState<Row>({});
-  const [paymentDisplayDetails, setPaymentDisplayDetails] = useState<Row>({});
   const [planRows, setPlanRows] = useState<unknown>([]);
   const [payableAmount, setPayableAmount] = useState<unknown>(undefined);
 
@@ -58,10 +53,43 @@ export function PaymentDisplayWidget() {
 
   // Loads and quotes both set the price rows and the amount; the one started last decides them.
   const figuresSeq = useRef(0);
-  const loadSeq = useRef(0);
   const planListSeq = useRef(0);
 
-  const amountPay = phase === 'ready' ? amountDialogPay(paymentDisplayDetails) : null;
+  const dues = useLoad<DuesData>(
+    async () => {
+      const figures = ++figuresSeq.current;
+      const permissions = auth.getAppPermissions;
+      const adminDetails = requireDetails(await auth.fetchAdminData(auth.token));
+      const paymentDisplayDetails = requireDetails(await customerProvider.findPaymentDetails(auth.token));
+      return { figures, permissions, adminDetails, paymentDisplayDetails };
+    },
+    [auth, customerProvider],
+    {
+      onReady: (v) => {
+        const d = v.paymentDisplayDetails;
+        if (v.figures === figuresSeq.current) {
+          setPlanRows(d.planDetails);
+          setPayableAmount(d.duebalance);
+        }
+        checkout.presetGateway(d.operatorName);
+        planListSeq.current++;
+        updateQuote(quoteFieldsFromDues(d));
+      },
+      // A failed reload keeps the figures already shown.
+      onReloadError: (message) => banner.error(message, 3),
+    },
+  );
+  const ready = dues.load.phase === 'ready' ? dues.load.value : null;
+  const adminDetails: Row = ready?.adminDetails ?? {};
+  const paymentDisplayDetails: Row = ready?.paymentDisplayDetails ?? {};
+
+  // The failure view says what went wrong; the red banner says it as everywhere else.
+  const firstFailure = dues.load.phase === 'failed' ? dues.load.message : null;
+  useEffect(() => {
+    if (firstFailure !== null) banner.error(firstFailure, 3);
+  }, [firstFailure, banner]);
+
+  const amountPay = ready ? amountDialogPay(paymentDisplayDetails) : null;
   const checkout = useCheckout<PayKind>({
     failureStatus: 'Error',
     texts: { emptySelection: EMPTY_SELECTION_TEXT, resume: { success: 'The payment has done successfully.', failed: 'The payment has failed' } },
@@ -80,52 +108,8 @@ export function PaymentDisplayWidget() {
       if ('askAmount' in s) return { askAmount: { preset: s.askAmount, then: 'partialpayment' } };
       return { needsAmount: s.needsAmount, send: (token) => customerProvider.addFullPayment(s.form, token) };
     },
-    reload: () => void obtainPaymentDisplayDetails(),
+    reload: () => void dues.reload(),
   });
-
-  async function obtainPaymentDisplayDetails() {
-    const seq = ++loadSeq.current;
-    const figures = ++figuresSeq.current;
-    const appPermissions = auth.getAppPermissions;
-    let admin: Row | null = null;
-    let dues: Row | null = null;
-    let failure = GENERIC_FAILURE;
-    try {
-      admin = decodedMessage(await auth.fetchAdminData(auth.token));
-      if (admin) {
-        const reply: ApiReply | null = await customerProvider.findPaymentDetails(auth.token);
-        dues = decodedMessage(reply);
-        if (!dues && reply?.status !== 'success') failure = replyText(reply);
-      }
-    } catch (e) {
-      failure = failureText(e);
-    }
-    if (seq !== loadSeq.current) return;
-    if (!admin || !dues) {
-      banner.error(failure, 3);
-      // A failed reload keeps the figures already shown.
-      setPhase((p) => (p === 'ready' ? p : 'failed'));
-      setLoadFailure(failure);
-      return;
-    }
-    setPermissions(appPermissions);
-    setAdminDetails(admin);
-    setPaymentDisplayDetails(dues);
-    if (figures === figuresSeq.current) {
-      setPlanRows(dues.planDetails);
-      setPayableAmount(dues.duebalance);
-    }
-    checkout.presetGateway(dues.operatorName);
-    planListSeq.current++;
-    updateQuote(quoteFieldsFromDues(dues));
-    setPhase('ready');
-  }
-
-  useEffect(() => {
-    void obtainPaymentDisplayDetails();
-    // The first load only; later loads come from the checkout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // ---- checkout ----
 
@@ -207,29 +191,23 @@ export function PaymentDisplayWidget() {
 
   // ---- page ----
 
-  const road = phase === 'ready' ? payRoad(adminDetails, paymentDisplayDetails) : null;
+  const road = ready ? payRoad(adminDetails, paymentDisplayDetails) : null;
   return (
     <CheckoutFrame checkout={checkout}>
-      {phase === 'loading' ? (
-        <View style={styles.centre} testID="dues.loading">
-          <ActivityIndicator size="large" color={theme.accent} />
-        </View>
+      {dues.load.phase === 'loading' ? (
+        <LoadSpinner testID="dues.loading" />
       ) : (
         <InnerScreenFrame>
           <Text style={[theme.text.appBarH3, styles.title]}>Payment</Text>
-          {phase === 'failed' ? (
-            <View style={styles.centre}>
-              <Text style={[theme.text.h6, styles.failure]} testID="dues.failure">
-                {loadFailure}
-              </Text>
-            </View>
+          {dues.load.phase === 'failed' ? (
+            <LoadFailureView message={dues.load.message} onRetry={() => void dues.reload()} testID="dues.failed" style={styles.failed} />
           ) : (
             <ScrollView contentContainerStyle={styles.scroll} testID="dues">
               {paymentDisplayDetails.pendingErrors === 'yes' ? <PendingPaymentBox /> : null}
               <PlanCard
                 adminDetails={adminDetails}
                 dues={paymentDisplayDetails}
-                canChangePlan={(permissions ?? '').includes('changePlan')}
+                canChangePlan={(ready?.permissions ?? '').includes('changePlan')}
                 onChangePlan={onChangePlanPressed}
               />
               <PriceCard adminDetails={adminDetails} planRows={planRows} payableAmount={payableAmount} onPay={road ? onPay : null} />
@@ -256,9 +234,16 @@ export function PaymentDisplayWidget() {
   );
 }
 
+interface DuesData {
+  /** The load's turn among loads and quotes, which both set the price rows and the amount payable. */
+  figures: number;
+  permissions: string | null;
+  adminDetails: Row;
+  paymentDisplayDetails: Row;
+}
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { marginHorizontal: 16, marginBottom: 8 },
   scroll: { padding: 16, paddingBottom: 32 },
-  failure: { textAlign: 'center', paddingHorizontal: 24 },
+  failed: { backgroundColor: 'transparent' },
 });
