@@ -12,7 +12,6 @@ import {
   initialInvoiceWindow,
   invoiceDateText,
   invoicePaging,
-  moneyText,
   noInvoices,
   paymentDateText,
   paymentPaging,
@@ -25,7 +24,7 @@ import {
   statusColour,
   visibleInvoices,
 } from '../widgets/bills/bill_rules';
-import { requireMessageObject } from '../providers/http/reply';
+import { moneyText, requireMessageObject } from '../providers/http/reply';
 import { failureText, GENERIC_FAILURE, requireDetails } from '../helpers/failure_text';
 
 const DAY = 24 * 3600 * 1000;

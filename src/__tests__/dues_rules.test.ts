@@ -3,11 +3,9 @@ import {
   amountForm,
   amountPreset,
   changeTypeOptions,
-  decodedMessage,
   duesStart,
   fullPaymentForm,
   fupLimitText,
-  moneyText,
   payRoad,
   planListOutcome,
   priceColumns,
@@ -18,6 +16,7 @@ import {
   walletText,
 } from '../widgets/paymentdisplay/dues_rules';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
+import { messageObject, moneyText } from '../providers/http/reply';
 
 const admin = { currencyCode: 'INR', showWalletBalance: 'true', user_balance: -12.5 };
 const rows = [
@@ -189,12 +188,13 @@ describe('checkout steps', () => {
 describe('dues data and the change-plan quote', () => {
   test.each([
     ['a JSON text', { message: '{"duebalance":5}' }, { duebalance: 5 }],
-    ['an object', { message: { duebalance: 5 } }, { duebalance: 5 }],
+    // The data come as a JSON text; the one reader of replies takes nothing else.
+    ['an object', { message: { duebalance: 5 } }, null],
     ['a text that is no JSON', { message: 'Session expired. Please login again.' }, null],
     ['a JSON list', { message: '[1]' }, null],
     ['no reply', null, null],
   ])('decoded message of %s', (_n, reply, data) => {
-    expect(decodedMessage(reply)).toEqual(data);
+    expect(messageObject(reply)).toEqual(data);
   });
 
   test('each load takes the quote fields from the dues data; numeric ids become texts', () => {

@@ -102,7 +102,7 @@ function useCollectPaymentState() {
           if (outcome.arrived) close();
           showOutcome(banner, outcome);
         },
-        (e) => banner.error(failureText(e), 2),
+        (e: unknown) => banner.error(failureText(e), 2),
       )
       .finally(() => {
         busy.current = false;
@@ -118,7 +118,7 @@ function useCollectPaymentState() {
     // The banner host outlives this screen, so the outcome still shows.
     auth.remindPayment(form, auth.token).then(
       (reply) => showOutcome(banner, replyOutcome(reply, GENERIC_FAILURE)),
-      (e) => banner.error(failureText(e), 2),
+      (e: unknown) => banner.error(failureText(e), 2),
     );
   }, [auth, banner, close]);
 

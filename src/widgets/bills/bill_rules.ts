@@ -4,8 +4,9 @@ import { format, isValid, parse } from 'date-fns';
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
+import { isRow, numberOf, text, type Row } from '../../providers/http/reply';
 
-export type Row = Record<string, any>;
+export type { Row };
 
 export const DEFAULT_RANGE_DAYS = 180;
 export const WIDEN_DAYS = 30;
@@ -21,13 +22,6 @@ export const DOCUMENT_FAILURE_TEXT = 'The document could not be opened. Please t
 /** Nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
-}
-
-/** A number, or a text holding one; NaN for anything else. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return Number(value.trim());
 }
 
 /** "yyyy-MM-dd hh:mm:ss" in local time; the hour reads 00–23. */
@@ -51,12 +45,6 @@ function shortDate(d: Date | null, raw: unknown): string {
 export const invoiceDateText = (createTimeStamp: unknown) => shortDate(parseInvoiceTime(createTimeStamp), createTimeStamp);
 export const paymentDateText = (paymentDate: unknown) => shortDate(parsePaymentDate(paymentDate), paymentDate);
 
-/** Currency code, a blank, the amount with two decimals; a value that is no number is shown as sent. */
-export function moneyText(currencyCode: unknown, amount: unknown): string {
-  const n = numberOf(amount);
-  return `${text(currencyCode)} ${Number.isFinite(n) ? n.toFixed(2) : text(amount)}`;
-}
-
 export type StatusColour = 'red' | 'green' | 'blue';
 
 export function statusColour(statusDescr: unknown): StatusColour {
@@ -75,7 +63,7 @@ export interface InvoiceWindow {
 }
 
 function listOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter((e) => e !== null && typeof e === 'object') : [];
+  return Array.isArray(value) ? value.filter(isRow) : [];
 }
 
 function invoicesAfter(invoices: Row[], start: Date): Row[] {
@@ -246,7 +234,7 @@ export function checkoutForm(
   amountText: string | undefined,
   gatewaysOffered: boolean,
 ): Fields {
-  const r: Row = row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as Row) : {};
+  const r: Row = isRow(row) ? row : {};
   const invoice = { invoiceId: text(r.id), invoiceNumber: text(r.number) };
   const userId = text(adminDetails.id);
   const userGroupId = text(adminDetails.user_group_id);
@@ -299,8 +287,4 @@ export function documentOutcome(apiRoot: string, reply: ApiReply | null): { open
   if (reply && (reply.status === 'error' || reply.status === 'Error')) return { banner: replyText(reply) };
   const url = documentUrl(apiRoot, reply?.message);
   return url ? { open: url } : { banner: DOCUMENT_FAILURE_TEXT };
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }

@@ -2,13 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import type { ApiReply } from '../../providers/http/request';
+import { moneyText, text } from '../../providers/http/reply';
 import { DownloadIcon, PaymentCardIcon } from '../icons_bills';
 import {
   headerRight,
   invoiceDateText,
   invoicePaging,
   InvoiceWindow,
-  moneyText,
   paymentDateText,
   paymentPaging,
   PaymentWindow,
@@ -146,7 +146,7 @@ export function InvoiceCard(p: InvoiceCardProps) {
               <View key={i} style={styles.row} testID={`bills.invoice.${i}`}>
                 {withNumber ? (
                   <View style={[styles.cell, { width: W.number }]}>
-                    <CellText text={inv.number === undefined || inv.number === null ? '' : String(inv.number)} style={theme.text.h5} />
+                    <CellText text={text(inv.number)} style={theme.text.h5} />
                   </View>
                 ) : null}
                 <View style={[styles.cell, { width: W.date }]}>
@@ -157,7 +157,7 @@ export function InvoiceCard(p: InvoiceCardProps) {
                 </View>
                 <View style={[styles.cell, { width: W.status }]}>
                   <CellText
-                    text={inv.statusDescr === undefined || inv.statusDescr === null ? '' : String(inv.statusDescr)}
+                    text={text(inv.statusDescr)}
                     style={{ ...theme.text.h5, color: STATUS_COLOURS[statusColour(inv.statusDescr)] }}
                     testID={`bills.invoice.${i}.status`}
                   />
@@ -242,7 +242,7 @@ export function PaymentCard(p: PaymentCardProps) {
                 <CellText text={moneyText(p.adminDetails.currencyCode, pay.amount)} style={theme.text.h5} />
               </View>
               <View style={[styles.cell, { width: W.type }]}>
-                <CellText text={pay.method === undefined || pay.method === null ? '' : String(pay.method)} style={theme.text.h5} />
+                <CellText text={text(pay.method)} style={theme.text.h5} />
               </View>
               {withReceipt ? (
                 <View style={[styles.cell, { width: W.icon }]}>

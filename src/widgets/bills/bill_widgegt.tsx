@@ -19,9 +19,9 @@ export function BillWidgegt() {
     (async () => {
       try {
         requireMessageObject(await auth.fetchAdminData(auth.token));
-      } catch (e: any) {
+      } catch (e: unknown) {
         // The page shows all the same.
-        console.warn('Account details for the bills page could not be read', e?.message);
+        console.warn('Account details for the bills page could not be read', e instanceof Error ? e.message : e);
       }
       if (live) setGateOpen(true);
     })();

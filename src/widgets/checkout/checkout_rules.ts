@@ -14,9 +14,7 @@ export function offeredGateways(paymentGateways: unknown): GatewayOption[] | nul
   if (Array.isArray(paymentGateways)) entries = paymentGateways;
   else if (paymentGateways !== null && typeof paymentGateways === 'object') entries = Object.values(paymentGateways);
   else return null;
-  return entries
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    .map((e) => ({ name: String(e.name ?? ''), operatorValue: String(e.operatorValue ?? '') }));
+  return entries.filter(isRow).map((e) => ({ name: text(e.name), operatorValue: text(e.operatorValue) }));
 }
 
 /** How a screen's data offer gateways, and what the gateway list step compares them with. */

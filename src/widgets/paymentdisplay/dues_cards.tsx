@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { AutorenewIcon } from '../icons_dues';
-import { fupLimitText, moneyText, PENDING_PAYMENT_TEXT, priceColumns, text, type PriceColumn, type Row } from './dues_rules';
+import { moneyText, text } from '../../providers/http/reply';
+import { fupLimitText, PENDING_PAYMENT_TEXT, priceColumns, type PriceColumn, type Row } from './dues_rules';
 
 export function PendingPaymentBox() {
   return (

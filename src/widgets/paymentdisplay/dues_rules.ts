@@ -2,31 +2,15 @@
 // the start forms and how quote replies apply. Pure, so a table of cases can test them.
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { isRow, moneyText, numberOf, text, type Row } from '../../providers/http/reply';
 
-export type Row = Record<string, any>;
+export type { Row };
 
 export const TOTAL_PLAN_RATE = 'Total Plan Rate';
 export const EMPTY_SELECTION_TEXT = 'Please Select Payment GateWay';
 export const PENDING_PAYMENT_TEXT =
   'You already have a pending payment, please pay only if no amount has been deducted from your side.';
 export const NO_PLANS_TEXT = 'No plans are available for this plan name.';
-
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-/** A number, or a text holding one; NaN for anything else. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return Number(value.trim());
-}
-
-/** Currency code, a blank, the amount with two decimals; a value that is no number is shown as sent. */
-export function moneyText(currencyCode: unknown, amount: unknown): string {
-  const n = numberOf(amount);
-  return `${text(currencyCode)} ${Number.isFinite(n) ? n.toFixed(2) : text(amount)}`;
-}
 
 /** The wallet shows the balance with its sign turned: money owed reads as a plain amount, credit as negative. */
 export function walletText(currencyCode: unknown, userBalance: unknown): string {
@@ -43,22 +27,8 @@ export function fupLimitText(currentBandwidth: unknown): string {
   return t === '0 GB' ? 'Unlimited' : t;
 }
 
-/** The decoded `message` of a reply that carries the data as a JSON text; null when it does not. */
-export function decodedMessage(reply: ApiReply | null): Row | null {
-  const m = reply?.message;
-  let value: unknown = m;
-  if (typeof m === 'string') {
-    try {
-      value = JSON.parse(m);
-    } catch {
-      return null;
-    }
-  }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
-}
-
 function listOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter((e): e is Row => e !== null && typeof e === 'object') : [];
+  return Array.isArray(value) ? value.filter(isRow) : [];
 }
 
 // ---- price card ----

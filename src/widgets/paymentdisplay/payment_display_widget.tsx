@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { failureText, requireDetails } from '../../helpers/failure_text';
+import { moneyText, text } from '../../providers/http/reply';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { useBanner } from '../message_banner';
@@ -15,14 +16,12 @@ import {
   changeTypeOptions,
   duesStart,
   EMPTY_SELECTION_TEXT,
-  moneyText,
   payRoad,
   planListOutcome,
   profileIdFor,
   quoteFieldsFromDues,
   quoteOutcome,
   quoteQuery,
-  text,
   userGroupItems,
   type PayKind,
   type QuoteFields,
@@ -126,7 +125,7 @@ export function PaymentDisplayWidget() {
     let out: ReturnType<typeof quoteOutcome>;
     try {
       out = quoteOutcome(await customerProvider.calculatePlanRatePrePaid(auth.token, quoteQuery(q)));
-    } catch (e) {
+    } catch (e: unknown) {
       out = { error: failureText(e) };
     }
     // A later quote or load decides the figures.
@@ -163,7 +162,7 @@ export function PaymentDisplayWidget() {
     let out: ReturnType<typeof planListOutcome>;
     try {
       out = planListOutcome(await customerProvider.getCurrentProfilePlans(auth.token, { userGroupId: groupId }));
-    } catch (e) {
+    } catch (e: unknown) {
       out = { error: failureText(e) };
     }
     if (seq !== planListSeq.current) return;
