@@ -449,15 +449,6 @@ describe('gateways', () => {
     expect(screen.queryByTestId('resultSheet.success')).toBeNull();
   });
 
-  it('a Razorpay error shows the failed sheet without a report', async () => {
-    fake.razorpay.next = { kind: 'error', code: 2, description: 'Card declined' };
-    server.reply(START, rzStart);
-    renderProbe(SCREENS.bills);
-    await press('start');
-    expect(await screen.findByTestId('resultSheet.failed')).toBeTruthy();
-    expect(reports()).toHaveLength(0);
-  });
-
   it('an Open text result shows the pending sheet without a report', async () => {
     fake.open.next = 'Payment cancelled';
     server.reply(START, { status: 'success', operator: 'bankopen', merchantTxnId: 'M2', message: { apiKey: 'a', orderId: 'pt_1', isStaging: true } });
@@ -468,20 +459,54 @@ describe('gateways', () => {
     expect(reports()).toHaveLength(0);
   });
 
-  test.each([
-    ['a failure map is reported', paytmFailure({ STATUS: 'TXN_FAILURE', ORDERID: 'M3' }), 1],
-    ['a failure without details is not', paytmFailure(''), 0],
-  ])('Paytm: %s', async (_n, next, count) => {
-    fake.paytm.next = next;
-    server.reply('/captive_portal/payment_status/paytmcheckout', { status: 'success', message: '202' });
-    server.reply(START, { status: 'success', operator: 'paytmcheckout', merchantTxnId: 'M3', message: { mid: 'm', orderId: 'M3', amount: '10.00', token: 't', isStaging: true } });
+  const paytmStart = { status: 'success', operator: 'paytmcheckout', merchantTxnId: 'M3', message: { mid: 'm', orderId: 'M3', amount: '10.00', token: 't', isStaging: true } };
+  const cfStart = (m: object = {}) => ({ status: 'success', operator: 'cashfree', merchantTxnId: 'M4', message: { order_id: 'M4', order_token: 'tok', environment: 'SANDBOX', ...m } });
+
+  // Where nothing can be reported, the customer still hears that the payment did not go through.
+  test.each<[string, object, () => void]>([
+    ['Razorpay cannot open', rzStart, () => (fake.razorpay.next = new Error('no activity'))],
+    ['Razorpay reports an error', rzStart, () => (fake.razorpay.next = { kind: 'error', code: 2, description: 'Card declined' })],
+    ['Paytm fails without details', paytmStart, () => (fake.paytm.next = paytmFailure(''))],
+    ['Paytm fails with "undefined" details', paytmStart, () => (fake.paytm.next = paytmFailure('undefined'))],
+    ['Paytm fails with no details at all', paytmStart, () => (fake.paytm.next = paytmFailure(undefined))],
+    ['Cashfree refuses a session without a token', cfStart({ order_token: '' }), () => {}],
+    ['Cashfree cannot start the checkout', cfStart(), () => (fake.cashfree.next = new Error('checkout unavailable'))],
+    ['Cashfree fails without an order id', cfStart(), () => (fake.cashfree.next = { kind: 'error', error: { message: 'cancelled' }, orderId: '' })],
+  ])('%s: "Payment Failed" without a report', async (_n, reply, arrange) => {
+    arrange();
+    server.reply(START, reply);
     renderProbe(SCREENS.bills);
     await press('start');
-    await waitFor(() => expect(fake.paytm.calls).toHaveLength(1));
+    expect(await screen.findByTestId('resultSheet.failed')).toBeTruthy();
+    expect(screen.getByText('The payment has failed.')).toBeTruthy();
+    await tick();
+    expect(reports()).toHaveLength(0);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('a Paytm failure map is reported, and the backend\'s answer picks the sheet', async () => {
+    fake.paytm.next = paytmFailure({ STATUS: 'TXN_FAILURE', ORDERID: 'M3' });
+    server.reply('/captive_portal/payment_status/paytmcheckout', { status: 'success', message: '202' });
+    server.reply(START, paytmStart);
+    renderProbe(SCREENS.bills);
+    await press('start');
+    expect(await screen.findByTestId('resultSheet.failed')).toBeTruthy();
     expect(fake.paytm.calls[0]).toMatchObject({ mid: 'm', orderId: 'M3', amount: '10.00', txnToken: 't', isStaging: true, restrictAppInvoke: false, enableAssist: true });
-    if (count) expect(await screen.findByTestId('resultSheet.failed')).toBeTruthy();
-    else await tick();
-    expect(reports()).toHaveLength(count);
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0].fields).toEqual([['STATUS', 'TXN_FAILURE'], ['ORDERID', 'M3'], ['jmerchantTxnId', 'M3'], ['operator', 'paytmcheckout']]);
+  });
+
+  test.each([
+    ['the order id it was started with', 'M4'],
+    ['the service\'s stand-in for a missing one', 'order_id_not_found'],
+  ])('a Cashfree failure with %s is reported like a success', async (_n, orderId) => {
+    fake.cashfree.next = { kind: 'error', error: { message: 'declined' }, orderId };
+    server.reply('/captive_portal/payment_status/cashfree', { status: 'success', message: 202 });
+    server.reply(START, cfStart());
+    renderProbe(SCREENS.bills);
+    await press('start');
+    expect(await screen.findByTestId('resultSheet.failed')).toBeTruthy();
+    expect(reports()[0].fields).toEqual([['jmerchantTxnId', orderId], ['orderId', orderId], ['operator', 'cashfree']]);
   });
 
   it('Cashfree: the session from the start reply, and the outcome reported with the order id', async () => {

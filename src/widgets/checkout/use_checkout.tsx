@@ -286,13 +286,16 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
           return;
         }
         case 'paytmcheckout':
+          // Without a result to report the backend can say nothing, so the customer hears of the failure here.
           paytm.startTransaction(paytmTransaction(m)).then(
             (result) => {
               if (isRow(result)) void submitPaymentStatus(paytmReport(result, reply));
+              else showSheet('failed', REPORT_TEXTS.failed);
             },
             (error: unknown) => {
               const details = paytmFailureDetails(error);
               if (details) void submitPaymentStatus(paytmReport(details, reply));
+              else showSheet('failed', REPORT_TEXTS.failed);
             },
           );
           return;
@@ -300,10 +303,16 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
           try {
             cashfree.doPayment(cashfreeSession(m), CASHFREE_COMPONENTS, CASHFREE_THEME, {
               onSuccess: (orderId) => void submitPaymentStatus(cashfreeReport(orderId)),
-              onError: (_error, orderId) => void submitPaymentStatus(cashfreeReport(orderId)),
+              // A failure is reported like a success, and the backend's answer picks the sheet; without an order id there is nothing to ask about.
+              onError: (_error, orderId) => {
+                if (orderId !== '') void submitPaymentStatus(cashfreeReport(orderId));
+                else showSheet('failed', REPORT_TEXTS.failed);
+              },
             });
           } catch (e: unknown) {
+            // The checkout refused the session or the payment: nothing was paid.
             console.warn('Cashfree checkout failed to start', e instanceof Error ? e.message : e);
+            showSheet('failed', REPORT_TEXTS.failed);
           }
           return;
         case 'none': {
