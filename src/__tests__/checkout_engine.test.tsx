@@ -573,6 +573,38 @@ describe('payment page', () => {
     expect(screen.getByText(PENDING_TEXT)).toBeTruthy();
   });
 
+  test.each([
+    ['bills', SCREENS.bills],
+    ['dues, with no "Loading" over its start', SCREENS.dues],
+  ])('%s: "Loading" stands while the page opens and goes once the tab is up', async (_n, config) => {
+    fake.browserTab.opens = 'manual';
+    fake.browserTab.closes = 'manual';
+    server.reply(START, linkStart);
+    renderProbe(config);
+    await press('start');
+    await waitFor(() => expect(fake.browserTab.opened).toHaveLength(1));
+    await tick();
+    expect(screen.getByTestId('loadingDialog')).toBeTruthy();
+    await act(async () => {
+      fake.browserTab.finishOpening();
+    });
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    expect(checks()).toHaveLength(0);
+  });
+
+  it('a page that cannot open: "Loading" goes, a red banner says so, and nothing is asked on return', async () => {
+    fake.browserTab.opens = new Error('No browser');
+    server.reply(START, linkStart);
+    renderProbe(SCREENS.bills);
+    await press('start');
+    expect(await bannerText('error')).toBe('The payment page could not be opened. Please try again.');
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    await act(async () => {
+      fake.browserTab.foreground();
+    });
+    expect(checks()).toHaveLength(0);
+  });
+
   it('a start that turns instant apps on opens the tab so', async () => {
     server.reply(START, linkStart);
     renderProbe(SCREENS.recharge, 'renew');

@@ -23,6 +23,7 @@ import {
   noGatewayBanner,
   openPayment,
   openReport,
+  PAYMENT_PAGE_FAILURE_TEXT,
   paymentPageUrl,
   paytmFailureDetails,
   paytmReport,
@@ -244,20 +245,27 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
         awaiting.current = true;
         setAwaiting(true);
       }
+      // "Loading" stands until the tab is up.
       const close = showAlertDialog();
-      const closed = browserTab.openPaymentPage(url, { toolbarColor: theme.brandHex, allowInstantApps });
-      // The tab is up once the call has gone out; the promise itself ends when it closes.
-      close();
-      if (c.paymentLink.resumeCheck) pendingPaymentReply.current = reply;
+      const tab = browserTab.openPaymentPage(url, { toolbarColor: theme.brandHex, allowInstantApps });
+      tab.closed.catch(() => {});
       try {
-        await closed;
+        await tab.opened;
       } catch (e: unknown) {
         console.warn('The payment page could not be opened', e instanceof Error ? e.message : e);
+        awaiting.current = false;
+        setAwaiting(false);
+        banner.error(PAYMENT_PAGE_FAILURE_TEXT, 3);
+        return;
+      } finally {
+        close();
       }
+      if (c.paymentLink.resumeCheck) pendingPaymentReply.current = reply;
+      await tab.closed.catch(() => {});
       // The tab may close without the app ever leaving the foreground.
       if (c.paymentLink.resumeCheck) await submitBillTestPaymentStatus();
     },
-    [customerProvider, theme, submitBillTestPaymentStatus, showAlertDialog],
+    [customerProvider, theme, banner, submitBillTestPaymentStatus, showAlertDialog],
   );
 
   const dispatch = useCallback(
