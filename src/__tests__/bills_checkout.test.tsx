@@ -191,6 +191,19 @@ describe('what stops a start', () => {
   });
 });
 
+describe('the chooser\'s amount field', () => {
+  it('keeps its label "Enter the Amount To Pay" above the field while the customer types', async () => {
+    await openBillsTab();
+    press('bills.invoice.0.pay');
+    const chooser = within(screen.getByTestId('gatewayChooser'));
+    expect(chooser.getByText('Enter the Amount To Pay')).toBeTruthy();
+    expect(screen.getByTestId('gatewayChooser.amount').props.placeholder).toBeUndefined();
+    type('150');
+    expect(chooser.getByText('Enter the Amount To Pay')).toBeTruthy();
+    expect(screen.getByLabelText('Enter the Amount To Pay').props.testID).toBe('gatewayChooser.amount');
+  });
+});
+
 describe('header and row controls by the switches', () => {
   it('a payment link text instead of "Pay", and no row icons', async () => {
     serveBills({ overridePaymentUsingLink: 'yes', overridePaymentLink: 'Pay at any of our offices' });

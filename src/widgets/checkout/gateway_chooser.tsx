@@ -37,13 +37,18 @@ export function GatewayChooser(p: GatewayChooserProps) {
       <Text style={p.variant === 'bills' ? styles.billsTitle : theme.text.h1}>Choose Payment Gateway</Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {p.amountField ? (
-          <TextInput
-            placeholder={p.amountField.label}
-            accessibilityLabel={p.amountField.label}
-            onChangeText={p.amountField.onChange}
-            style={styles.amount}
-            testID="gatewayChooser.amount"
-          />
+          <>
+            {/* A label that stays while the customer types. */}
+            <Text style={styles.amountLabel} testID="gatewayChooser.amount.label">
+              {p.amountField.label}
+            </Text>
+            <TextInput
+              accessibilityLabel={p.amountField.label}
+              onChangeText={p.amountField.onChange}
+              style={styles.amount}
+              testID="gatewayChooser.amount"
+            />
+          </>
         ) : null}
         {(p.options ?? []).map((o) => {
           const on = o.name === p.selected;
@@ -124,6 +129,7 @@ const styles = StyleSheet.create({
   billsTitle: { color: '#000000', fontSize: 20, fontWeight: '500' },
   body: { marginTop: 12, flexGrow: 0 },
   bodyContent: { paddingBottom: 4 },
+  amountLabel: { fontSize: 14, color: BLACK_87 },
   amount: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', fontSize: 14, color: BLACK_87, paddingVertical: 8, marginBottom: 12 },
   label: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
