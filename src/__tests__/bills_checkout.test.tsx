@@ -87,6 +87,7 @@ async function openBillsTab(part = 'bills.invoices') {
 
 const starts = () => server.requests.filter((r) => /make_(full_)?payment$/.test(r.url));
 const billLoads = () => server.requests.filter((r) => r.url === '/captive_portal/bills').length;
+const paymentLoads = () => server.requests.filter((r) => r.url === '/captive_portal/payments').length;
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (t: string) => fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), t);
@@ -120,13 +121,13 @@ describe('start forms by road', () => {
   ])('%s', async (_n, over, act, path, fields) => {
     serveBills(over);
     await openBillsTab();
-    const loadsBefore = billLoads();
+    const loadsBefore = [billLoads(), paymentLoads()];
     act();
     expect(within(await screen.findByTestId('banner.success')).getByText('Nothing to pay now')).toBeTruthy();
     expect(starts().map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['POST', path, 'tok']]);
     expect(starts()[0].fields).toEqual(fields);
-    // The invoices are loaded again.
-    await waitFor(() => expect(billLoads()).toBe(loadsBefore + 1));
+    // The invoices and the payments are loaded again.
+    await waitFor(() => expect([billLoads(), paymentLoads()]).toEqual([loadsBefore[0] + 1, loadsBefore[1] + 1]));
   });
 });
 

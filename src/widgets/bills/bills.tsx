@@ -109,8 +109,11 @@ export function Bills() {
         send: (token) => (s.request === 'makefullpayment' ? customerProvider.makefullpayment(s.form, token) : customerProvider.makePayment(s.form, token)),
       };
     },
-    // The invoices card waits for the new data.
-    reload: () => void invoices.reload({ spinner: true }),
+    // The invoices card waits for the new data; the payments list keeps its rows until the payment just made is in.
+    reload: () => {
+      void invoices.reload({ spinner: true });
+      void payments.reload();
+    },
   });
 
   const run = (entry: CheckoutEntry | null, row: unknown) => {
