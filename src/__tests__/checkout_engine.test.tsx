@@ -398,7 +398,7 @@ describe('the amount dialog', () => {
     server.reply(START, { status: 'Error', message: 'Stopped here' });
     renderProbe(SCREENS.dues, 'ask');
     await press('start');
-    expect(screen.getByTestId('amountDialog')).toBeTruthy();
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('450');
     expect(starts()).toHaveLength(0);
     await press('amountDialog.pay');
     await press('gatewayChooser.option.cashfree');

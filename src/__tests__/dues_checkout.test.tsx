@@ -164,7 +164,8 @@ describe('the roads of "Pay"', () => {
 
     await screen.findByTestId('amountDialog');
     expect(screen.queryByTestId('gatewayChooser')).toBeNull();
-    expect(screen.getByTestId('amountDialog.amount').props.value ?? '').toBe('');
+    // The dialog opens holding the due balance: what "Pay" sends without typing is on screen.
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('2185.64');
     expect(screen.getByText('Enter Amount to pay:')).toBeTruthy();
     expect(starts()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('amountDialog.pay'));
@@ -288,6 +289,18 @@ describe('typed amounts', () => {
     expect(await bannerText('error')).toBe('Please enter a valid amount');
     await tick();
     expect(starts()).toHaveLength(0);
+  });
+
+  test('the field shows what is sent: emptied, it sends nothing', async () => {
+    serve({}, { choosePaymentGateway: false });
+    renderDues();
+    await pressPay();
+    expect((await screen.findByTestId('amountDialog.amount')).props.value).toBe('2185.64');
+    fireEvent.changeText(screen.getByTestId('amountDialog.amount'), '');
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('amountDialog.amount'), '640');
+    fireEvent.press(screen.getByTestId('amountDialog.pay'));
+    expect((await sentStarts())[0]).toContainEqual(['amountToPay', '640']);
   });
 
   test('a due balance of 0 preset and the field untouched: refused the same way', async () => {

@@ -13,7 +13,7 @@ export interface GatewayChooserProps {
   selected: string | undefined;
   onSelect(name: string): void;
   /** An amount field above the radios, on the checkouts that take a typed amount. */
-  amountField?: { label: string; onChange(text: string): void };
+  amountField?: { label: string; value: string; onChange(text: string): void };
   variant: 'bills' | 'screen';
   /** Whether rows are spaced apart. */
   rowGap?: boolean;
@@ -44,6 +44,7 @@ export function GatewayChooser(p: GatewayChooserProps) {
             </Text>
             <TextInput
               accessibilityLabel={p.amountField.label}
+              value={p.amountField.value}
               onChangeText={p.amountField.onChange}
               style={styles.amount}
               testID="gatewayChooser.amount"
@@ -88,6 +89,8 @@ export interface AmountDialogProps {
   visible: boolean;
   label: string;
   hint?: string;
+  /** The amount as it will be sent. */
+  value: string;
   /** Absent when the screen offers no payment from this dialog. */
   onPay?: () => void;
   onChange(text: string): void;
@@ -106,6 +109,7 @@ export function AmountDialog(p: AmountDialogProps) {
         inputMode="decimal"
         placeholder={p.hint}
         accessibilityLabel={p.label}
+        value={p.value}
         onChangeText={p.onChange}
         style={styles.amount}
         testID="amountDialog.amount"

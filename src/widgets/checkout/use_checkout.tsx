@@ -160,7 +160,7 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
   cfg.current = config;
 
   const [selected, setSelected, selectedRef] = useLatest<string | undefined>(undefined);
-  const [, setAmount, amountRef] = useLatest<string | undefined>(undefined);
+  const [amount, setAmount, amountRef] = useLatest<string | undefined>(undefined);
   const [listed, setListed] = useState<GatewayOption[]>([]);
   const [chooser, setChooser] = useState<Opened<I> | null>(null);
   const [amountAsk, setAmountAsk] = useState<Opened<I> | null>(null);
@@ -454,6 +454,7 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
             amountField
               ? {
                   label: amountField.label,
+                  value: amount ?? '',
                   onChange: (t) => {
                     setAmount(t);
                     // Without gateways to pick, the server's default carries the payment.
@@ -476,6 +477,8 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
           visible
           label={c.amountDialog.label}
           hint={c.amountDialog.hint}
+          // What "Pay" sends without typing is on screen.
+          value={amount ?? ''}
           onChange={setAmount}
           onCancel={() => setAmountAsk(null)}
           onPay={
