@@ -1,6 +1,7 @@
 import { format, subDays } from 'date-fns';
 import {
   billsStart,
+  fitColumns,
   checkoutForm,
   checkoutRequest,
   DOCUMENT_FAILURE_TEXT,
@@ -288,5 +289,33 @@ describe('reply details', () => {
     for (const bad of [null, { message: 'not json' }, { message: '[1]' }, { message: 'null' }, { message: { invoices: [] } }]) {
       expect(() => requireMessageObject(bad)).toThrow();
     }
+  });
+});
+
+describe('table columns', () => {
+  // The invoice table with its number column, as the screen lays it out.
+  const specs = [
+    { min: 71, weight: 1.5 },
+    { min: 59, weight: 1 },
+    { min: 81, weight: 1.2 },
+    { min: 70, weight: 1 },
+    { min: 32, weight: 0 },
+  ];
+  const sum = (ws: number[]) => ws.reduce((a, b) => a + b, 0);
+
+  test.each([
+    ['a 360-point phone', 320],
+    ['a 412-point phone', 372],
+    ['exactly the minimums', 313],
+  ])('%s: every column at least its minimum, all within the width, the icon column no wider', (_n, available) => {
+    const widths = fitColumns(available, specs);
+    widths.forEach((w, i) => expect(w).toBeGreaterThanOrEqual(specs[i].min));
+    expect(sum(widths)).toBeLessThanOrEqual(available);
+    expect(sum(widths)).toBeGreaterThan(available - specs.length);
+    expect(widths[4]).toBe(32);
+  });
+
+  it('narrower than the minimums: the minimums, for the table to scroll sideways', () => {
+    expect(fitColumns(240, specs)).toEqual([71, 59, 81, 70, 32]);
   });
 });

@@ -122,6 +122,23 @@ describe('gateway parameters and reports', () => {
 });
 
 import { documentUrl } from '../helpers/documents';
+import { okButtonLook } from '../widgets/checkout/payment_result_sheet';
+
+describe('the sheets\' filled "Ok"', () => {
+  const BRAND = '#0000ff';
+  test.each([
+    ['brand-coloured', false, false, { fill: BRAND, label: '#FFFFFF' }],
+    ['brand-coloured, pressed: white with a brand-coloured label', false, true, { fill: '#FFFFFF', label: BRAND }],
+    ['blue', true, false, { fill: '#2196F3', label: '#FFFFFF' }],
+    ['blue, pressed: green', true, true, { fill: '#4CAF50', label: '#FFFFFF' }],
+  ])('%s', (_n, blue, pressed, want) => {
+    const look = okButtonLook(blue, pressed, BRAND);
+    expect(look).toMatchObject(want);
+    // The label never takes the colour of what it is drawn on, nor of the white sheet around a white button.
+    expect(look.label).not.toBe(look.fill);
+    if (look.fill === '#FFFFFF') expect(look.rim).not.toBe('#FFFFFF');
+  });
+});
 
 describe('document addresses', () => {
   const root = 'https://portal.example.net';

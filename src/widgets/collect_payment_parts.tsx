@@ -2,13 +2,16 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
-import { BLACK_54, BLACK_87, FONT_FAMILY, GREY_300 } from '../config/theme';
+import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
 import { ArrowDropDownIcon } from './icons_collect';
 import { Dialog } from './dialog/dialog';
 import { hourListLabel, PREFERRED_HOUR_OPTIONS } from './collect_payment_rules';
 
-/** The grey hint of the date field and the hour lists. */
-export const hintStyle = { color: GREY_300, fontSize: 16, fontWeight: '400' as const, fontFamily: FONT_FAMILY };
+// Material grey 600: the pale grey 300 all but vanishes on the white page.
+const HINT_GREY = '#757575';
+
+/** The grey hint of the date field and the hour lists; a grey dark enough to read on white. */
+export const hintStyle = { color: HINT_GREY, fontSize: 16, fontWeight: '400' as const, fontFamily: FONT_FAMILY };
 
 export function RadioRow({ chosen, onPress, testID, children }: { chosen: boolean; onPress: () => void; testID: string; children: React.ReactNode }) {
   const theme = useTheme();

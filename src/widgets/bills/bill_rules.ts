@@ -288,3 +288,23 @@ export function documentOutcome(apiRoot: string, reply: ApiReply | null): { open
   const url = documentUrl(apiRoot, reply?.message);
   return url ? { open: url } : { banner: DOCUMENT_FAILURE_TEXT };
 }
+
+// ---- table layout ----
+
+export interface ColumnSpec {
+  /** The narrowest width at which its texts still read (two lines at most). */
+  min: number;
+  /** Its share of the width left over. */
+  weight: number;
+}
+
+/**
+ * Column widths for a table `available` points wide: each column gets its minimum and the rest is
+ * shared by weight. Where even the minimums do not fit, the table keeps them and scrolls sideways.
+ */
+export function fitColumns(available: number, specs: ColumnSpec[]): number[] {
+  const mins = specs.reduce((sum, c) => sum + c.min, 0);
+  const weights = specs.reduce((sum, c) => sum + c.weight, 0);
+  const spare = Math.max(0, available - mins);
+  return specs.map((c) => Math.floor(c.min + (weights > 0 ? (spare * c.weight) / weights : 0)));
+}

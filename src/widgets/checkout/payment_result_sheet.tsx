@@ -30,6 +30,18 @@ function ResultIcon({ kind, color }: { kind: ResultKind; color: string }) {
   );
 }
 
+/**
+ * The look of a sheet's filled "Ok": brand-coloured (white while pressed) or blue (green while
+ * pressed). Its label stays readable: white on a fill, brand-coloured on the pressed white.
+ */
+export function okButtonLook(blue: boolean, pressed: boolean, accent: string): { fill: string; rim: string; label: string } {
+  if (blue) {
+    const fill = pressed ? '#4CAF50' : '#2196F3';
+    return { fill, rim: fill, label: '#FFFFFF' };
+  }
+  return pressed ? { fill: '#FFFFFF', rim: accent, label: accent } : { fill: accent, rim: accent, label: '#FFFFFF' };
+}
+
 /** The modal sheet with a payment's outcome; only "Ok" closes it, neither a tap outside nor the back key. */
 export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState | null; onClose: () => void }) {
   const theme = useTheme();
@@ -37,7 +49,7 @@ export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState
   const landscape = width > height;
   const gap = { height: height * 0.03 };
   if (!sheet) return null;
-  const blue = sheet.kind === 'pending' && sheet.okBlue;
+  const blue = sheet.kind === 'pending' && sheet.okBlue === true;
   return (
     <Sheet visible scrimColor={SCRIM} testID={`resultSheet.${sheet.kind}`} style={{ height: height * (landscape ? 0.8 : 0.45) }}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -52,12 +64,12 @@ export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState
           onPress={onClose}
           testID="resultSheet.ok"
           accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.ok,
-            { width: width * 0.6, backgroundColor: blue ? (pressed ? '#4CAF50' : '#2196F3') : pressed ? '#FFFFFF' : theme.accent },
-          ]}
+          style={({ pressed }) => {
+            const look = okButtonLook(blue, pressed, theme.accent);
+            return [styles.ok, { width: width * 0.6, backgroundColor: look.fill, borderColor: look.rim }];
+          }}
         >
-          <Text style={theme.text.h3}>Ok</Text>
+          {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(blue, pressed, theme.accent).label }]}>Ok</Text>}
         </Pressable>
       </ScrollView>
     </Sheet>
@@ -70,5 +82,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   title: { fontSize: 27, fontWeight: '300', fontFamily: FONT_FAMILY },
   center: { textAlign: 'center' },
-  ok: { borderRadius: 30, paddingVertical: 12, alignItems: 'center' },
+  ok: { borderRadius: 30, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },
 });

@@ -4,6 +4,7 @@ import { useTheme } from '../../config/theme_context';
 import { BLACK_54, BLACK_87 } from '../../config/theme';
 import { CloseIcon, DropDownIcon } from '../icons_dues';
 import { Sheet } from '../dialog/dialog';
+import { okButtonLook } from '../checkout/payment_result_sheet';
 import { NO_PLANS_TEXT, type ChoiceItem } from './dues_rules';
 
 /** A labelled pick list that opens in place under its field. */
@@ -142,11 +143,14 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
         <View style={styles.okRow}>
           <Pressable
             onPress={p.onOk}
-            style={({ pressed }) => [styles.ok, { backgroundColor: pressed ? '#FFFFFF' : theme.accent, borderColor: theme.accent }]}
+            style={({ pressed }) => {
+              const look = okButtonLook(false, pressed, theme.accent);
+              return [styles.ok, { backgroundColor: look.fill, borderColor: look.rim }];
+            }}
             accessibilityRole="button"
             testID="changePlanSheet.ok"
           >
-            <Text style={theme.text.h3}>Ok</Text>
+            {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(false, pressed, theme.accent).label }]}>Ok</Text>}
           </Pressable>
         </View>
       </ScrollView>

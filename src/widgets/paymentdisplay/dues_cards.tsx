@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
   changePlan: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   row: { flexDirection: 'row', gap: 8 },
   gap: { marginTop: 16 },
-  payableLabel: { color: '#9E9E9E', fontSize: 13 },
+  // Grey 600: a paler grey is hard to read at this size.
+  payableLabel: { color: '#757575', fontSize: 13 },
   payable: { color: '#000000', fontSize: 28, fontWeight: '700' },
   payRow: { alignItems: 'center', marginTop: 16 },
   pay: { borderRadius: 24, paddingVertical: 10, paddingHorizontal: 48 },
