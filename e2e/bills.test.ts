@@ -83,10 +83,8 @@ describe('bills tab', () => {
     await page.getByTestId('resultSheet.ok').click();
     await page.getByTestId('bills.invoice.0').getByText('Partially Paid').waitFor();
 
-    // The payments are read when the page is built again.
-    await page.getByTestId('landing.tab.home').click();
-    await page.getByTestId('landing.tab.bills').click();
-    await page.getByTestId('bills.payment.0').waitFor();
+    // The payments are read again with the invoices: the payment just made heads the list.
+    await page.getByTestId('bills.payment.0').getByText('INR 100.00').waitFor();
     const newest = await page.getByTestId('bills.payment.0').innerText();
     assert.match(newest, /INR 100\.00/);
     assert.match(newest, /Online \(/);

@@ -134,9 +134,7 @@ describe('bills: paying an invoice through the simulated gateways', () => {
       assert.equal(after.invoice(number).balance, Math.round((balanceBefore - Number(g.amount)) * 100) / 100);
       assert.equal(after.payments.length, before.payments.length + 1);
 
-      // The payments are read when the screen is opened again.
-      await shown(page, 'landing.tab.home').click();
-      await shown(page, 'landing.tab.bills').click();
+      // The payments are read again with the invoices.
       const newest = shown(page, 'bills.payment.0');
       await newest.getByText(`Online (${g.label})`).waitFor();
       assert.match(await newest.innerText(), new RegExp(`INR ${Number(g.amount).toFixed(2).replace('.', '\\.')}`));

@@ -87,6 +87,7 @@ async function openBillsTab(part = 'bills.invoices') {
 
 const starts = () => server.requests.filter((r) => /make_(full_)?payment$/.test(r.url));
 const billLoads = () => server.requests.filter((r) => r.url === '/captive_portal/bills').length;
+const paymentLoads = () => server.requests.filter((r) => r.url === '/captive_portal/payments').length;
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (t: string) => fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), t);
@@ -120,13 +121,13 @@ describe('start forms by road', () => {
   ])('%s', async (_n, over, act, path, fields) => {
     serveBills(over);
     await openBillsTab();
-    const loadsBefore = billLoads();
+    const loadsBefore = [billLoads(), paymentLoads()];
     act();
     expect(within(await screen.findByTestId('banner.success')).getByText('Nothing to pay now')).toBeTruthy();
     expect(starts().map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['POST', path, 'tok']]);
     expect(starts()[0].fields).toEqual(fields);
-    // The invoices are loaded again.
-    await waitFor(() => expect(billLoads()).toBe(loadsBefore + 1));
+    // The invoices and the payments are loaded again.
+    await waitFor(() => expect([billLoads(), paymentLoads()]).toEqual([loadsBefore[0] + 1, loadsBefore[1] + 1]));
   });
 });
 
@@ -191,6 +192,19 @@ describe('what stops a start', () => {
   });
 });
 
+describe('the chooser\'s amount field', () => {
+  it('keeps its label "Enter the Amount To Pay" above the field while the customer types', async () => {
+    await openBillsTab();
+    press('bills.invoice.0.pay');
+    const chooser = within(screen.getByTestId('gatewayChooser'));
+    expect(chooser.getByText('Enter the Amount To Pay')).toBeTruthy();
+    expect(screen.getByTestId('gatewayChooser.amount').props.placeholder).toBeUndefined();
+    type('150');
+    expect(chooser.getByText('Enter the Amount To Pay')).toBeTruthy();
+    expect(screen.getByLabelText('Enter the Amount To Pay').props.testID).toBe('gatewayChooser.amount');
+  });
+});
+
 describe('header and row controls by the switches', () => {
   it('a payment link text instead of "Pay", and no row icons', async () => {
     serveBills({ overridePaymentUsingLink: 'yes', overridePaymentLink: 'Pay at any of our offices' });
@@ -250,10 +264,20 @@ describe('loads', () => {
     expect(screen.queryByTestId('bills.invoices.pay')).toBeNull();
   });
 
-  it('failed loads: the invoices say so, the payments show "There are no payments"', async () => {
+  it('failed loads: the invoices say so with "Try again", the payments show "There are no payments"', async () => {
     server.reply('/captive_portal/bills', { status: 'error', message: 'Session expired. Please login again.' });
     server.reply('/captive_portal/payments', { body: 'not json' });
     await openBillsTab('bills.invoices.failed');
+    expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe('Session expired. Please login again.');
     expect(await screen.findByText('There are no payments')).toBeTruthy();
+    serveBills();
+    press('bills.invoices.failed.retry');
+    expect(await screen.findByTestId('bills.invoice.0')).toBeTruthy();
+  });
+
+  it('an invoice reply without details: the plain failure text', async () => {
+    server.reply('/captive_portal/bills', { status: 'success', message: 'not a JSON object' });
+    await openBillsTab('bills.invoices.failed');
+    expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe(GENERIC_FAILURE);
   });
 });

@@ -1,10 +1,9 @@
 import { format, subDays } from 'date-fns';
 import {
-  billsGatewayListStep,
+  billsStart,
+  fitColumns,
   checkoutForm,
   checkoutRequest,
-  chooserOptions,
-  decodeMessage,
   DOCUMENT_FAILURE_TEXT,
   documentOutcome,
   filterInvoices,
@@ -14,7 +13,6 @@ import {
   initialInvoiceWindow,
   invoiceDateText,
   invoicePaging,
-  moneyText,
   noInvoices,
   paymentDateText,
   paymentPaging,
@@ -24,11 +22,11 @@ import {
   roundHalfAway,
   rowPayAction,
   rowPayKind,
-  startBlock,
   statusColour,
   visibleInvoices,
 } from '../widgets/bills/bill_rules';
-import { isValidAmount } from '../widgets/checkout/checkout_rules';
+import { moneyText, requireMessageObject } from '../providers/http/reply';
+import { failureText, GENERIC_FAILURE, requireDetails } from '../helpers/failure_text';
 
 const DAY = 24 * 3600 * 1000;
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
@@ -240,47 +238,21 @@ describe('start forms', () => {
     expect(Object.keys(checkoutForm('Full', [row, row], admin, undefined, undefined, false))).toEqual(['userId', 'userGroupId']);
   });
 
-  test.each<[string, PayKind, string | undefined, string | undefined, boolean, string | null]>([
-    ['empty selection', 'Full', '', undefined, false, 'noGateway'],
-    ['empty selection beats a bad amount', 'makePayment', '', 'x', false, 'noGateway'],
-    ['no pick where the form carries the gateway', 'makePaymentWithAmount', undefined, '10', true, 'noGateway'],
-    ['no pick, full amount payment with gateways offered', 'makeFullPaymentPartial', undefined, '10', true, 'noGateway'],
-    ['no pick, full amount payment without gateways', 'makeFullPaymentPartial', undefined, '10', false, null],
-    ['no pick, amount payment without a gateway field', 'makePayment', undefined, '10', false, null],
-    ['amount never typed', 'makePayment', 'razorpay', undefined, true, 'badAmount'],
-    ['amount empty', 'makePaymentWithAmount', 'razorpay', '', true, 'badAmount'],
-    ['amount not a number', 'makeFullPaymentPartial', 'razorpay', '12abc', true, 'badAmount'],
-    ['amount zero', 'makeFullPaymentPartial', 'razorpay', '0', true, 'badAmount'],
-    ['amount negative', 'makePayment', 'razorpay', '-5', false, 'badAmount'],
-    ['amount fine', 'makePaymentWithAmount', 'razorpay', '12.50', true, null],
-    ['no amount asked', 'makeForcePayment', 'razorpay', undefined, true, null],
-  ])('%s', (_n, kind, selected, amount, offered, want) => {
-    expect(startBlock(kind, selected, amount, offered, isValidAmount)).toBe(want);
-  });
-});
-
-describe('gateway list step and chooser', () => {
-  const rz = { name: 'razorpay', operatorValue: 'razorpay' };
-  const pt = { name: 'paytmcheckout', operatorValue: 7 };
-  test.each([
-    ['default not offered: selection cleared', { paymentGateways: [rz, pt], operator: 'cashfree' }, 'razorpay', ['razorpay', 'paytmcheckout'], ''],
-    ['default offered: selection kept, not set to the default', { paymentGateways: [rz, pt], operator: 'razorpay' }, undefined, ['razorpay', 'paytmcheckout'], undefined],
-    ['an object in key order', { paymentGateways: { 1: pt, 2: rz, 3: { name: 'cashfree', operatorValue: 'cashfree' } }, operator: 'razorpay' }, 'paytmcheckout', ['paytmcheckout', 'razorpay', 'cashfree'], 'paytmcheckout'],
-    ['absent: no radios and no selection', { operator: 'razorpay' }, 'razorpay', [], ''],
-  ])('%s', (_n, b, selected, names, after) => {
-    const step = billsGatewayListStep(b, selected);
-    expect(step.options.map((o) => o.name)).toEqual(names);
-    expect(step.selected).toBe(after);
-  });
-
-  test.each([
-    [{ paymentGateways: [rz] }, [], []],
-    [{ paymentGateways: [rz] }, [rz], ['razorpay']],
-    [{ paymentGateways: '' }, [rz], null],
-    [{}, [rz], null],
-  ])('chooser radios for %j after list %j', (b, last, want) => {
-    const got = chooserOptions(b, last.map((o) => ({ name: o.name, operatorValue: String(o.operatorValue) })));
-    expect(got === null ? null : got.map((o) => o.name)).toEqual(want);
+  // The engine stops a start that needs a gateway or an amount it lacks; which ones need what:
+  test.each<[PayKind, number, boolean, boolean]>([
+    ['', 0, false, false],
+    ['Full', 0, false, false],
+    ['makeForcePayment', 3, true, false],
+    ['makeFullForcePayment', 3, true, false],
+    ['makePayment', 0, false, true],
+    ['makePaymentWithAmount', 3, true, true],
+    ['makeFullPaymentPartial', 3, true, true],
+    ['makeFullPaymentPartial', 0, false, true],
+  ])('%j with %i gateways offered: needs a gateway %s, an amount %s', (payKind, offered, needsGateway, needsAmount) => {
+    const s = billsStart({ payKind, row }, admin, { gateway: 'razorpay', amount: '10', offered });
+    expect([s.needsGateway, s.needsAmount]).toEqual([needsGateway, needsAmount]);
+    expect(s.request).toBe(checkoutRequest(payKind));
+    expect(s.form).toEqual(checkoutForm(payKind, row, admin, 'razorpay', '10', offered > 0));
   });
 });
 
@@ -297,10 +269,53 @@ describe('documents', () => {
 });
 
 describe('reply details', () => {
-  it('decodes the JSON text in message and refuses anything else', () => {
-    expect(decodeMessage({ status: 'success', message: '{"invoices":[]}' })).toEqual({ invoices: [] });
-    for (const bad of [null, { message: 'not json' }, { message: '[1]' }, { message: 'null' }, { message: { invoices: [] } }]) {
-      expect(() => decodeMessage(bad as any)).toThrow();
+  test.each([
+    ['a refusal with a text fails with it', { status: 'error', message: 'Session expired. Please login again.' }, 'Session expired. Please login again.'],
+    ['a success without details fails plainly', { status: 'success', message: 'ok' }, GENERIC_FAILURE],
+    ['a refusal without a text fails plainly', { status: 'error', message: { code: 1 } }, GENERIC_FAILURE],
+    ['no reply fails plainly', null, GENERIC_FAILURE],
+  ])('%s', (_n, reply, shown) => {
+    let thrown: unknown;
+    try {
+      requireDetails(reply);
+    } catch (e: unknown) {
+      thrown = e;
     }
+    expect(failureText(thrown)).toBe(shown);
+  });
+
+  it('decodes the JSON text in message and refuses anything else', () => {
+    expect(requireMessageObject({ status: 'success', message: '{"invoices":[]}' })).toEqual({ invoices: [] });
+    for (const bad of [null, { message: 'not json' }, { message: '[1]' }, { message: 'null' }, { message: { invoices: [] } }]) {
+      expect(() => requireMessageObject(bad)).toThrow();
+    }
+  });
+});
+
+describe('table columns', () => {
+  // The invoice table with its number column, as the screen lays it out.
+  const specs = [
+    { min: 71, weight: 1.5 },
+    { min: 59, weight: 1 },
+    { min: 81, weight: 1.2 },
+    { min: 70, weight: 1 },
+    { min: 32, weight: 0 },
+  ];
+  const sum = (ws: number[]) => ws.reduce((a, b) => a + b, 0);
+
+  test.each([
+    ['a 360-point phone', 320],
+    ['a 412-point phone', 372],
+    ['exactly the minimums', 313],
+  ])('%s: every column at least its minimum, all within the width, the icon column no wider', (_n, available) => {
+    const widths = fitColumns(available, specs);
+    widths.forEach((w, i) => expect(w).toBeGreaterThanOrEqual(specs[i].min));
+    expect(sum(widths)).toBeLessThanOrEqual(available);
+    expect(sum(widths)).toBeGreaterThan(available - specs.length);
+    expect(widths[4]).toBe(32);
+  });
+
+  it('narrower than the minimums: the minimums, for the table to scroll sideways', () => {
+    expect(fitColumns(240, specs)).toEqual([71, 59, 81, 70, 32]);
   });
 });

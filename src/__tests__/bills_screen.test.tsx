@@ -150,6 +150,9 @@ describe('paying an invoice', () => {
     fireEvent.press(screen.getByTestId('resultSheet.ok'));
     // The invoices were loaded again: the part-paid invoice shows so.
     await waitFor(() => expect(within(screen.getByTestId('bills.invoice.0')).getByText('Partially Paid')).toBeTruthy());
+    // And the payments with them: the payment just made heads the list.
+    await waitFor(() => expect(within(screen.getByTestId('bills.payment.0')).getByText('INR 100.00')).toBeTruthy());
+    expect(within(screen.getByTestId('bills.payment.0')).getByText(/Online \(Razorpay\)/)).toBeTruthy();
   });
 
   it('header "Pay": no pick gives the selection banner, a bad amount the amount banner; nothing is sent', async () => {

@@ -1,5 +1,6 @@
 import {
   checkResultKind,
+  chooserOptions,
   dispatchKind,
   gatewayListStep,
   gatewayLogoUrl,
@@ -18,19 +19,40 @@ const pt = { name: 'paytmcheckout', operatorValue: 7 };
 const cf = { name: 'cashfree', operatorValue: 'cashfree' };
 
 describe('gateway list step', () => {
-  test.each([
-    ['a list holding the default keeps the selection', [rz, pt], 'razorpay', 'paytmcheckout', ['razorpay', 'paytmcheckout'], 'paytmcheckout'],
-    ['a list without the default clears it', [rz, pt], 'bankopen', 'razorpay', ['razorpay', 'paytmcheckout'], ''],
-    ['an object counts in key order', { b: cf, a: rz, c: pt }, 'razorpay', undefined, ['cashfree', 'razorpay', 'paytmcheckout'], undefined],
-    ['an empty list', [], 'razorpay', 'razorpay', [], ''],
-  ])('%s', (_n, gateways, def, selected, names, after) => {
-    const step = gatewayListStep(gateways, def, selected)!;
+  test.each<[string, unknown, string, string | undefined, string[], string | undefined, boolean]>([
+    ['a list holding the default keeps the selection', [rz, pt], 'razorpay', 'paytmcheckout', ['razorpay', 'paytmcheckout'], 'paytmcheckout', false],
+    ['a list holding the default keeps it unset, not set to the default', [rz, pt], 'razorpay', undefined, ['razorpay', 'paytmcheckout'], undefined, false],
+    ['a list without the default clears it', [rz, pt], 'bankopen', 'razorpay', ['razorpay', 'paytmcheckout'], '', false],
+    ['an object counts in key order', { b: cf, a: rz, c: pt }, 'razorpay', undefined, ['cashfree', 'razorpay', 'paytmcheckout'], undefined, false],
+    ['an object with numeric keys in key order', { 1: pt, 2: rz, 3: cf }, 'razorpay', 'paytmcheckout', ['paytmcheckout', 'razorpay', 'cashfree'], 'paytmcheckout', false],
+    ['an empty list', [], 'razorpay', 'razorpay', [], '', false],
+    ['a list never matched: cleared although it holds the default', [rz, pt], 'razorpay', 'razorpay', ['razorpay', 'paytmcheckout'], '', true],
+    ['an object is matched all the same', { a: rz, b: pt }, 'razorpay', 'razorpay', ['razorpay', 'paytmcheckout'], 'razorpay', true],
+  ])('%s', (_n, paymentGateways, defaultName, selected, names, after, listNeverMatched) => {
+    const step = gatewayListStep({ paymentGateways, defaultName, listNeverMatched }, selected);
     expect(step.options.map((o) => o.name)).toEqual(names);
     expect(step.selected).toBe(after);
   });
 
-  test.each([[''], [null], [undefined], ['razorpay']])('%j offers nothing to go through', (g) => {
-    expect(gatewayListStep(g, 'razorpay', 'x')).toBeNull();
+  test.each([[''], [null], [undefined], ['razorpay']])('%j offers nothing to go through: no options, nothing picked', (g) => {
+    expect(gatewayListStep({ paymentGateways: g, defaultName: 'razorpay' }, 'x')).toEqual({ options: [], selected: '' });
+  });
+
+  test.each([
+    [[rz], [], []],
+    [[rz], [{ name: 'razorpay', operatorValue: 'razorpay' }], ['razorpay']],
+    ['', [{ name: 'razorpay', operatorValue: 'razorpay' }], null],
+    [undefined, [{ name: 'razorpay', operatorValue: 'razorpay' }], null],
+  ])('chooser radios for gateways %j after the list %j', (paymentGateways, last, want) => {
+    const got = chooserOptions(paymentGateways, last);
+    expect(got === null ? null : got.map((o) => o.name)).toEqual(want);
+  });
+
+  it('gateways sent as an object keep logo stems as text', () => {
+    expect(gatewayListStep({ paymentGateways: { b: { name: 'ccavenue', operatorValue: 7 }, a: rz }, defaultName: 'razorpay' }, 'razorpay').options).toEqual([
+      { name: 'ccavenue', operatorValue: '7' },
+      { name: 'razorpay', operatorValue: 'razorpay' },
+    ]);
   });
 
   it('a numeric logo stem is used as its text, and stems are encoded', () => {
@@ -100,6 +122,23 @@ describe('gateway parameters and reports', () => {
 });
 
 import { documentUrl } from '../helpers/documents';
+import { okButtonLook } from '../widgets/checkout/payment_result_sheet';
+
+describe('the sheets\' filled "Ok"', () => {
+  const BRAND = '#0000ff';
+  test.each([
+    ['brand-coloured', false, false, { fill: BRAND, label: '#FFFFFF' }],
+    ['brand-coloured, pressed: white with a brand-coloured label', false, true, { fill: '#FFFFFF', label: BRAND }],
+    ['blue', true, false, { fill: '#2196F3', label: '#FFFFFF' }],
+    ['blue, pressed: green', true, true, { fill: '#4CAF50', label: '#FFFFFF' }],
+  ])('%s', (_n, blue, pressed, want) => {
+    const look = okButtonLook(blue, pressed, BRAND);
+    expect(look).toMatchObject(want);
+    // The label never takes the colour of what it is drawn on, nor of the white sheet around a white button.
+    expect(look.label).not.toBe(look.fill);
+    if (look.fill === '#FFFFFF') expect(look.rim).not.toBe('#FFFFFF');
+  });
+});
 
 describe('document addresses', () => {
   const root = 'https://portal.example.net';

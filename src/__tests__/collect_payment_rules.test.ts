@@ -1,7 +1,6 @@
 import {
   CollectionChoices,
   collectionForm,
-  decodeCollectDetails,
   formatDay,
   HOUR_ORDER_REFUSAL,
   hourListLabel,
@@ -16,6 +15,7 @@ import {
   requestRefusal,
   showsRemind,
 } from '../widgets/collect_payment_rules';
+import { messageObject } from '../providers/http/reply';
 
 const base: CollectionChoices = { changeChosen: false, changeAmount: '500', preferredDate: '', fromHour: '', toHour: '' };
 const choose = (patch: Partial<CollectionChoices>): CollectionChoices => ({ ...base, ...patch });
@@ -199,6 +199,6 @@ describe('replies', () => {
     ['a JSON list', { status: 'success', message: '[1]' }, null],
     ['a message that is already an object', { status: 'success', message: { a: 1 } }, null],
   ])('decoding %s', (_case, reply, details) => {
-    expect(decodeCollectDetails(reply as any)).toEqual(details);
+    expect(messageObject(reply)).toEqual(details);
   });
 });

@@ -14,6 +14,7 @@ import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { ROUTE_SCREENS } from '../navigation/screen_registry';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { formatDay } from '../widgets/collect_payment_rules';
+import { StyleSheet } from 'react-native';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { startSandbox } from '../../sandbox/server';
 
@@ -58,6 +59,12 @@ const routeNames = () => nav.getRootState()!.routes.map((r) => r.name);
 const shown = (id: string) => screen.getByTestId(id).props.children;
 const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 const bannerText = async (kind: 'error' | 'success') => (await screen.findByTestId(`banner.${kind}`)).findByType(Text).props.children;
+
+/** The contrast ratio of a "#rrggbb" text colour on white. */
+function contrastOnWhite(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
 
 function daysFromToday(n: number): Date {
   const now = new Date();
@@ -121,6 +128,8 @@ describe('against the sandbox', () => {
     expect(shown(`${ID}.change.title`)).toBe('Bring Change For 500');
     expect([checked(`${ID}.change`), checked(`${ID}.none`)]).toEqual([false, true]);
     expect(shown(`${ID}.date.text`)).toBe('Choose Date');
+    // The hint reads on the white page (at least the 4.5:1 of ordinary text).
+    expect(contrastOnWhite(StyleSheet.flatten(screen.getByTestId(`${ID}.date.text`).props.style).color)).toBeGreaterThanOrEqual(4.5);
     expect([shown(`${ID}.from.text`), shown(`${ID}.to.text`)]).toEqual(['', '']);
     expect(screen.queryByTestId(`${ID}.remind`)).toBeNull();
     expect(screen.getByTestId(`${ID}.remindSpace`)).toBeTruthy();

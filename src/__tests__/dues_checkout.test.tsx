@@ -127,7 +127,8 @@ const quotes = () =>
     .filter((r) => r.url.startsWith('/captive_portal/calculate_plan_rate_prepaid'))
     .map((r) => [...new URL(r.url, server.url).searchParams.entries()]);
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
-const textOf = (id: string) => screen.getByTestId(id).props.children;
+// The figures beneath an open sheet are hidden from accessibility while it stands; read them all the same.
+const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
 const tick = () => new Promise((r) => setTimeout(r, 50));
 
 /** The forms of the starts sent, once the refusal of the last one shows. */
@@ -163,7 +164,8 @@ describe('the roads of "Pay"', () => {
 
     await screen.findByTestId('amountDialog');
     expect(screen.queryByTestId('gatewayChooser')).toBeNull();
-    expect(screen.getByTestId('amountDialog.amount').props.value ?? '').toBe('');
+    // The dialog opens holding the due balance: what "Pay" sends without typing is on screen.
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('2185.64');
     expect(screen.getByText('Enter Amount to pay:')).toBeTruthy();
     expect(starts()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('amountDialog.pay'));
@@ -289,6 +291,18 @@ describe('typed amounts', () => {
     expect(starts()).toHaveLength(0);
   });
 
+  test('the field shows what is sent: emptied, it sends nothing', async () => {
+    serve({}, { choosePaymentGateway: false });
+    renderDues();
+    await pressPay();
+    expect((await screen.findByTestId('amountDialog.amount')).props.value).toBe('2185.64');
+    fireEvent.changeText(screen.getByTestId('amountDialog.amount'), '');
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('amountDialog.amount'), '640');
+    fireEvent.press(screen.getByTestId('amountDialog.pay'));
+    expect((await sentStarts())[0]).toContainEqual(['amountToPay', '640']);
+  });
+
   test('a due balance of 0 preset and the field untouched: refused the same way', async () => {
     serve({}, { choosePaymentGateway: false, duebalance: 0 });
     renderDues();
@@ -405,13 +419,30 @@ describe('checkout starts', () => {
 });
 
 describe('the dues load', () => {
-  test('a refused load: its message in red and on the page, no cards', async () => {
+  test('a refused load: its message in red and on the page, no cards; "Try again" loads', async () => {
     serve();
     server.reply('/captive_portal/payment_display', { status: 'error', message: 'Session expired. Please login again.' });
     renderDues();
     expect(await bannerText('error')).toBe('Session expired. Please login again.');
-    expect(textOf('dues.failure')).toBe('Session expired. Please login again.');
+    expect(textOf('dues.failed.message')).toBe('Session expired. Please login again.');
     expect(screen.queryByTestId('dues.priceCard')).toBeNull();
+    serve();
+    fireEvent.press(screen.getByTestId('dues.failed.retry'));
+    await waitFor(() => expect(textOf('dues.amountPayable')).toBe('INR 2185.64'));
+  });
+
+  test('a failed reload keeps the figures shown and says so in red', async () => {
+    serve({}, { choosePaymentGateway: false, forceFullPayment: 'yes' });
+    server.reply('/captive_portal/make_full_payment', NOTHING_TO_PAY);
+    renderDues();
+    await screen.findByTestId('dues.pay');
+    server.reply('/captive_portal/payment_display', { body: 'not json' });
+    await pressPay();
+    // The reload's failure takes the banner over from the green one.
+    expect(await bannerText('error')).toBe(GENERIC_FAILURE);
+    expect(loads()).toHaveLength(2);
+    expect(textOf('dues.amountPayable')).toBe('INR 2185.64');
+    expect(screen.queryByTestId('dues.failed')).toBeNull();
   });
 
   test('no account details: the plain failure text', async () => {

@@ -2,15 +2,10 @@ import {
   amountDialogPay,
   amountForm,
   amountPreset,
-  amountStartStep,
   changeTypeOptions,
-  chooserPayStep,
-  decodedMessage,
-  duesGatewayStep,
+  duesStart,
   fullPaymentForm,
-  fullStartStep,
   fupLimitText,
-  moneyText,
   payRoad,
   planListOutcome,
   priceColumns,
@@ -21,6 +16,7 @@ import {
   walletText,
 } from '../widgets/paymentdisplay/dues_rules';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
+import { messageObject, moneyText } from '../providers/http/reply';
 
 const admin = { currencyCode: 'INR', showWalletBalance: 'true', user_balance: -12.5 };
 const rows = [
@@ -142,28 +138,16 @@ describe('"Pay" control', () => {
 });
 
 describe('checkout steps', () => {
+  // The empty pick and the amount test are the engine's; what each start sends or asks for:
+  const adminIds = { id: 1002, user_group_id: '11' };
   test.each([
-    ['', 'yes', 'noGateway'],
-    ['', 'no', 'noGateway'],
-    ['razorpay', 'no', 'amountDialog'],
-    ['razorpay', 'yes', 'send'],
-    ['razorpay', 'maybe', 'send'],
-    [undefined, 'yes', 'send'],
-  ] as const)('full-payment start with gateway %p, forceFullPayment %p → %p', (gateway, forceFullPayment, step) => {
-    expect(fullStartStep(gateway, { forceFullPayment })).toBe(step);
-  });
-
-  test.each([
-    ['', '100', 'noGateway'],
-    ['razorpay', '100', 'send'],
-    ['razorpay', '0.5', 'send'],
-    ['razorpay', '', 'invalidAmount'],
-    ['razorpay', '0', 'invalidAmount'],
-    ['razorpay', '-5', 'invalidAmount'],
-    ['razorpay', 'abc', 'invalidAmount'],
-    ['razorpay', '1e3', 'invalidAmount'],
-  ] as const)('amount start with gateway %p and amount %p → %p', (gateway, amount, step) => {
-    expect(amountStartStep(gateway, amount)).toBe(step);
+    ['full payment, forceFullPayment "no": the amount dialog, preset', 'payment', 'no', ' 100 ', { askAmount: '2185.64' }],
+    ['full payment, "yes": the full form', 'payment', 'yes', ' 100 ', { form: { userId: '1002', userGroupId: '11', operator: 'razorpay' }, needsAmount: false }],
+    ['full payment, any other value: the full form', 'payment', 'maybe', undefined, { form: { userId: '1002', userGroupId: '11', operator: 'razorpay' }, needsAmount: false }],
+    ['amount start: the typed amount, trimmed', 'partialpayment', 'no', ' 100 ', { form: { userId: '1002', userGroupId: '11', operator: 'razorpay', amountToPay: '100' }, needsAmount: true }],
+    ['amount start, whatever forceFullPayment says', 'partialpayment', 'yes', '5', { form: { userId: '1002', userGroupId: '11', operator: 'razorpay', amountToPay: '5' }, needsAmount: true }],
+  ] as const)('%s', (_n, kind, forceFullPayment, amount, want) => {
+    expect(duesStart(kind, { forceFullPayment, duebalance: 2185.64 }, adminIds, { gateway: 'razorpay', amount })).toEqual(want);
   });
 
   test.each([
@@ -184,14 +168,6 @@ describe('checkout steps', () => {
     expect(amountDialogPay(duesData)).toBe(pay);
   });
 
-  test.each([
-    ['partialpayment', 'amountStart'],
-    ['payment', 'fullStart'],
-    ['', 'fullStart'],
-  ])('chooser "Pay" with payKind %p runs %p', (kind, step) => {
-    expect(chooserPayStep(kind)).toBe(step);
-  });
-
   test('the forms carry their fields in order; only the amount start carries amountToPay', () => {
     const a = { id: 1002, user_group_id: '11' };
     expect(Object.entries(fullPaymentForm(a, 'razorpay'))).toEqual([
@@ -207,38 +183,18 @@ describe('checkout steps', () => {
     ]);
   });
 
-  const list = [
-    { name: 'razorpay', operatorValue: 'razorpay' },
-    { name: 'ccavenue', operatorValue: 7 },
-  ];
-  test.each([
-    ['default offered: the pick stays', list, 'razorpay', 'ccavenue', 'ccavenue'],
-    ['default not offered: nothing picked', list, 'paytmcheckout', 'razorpay', ''],
-    ['an empty list: nothing picked', [], 'razorpay', 'razorpay', ''],
-    ['no gateways at all: nothing picked', undefined, 'razorpay', 'razorpay', ''],
-  ])('gateway list step, %s', (_n, paymentGateways, operatorName, selected, after) => {
-    const step = duesGatewayStep({ paymentGateways, operatorName }, selected);
-    expect(step.selected).toBe(after);
-  });
-
-  test('gateways sent as an object count in key order, logo stems as text', () => {
-    const step = duesGatewayStep({ paymentGateways: { b: list[1], a: list[0] }, operatorName: 'razorpay' }, 'razorpay');
-    expect(step.options).toEqual([
-      { name: 'ccavenue', operatorValue: '7' },
-      { name: 'razorpay', operatorValue: 'razorpay' },
-    ]);
-  });
 });
 
 describe('dues data and the change-plan quote', () => {
   test.each([
     ['a JSON text', { message: '{"duebalance":5}' }, { duebalance: 5 }],
-    ['an object', { message: { duebalance: 5 } }, { duebalance: 5 }],
+    // The data come as a JSON text; the one reader of replies takes nothing else.
+    ['an object', { message: { duebalance: 5 } }, null],
     ['a text that is no JSON', { message: 'Session expired. Please login again.' }, null],
     ['a JSON list', { message: '[1]' }, null],
     ['no reply', null, null],
   ])('decoded message of %s', (_n, reply, data) => {
-    expect(decodedMessage(reply)).toEqual(data);
+    expect(messageObject(reply)).toEqual(data);
   });
 
   test('each load takes the quote fields from the dues data; numeric ids become texts', () => {

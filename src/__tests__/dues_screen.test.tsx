@@ -87,7 +87,8 @@ function renderDues(auth: Auth) {
   );
 }
 
-const textOf = (id: string) => screen.getByTestId(id).props.children;
+// The figures beneath an open sheet are hidden from accessibility while it stands; read them all the same.
+const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
 const orders = async () => (await api('/__sandbox/state')).orders as Array<Record<string, any>>;
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
 

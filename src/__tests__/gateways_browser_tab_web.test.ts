@@ -32,12 +32,14 @@ const options = { toolbarColor: '#0000FF', allowInstantApps: false };
 const tick = (ms = 20) => new Promise((r) => setTimeout(r, ms));
 
 describe('the payment page in a browser', () => {
-  it('opens a window, cuts its link back to the app, and resolves once it is closed', async () => {
+  it('opens a window, cuts its link back to the app, is up at once, and closes once the window is closed', async () => {
     const { win, popup, tab } = fakeWindow(true);
     const closed = jest.fn();
-    const run = tab.openPaymentPage('http://sb/login/p/T1', options).then(closed);
+    const page = tab.openPaymentPage('http://sb/login/p/T1', options);
+    const run = page.closed.then(closed);
     expect(win.opened).toEqual(['http://sb/login/p/T1']);
     expect(popup.opener).toBeNull();
+    await expect(page.opened).resolves.toBeUndefined();
     await tick();
     expect(closed).not.toHaveBeenCalled();
     popup.closed = true;
@@ -45,16 +47,24 @@ describe('the payment page in a browser', () => {
     expect(closed).toHaveBeenCalled();
   });
 
-  it('when the popup is blocked, opens the page through a link and resolves when the app window has focus again', async () => {
+  it('when the popup is blocked, opens the page through a link and counts it closed when the app window has focus again', async () => {
     const { win, doc, fire, tab } = fakeWindow(false);
     const closed = jest.fn();
-    const run = tab.openPaymentPage('http://sb/login/p/T1', options).then(closed);
+    const page = tab.openPaymentPage('http://sb/login/p/T1', options);
+    const run = page.closed.then(closed);
     expect(doc.clicked).toEqual([{ href: 'http://sb/login/p/T1', target: '_blank', rel: 'noopener noreferrer' }]);
+    await expect(page.opened).resolves.toBeUndefined();
     await tick();
     expect(closed).not.toHaveBeenCalled();
     fire(win, 'focus');
     await run;
     expect(closed).toHaveBeenCalled();
+  });
+
+  it('without a window, the page cannot open', async () => {
+    const page = webBrowserTab(() => undefined).openPaymentPage('http://sb/login/p/T1', options);
+    await expect(page.opened).rejects.toThrow();
+    await expect(page.closed).rejects.toThrow();
   });
 
   it('tells of a return to the app once, whether it brings focus, visibility or both', () => {

@@ -165,7 +165,9 @@ describe('the browser tab', () => {
 
   it('opens with the toolbar colour, no title, no share entry and a fixed address bar', async () => {
     openBrowser.mockResolvedValueOnce({ type: 'cancel' });
-    await browserTab.openPaymentPage('http://x/login/p/T1', options);
+    const page = browserTab.openPaymentPage('http://x/login/p/T1', options);
+    await page.opened;
+    await page.closed;
     expect(openBrowser).toHaveBeenCalledWith('http://x/login/p/T1', {
       toolbarColor: '#0000FF',
       showTitle: false,
@@ -175,13 +177,19 @@ describe('the browser tab', () => {
     expect(appStateListeners.size).toBe(0);
   });
 
-  it('where the SDK settles on opening, the tab has closed once the app is back in front', async () => {
-    let opened!: (v: { type: string }) => void;
-    openBrowser.mockReturnValueOnce(new Promise((r) => (opened = r)));
+  it('where the SDK settles on opening, the tab is up then, and has closed once the app is back in front', async () => {
+    let settle!: (v: { type: string }) => void;
+    openBrowser.mockReturnValueOnce(new Promise((r) => (settle = r)));
+    const up = jest.fn();
     const closed = jest.fn();
-    const run = browserTab.openPaymentPage('http://x', options).then(closed);
-    opened({ type: 'opened' });
+    const page = browserTab.openPaymentPage('http://x', options);
+    void page.opened.then(up);
+    const run = page.closed.then(closed);
     await flush();
+    expect(up).not.toHaveBeenCalled();
+    settle({ type: 'opened' });
+    await flush();
+    expect(up).toHaveBeenCalled();
     setAppState('active');
     await flush();
     expect(closed).not.toHaveBeenCalled();
@@ -192,14 +200,48 @@ describe('the browser tab', () => {
     expect(appStateListeners.size).toBe(0);
   });
 
+  it('a tab that takes the app out of the foreground is up then', async () => {
+    openBrowser.mockReturnValueOnce(new Promise(() => {}));
+    const up = jest.fn();
+    void browserTab.openPaymentPage('http://x', options).opened.then(up);
+    await flush();
+    expect(up).not.toHaveBeenCalled();
+    setAppState('background');
+    await flush();
+    expect(up).toHaveBeenCalled();
+  });
+
+  it('a tab presented over the app without a word (iOS) counts as up after a moment', async () => {
+    jest.useFakeTimers();
+    try {
+      openBrowser.mockReturnValueOnce(new Promise(() => {}));
+      const up = jest.fn();
+      void browserTab.openPaymentPage('http://x', options).opened.then(up);
+      await Promise.resolve();
+      expect(up).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(600);
+      expect(up).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a tab that cannot open says so', async () => {
+    openBrowser.mockRejectedValueOnce(new Error('No browser'));
+    const page = browserTab.openPaymentPage('http://x', options);
+    await expect(page.opened).rejects.toThrow('No browser');
+    await expect(page.closed).rejects.toThrow('No browser');
+    expect(appStateListeners.size).toBe(0);
+  });
+
   it('counts a return that came before the SDK settled', async () => {
-    let opened!: (v: { type: string }) => void;
-    openBrowser.mockReturnValueOnce(new Promise((r) => (opened = r)));
-    const run = browserTab.openPaymentPage('http://x', options);
+    let settle!: (v: { type: string }) => void;
+    openBrowser.mockReturnValueOnce(new Promise((r) => (settle = r)));
+    const page = browserTab.openPaymentPage('http://x', options);
     setAppState('background');
     setAppState('active');
-    opened({ type: 'opened' });
-    await expect(run).resolves.toBeUndefined();
+    settle({ type: 'opened' });
+    await expect(page.closed).resolves.toBeUndefined();
   });
 
   it('tells of each return to the foreground, once, until unsubscribed', () => {

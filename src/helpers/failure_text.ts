@@ -1,5 +1,6 @@
 import { SignInError } from '../providers/login/auth_provider';
-import { RequestTimeoutError } from '../providers/http/request';
+import { RequestTimeoutError, type ApiReply } from '../providers/http/request';
+import { field, messageObject } from '../providers/http/reply';
 
 export const GENERIC_FAILURE = 'Something went wrong. Please check your connection and try again.';
 export const TIMEOUT_FAILURE = 'The server took too long to answer. Please try again.';
@@ -24,4 +25,16 @@ export function failureText(e: unknown): string {
 export function replyText(reply: unknown): string {
   const message = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).message : undefined;
   return typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE;
+}
+
+/**
+ * The object a reply carries in its `message` as JSON text. A reply without one fails: with the
+ * backend's own words where it refused with a text, else with the plain failure text.
+ */
+export function requireDetails(reply: unknown): ApiReply {
+  const details = messageObject(reply);
+  if (details !== null) return details;
+  const message = field(reply, 'message');
+  if (field(reply, 'status') !== 'success' && typeof message === 'string' && message !== '') throw new ShownError(message);
+  throw new Error('The reply holds no details');
 }

@@ -1,21 +1,22 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../config/theme_context';
 import { useAuth } from '../providers/app_services';
 import type { ApiReply } from '../providers/http/request';
 import type { RootStackParamList } from '../navigation/routes';
-import { failureText, GENERIC_FAILURE } from '../helpers/failure_text';
+import { failureText, GENERIC_FAILURE, requireDetails } from '../helpers/failure_text';
+import { useLoad } from './load/use_load';
+import { LoadFailureView, LoadSpinner } from './load/load_views';
 import { useBanner, type BannerApi } from './message_banner';
 import { InnerScreenFrame } from './inner_screen_frame';
 import { DatePickerDialog } from './date_picker_dialog';
 import { EditIcon } from './icons_collect';
-import { AmountDialog, hintStyle, HourList, RadioRow, RoundButton } from './collect_payment_parts';
+import { AmountDialog, hintStyle, HourField, HourMenu, RadioRow, RoundButton } from './collect_payment_parts';
 import {
   CollectionChoices,
   collectionForm,
-  decodeCollectDetails,
   formatDay,
   initialChoices,
   PICKER_FIRST_DATE,
@@ -28,8 +29,6 @@ import {
   showsRemind,
 } from './collect_payment_rules';
 
-type Load = { state: 'loading' } | { state: 'ready'; collectDetails: ApiReply } | { state: 'failed' };
-
 const ID = 'collectPayment';
 
 function showOutcome(banner: BannerApi, outcome: ReplyOutcome): void {
@@ -41,8 +40,6 @@ function useCollectPaymentState() {
   const auth = useAuth();
   const banner = useBanner();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const [choices, setChoicesState] = useState<CollectionChoices>(() => initialChoices(null));
   // The choices as of the latest keystroke, whatever render a press closes over.
   const latest = useRef(choices);
@@ -61,30 +58,26 @@ function useCollectPaymentState() {
     setChoicesState(latest.current);
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    setLoad({ state: 'loading' });
-    (async () => {
-      try {
-        // The account details are read as the other inner screens do; nothing here uses them.
-        if (decodeCollectDetails(await auth.fetchAdminData(auth.token)) === null) throw new Error('No account details');
-        const collectDetails = decodeCollectDetails(await auth.collecttPayment(auth.token));
-        if (collectDetails === null) throw new Error('No collection details');
-        if (!current) return;
+  const details = useLoad<ApiReply>(
+    async () => {
+      // The account details are read as the other inner screens do; nothing here uses them.
+      requireDetails(await auth.fetchAdminData(auth.token));
+      return requireDetails(await auth.collecttPayment(auth.token));
+    },
+    [auth],
+    {
+      onReady: (collectDetails) => {
         latest.current = initialChoices(collectDetails);
         setChoicesState(latest.current);
-        setLoad({ state: 'ready', collectDetails });
-      } catch (e: any) {
-        console.warn('Collection details load failed', e?.message);
-        if (!current) return;
-        setLoad({ state: 'failed' });
-        banner.error(failureText(e), 2);
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [auth, banner, attempt]);
+      },
+    },
+  );
+
+  // The failure view says what went wrong; the red banner says it as everywhere else.
+  const failure = details.load.phase === 'failed' ? details.load.message : null;
+  useEffect(() => {
+    if (failure !== null) banner.error(failure, 2);
+  }, [failure, banner]);
 
   const close = useCallback(() => {
     if (live.current && navigation.canGoBack()) navigation.goBack();
@@ -109,7 +102,7 @@ function useCollectPaymentState() {
           if (outcome.arrived) close();
           showOutcome(banner, outcome);
         },
-        (e) => banner.error(failureText(e), 2),
+        (e: unknown) => banner.error(failureText(e), 2),
       )
       .finally(() => {
         busy.current = false;
@@ -125,11 +118,11 @@ function useCollectPaymentState() {
     // The banner host outlives this screen, so the outcome still shows.
     auth.remindPayment(form, auth.token).then(
       (reply) => showOutcome(banner, replyOutcome(reply, GENERIC_FAILURE)),
-      (e) => banner.error(failureText(e), 2),
+      (e: unknown) => banner.error(failureText(e), 2),
     );
   }, [auth, banner, close]);
 
-  return { load, choices, setChoices, retry: () => setAttempt((a) => a + 1), collectPayment, remindPayment };
+  return { load: details.load, choices, setChoices, retry: () => void details.reload(), collectPayment, remindPayment };
 }
 
 /** The cash-collection form: change choice, preferred date and hours, "Remind" and "Request". */
@@ -140,29 +133,19 @@ export function CollectPayment() {
   const [amountOpen, setAmountOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerStart, setPickerStart] = useState(() => new Date());
+  const [hourMenu, setHourMenu] = useState<'from' | 'to' | null>(null);
 
-  if (load.state === 'loading') {
-    return (
-      <View style={styles.loading} testID={`${ID}.loading`}>
-        <ActivityIndicator size="large" color={theme.accent} />
-      </View>
-    );
-  }
+  if (load.phase === 'loading') return <LoadSpinner testID={`${ID}.loading`} />;
 
-  if (load.state === 'failed') {
+  if (load.phase === 'failed') {
     return (
       <InnerScreenFrame>
-        <View style={styles.failed} testID={`${ID}.failed`}>
-          <Text style={[theme.text.subtitle2, styles.centre]}>The collection details could not be loaded.</Text>
-          <Pressable accessibilityRole="button" onPress={retry} testID={`${ID}.failed.retry`} style={styles.retry}>
-            <Text style={[theme.text.button, { color: theme.textButton }]}>Try again</Text>
-          </Pressable>
-        </View>
+        <LoadFailureView message={load.message} onRetry={retry} testID={`${ID}.failed`} style={styles.failed} />
       </InnerScreenFrame>
     );
   }
 
-  const { collectDetails } = load;
+  const collectDetails = load.value;
   const buttonWidth = width * 0.3;
   const openPicker = () => {
     Keyboard.dismiss();
@@ -170,52 +153,69 @@ export function CollectPayment() {
     setPickerOpen(true);
   };
 
+  // The dialogs are drawn over the whole screen, app bar included.
   return (
-    <InnerScreenFrame>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID={ID}>
-        <Text style={theme.text.appBarH3}>Payment Collection</Text>
+    <View style={styles.screen}>
+      <InnerScreenFrame>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID={ID}>
+          <Text style={theme.text.appBarH3}>Payment Collection</Text>
 
-        <Text style={[theme.text.h4, styles.label]}>Change  Amount</Text>
-        <RadioRow chosen={choices.changeChosen} onPress={() => setChoices({ changeChosen: true })} testID={`${ID}.change`}>
-          <Text style={theme.text.h6} testID={`${ID}.change.title`}>{`Bring Change For ${choices.changeAmount}`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit the change amount"
-            onPress={() => setAmountOpen(true)}
-            testID={`${ID}.change.edit`}
-            hitSlop={10}
-          >
-            <EditIcon size={15} color={theme.brand} />
+          <Text style={[theme.text.h4, styles.label]}>Change  Amount</Text>
+          <RadioRow chosen={choices.changeChosen} onPress={() => setChoices({ changeChosen: true })} testID={`${ID}.change`}>
+            <Text style={theme.text.h6} testID={`${ID}.change.title`}>{`Bring Change For ${choices.changeAmount}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit the change amount"
+              onPress={() => setAmountOpen(true)}
+              testID={`${ID}.change.edit`}
+              hitSlop={10}
+            >
+              <EditIcon size={15} color={theme.brand} />
+            </Pressable>
+          </RadioRow>
+          <RadioRow chosen={!choices.changeChosen} onPress={() => setChoices({ changeChosen: false })} testID={`${ID}.none`}>
+            <Text style={theme.text.h6}>I Have Sufficient Change</Text>
+          </RadioRow>
+
+          <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
+          {/* Not a text input: a tap opens the calendar, never the keyboard. */}
+          <Pressable accessibilityRole="button" accessibilityLabel="Choose Date" onPress={openPicker} testID={`${ID}.date`} style={styles.field}>
+            <Text style={choices.preferredDate === '' ? hintStyle : theme.text.subtitle2} testID={`${ID}.date.text`}>
+              {choices.preferredDate === '' ? 'Choose Date' : choices.preferredDate}
+            </Text>
           </Pressable>
-        </RadioRow>
-        <RadioRow chosen={!choices.changeChosen} onPress={() => setChoices({ changeChosen: false })} testID={`${ID}.none`}>
-          <Text style={theme.text.h6}>I Have Sufficient Change</Text>
-        </RadioRow>
 
-        <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
-        {/* Not a text input: a tap opens the calendar, never the keyboard. */}
-        <Pressable accessibilityRole="button" accessibilityLabel="Choose Date" onPress={openPicker} testID={`${ID}.date`} style={styles.field}>
-          <Text style={choices.preferredDate === '' ? hintStyle : theme.text.subtitle2} testID={`${ID}.date.text`}>
-            {choices.preferredDate === '' ? 'Choose Date' : choices.preferredDate}
-          </Text>
-        </Pressable>
+          <Text style={[theme.text.h4, styles.label]}>From Time</Text>
+          <HourField value={choices.fromHour} hint="From" onOpen={() => setHourMenu('from')} testID={`${ID}.from`} />
 
-        <Text style={[theme.text.h4, styles.label]}>From Time</Text>
-        <HourList value={choices.fromHour} hint="From" onChange={(fromHour) => setChoices({ fromHour })} testID={`${ID}.from`} />
+          <Text style={[theme.text.h4, styles.label]}>To Time</Text>
+          <HourField value={choices.toHour} hint="To Time" onOpen={() => setHourMenu('to')} testID={`${ID}.to`} />
 
-        <Text style={[theme.text.h4, styles.label]}>To Time</Text>
-        <HourList value={choices.toHour} hint="To Time" onChange={(toHour) => setChoices({ toHour })} testID={`${ID}.to`} />
+          <View style={styles.buttons}>
+            {showsRemind(collectDetails) ? (
+              <RoundButton title="Remind" width={buttonWidth} onPress={remindPayment} testID={`${ID}.remind`} />
+            ) : (
+              <View style={{ width: buttonWidth }} testID={`${ID}.remindSpace`} />
+            )}
+            <RoundButton title="Request" width={buttonWidth} onPress={collectPayment} testID={`${ID}.request`} />
+          </View>
+        </ScrollView>
+      </InnerScreenFrame>
 
-        <View style={styles.buttons}>
-          {showsRemind(collectDetails) ? (
-            <RoundButton title="Remind" width={buttonWidth} onPress={remindPayment} testID={`${ID}.remind`} />
-          ) : (
-            <View style={{ width: buttonWidth }} testID={`${ID}.remindSpace`} />
-          )}
-          <RoundButton title="Request" width={buttonWidth} onPress={collectPayment} testID={`${ID}.request`} />
-        </View>
-      </ScrollView>
-
+      <HourMenu
+        visible={hourMenu === 'from'}
+        value={choices.fromHour}
+        onChange={(fromHour) => setChoices({ fromHour })}
+        onClose={() => setHourMenu(null)}
+        testID={`${ID}.from`}
+      />
+      <HourMenu
+        visible={hourMenu === 'to'}
+        value={choices.toHour}
+        onChange={(toHour) => setChoices({ toHour })}
+        onClose={() => setHourMenu(null)}
+        testID={`${ID}.to`}
+      />
       <AmountDialog
         visible={amountOpen}
         onChangeText={(changeAmount) => setChoices({ changeAmount })}
@@ -234,7 +234,7 @@ export function CollectPayment() {
         onCancel={() => setPickerOpen(false)}
         testID={`${ID}.datePicker`}
       />
-    </InnerScreenFrame>
+    </View>
   );
 }
 
@@ -242,10 +242,8 @@ export function CollectPayment() {
 export const collectPayment = CollectPayment;
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  retry: { paddingHorizontal: 16, paddingVertical: 8 },
-  centre: { textAlign: 'center' },
+  screen: { flex: 1 },
+  failed: { backgroundColor: 'transparent' },
   form: { padding: 20, gap: 4 },
   label: { marginTop: 16 },
   field: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.54)' },

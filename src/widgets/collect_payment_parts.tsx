@@ -1,13 +1,17 @@
 // Pieces of the cash-collection form: radio, hour list, amount dialog, round button.
-import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
-import { BLACK_54, BLACK_87, FONT_FAMILY, GREY_300 } from '../config/theme';
+import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
 import { ArrowDropDownIcon } from './icons_collect';
+import { Dialog } from './dialog/dialog';
 import { hourListLabel, PREFERRED_HOUR_OPTIONS } from './collect_payment_rules';
 
-/** The grey hint of the date field and the hour lists. */
-export const hintStyle = { color: GREY_300, fontSize: 16, fontWeight: '400' as const, fontFamily: FONT_FAMILY };
+// Material grey 600: the pale grey 300 all but vanishes on the white page.
+const HINT_GREY = '#757575';
+
+/** The grey hint of the date field and the hour lists; a grey dark enough to read on white. */
+export const hintStyle = { color: HINT_GREY, fontSize: 16, fontWeight: '400' as const, fontFamily: FONT_FAMILY };
 
 export function RadioRow({ chosen, onPress, testID, children }: { chosen: boolean; onPress: () => void; testID: string; children: React.ReactNode }) {
   const theme = useTheme();
@@ -27,79 +31,73 @@ export function RadioRow({ chosen, onPress, testID, children }: { chosen: boolea
   );
 }
 
-/** A drop-down over the preferred hours: shows the chosen entry's name, or the hint when the value matches none. */
-export function HourList({ value, hint, onChange, testID }: { value: string | null; hint: string; onChange: (value: string) => void; testID: string }) {
+/** The field of a list over the preferred hours: the chosen entry's name, or the hint when the value matches none. */
+export function HourField({ value, hint, onOpen, testID }: { value: string | null; hint: string; onOpen: () => void; testID: string }) {
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
   const label = hourListLabel(value, hint);
   return (
-    <View>
-      <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={() => setOpen(true)} testID={testID} style={styles.field}>
-        <Text style={[label.isHint ? hintStyle : theme.text.subtitle2, styles.fieldText]} testID={`${testID}.text`}>
-          {label.text}
-        </Text>
-        <ArrowDropDownIcon size={24} color={BLACK_54} />
-      </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}.backdrop`}>
-          <View style={styles.menu}>
-            <ScrollView>
-              {PREFERRED_HOUR_OPTIONS.map((o) => (
-                <Pressable
-                  key={o.value || 'blank'}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: o.value === value }}
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(o.value);
-                  }}
-                  testID={`${testID}.option.${o.value || 'blank'}`}
-                  style={[styles.option, o.value === value ? styles.optionChosen : null]}
-                >
-                  <Text style={theme.text.subtitle2}>{o.name}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </Modal>
-    </View>
+    <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={onOpen} testID={testID} style={styles.field}>
+      <Text style={[label.isHint ? hintStyle : theme.text.subtitle2, styles.fieldText]} testID={`${testID}.text`}>
+        {label.text}
+      </Text>
+      <ArrowDropDownIcon size={24} color={BLACK_54} />
+    </Pressable>
+  );
+}
+
+/** The open list of preferred hours, over the whole screen; a tap outside closes it unchanged. */
+export function HourMenu({ visible, value, onChange, onClose, testID }: { visible: boolean; value: string | null; onChange: (value: string) => void; onClose: () => void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim scrimColor="rgba(0, 0, 0, 0.2)" testID={`${testID}.menu`} cardStyle={styles.menu}>
+      <ScrollView>
+        {PREFERRED_HOUR_OPTIONS.map((o) => (
+          <Pressable
+            key={o.value || 'blank'}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: o.value === value }}
+            onPress={() => {
+              onClose();
+              onChange(o.value);
+            }}
+            testID={`${testID}.option.${o.value || 'blank'}`}
+            style={[styles.option, o.value === value ? styles.optionChosen : null]}
+          >
+            <Text style={theme.text.subtitle2}>{o.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Dialog>
   );
 }
 
 /** "Request Change Amount": every keystroke goes to `onChangeText` at once; both buttons only close. */
 export function AmountDialog({ visible, onChangeText, onClose, testID }: { visible: boolean; onChangeText: (t: string) => void; onClose: () => void; testID: string }) {
   const theme = useTheme();
+  // Drawn per opening, so the field starts empty each time.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdropCentred}>
-        <View style={styles.dialog} testID={testID}>
-          <Text style={theme.text.h1}>Request Change Amount</Text>
-          {/* Mounted per opening, so the field starts empty each time. */}
-          {visible ? (
-            <View>
-              <Text style={styles.amountLabel}>Enter the Amount</Text>
-              <TextInput
-              onChangeText={onChangeText}
-              accessibilityLabel="Enter the Amount"
-              keyboardType="default"
-              autoFocus
-              testID={`${testID}.input`}
-              style={styles.amountInput}
-              />
-            </View>
-          ) : null}
-          <View style={styles.dialogActions}>
-            <Pressable accessibilityRole="button" onPress={onClose} testID={`${testID}.cancel`} style={styles.dialogAction}>
-              <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onClose} testID={`${testID}.edit`} style={styles.dialogAction}>
-              <Text style={[theme.text.button, { color: theme.textButton }]}>Edit</Text>
-            </Pressable>
-          </View>
-        </View>
+    <Dialog visible={visible} onRequestClose={onClose} testID={testID} cardStyle={styles.dialog}>
+      <Text style={theme.text.h1}>Request Change Amount</Text>
+      <View>
+        <Text style={styles.amountLabel}>Enter the Amount</Text>
+        <TextInput
+          onChangeText={onChangeText}
+          accessibilityLabel="Enter the Amount"
+          keyboardType="default"
+          autoFocus
+          testID={`${testID}.input`}
+          style={styles.amountInput}
+        />
       </View>
-    </Modal>
+      <View style={styles.dialogActions}>
+        <Pressable accessibilityRole="button" onPress={onClose} testID={`${testID}.cancel`} style={styles.dialogAction}>
+          <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onClose} testID={`${testID}.edit`} style={styles.dialogAction}>
+          <Text style={[theme.text.button, { color: theme.textButton }]}>Edit</Text>
+        </Pressable>
+      </View>
+    </Dialog>
   );
 }
 
@@ -128,12 +126,10 @@ const styles = StyleSheet.create({
   radioBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12, gap: 8 },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderBottomWidth: 1, borderBottomColor: BLACK_54 },
   fieldText: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 4, maxHeight: '100%', paddingVertical: 8, elevation: 8 },
+  menu: { borderRadius: 4, maxHeight: '85%', width: '100%', padding: 0, paddingVertical: 8, elevation: 8 },
   option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   optionChosen: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  backdropCentred: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 8, padding: 24, gap: 16, elevation: 8 },
+  dialog: { alignSelf: 'stretch', maxWidth: '100%', borderRadius: 8, padding: 24, gap: 16, elevation: 8 },
   amountLabel: { color: BLACK_87, fontSize: 14, fontFamily: FONT_FAMILY },
   amountInput: { color: BLACK_87, fontSize: 14, fontFamily: FONT_FAMILY, borderBottomWidth: 1, borderBottomColor: BLACK_54, paddingVertical: 8 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

@@ -1,6 +1,6 @@
 // Decisions of the cash-collection screen, kept pure so a table of cases can test them.
 import type { ApiReply, Fields } from '../providers/http/request';
-import { messageObject } from '../providers/http/reply';
+import { text } from '../providers/http/reply';
 
 export const DEFAULT_CHANGE_AMOUNT = '500';
 export const PAST_DATE_REFUSAL = 'Preferred time should be greater than Current time.';
@@ -31,13 +31,6 @@ export interface CollectionChoices {
   fromHour: string | null;
   toHour: string | null;
 }
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** The collection read's `message` as a map, or null when it is not a JSON object. */
-export const decodeCollectDetails = messageObject;
 
 function hasCollectionOnRecord(details: ApiReply | null): boolean {
   const c = details?.collectPayment;

@@ -1,9 +1,10 @@
 // A calendar dialog drawn with plain views: one month at a time, previous/next month, a day grid.
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
 import { ChevronLeftIcon, ChevronRightIcon } from './icons_collect';
+import { Dialog } from './dialog/dialog';
 
 export const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -98,13 +99,13 @@ export interface DatePickerDialogProps {
   testID?: string;
 }
 
-/** A modal month calendar. A tap chooses a day; "OK" hands it over, "Cancel" or the backdrop closes. */
+/** A modal month calendar. A tap chooses a day; "OK" hands it over, "Cancel" or the scrim closes. */
 export function DatePickerDialog(props: DatePickerDialogProps) {
+  // Drawn per opening, so each opening starts from the initial date.
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
-      {/* Mounted per opening, so each opening starts from the initial date. */}
-      {props.visible ? <Calendar {...props} /> : null}
-    </Modal>
+    <Dialog visible={props.visible} onRequestClose={props.onCancel} dismissOnScrim testID={props.testID ?? 'datePicker'} cardStyle={styles.card}>
+      <Calendar {...props} />
+    </Dialog>
   );
 }
 
@@ -119,108 +120,104 @@ function Calendar({ initialDate, firstDate, lastDate, onPick, onCancel, testID =
   const canNext = monthInRange(next, firstDate, lastDate);
 
   return (
-    <View style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID={`${testID}.backdrop`} accessibilityLabel="Close the calendar" />
-      <View style={styles.card} testID={testID}>
-        <View style={[styles.header, { backgroundColor: theme.brand }]}>
-          <Text style={styles.headerYear}>{chosen.getFullYear()}</Text>
-          <Text style={styles.headerDay} testID={`${testID}.chosen`}>
-            {`${WEEKDAY_SHORT[chosen.getDay()]}, ${MONTH_NAMES[chosen.getMonth()].slice(0, 3)} ${chosen.getDate()}`}
+    <>
+      <View style={[styles.header, { backgroundColor: theme.brand }]}>
+        <Text style={styles.headerYear}>{chosen.getFullYear()}</Text>
+        <Text style={styles.headerDay} testID={`${testID}.chosen`}>
+          {`${WEEKDAY_SHORT[chosen.getDay()]}, ${MONTH_NAMES[chosen.getMonth()].slice(0, 3)} ${chosen.getDate()}`}
+        </Text>
+      </View>
+      <View style={styles.monthRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          accessibilityState={{ disabled: !canPrev }}
+          disabled={!canPrev}
+          onPress={() => setShown(prev)}
+          testID={`${testID}.prev`}
+          hitSlop={8}
+          style={!canPrev ? styles.disabled : null}
+        >
+          <ChevronLeftIcon size={24} color={BLACK_54} />
+        </Pressable>
+        <Text style={styles.monthTitle} testID={`${testID}.month`}>{`${MONTH_NAMES[shown.month]} ${shown.year}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          accessibilityState={{ disabled: !canNext }}
+          disabled={!canNext}
+          onPress={() => setShown(next)}
+          testID={`${testID}.next`}
+          hitSlop={8}
+          style={!canNext ? styles.disabled : null}
+        >
+          <ChevronRightIcon size={24} color={BLACK_54} />
+        </Pressable>
+      </View>
+      <View style={styles.week}>
+        {WEEKDAY_LETTERS.map((letter, i) => (
+          <Text key={i} style={[styles.cell, styles.weekday]}>
+            {letter}
           </Text>
-        </View>
-        <View style={styles.monthRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Previous month"
-            accessibilityState={{ disabled: !canPrev }}
-            disabled={!canPrev}
-            onPress={() => setShown(prev)}
-            testID={`${testID}.prev`}
-            hitSlop={8}
-            style={!canPrev ? styles.disabled : null}
-          >
-            <ChevronLeftIcon size={24} color={BLACK_54} />
-          </Pressable>
-          <Text style={styles.monthTitle} testID={`${testID}.month`}>{`${MONTH_NAMES[shown.month]} ${shown.year}`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Next month"
-            accessibilityState={{ disabled: !canNext }}
-            disabled={!canNext}
-            onPress={() => setShown(next)}
-            testID={`${testID}.next`}
-            hitSlop={8}
-            style={!canNext ? styles.disabled : null}
-          >
-            <ChevronRightIcon size={24} color={BLACK_54} />
-          </Pressable>
-        </View>
-        <View style={styles.week}>
-          {WEEKDAY_LETTERS.map((letter, i) => (
-            <Text key={i} style={[styles.cell, styles.weekday]}>
-              {letter}
-            </Text>
-          ))}
-        </View>
-        {monthGrid(shown).map((week, w) => (
-          <View key={w} style={styles.week}>
-            {week.map((day, i) => {
-              if (day === null) return <View key={i} style={styles.cell} />;
-              const enabled = dayInRange(day, firstDate, lastDate);
-              const selected = sameDay(day, chosen);
-              const isToday = sameDay(day, today);
-              return (
-                <Pressable
-                  key={i}
-                  accessibilityRole="button"
-                  accessibilityLabel={isoDay(day)}
-                  accessibilityState={{ selected, disabled: !enabled }}
-                  disabled={!enabled}
-                  onPress={() => setChosen(day)}
-                  testID={`${testID}.day.${isoDay(day)}`}
-                  style={styles.cell}
+        ))}
+      </View>
+      {monthGrid(shown).map((week, w) => (
+        <View key={w} style={styles.week}>
+          {week.map((day, i) => {
+            if (day === null) return <View key={i} style={styles.cell} />;
+            const enabled = dayInRange(day, firstDate, lastDate);
+            const selected = sameDay(day, chosen);
+            const isToday = sameDay(day, today);
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityLabel={isoDay(day)}
+                accessibilityState={{ selected, disabled: !enabled }}
+                disabled={!enabled}
+                onPress={() => setChosen(day)}
+                testID={`${testID}.day.${isoDay(day)}`}
+                style={styles.cell}
+              >
+                <View
+                  style={[
+                    styles.dayDisc,
+                    selected ? { backgroundColor: theme.brand } : null,
+                    isToday && !selected ? { borderWidth: 1, borderColor: theme.brand } : null,
+                  ]}
                 >
-                  <View
+                  <Text
                     style={[
-                      styles.dayDisc,
-                      selected ? { backgroundColor: theme.brand } : null,
-                      isToday && !selected ? { borderWidth: 1, borderColor: theme.brand } : null,
+                      styles.dayText,
+                      !enabled ? styles.dayDisabled : null,
+                      isToday && !selected ? { color: theme.brand } : null,
+                      selected ? styles.daySelected : null,
                     ]}
                   >
-                    <Text
-                      style={[
-                        styles.dayText,
-                        !enabled ? styles.dayDisabled : null,
-                        isToday && !selected ? { color: theme.brand } : null,
-                        selected ? styles.daySelected : null,
-                      ]}
-                    >
-                      {day.getDate()}
-                    </Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
-        ))}
-        <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={onCancel} testID={`${testID}.cancel`} style={styles.action}>
-            <Text style={[styles.actionText, { color: theme.brand }]}>Cancel</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => onPick(startOfDay(chosen))} testID={`${testID}.ok`} style={styles.action}>
-            <Text style={[styles.actionText, { color: theme.brand }]}>OK</Text>
-          </Pressable>
+                    {day.getDate()}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
         </View>
+      ))}
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} testID={`${testID}.cancel`} style={styles.action}>
+          <Text style={[styles.actionText, { color: theme.brand }]}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onPick(startOfDay(chosen))} testID={`${testID}.ok`} style={styles.action}>
+          <Text style={[styles.actionText, { color: theme.brand }]}>OK</Text>
+        </Pressable>
       </View>
-    </View>
+    </>
   );
 }
 
 const CELL = 40;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: CELL * 7 + 24, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', paddingBottom: 8, elevation: 8 },
+  card: { width: CELL * 7 + 24, minWidth: 0, padding: 0, borderRadius: 8, overflow: 'hidden', paddingBottom: 8, elevation: 8 },
   header: { paddingHorizontal: 16, paddingVertical: 14 },
   headerYear: { fontFamily: FONT_FAMILY, color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
   headerDay: { fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: 28, fontWeight: '500' },

@@ -132,33 +132,53 @@ export const cashfree = createCashfreeService(cashfreeDriver);
 
 // ---- the in-app browser tab ----
 
+// iOS presents the tab over the app and gives no word once it is up; this long stands for its presentation.
+const PRESENTATION_MS = 600;
+
 export const browserTab: BrowserTab = {
-  async openPaymentPage(url, options) {
+  openPaymentPage(url, options) {
     let leftApp = false;
     let comeBack: (() => void) | null = null;
+    let markOpened: () => void = () => {};
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') leftApp = true;
-      else if (leftApp) comeBack?.();
+      if (state !== 'active') {
+        // Android's tab takes the app out of the foreground as it opens.
+        leftApp = true;
+        markOpened();
+      } else if (leftApp) comeBack?.();
     });
-    try {
-      // Custom Tabs and Safari follow the system colour scheme. There is no instant-apps switch here.
-      const result = await WebBrowser.openBrowserAsync(url, {
-        toolbarColor: options.toolbarColor,
-        showTitle: false,
-        enableDefaultShareMenuItem: false,
-        enableBarCollapsing: false,
-      });
-      // iOS settles when the tab is dismissed; Android as soon as it has opened, so there the tab
-      // has closed when the app is back in the foreground.
-      if (result.type === 'opened') {
-        await new Promise<void>((resolve) => {
-          comeBack = resolve;
-          if (leftApp && AppState.currentState === 'active') resolve();
-        });
+    // Custom Tabs and Safari follow the system colour scheme. There is no instant-apps switch here.
+    const call = WebBrowser.openBrowserAsync(url, {
+      toolbarColor: options.toolbarColor,
+      showTitle: false,
+      enableDefaultShareMenuItem: false,
+      enableBarCollapsing: false,
+    });
+    const opened = new Promise<void>((resolve, reject) => {
+      markOpened = resolve;
+      timer = setTimeout(resolve, PRESENTATION_MS);
+      // Android settles as soon as the tab has opened, iOS once it is dismissed; either way it was up.
+      call.then(() => resolve(), reject);
+    }).finally(() => {
+      if (timer) clearTimeout(timer);
+    });
+    const closed = (async () => {
+      try {
+        const result = await call;
+        // iOS settles when the tab is dismissed; Android as soon as it has opened, so there the tab
+        // has closed when the app is back in the foreground.
+        if (result.type === 'opened') {
+          await new Promise<void>((resolve) => {
+            comeBack = resolve;
+            if (leftApp && AppState.currentState === 'active') resolve();
+          });
+        }
+      } finally {
+        sub.remove();
       }
-    } finally {
-      sub.remove();
-    }
+    })();
+    return { opened, closed };
   },
   onAppForeground(listener) {
     let last = AppState.currentState;

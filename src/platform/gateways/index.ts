@@ -9,6 +9,7 @@ export type {
   CashfreeTheme,
   Gateways,
   OpenCheckout,
+  OpeningTab,
   PaytmCheckout,
   PaytmFailure,
   PaytmTransaction,

@@ -59,9 +59,12 @@ export interface FakeCashfree extends CashfreeService {
 }
 
 export interface FakeBrowserTab extends BrowserTab {
+  /** 'manual': the tab is still opening until `finishOpening()`; an Error: it cannot open. */
+  opens: 'at-once' | 'manual' | Error;
   /** 'manual': the tab stays open until `closeTab()`. */
   closes: 'at-once' | 'manual';
   opened: Array<{ url: string; options: BrowserTabOptions }>;
+  finishOpening(): void;
   closeTab(): void;
   /** The app comes back to the foreground. */
   foreground(): void;
@@ -187,16 +190,33 @@ function fakeCashfree(): FakeCashfree {
 
 function fakeBrowserTab(): FakeBrowserTab {
   const listeners = new Set<() => void>();
+  let finishOpen: (() => void) | null = null;
   let closeOpenTab: (() => void) | null = null;
   const fake: FakeBrowserTab = {
+    opens: 'at-once',
     closes: 'at-once',
     opened: [],
     openPaymentPage(url, options) {
       fake.opened.push({ url, options });
-      if (fake.closes === 'at-once') return Promise.resolve();
-      return new Promise<void>((resolve) => {
-        closeOpenTab = resolve;
-      });
+      const opens = fake.opens;
+      if (opens instanceof Error) {
+        const failed = Promise.reject(opens);
+        return { opened: failed, closed: failed };
+      }
+      const opened = opens === 'at-once' ? Promise.resolve() : new Promise<void>((resolve) => (finishOpen = resolve));
+      const closed = opened.then(() =>
+        fake.closes === 'at-once'
+          ? undefined
+          : new Promise<void>((resolve) => {
+              closeOpenTab = resolve;
+            }),
+      );
+      return { opened, closed };
+    },
+    finishOpening() {
+      const finish = finishOpen;
+      finishOpen = null;
+      finish?.();
     },
     closeTab() {
       const close = closeOpenTab;
@@ -214,8 +234,10 @@ function fakeBrowserTab(): FakeBrowserTab {
       [...listeners].forEach((l) => l());
     },
     reset() {
+      fake.opens = 'at-once';
       fake.closes = 'at-once';
       fake.opened = [];
+      finishOpen = null;
       closeOpenTab = null;
       listeners.clear();
     },

@@ -82,9 +82,17 @@ export interface BrowserTabOptions {
   allowInstantApps: boolean;
 }
 
+/** A payment page on its way into an in-app browser tab. */
+export interface OpeningTab {
+  /** Settles once the tab is up; rejects when it cannot open. */
+  opened: Promise<void>;
+  /** Settles once the tab has been closed again. */
+  closed: Promise<void>;
+}
+
 export interface BrowserTab {
-  /** Opens the page in an in-app browser tab; resolves once the tab has been closed again. */
-  openPaymentPage(url: string, options: BrowserTabOptions): Promise<void>;
+  /** Opens the page in an in-app browser tab. */
+  openPaymentPage(url: string, options: BrowserTabOptions): OpeningTab;
   /** Calls the listener each time the app comes back to the foreground; returns the unsubscribe. */
   onAppForeground(listener: () => void): () => void;
 }

@@ -7,7 +7,10 @@ export function webBrowserTab(getWindow: () => Window | undefined, pollMs = POLL
   return {
     openPaymentPage(url) {
       const win = getWindow();
-      if (!win) return Promise.reject(new Error('No browser window to open the payment page in'));
+      if (!win) {
+        const failed = Promise.reject(new Error('No browser window to open the payment page in'));
+        return { opened: failed, closed: failed };
+      }
       const tab = win.open(url, '_blank');
       if (tab) {
         // Not "noopener": that would hand back no window to watch. Cut the link by hand instead.
@@ -16,13 +19,15 @@ export function webBrowserTab(getWindow: () => Window | undefined, pollMs = POLL
         } catch {
           // Some browsers refuse; the page is still the backend's own.
         }
-        return new Promise((resolve) => {
+        const closed = new Promise<void>((resolve) => {
           const timer = win.setInterval(() => {
             if (!tab.closed) return;
             win.clearInterval(timer);
             resolve();
           }, pollMs);
         });
+        // The window exists once open() has handed it back.
+        return { opened: Promise.resolve(), closed };
       }
       // A blocked popup: open the page through a link instead; the tab counts as closed when the
       // customer is back in the app's window.
@@ -33,13 +38,14 @@ export function webBrowserTab(getWindow: () => Window | undefined, pollMs = POLL
       win.document.body.appendChild(link);
       link.click();
       link.remove();
-      return new Promise((resolve) => {
+      const closed = new Promise<void>((resolve) => {
         const onFocus = () => {
           win.removeEventListener('focus', onFocus);
           resolve();
         };
         win.addEventListener('focus', onFocus);
       });
+      return { opened: Promise.resolve(), closed };
     },
 
     onAppForeground(listener) {

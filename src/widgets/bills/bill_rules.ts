@@ -2,12 +2,11 @@
 // which checkout it starts, and the start forms. Pure, so a table of cases can test them.
 import { format, isValid, parse } from 'date-fns';
 import type { ApiReply, Fields } from '../../providers/http/request';
-import { gatewayListStep, type GatewayOption } from '../checkout/checkout_rules';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
-import { requireMessageObject } from '../../providers/http/reply';
+import { isRow, numberOf, text, type Row } from '../../providers/http/reply';
 
-export type Row = Record<string, any>;
+export type { Row };
 
 export const DEFAULT_RANGE_DAYS = 180;
 export const WIDEN_DAYS = 30;
@@ -16,7 +15,6 @@ export const PAGE_ROWS = 5;
 export const PAYMENT_WINDOW_DAYS = 180;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const INVALID_AMOUNT_TEXT = 'Please enter a valid amount';
 export const DOCUMENT_FAILURE_TEXT = 'The document could not be opened. Please try again.';
 
 // ---- numbers, dates, money ----
@@ -24,13 +22,6 @@ export const DOCUMENT_FAILURE_TEXT = 'The document could not be opened. Please t
 /** Nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
-}
-
-/** A number, or a text holding one; NaN for anything else. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return Number(value.trim());
 }
 
 /** "yyyy-MM-dd hh:mm:ss" in local time; the hour reads 00–23. */
@@ -54,12 +45,6 @@ function shortDate(d: Date | null, raw: unknown): string {
 export const invoiceDateText = (createTimeStamp: unknown) => shortDate(parseInvoiceTime(createTimeStamp), createTimeStamp);
 export const paymentDateText = (paymentDate: unknown) => shortDate(parsePaymentDate(paymentDate), paymentDate);
 
-/** Currency code, a blank, the amount with two decimals; a value that is no number is shown as sent. */
-export function moneyText(currencyCode: unknown, amount: unknown): string {
-  const n = numberOf(amount);
-  return `${text(currencyCode)} ${Number.isFinite(n) ? n.toFixed(2) : text(amount)}`;
-}
-
 export type StatusColour = 'red' | 'green' | 'blue';
 
 export function statusColour(statusDescr: unknown): StatusColour {
@@ -78,7 +63,7 @@ export interface InvoiceWindow {
 }
 
 function listOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter((e) => e !== null && typeof e === 'object') : [];
+  return Array.isArray(value) ? value.filter(isRow) : [];
 }
 
 function invoicesAfter(invoices: Row[], start: Date): Row[] {
@@ -220,25 +205,10 @@ export function rowPayAction(b: ApiReply, invoice: Row): CheckoutEntry | null {
   return choose ? { road: 'list', payKind: 'makePaymentWithAmount' } : { road: 'chooser', payKind: 'makePayment' };
 }
 
-/** The server's default gateway as the selection the direct starts take. */
-export function defaultGateway(b: ApiReply): string | undefined {
-  return b.operator === undefined || b.operator === null ? undefined : String(b.operator);
-}
-
-// ---- gateway list and chooser ----
-
-/**
- * The gateway list step. Offered gateways that are neither a list nor an object count as an empty
- * list: no radios, and the selection is cleared.
- */
-export function billsGatewayListStep(b: ApiReply, selected: string | undefined): { options: GatewayOption[]; selected: string | undefined } {
-  return gatewayListStep(b.paymentGateways, b.operator, selected) ?? { options: [], selected: '' };
-}
-
-/** The chooser's radios; null when the bills data offer no gateways at all. */
-export function chooserOptions(b: ApiReply, gatewayOptions: GatewayOption[]): GatewayOption[] | null {
-  const g = b.paymentGateways;
-  return g === undefined || g === null || g === '' ? null : gatewayOptions;
+/** What a pay control hands the checkout: the invoice (or the listed invoices, for the header) and the pay kind. */
+export interface BillsIntent {
+  row: unknown;
+  payKind: PayKind;
 }
 
 export function takesAmount(payKind: PayKind): boolean {
@@ -255,22 +225,6 @@ export function checkoutRequest(payKind: PayKind): 'makePayment' | 'makefullpaym
   return payKind === 'makeFullPaymentPartial' || payKind === 'makeFullForcePayment' || payKind === 'Full' ? 'makefullpayment' : 'makePayment';
 }
 
-/**
- * What stops a start before anything is sent: no gateway picked (also when the form needs one and
- * none was ever set), or a typed amount that is no positive number.
- */
-export function startBlock(
-  payKind: PayKind,
-  selected: string | undefined,
-  amountText: string | undefined,
-  gatewaysOffered: boolean,
-  validAmount: (t: string | undefined) => boolean,
-): 'noGateway' | 'badAmount' | null {
-  if (selected === '' || (selected === undefined && carriesOperator(payKind, gatewaysOffered))) return 'noGateway';
-  if (takesAmount(payKind) && !validAmount(amountText)) return 'badAmount';
-  return null;
-}
-
 /** The start form of a pay kind, fields in the order the backend reads them. */
 export function checkoutForm(
   payKind: PayKind,
@@ -280,7 +234,7 @@ export function checkoutForm(
   amountText: string | undefined,
   gatewaysOffered: boolean,
 ): Fields {
-  const r: Row = row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as Row) : {};
+  const r: Row = isRow(row) ? row : {};
   const invoice = { invoiceId: text(r.id), invoiceNumber: text(r.number) };
   const userId = text(adminDetails.id);
   const userGroupId = text(adminDetails.user_group_id);
@@ -305,10 +259,25 @@ export function checkoutForm(
   }
 }
 
-// ---- replies ----
+/**
+ * The start request of a pay kind: the request and its form, and what must be chosen before it goes
+ * out — a gateway where the form names one, a typed amount where it carries one.
+ */
+export function billsStart(
+  intent: BillsIntent,
+  adminDetails: ApiReply,
+  chosen: { gateway: string | undefined; amount: string | undefined; offered: number },
+): { request: 'makePayment' | 'makefullpayment'; form: Fields; needsGateway: boolean; needsAmount: boolean } {
+  const gatewaysOffered = chosen.offered > 0;
+  return {
+    request: checkoutRequest(intent.payKind),
+    form: checkoutForm(intent.payKind, intent.row, adminDetails, chosen.gateway, chosen.amount, gatewaysOffered),
+    needsGateway: carriesOperator(intent.payKind, gatewaysOffered),
+    needsAmount: takesAmount(intent.payKind),
+  };
+}
 
-/** The object held in a reply's `message` as JSON text; fails for anything else. */
-export const decodeMessage = requireMessageObject;
+// ---- replies ----
 
 /**
  * A document reply: the address to open, or the banner to show. A refusal shows the backend's text;
@@ -320,6 +289,22 @@ export function documentOutcome(apiRoot: string, reply: ApiReply | null): { open
   return url ? { open: url } : { banner: DOCUMENT_FAILURE_TEXT };
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
+// ---- table layout ----
+
+export interface ColumnSpec {
+  /** The narrowest width at which its texts still read (two lines at most). */
+  min: number;
+  /** Its share of the width left over. */
+  weight: number;
+}
+
+/**
+ * Column widths for a table `available` points wide: each column gets its minimum and the rest is
+ * shared by weight. Where even the minimums do not fit, the table keeps them and scrolls sideways.
+ */
+export function fitColumns(available: number, specs: ColumnSpec[]): number[] {
+  const mins = specs.reduce((sum, c) => sum + c.min, 0);
+  const weights = specs.reduce((sum, c) => sum + c.weight, 0);
+  const spare = Math.max(0, available - mins);
+  return specs.map((c) => Math.floor(c.min + (weights > 0 ? (spare * c.weight) / weights : 0)));
 }

@@ -1,14 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextStyle, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import type { ApiReply } from '../../providers/http/request';
+import { moneyText, text } from '../../providers/http/reply';
 import { DownloadIcon, PaymentCardIcon } from '../icons_bills';
 import {
+  fitColumns,
+  type ColumnSpec,
   headerRight,
   invoiceDateText,
   invoicePaging,
   InvoiceWindow,
-  moneyText,
   paymentDateText,
   paymentPaging,
   PaymentWindow,
@@ -20,7 +22,24 @@ import {
 
 const STATUS_COLOURS = { red: '#F44336', green: '#4CAF50', blue: '#2196F3' } as const;
 const TOOLTIP_MS = 1500;
-const W = { number: 110, date: 100, amount: 120, status: 120, type: 110, icon: 56 };
+// The narrowest each column reads at (its bold header on one line, its texts in two) and its share
+// of what is left; the icon column only needs its icon.
+const COLUMNS: Record<'number' | 'date' | 'amount' | 'status' | 'type' | 'icon', ColumnSpec> = {
+  number: { min: 71, weight: 1.5 },
+  date: { min: 59, weight: 1 },
+  amount: { min: 81, weight: 1.2 },
+  status: { min: 70, weight: 1 },
+  type: { min: 88, weight: 1.4 },
+  icon: { min: 32, weight: 0 },
+};
+// The card's margins and padding on either side.
+const CARD_INSET = 2 * (8 + 12);
+
+/** Widths for the given columns across the screen's width. */
+function useColumnWidths(names: Array<keyof typeof COLUMNS>): number[] {
+  const { width } = useWindowDimensions();
+  return fitColumns(width - CARD_INSET, names.map((n) => COLUMNS[n]));
+}
 
 /** A cell text of at most two lines; a long press shows the whole text. */
 function CellText({ text, style, testID }: { text: string; style: TextStyle; testID?: string }) {
@@ -107,12 +126,14 @@ export function InvoiceCard(p: InvoiceCardProps) {
   const right = headerRight(b);
   const paging = invoicePaging(b.invoices, p.window);
   const withNumber = b.viewInvoiceNumber === 'yes';
+  const widths = useColumnWidths([...(withNumber ? (['number'] as const) : []), 'date', 'amount', 'status', 'icon']);
+  const [wNumber, wDate, wAmount, wStatus, wIcon] = withNumber ? widths : [0, ...widths];
   const columns: Column[] = [
-    ...(withNumber ? [{ title: 'INV.NO.', width: W.number }] : []),
-    { title: 'DATE', width: W.date },
-    { title: 'AMOUNT', width: W.amount },
-    { title: 'STATUS', width: W.status },
-    { title: ' ', width: W.icon },
+    ...(withNumber ? [{ title: 'INV.NO.', width: wNumber }] : []),
+    { title: 'DATE', width: wDate },
+    { title: 'AMOUNT', width: wAmount },
+    { title: 'STATUS', width: wStatus },
+    { title: ' ', width: wIcon },
   ];
   return (
     <View style={styles.card} testID="bills.invoices">
@@ -145,19 +166,19 @@ export function InvoiceCard(p: InvoiceCardProps) {
             return (
               <View key={i} style={styles.row} testID={`bills.invoice.${i}`}>
                 {withNumber ? (
-                  <View style={[styles.cell, { width: W.number }]}>
-                    <CellText text={inv.number === undefined || inv.number === null ? '' : String(inv.number)} style={theme.text.h5} />
+                  <View style={[styles.cell, { width: wNumber }]}>
+                    <CellText text={text(inv.number)} style={theme.text.h5} />
                   </View>
                 ) : null}
-                <View style={[styles.cell, { width: W.date }]}>
+                <View style={[styles.cell, { width: wDate }]}>
                   <CellText text={invoiceDateText(inv.createTimeStamp)} style={theme.text.h5} />
                 </View>
-                <View style={[styles.cell, { width: W.amount }]}>
+                <View style={[styles.cell, { width: wAmount }]}>
                   <CellText text={moneyText(p.adminDetails.currencyCode, inv.total)} style={theme.text.h5} />
                 </View>
-                <View style={[styles.cell, { width: W.status }]}>
+                <View style={[styles.cell, { width: wStatus }]}>
                   <CellText
-                    text={inv.statusDescr === undefined || inv.statusDescr === null ? '' : String(inv.statusDescr)}
+                    text={text(inv.statusDescr)}
                     style={{ ...theme.text.h5, color: STATUS_COLOURS[statusColour(inv.statusDescr)] }}
                     testID={`bills.invoice.${i}.status`}
                   />
@@ -173,7 +194,7 @@ export function InvoiceCard(p: InvoiceCardProps) {
                     </Pressable>
                   ) : null}
                 </View>
-                <View style={[styles.cell, { width: W.icon }]}>
+                <View style={[styles.cell, { width: wIcon }]}>
                   {b.downloadBills === 'yes' ? (
                     <DocumentButton onPress={() => p.onDownload(inv)} label="Open the invoice" testID={`bills.invoice.${i}.download`} />
                   ) : null}
@@ -218,11 +239,12 @@ function DocumentButton({ onPress, label, testID }: { onPress(): void; label: st
 export function PaymentCard(p: PaymentCardProps) {
   const theme = useTheme();
   const withReceipt = p.paymentDetails.downloadPaymentBills === 'yes';
+  const [wDate, wAmount, wType, wIcon] = useColumnWidths(['date', 'amount', 'type', ...(withReceipt ? (['icon'] as const) : [])]);
   const columns: Column[] = [
-    { title: 'DATE', width: W.date },
-    { title: 'AMOUNT', width: W.amount },
-    { title: 'TYPE', width: W.type },
-    ...(withReceipt ? [{ title: '', width: W.icon }] : []),
+    { title: 'DATE', width: wDate },
+    { title: 'AMOUNT', width: wAmount },
+    { title: 'TYPE', width: wType },
+    ...(withReceipt ? [{ title: '', width: wIcon }] : []),
   ];
   const paging = paymentPaging(p.window);
   return (
@@ -235,17 +257,17 @@ export function PaymentCard(p: PaymentCardProps) {
           <HeaderRow columns={columns} />
           {p.window.inWindow.slice(0, p.window.visibleCount).map((pay, i) => (
             <View key={i} style={styles.row} testID={`bills.payment.${i}`}>
-              <View style={[styles.cell, { width: W.date }]}>
+              <View style={[styles.cell, { width: wDate }]}>
                 <CellText text={paymentDateText(pay.paymentDate)} style={theme.text.h5} />
               </View>
-              <View style={[styles.cell, { width: W.amount }]}>
+              <View style={[styles.cell, { width: wAmount }]}>
                 <CellText text={moneyText(p.adminDetails.currencyCode, pay.amount)} style={theme.text.h5} />
               </View>
-              <View style={[styles.cell, { width: W.type }]}>
-                <CellText text={pay.method === undefined || pay.method === null ? '' : String(pay.method)} style={theme.text.h5} />
+              <View style={[styles.cell, { width: wType }]}>
+                <CellText text={text(pay.method)} style={theme.text.h5} />
               </View>
               {withReceipt ? (
-                <View style={[styles.cell, { width: W.icon }]}>
+                <View style={[styles.cell, { width: wIcon }]}>
                   <DocumentButton onPress={() => p.onDownload(pay)} label="Open the receipt" testID={`bills.payment.${i}.download`} />
                 </View>
               ) : null}
@@ -285,7 +307,7 @@ const styles = StyleSheet.create({
   payLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   table: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0', minHeight: 48 },
-  cell: { paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
+  cell: { paddingHorizontal: 3, paddingVertical: 6, justifyContent: 'center' },
   paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
   tooltip: { position: 'absolute', top: '100%', left: 0, zIndex: 10, backgroundColor: 'rgba(97,97,97,0.92)', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minWidth: 80 },

@@ -2,8 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
-import { InnerScreenFrame } from '../inner_screen_frame';
-import { decodeMessage } from './bill_rules';
+import { requireMessageObject } from '../../providers/http/reply';
 import { Bills } from './bills';
 
 /**
@@ -19,10 +18,10 @@ export function BillWidgegt() {
     let live = true;
     (async () => {
       try {
-        decodeMessage(await auth.fetchAdminData(auth.token));
-      } catch (e: any) {
+        requireMessageObject(await auth.fetchAdminData(auth.token));
+      } catch (e: unknown) {
         // The page shows all the same.
-        console.warn('Account details for the bills page could not be read', e?.message);
+        console.warn('Account details for the bills page could not be read', e instanceof Error ? e.message : e);
       }
       if (live) setGateOpen(true);
     })();
@@ -38,11 +37,8 @@ export function BillWidgegt() {
       </View>
     );
   }
-  return (
-    <InnerScreenFrame>
-      <Bills />
-    </InnerScreenFrame>
-  );
+  // The body draws its own frame, with the checkout's dialogs over the whole page.
+  return <Bills />;
 }
 
 const styles = StyleSheet.create({

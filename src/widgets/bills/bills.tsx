@@ -1,58 +1,45 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import { failureText } from '../../helpers/failure_text';
+import { failureText, requireDetails } from '../../helpers/failure_text';
 import { openDocument } from '../../helpers/documents';
 import { useBanner } from '../message_banner';
-import { useCheckout } from '../checkout/use_checkout';
-import { GatewayChooser } from '../checkout/gateway_chooser';
-import { LoadingDialog } from '../checkout/loading_dialog';
-import { isValidAmount, type GatewayOption } from '../checkout/checkout_rules';
+import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
+import { InnerScreenFrame } from '../inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
+import { text } from '../../providers/http/reply';
+import { useLoad } from '../load/use_load';
+import { LoadGate, LoadSpinner } from '../load/load_views';
 import {
-  billsGatewayListStep,
-  checkoutForm,
-  checkoutRequest,
+  billsStart,
+  type BillsIntent,
   CheckoutEntry,
-  chooserOptions,
-  decodeMessage,
-  defaultGateway,
   documentOutcome,
   filterInvoices,
   filterPayments,
   headerPayAction,
-  INVALID_AMOUNT_TEXT,
   InvoiceWindow,
   noInvoices,
   PAGE_ROWS,
-  PayKind,
   PaymentWindow,
   previousInvoices,
   previousPayments,
   Row,
   rowPayAction,
-  startBlock,
   takesAmount,
   DEFAULT_RANGE_DAYS,
 } from './bill_rules';
 
-type InvoiceLoad =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'loaded'; billDetails: ApiReply; adminDetails: ApiReply };
+interface InvoiceData {
+  billDetails: ApiReply;
+  adminDetails: ApiReply;
+}
 
-type PaymentLoad =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'loaded'; paymentDetails: ApiReply; adminDetails: ApiReply };
-
-interface Chooser {
-  row: unknown;
-  payKind: PayKind;
-  /** Bumped per opening, so the amount field opens empty. */
-  key: number;
+interface PaymentData {
+  paymentDetails: ApiReply;
+  adminDetails: ApiReply;
 }
 
 /** The bills screen's body: invoices above payments, the pay controls and the documents. */
@@ -62,13 +49,8 @@ export function Bills() {
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
   const apiRoot = customerProvider.apiRoot;
-  const mounted = useRef(true);
-  useEffect(() => () => {
-    mounted.current = false;
-  }, []);
 
   // ---- invoice load and window ----
-  const [invoiceLoad, setInvoiceLoad] = useState<InvoiceLoad>({ state: 'loading' });
   const [invoiceWindow, setInvoiceWindowState] = useState<InvoiceWindow>({ rangeDays: DEFAULT_RANGE_DAYS, visibleCount: PAGE_ROWS, windowStart: new Date(), inWindow: [] });
   // A reload keeps the current range and row count.
   const windowRef = useRef(invoiceWindow);
@@ -76,133 +58,87 @@ export function Bills() {
     windowRef.current = w;
     setInvoiceWindowState(w);
   };
-  const invoiceSeq = useRef(0);
 
-  const obtainBillDetails = useCallback(async () => {
-    const seq = ++invoiceSeq.current;
-    setInvoiceLoad({ state: 'loading' });
-    try {
-      const billDetails = decodeMessage(await customerProvider.fetchBillDetails(auth.token));
-      const adminDetails = decodeMessage(await auth.fetchAdminData(auth.token));
-      // Only the latest load draws.
-      if (!mounted.current || seq !== invoiceSeq.current) return;
-      const w = windowRef.current;
-      const next = filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount);
-      windowRef.current = next;
-      setInvoiceWindowState(next);
-      setInvoiceLoad({ state: 'loaded', billDetails, adminDetails });
-    } catch (e: any) {
-      console.warn('The invoices could not be loaded', e?.message);
-      if (mounted.current && seq === invoiceSeq.current) setInvoiceLoad({ state: 'failed' });
-    }
-  }, [auth, customerProvider]);
+  const invoices = useLoad<InvoiceData>(
+    async () => ({
+      billDetails: requireDetails(await customerProvider.fetchBillDetails(auth.token)),
+      adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
+    }),
+    [auth, customerProvider],
+    {
+      onReady: ({ billDetails }) => {
+        const w = windowRef.current;
+        setInvoiceWindow(filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount));
+      },
+    },
+  );
 
   // ---- payment load and window ----
-  const [paymentLoad, setPaymentLoad] = useState<PaymentLoad>({ state: 'loading' });
-  const [paymentWindow, setPaymentWindow] = useState<PaymentWindow>({ visibleCount: PAGE_ROWS, windowStart: new Date(), inWindow: [] });
+  const [paymentWindow, setPaymentWindowState] = useState<PaymentWindow>({ visibleCount: PAGE_ROWS, windowStart: new Date(), inWindow: [] });
+  const paymentWindowRef = useRef(paymentWindow);
+  const setPaymentWindow = (w: PaymentWindow) => {
+    paymentWindowRef.current = w;
+    setPaymentWindowState(w);
+  };
 
-  const obtainPaymentDetails = useCallback(async () => {
-    try {
-      const paymentDetails = decodeMessage(await customerProvider.fetchPaymentDetails(auth.token));
-      const adminDetails = decodeMessage(await auth.fetchAdminData(auth.token));
-      if (!mounted.current) return;
-      setPaymentWindow((w) => filterPayments(paymentDetails.payments, new Date(), w.visibleCount));
-      setPaymentLoad({ state: 'loaded', paymentDetails, adminDetails });
-    } catch (e: any) {
-      console.warn('The payments could not be loaded', e?.message);
-      if (mounted.current) setPaymentLoad({ state: 'failed' });
-    }
-  }, [auth, customerProvider]);
-
-  useEffect(() => {
-    void obtainBillDetails();
-    void obtainPaymentDetails();
-  }, [obtainBillDetails, obtainPaymentDetails]);
+  const payments = useLoad<PaymentData>(
+    async () => ({
+      paymentDetails: requireDetails(await customerProvider.fetchPaymentDetails(auth.token)),
+      adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
+    }),
+    [auth, customerProvider],
+    { onReady: ({ paymentDetails }) => setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), paymentWindowRef.current.visibleCount)) },
+  );
 
   // ---- checkout ----
-  const checkout = useCheckout({
-    apiRoot,
+  const loaded = invoices.load.phase === 'ready' ? invoices.load.value : null;
+  const checkout = useCheckout<BillsIntent>({
     failureStatus: 'Error',
-    emptySelectionText: 'Please Select a Payment GateWay',
+    texts: { emptySelection: 'Please Select a Payment GateWay' },
     loadingAroundStart: true,
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: true, allowInstantApps: false },
-    pendingOkBlue: true,
-    reload: () => void obtainBillDetails(),
+    pendingOk: 'blue',
+    gatewayList: { paymentGateways: loaded?.billDetails.paymentGateways, defaultName: loaded?.billDetails.operator },
+    chooser: { look: 'bills', rowGap: true, amountField: { label: 'Enter the Amount To Pay', shows: (i) => takesAmount(i.payKind) } },
+    request: (intent, chosen) => {
+      const s = billsStart(intent, loaded?.adminDetails ?? {}, chosen);
+      return {
+        needsGateway: s.needsGateway,
+        needsAmount: s.needsAmount,
+        send: (token) => (s.request === 'makefullpayment' ? customerProvider.makefullpayment(s.form, token) : customerProvider.makePayment(s.form, token)),
+      };
+    },
+    // The invoices card waits for the new data; the payments list keeps its rows until the payment just made is in.
+    reload: () => {
+      void invoices.reload({ spinner: true });
+      void payments.reload();
+    },
   });
-
-  // Read in the same tick they are set (a radio pick, then "Pay"), so kept in refs as well.
-  const selectedGateway = useRef<string | undefined>(undefined);
-  const amountText = useRef<string | undefined>(undefined);
-  const [selectedView, setSelectedView] = useState<string | undefined>(undefined);
-  const [gatewayOptions, setGatewayOptions] = useState<GatewayOption[]>([]);
-  const [chooser, setChooser] = useState<Chooser | null>(null);
-  const chooserOpenings = useRef(0);
-
-  const select = (name: string | undefined) => {
-    selectedGateway.current = name;
-    setSelectedView(name);
-  };
-
-  const loaded = invoiceLoad.state === 'loaded' ? invoiceLoad : null;
-
-  const makePartialPay = (row: unknown, payKind: PayKind, gatewaysOffered: boolean) => {
-    if (!loaded) return;
-    const selected = selectedGateway.current;
-    const block = startBlock(payKind, selected, amountText.current, gatewaysOffered, isValidAmount);
-    if (block === 'badAmount') {
-      banner.error(INVALID_AMOUNT_TEXT, 3);
-      return;
-    }
-    // An empty selection: the engine shows its banner and sends nothing.
-    const form = checkoutForm(payKind, row, loaded.adminDetails, selected, amountText.current, gatewaysOffered);
-    const request = checkoutRequest(payKind);
-    void checkout.start(block === 'noGateway' ? '' : selected, (token) =>
-      request === 'makefullpayment' ? customerProvider.makefullpayment(form, token) : customerProvider.makePayment(form, token),
-    );
-  };
-
-  const showChooseGateWayDialog = (row: unknown, payKind: PayKind) => {
-    // The amount field opens empty, so no amount from an earlier opening may be paid unseen.
-    amountText.current = undefined;
-    chooserOpenings.current += 1;
-    setChooser({ row, payKind, key: chooserOpenings.current });
-  };
-
-  const submitRechargeDiv = (row: unknown, payKind: PayKind) => {
-    if (!loaded) return;
-    const step = billsGatewayListStep(loaded.billDetails, selectedGateway.current);
-    setGatewayOptions(step.options);
-    select(step.selected);
-    showChooseGateWayDialog(row, payKind);
-  };
 
   const run = (entry: CheckoutEntry | null, row: unknown) => {
     if (!entry || !loaded) return;
-    if (entry.road === 'list') submitRechargeDiv(row, entry.payKind);
-    else if (entry.road === 'chooser') showChooseGateWayDialog(row, entry.payKind);
-    else {
-      select(defaultGateway(loaded.billDetails));
-      makePartialPay(row, entry.payKind, false);
-    }
+    const intent = { row, payKind: entry.payKind };
+    if (entry.road === 'list') checkout.submitRechargeDiv(intent);
+    else if (entry.road === 'chooser') checkout.showChooseGateWayDialog(intent);
+    else checkout.makePartialPay(intent, { withDefaultGateway: true });
   };
 
   // ---- documents ----
-  const [documentLoading, setDocumentLoading] = useState(false);
   const documentBusy = useRef(false);
 
   const openDocumentOf = async (fetch: () => Promise<ApiReply | null>) => {
     if (documentBusy.current) return;
     documentBusy.current = true;
-    setDocumentLoading(true);
+    const close = checkout.showAlertDialog();
     let outcome: { open: string } | { banner: string };
     try {
       outcome = documentOutcome(apiRoot, await fetch());
-    } catch (e) {
+    } catch (e: unknown) {
       outcome = { banner: failureText(e) };
     } finally {
       documentBusy.current = false;
-      if (mounted.current) setDocumentLoading(false);
+      close();
     }
     if ('banner' in outcome) {
       banner.error(outcome.banner, 2);
@@ -210,8 +146,8 @@ export function Bills() {
     }
     try {
       await openDocument(outcome.open);
-    } catch (e: any) {
-      console.warn('The document could not be handed on', e?.message);
+    } catch (e: unknown) {
+      console.warn('The document could not be handed on', e instanceof Error ? e.message : e);
       banner.error(failureText(e), 2);
     }
   };
@@ -222,115 +158,72 @@ export function Bills() {
     openDocumentOf(() => customerProvider.fetchPaymentDownload({ fieldId: text(payment.id) }, auth.token));
 
   // ---- drawing ----
-  const spinner = (testID: string) => (
-    <View style={styles.centre} testID={testID}>
-      <ActivityIndicator size="large" color={theme.accent} />
-    </View>
+  const invoicePart = (
+    <LoadGate load={invoices.load} onRetry={() => void invoices.reload()} testID="bills.invoices" style={styles.part}>
+      {({ billDetails, adminDetails }) =>
+        noInvoices(billDetails.invoices, invoiceWindow) ? (
+          <View style={styles.plain} testID="bills.invoices.empty">
+            <Text style={theme.text.appBarH3}>Invoices</Text>
+            <Text style={theme.text.h6}>There are no invoices</Text>
+          </View>
+        ) : (
+          <InvoiceCard
+            billDetails={billDetails}
+            adminDetails={adminDetails}
+            window={invoiceWindow}
+            onPrevious={() => setInvoiceWindow(previousInvoices(billDetails.invoices, new Date(), windowRef.current))}
+            onDefault={() => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS })}
+            onHeaderPay={() => run(headerPayAction(billDetails), windowRef.current.inWindow)}
+            onRowPay={(invoice) => run(rowPayAction(billDetails, invoice), invoice)}
+            onDownload={(invoice) => void downloadBill(invoice)}
+          />
+        )
+      }
+    </LoadGate>
   );
 
-  let invoicePart: React.ReactNode;
-  if (invoiceLoad.state === 'loading') invoicePart = spinner('bills.invoices.loading');
-  else if (invoiceLoad.state === 'failed') {
-    invoicePart = (
-      <View style={styles.centre} testID="bills.invoices.failed">
-        <Text style={[theme.text.h6, styles.centreText]}>Your invoices could not be loaded. Please try again later.</Text>
-      </View>
-    );
-  } else if (noInvoices(invoiceLoad.billDetails.invoices, invoiceWindow)) {
-    invoicePart = (
-      <View style={styles.plain} testID="bills.invoices.empty">
-        <Text style={theme.text.appBarH3}>Invoices</Text>
-        <Text style={theme.text.h6}>There are no invoices</Text>
-      </View>
-    );
-  } else {
-    const b = invoiceLoad.billDetails;
-    invoicePart = (
-      <InvoiceCard
-        billDetails={b}
-        adminDetails={invoiceLoad.adminDetails}
-        window={invoiceWindow}
-        onPrevious={() => setInvoiceWindow(previousInvoices(b.invoices, new Date(), windowRef.current))}
-        onDefault={() => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS })}
-        onHeaderPay={() => run(headerPayAction(b), windowRef.current.inWindow)}
-        onRowPay={(invoice) => run(rowPayAction(b, invoice), invoice)}
-        onDownload={(invoice) => void downloadBill(invoice)}
-      />
-    );
-  }
-
   let paymentPart: React.ReactNode;
-  if (paymentLoad.state === 'loading') paymentPart = spinner('bills.payments.loading');
-  else if (paymentLoad.state === 'failed' || paymentWindow.inWindow.length === 0 || paymentWindow.visibleCount === 0) {
+  const p = payments.load;
+  if (p.phase === 'loading') paymentPart = <LoadSpinner testID="bills.payments.loading" style={styles.part} />;
+  // A failed load lists nothing, as an empty window does.
+  else if (p.phase === 'failed' || paymentWindow.inWindow.length === 0 || paymentWindow.visibleCount === 0) {
     paymentPart = (
       <View style={styles.centre} testID="bills.payments.empty">
         <Text style={theme.text.h6}>There are no payments</Text>
       </View>
     );
   } else {
-    const details = paymentLoad.paymentDetails;
+    const details = p.value.paymentDetails;
     paymentPart = (
       <PaymentCard
         paymentDetails={details}
-        adminDetails={paymentLoad.adminDetails}
+        adminDetails={p.value.adminDetails}
         window={paymentWindow}
-        onPrevious={() => setPaymentWindow((w) => previousPayments(details.payments, new Date(), w))}
-        onDefault={() => setPaymentWindow((w) => ({ ...w, visibleCount: PAGE_ROWS }))}
+        onPrevious={() => setPaymentWindow(previousPayments(details.payments, new Date(), paymentWindowRef.current))}
+        onDefault={() => setPaymentWindow({ ...paymentWindowRef.current, visibleCount: PAGE_ROWS })}
         onDownload={(payment) => void downloadPayment(payment)}
       />
     );
   }
 
-  const options = loaded ? chooserOptions(loaded.billDetails, gatewayOptions) : null;
-
   return (
-    <View style={styles.page} testID="bills">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {invoicePart}
-        {paymentPart}
-      </ScrollView>
-      {chooser && loaded ? (
-        <GatewayChooser
-          key={chooser.key}
-          visible
-          apiRoot={apiRoot}
-          variant="bills"
-          options={options}
-          selected={selectedView}
-          onSelect={(name) => select(name)}
-          amountField={
-            takesAmount(chooser.payKind)
-              ? {
-                  label: 'Enter the Amount To Pay',
-                  onChange: (t) => {
-                    amountText.current = t;
-                    if (options === null) select(defaultGateway(loaded.billDetails));
-                  },
-                }
-              : undefined
-          }
-          onCancel={() => setChooser(null)}
-          onPay={() => {
-            const { row, payKind } = chooser;
-            setChooser(null);
-            makePartialPay(row, payKind, (options?.length ?? 0) > 0);
-          }}
-        />
-      ) : null}
-      <LoadingDialog visible={documentLoading} />
-      {checkout.ui}
-    </View>
+    <CheckoutFrame checkout={checkout}>
+      <InnerScreenFrame>
+        <View style={styles.page} testID="bills">
+          <ScrollView contentContainerStyle={styles.scroll}>
+            {invoicePart}
+            {paymentPart}
+          </ScrollView>
+        </View>
+      </InnerScreenFrame>
+    </CheckoutFrame>
   );
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   scroll: { paddingBottom: 24 },
   centre: { minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centreText: { textAlign: 'center' },
+  part: { flex: 0, backgroundColor: 'transparent' },
   plain: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
 });

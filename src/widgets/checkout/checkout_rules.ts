@@ -1,5 +1,7 @@
 // The pure decisions of the gateway checkout, shared by every checkout screen.
 import type { ApiReply, Fields } from '../../providers/http/request';
+import { isRow, text, type Row } from '../../providers/http/reply';
+import type { CashfreeSession, CashfreeTheme, PaytmTransaction } from '../../platform/gateways/types';
 
 export interface GatewayOption {
   name: string;
@@ -12,24 +14,39 @@ export function offeredGateways(paymentGateways: unknown): GatewayOption[] | nul
   if (Array.isArray(paymentGateways)) entries = paymentGateways;
   else if (paymentGateways !== null && typeof paymentGateways === 'object') entries = Object.values(paymentGateways);
   else return null;
-  return entries
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    .map((e) => ({ name: String(e.name ?? ''), operatorValue: String(e.operatorValue ?? '') }));
+  return entries.filter(isRow).map((e) => ({ name: text(e.name), operatorValue: text(e.operatorValue) }));
+}
+
+/** How a screen's data offer gateways, and what the gateway list step compares them with. */
+export interface GatewayListRule {
+  /** The offered gateways as the data give them: a JSON list, or an object whose values count in key order. */
+  paymentGateways: unknown;
+  /** The server's default: an option bearing its name keeps the selection, none clears it. */
+  defaultName: unknown;
+  /** A list is taken as it is and never matched, so nothing shows selected (objects are still matched). */
+  listNeverMatched?: boolean;
 }
 
 /**
  * The gateway list step: the options, and the selection afterwards — kept when the default is among
- * the options, "" (nothing picked) when it is not.
+ * the options, "" (nothing picked) when it is not. Gateways that are neither a list nor an object
+ * count as none offered: the chooser shows no radios and its "Pay" asks for a pick.
  */
-export function gatewayListStep(
-  paymentGateways: unknown,
-  defaultName: unknown,
-  selected: string | undefined,
-): { options: GatewayOption[]; selected: string | undefined } | null {
-  const options = offeredGateways(paymentGateways);
-  if (!options) return null;
-  const found = options.some((o) => o.name === defaultName);
+export function gatewayListStep(rule: GatewayListRule, selected: string | undefined): { options: GatewayOption[]; selected: string | undefined } {
+  const options = offeredGateways(rule.paymentGateways) ?? [];
+  const matched = !(rule.listNeverMatched && Array.isArray(rule.paymentGateways));
+  const found = matched && options.some((o) => o.name === rule.defaultName);
   return { options, selected: found ? selected : '' };
+}
+
+/** The chooser's radios: none at all when the data offer no gateways, else the last list step's. */
+export function chooserOptions(paymentGateways: unknown, listed: GatewayOption[]): GatewayOption[] | null {
+  return paymentGateways === undefined || paymentGateways === null || paymentGateways === '' ? null : listed;
+}
+
+/** The server's default gateway as a selection: unset when the data name none. */
+export function defaultSelection(defaultName: unknown): string | undefined {
+  return defaultName === undefined || defaultName === null ? undefined : String(defaultName);
 }
 
 export function gatewayLogoUrl(apiRoot: string, operatorValue: string): string {
@@ -98,10 +115,16 @@ export const RESUME_TEXTS: Record<ResultKind, string> = {
   pending: PENDING_TEXT,
 };
 
-/** A start reply the backend marks as failed; both spellings are failures, whichever the screen tests. */
-export function isFailedStart(reply: ApiReply | null): boolean {
-  return reply !== null && (reply.status === 'Error' || reply.status === 'error');
+/**
+ * The banner of a start with nothing to pay through a gateway: the screen's colour, but never green
+ * for a reply whose status reads as an error in either spelling.
+ */
+export function noGatewayBanner(reply: ApiReply, configured: 'success' | 'error'): 'success' | 'error' {
+  return typeof reply.status === 'string' && reply.status.toLowerCase() === 'error' ? 'error' : configured;
 }
+
+export const INVALID_AMOUNT_TEXT = 'Please enter a valid amount';
+export const PAYMENT_PAGE_FAILURE_TEXT = 'The payment page could not be opened. Please try again.';
 
 /** Amounts typed by the customer: a positive decimal number. */
 export function isValidAmount(text: string | undefined): boolean {
@@ -112,7 +135,7 @@ export function isValidAmount(text: string | undefined): boolean {
 
 // ---- gateway parameters and result reports ----
 
-export function razorpayOptions(m: ApiReply): Record<string, unknown> {
+export function razorpayOptions(m: Row): Record<string, unknown> {
   return {
     description: m.description,
     key: m.keyId,
@@ -136,6 +159,36 @@ export function razorpayReport(
     jmerchantTxnId: text(reply.merchantTxnId),
     operator: text(reply.operator),
   };
+}
+
+/** The Open checkout's start: access token, payment token and environment. */
+export function openPayment(m: Row): { accessToken: string; paymentToken: string; environment: 'sandbox' | 'live' } {
+  return { accessToken: text(m.apiKey), paymentToken: text(m.orderId), environment: m.isStaging === true ? 'sandbox' : 'live' };
+}
+
+export function paytmTransaction(m: Row): PaytmTransaction {
+  return {
+    mid: text(m.mid),
+    orderId: text(m.orderId),
+    amount: text(m.amount),
+    txnToken: text(m.token),
+    callbackUrl: paytmCallbackUrl(m.isStaging, m.orderId),
+    isStaging: m.isStaging === true,
+    restrictAppInvoke: false,
+    enableAssist: true,
+  };
+}
+
+export const CASHFREE_COMPONENTS = ['UPI', 'CARD', 'EMI', 'NETBANKING', 'PAYLATER', 'WALLET'];
+export const CASHFREE_THEME: CashfreeTheme = { navigationBarBackgroundColor: '#FF0000', primaryFont: 'Menlo', secondaryFont: 'Futura' };
+
+export function cashfreeSession(m: Row): CashfreeSession {
+  return { environment: m.environment === 'SANDBOX' ? 'SANDBOX' : 'PRODUCTION', orderId: text(m.order_id), orderToken: text(m.order_token) };
+}
+
+/** The gateway parameters a start reply carries in its `message`; none when it carries a text. */
+export function gatewayParameters(reply: ApiReply): Row {
+  return isRow(reply.message) ? reply.message : {};
 }
 
 export function openReport(result: Record<string, unknown>, reply: ApiReply): Fields {
@@ -164,7 +217,7 @@ export function cashfreeReport(orderId: string): Fields {
 export function paytmFailureDetails(error: unknown): Record<string, unknown> | null {
   const details = error !== null && typeof error === 'object' && 'details' in error ? (error as { details: unknown }).details : error;
   if (details === null || details === undefined || details === '' || details === 'undefined') return null;
-  return typeof details === 'object' && !Array.isArray(details) ? (details as Record<string, unknown>) : null;
+  return isRow(details) ? details : null;
 }
 
 // Paytm's own callback hosts for its two environments.
@@ -173,8 +226,4 @@ export const PAYTM_HOSTS = { staging: 'securegw-stage.paytm.in', production: 'se
 export function paytmCallbackUrl(isStaging: unknown, orderId: unknown): string {
   const host = isStaging === true ? PAYTM_HOSTS.staging : PAYTM_HOSTS.production;
   return `https://${host}/theia/paytmCallback?ORDER_ID=${encodeURIComponent(text(orderId))}`;
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_87 } from '../../config/theme';
+import { Dialog } from '../dialog/dialog';
 import { GatewayOption, gatewayLogoUrl } from './checkout_rules';
 
 export interface GatewayChooserProps {
@@ -12,7 +13,7 @@ export interface GatewayChooserProps {
   selected: string | undefined;
   onSelect(name: string): void;
   /** An amount field above the radios, on the checkouts that take a typed amount. */
-  amountField?: { label: string; onChange(text: string): void };
+  amountField?: { label: string; value: string; onChange(text: string): void };
   variant: 'bills' | 'screen';
   /** Whether rows are spaced apart. */
   rowGap?: boolean;
@@ -26,53 +27,61 @@ export function GatewayChooser(p: GatewayChooserProps) {
   const { width, height } = useWindowDimensions();
   const gap = (p.rowGap ?? true) ? height * (width > height ? 0.056 : 0.027) : 0;
   return (
-    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onCancel}>
-      <Pressable style={styles.scrim} onPress={p.onCancel} testID="gatewayChooser.scrim">
-        <Pressable style={[styles.dialog, { borderRadius: p.variant === 'bills' ? 15 : 32 }]} testID="gatewayChooser" onPress={() => {}}>
-          <Text style={p.variant === 'bills' ? styles.billsTitle : theme.text.h1}>Choose Payment Gateway</Text>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {p.amountField ? (
-              <TextInput
-                placeholder={p.amountField.label}
-                accessibilityLabel={p.amountField.label}
-                onChangeText={p.amountField.onChange}
-                style={styles.amount}
-                testID="gatewayChooser.amount"
-              />
-            ) : null}
-            {(p.options ?? []).map((o) => {
-              const on = o.name === p.selected;
-              return (
-                <View key={o.name} style={{ marginBottom: gap }}>
-                  <Pressable
-                    style={styles.row}
-                    onPress={() => p.onSelect(o.name)}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: on }}
-                    aria-checked={on}
-                    accessibilityLabel={o.name}
-                    testID={`gatewayChooser.option.${o.name}`}
-                  >
-                    <View style={[styles.radio, { borderColor: on ? theme.accent : '#757575' }]}>
-                      {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
-                    </View>
-                    <Image source={{ uri: gatewayLogoUrl(p.apiRoot, o.operatorValue) }} style={styles.logo} resizeMode="contain" />
-                  </Pressable>
+    <Dialog
+      visible={p.visible}
+      onRequestClose={p.onCancel}
+      dismissOnScrim
+      testID="gatewayChooser"
+      cardStyle={[styles.dialog, { borderRadius: p.variant === 'bills' ? 15 : 32 }]}
+    >
+      <Text style={p.variant === 'bills' ? styles.billsTitle : theme.text.h1}>Choose Payment Gateway</Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {p.amountField ? (
+          <>
+            {/* A label that stays while the customer types. */}
+            <Text style={styles.amountLabel} testID="gatewayChooser.amount.label">
+              {p.amountField.label}
+            </Text>
+            <TextInput
+              accessibilityLabel={p.amountField.label}
+              value={p.amountField.value}
+              onChangeText={p.amountField.onChange}
+              style={styles.amount}
+              testID="gatewayChooser.amount"
+            />
+          </>
+        ) : null}
+        {(p.options ?? []).map((o) => {
+          const on = o.name === p.selected;
+          return (
+            <View key={o.name} style={{ marginBottom: gap }}>
+              <Pressable
+                style={styles.row}
+                onPress={() => p.onSelect(o.name)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
+                aria-checked={on}
+                accessibilityLabel={o.name}
+                testID={`gatewayChooser.option.${o.name}`}
+              >
+                <View style={[styles.radio, { borderColor: on ? theme.accent : '#757575' }]}>
+                  {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
                 </View>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.actions}>
-            <Pressable onPress={p.onCancel} style={styles.action} testID="gatewayChooser.cancel">
-              <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
-            </Pressable>
-            <Pressable onPress={p.onPay} style={styles.action} testID="gatewayChooser.pay">
-              <Text style={[theme.text.button, { color: theme.textButton }]}>Pay</Text>
-            </Pressable>
-          </View>
+                <Image source={{ uri: gatewayLogoUrl(p.apiRoot, o.operatorValue) }} style={styles.logo} resizeMode="contain" />
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable onPress={p.onCancel} style={styles.action} testID="gatewayChooser.cancel">
+          <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable onPress={p.onPay} style={styles.action} testID="gatewayChooser.pay">
+          <Text style={[theme.text.button, { color: theme.textButton }]}>Pay</Text>
+        </Pressable>
+      </View>
+    </Dialog>
   );
 }
 
@@ -80,6 +89,8 @@ export interface AmountDialogProps {
   visible: boolean;
   label: string;
   hint?: string;
+  /** The amount as it will be sent. */
+  value: string;
   /** Absent when the screen offers no payment from this dialog. */
   onPay?: () => void;
   onChange(text: string): void;
@@ -90,42 +101,39 @@ export interface AmountDialogProps {
 export function AmountDialog(p: AmountDialogProps) {
   const theme = useTheme();
   return (
-    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onCancel}>
-      <Pressable style={styles.scrim} onPress={p.onCancel}>
-        <Pressable style={[styles.dialog, { borderRadius: 32 }]} testID="amountDialog" onPress={() => {}}>
-          <Text style={theme.text.h1}>Amount</Text>
-          <Text style={[theme.text.h6, styles.label]}>{p.label}</Text>
-          <TextInput
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            placeholder={p.hint}
-            accessibilityLabel={p.label}
-            onChangeText={p.onChange}
-            style={styles.amount}
-            testID="amountDialog.amount"
-          />
-          <View style={styles.actions}>
-            <Pressable onPress={p.onCancel} style={styles.action} testID="amountDialog.cancel">
-              <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
-            </Pressable>
-            {p.onPay ? (
-              <Pressable onPress={p.onPay} style={styles.action} testID="amountDialog.pay">
-                <Text style={[theme.text.button, { color: theme.textButton }]}>Pay</Text>
-              </Pressable>
-            ) : null}
-          </View>
+    <Dialog visible={p.visible} onRequestClose={p.onCancel} dismissOnScrim testID="amountDialog" cardStyle={[styles.dialog, { borderRadius: 32 }]}>
+      <Text style={theme.text.h1}>Amount</Text>
+      <Text style={[theme.text.h6, styles.label]}>{p.label}</Text>
+      <TextInput
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        placeholder={p.hint}
+        accessibilityLabel={p.label}
+        value={p.value}
+        onChangeText={p.onChange}
+        style={styles.amount}
+        testID="amountDialog.amount"
+      />
+      <View style={styles.actions}>
+        <Pressable onPress={p.onCancel} style={styles.action} testID="amountDialog.cancel">
+          <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        {p.onPay ? (
+          <Pressable onPress={p.onPay} style={styles.action} testID="amountDialog.pay">
+            <Text style={[theme.text.button, { color: theme.textButton }]}>Pay</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#FFFFFF', padding: 20, width: '100%', maxWidth: 420, maxHeight: '85%' },
+  dialog: { padding: 20, width: '100%', maxWidth: 420, maxHeight: '85%' },
   billsTitle: { color: '#000000', fontSize: 20, fontWeight: '500' },
   body: { marginTop: 12, flexGrow: 0 },
   bodyContent: { paddingBottom: 4 },
+  amountLabel: { fontSize: 14, color: BLACK_87 },
   amount: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', fontSize: 14, color: BLACK_87, paddingVertical: 8, marginBottom: 12 },
   label: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },

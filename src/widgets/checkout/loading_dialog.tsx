@@ -1,24 +1,22 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../config/theme_context';
+import { Dialog } from '../dialog/dialog';
 
-/** The modal "Loading" dialog: no button, a tap outside does nothing; the step that opened it closes it. */
+/** The modal "Loading" dialog: no button, neither a tap outside nor the back key closes it; the step that opened it does. */
 export function LoadingDialog({ visible }: { visible: boolean }) {
   const theme = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} testID="loadingDialog" accessibilityLiveRegion="polite">
-          <ActivityIndicator color={theme.accent} />
-          <Text style={[theme.text.h1, styles.text]}>Loading</Text>
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={visible} testID="loadingDialog" cardStyle={styles.dialog}>
+      <ActivityIndicator color={theme.accent} />
+      <Text style={[theme.text.h1, styles.text]} accessibilityLiveRegion="polite">
+        Loading
+      </Text>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 32, paddingHorizontal: 24, paddingVertical: 20, minWidth: 220 },
+  dialog: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20, minWidth: 220 },
   text: { marginLeft: 5 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY } from '../../config/theme';
+import { Sheet } from '../dialog/dialog';
 import { RESULT_TITLES, ResultKind } from './checkout_rules';
 
 export interface ResultSheetState {
@@ -29,49 +30,57 @@ function ResultIcon({ kind, color }: { kind: ResultKind; color: string }) {
   );
 }
 
-/** The modal sheet with a payment's outcome; only "Ok" closes it. */
+/**
+ * The look of a sheet's filled "Ok": brand-coloured (white while pressed) or blue (green while
+ * pressed). Its label stays readable: white on a fill, brand-coloured on the pressed white.
+ */
+export function okButtonLook(blue: boolean, pressed: boolean, accent: string): { fill: string; rim: string; label: string } {
+  if (blue) {
+    const fill = pressed ? '#4CAF50' : '#2196F3';
+    return { fill, rim: fill, label: '#FFFFFF' };
+  }
+  return pressed ? { fill: '#FFFFFF', rim: accent, label: accent } : { fill: accent, rim: accent, label: '#FFFFFF' };
+}
+
+/** The modal sheet with a payment's outcome; only "Ok" closes it, neither a tap outside nor the back key. */
 export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState | null; onClose: () => void }) {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const gap = { height: height * 0.03 };
   if (!sheet) return null;
-  const blue = sheet.kind === 'pending' && sheet.okBlue;
+  const blue = sheet.kind === 'pending' && sheet.okBlue === true;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => {}}>
-      <View style={styles.scrim}>
-        <View style={[styles.panel, { height: height * (landscape ? 0.8 : 0.45) }]} testID={`resultSheet.${sheet.kind}`}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={{ height: height * 0.02 }} />
-            <ResultIcon kind={sheet.kind} color={theme.accent} />
-            <View style={gap} />
-            <Text style={[styles.title, { color: theme.accent }]}>{RESULT_TITLES[sheet.kind]}</Text>
-            <View style={gap} />
-            <Text style={[theme.text.h6, styles.center]}>{sheet.text}</Text>
-            <View style={{ height: height * 0.04 }} />
-            <Pressable
-              onPress={onClose}
-              testID="resultSheet.ok"
-              accessibilityRole="button"
-              style={({ pressed }) => [
-                styles.ok,
-                { width: width * 0.6, backgroundColor: blue ? (pressed ? '#4CAF50' : '#2196F3') : pressed ? '#FFFFFF' : theme.accent },
-              ]}
-            >
-              <Text style={theme.text.h3}>Ok</Text>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <Sheet visible scrimColor={SCRIM} testID={`resultSheet.${sheet.kind}`} style={{ height: height * (landscape ? 0.8 : 0.45) }}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ height: height * 0.02 }} />
+        <ResultIcon kind={sheet.kind} color={theme.accent} />
+        <View style={gap} />
+        <Text style={[styles.title, { color: theme.accent }]}>{RESULT_TITLES[sheet.kind]}</Text>
+        <View style={gap} />
+        <Text style={[theme.text.h6, styles.center]}>{sheet.text}</Text>
+        <View style={{ height: height * 0.04 }} />
+        <Pressable
+          onPress={onClose}
+          testID="resultSheet.ok"
+          accessibilityRole="button"
+          style={({ pressed }) => {
+            const look = okButtonLook(blue, pressed, theme.accent);
+            return [styles.ok, { width: width * 0.6, backgroundColor: look.fill, borderColor: look.rim }];
+          }}
+        >
+          {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(blue, pressed, theme.accent).label }]}>Ok</Text>}
+        </Pressable>
+      </ScrollView>
+    </Sheet>
   );
 }
 
+const SCRIM = 'rgba(0,0,0,0.3)';
+
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30 },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   title: { fontSize: 27, fontWeight: '300', fontFamily: FONT_FAMILY },
   center: { textAlign: 'center' },
-  ok: { borderRadius: 30, paddingVertical: 12, alignItems: 'center' },
+  ok: { borderRadius: 30, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },
 });

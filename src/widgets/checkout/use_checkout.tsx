@@ -1,59 +1,157 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply, Fields } from '../../providers/http/request';
+import { isRow } from '../../providers/http/reply';
 import { useTheme } from '../../config/theme_context';
 import { useBanner } from '../message_banner';
 import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
 import { browserTab, cashfree, open, paytm, razorpay } from '../../platform/gateways';
 import {
+  CASHFREE_COMPONENTS,
+  CASHFREE_THEME,
   cashfreeReport,
+  cashfreeSession,
   checkResultKind,
+  chooserOptions,
+  defaultSelection,
   dispatchKind,
-  isFailedStart,
+  gatewayListStep,
+  gatewayParameters,
+  INVALID_AMOUNT_TEXT,
+  isValidAmount,
+  noGatewayBanner,
+  openPayment,
   openReport,
+  PAYMENT_PAGE_FAILURE_TEXT,
   paymentPageUrl,
-  paytmCallbackUrl,
   paytmFailureDetails,
   paytmReport,
+  paytmTransaction,
   razorpayOptions,
   razorpayReport,
   REPORT_TEXTS,
   reportResultKind,
-  ResultKind,
   RESUME_TEXTS,
+  type GatewayListRule,
+  type GatewayOption,
+  type ResultKind,
 } from './checkout_rules';
+import { AmountDialog, GatewayChooser } from './gateway_chooser';
 import { LoadingDialog } from './loading_dialog';
 import { PaymentResultSheet, ResultSheetState } from './payment_result_sheet';
 
-/** What one checkout screen does differently from the others. */
-export interface CheckoutConfig {
-  apiRoot: string;
-  /** The start reply status that means the start failed on this screen. */
+/** What the customer has chosen when a start is made. */
+export interface Chosen {
+  gateway: string | undefined;
+  amount: string | undefined;
+  /** How many gateways the chooser offered for this start; 0 when it started without one. */
+  offered: number;
+}
+
+/**
+ * A screen's start request for one checkout: the request to send, or the amount dialog first.
+ * `I` is what the screen's pay control started (an invoice and a pay kind, a plan, a row index...).
+ */
+export type StartPlan<I> =
+  | {
+      /** Sends the start with the session token; resolves with the start reply. */
+      send(token: string | null): Promise<unknown>;
+      /** The form names the gateway: a selection never made stops the start too, not only an emptied one. */
+      needsGateway?: boolean;
+      /** The form carries the typed amount, which must be a positive number. */
+      needsAmount?: boolean;
+      /** The payment page's instant-apps switch, where one screen's starts differ. */
+      allowInstantApps?: boolean;
+    }
+  | {
+      /** Nothing is sent yet: the amount dialog opens, preset with this text when given, and its "Pay" goes on with `then`. */
+      askAmount: { preset?: string; then: I };
+    };
+
+/** What one checkout screen does differently from the others, as data. */
+export interface CheckoutConfig<I> {
+  /** The start reply status that means the start failed on this screen (compared exactly). */
   failureStatus: 'Error' | 'error';
-  /** The red banner when no gateway is picked. */
-  emptySelectionText: string;
+  texts: {
+    /** The red banner when no gateway is picked. */
+    emptySelection: string;
+    /** The red banner when a typed amount is not a positive number. */
+    invalidAmount?: string;
+    /** Sheet texts after a resume check, where a screen words them differently. */
+    resume?: Partial<Record<ResultKind, string>>;
+  };
   /** Whether the "Loading" dialog stands over the start request. */
   loadingAroundStart: boolean;
   /** Nothing to pay through a gateway: the banner colour, and whether the screen loads again. */
   noGateway: { banner: 'success' | 'error'; reload: boolean };
   /** The payment page: whether the outcome is asked for on return, and the tab's instant-apps switch. */
   paymentLink: { resumeCheck: boolean; allowInstantApps: boolean };
-  /** Sheet texts after a resume check, where a screen words them differently. */
-  resumeTexts?: Partial<Record<ResultKind, string>>;
-  /** The pending sheet's "Ok" is blue on the bills screen. */
-  pendingOkBlue?: boolean;
-  /** The screen's own load, run again after a report, a resume check or a start with nothing to pay. */
+  /** The pending sheet's "Ok": blue on some screens, brand-coloured on others. */
+  pendingOk: 'blue' | 'brand';
+  /** The offered gateways and the default the gateway list step compares them with. */
+  gatewayList: GatewayListRule;
+  /** The chooser's look, and the checkouts whose chooser takes the amount. */
+  chooser: {
+    look: 'bills' | 'screen';
+    /** Rows spaced apart by a share of the screen height. */
+    rowGap: boolean;
+    amountField?: { label: string; shows(intent: I): boolean };
+  };
+  /** The "Amount" dialog, on the screens that ask for an amount before the chooser or the start. */
+  amountDialog?: {
+    label: string;
+    hint?: string;
+    /** Absent: "Cancel" alone. `road`: where "Pay" goes on; `emptyText`: refused in red while the dialog stays open. */
+    pay?: { road: 'chooser' | 'start'; emptyText?: string };
+  };
+  /** The start request of what a pay control started, with what has been chosen. */
+  request(intent: I, chosen: Chosen): StartPlan<I>;
+  /** The screen's own load, run again after a report, a resume check or (where set) a start with nothing to pay. */
   reload(): void;
 }
 
-const CASHFREE_COMPONENTS = ['UPI', 'CARD', 'EMI', 'NETBANKING', 'PAYLATER', 'WALLET'];
-const CASHFREE_THEME = { navigationBarBackgroundColor: '#FF0000', primaryFont: 'Menlo', secondaryFont: 'Futura' };
+/** A value read in the same tick it is set (a radio pick, then "Pay"), and drawn as state. */
+function useLatest<T>(initial: T): [T, (v: T) => void, React.MutableRefObject<T>] {
+  const ref = useRef(initial);
+  const [value, setValue] = useState(initial);
+  const set = useCallback((v: T) => {
+    ref.current = v;
+    setValue(v);
+  }, []);
+  return [value, set, ref];
+}
+
+interface Opened<I> {
+  intent: I;
+  /** Bumped per opening, so each opening starts with fresh fields. */
+  key: number;
+}
+
+export interface Checkout<I> {
+  /** The gateway list step, then the chooser. */
+  submitRechargeDiv(intent: I): void;
+  /** The chooser at once, with the options of the last list step. */
+  showChooseGateWayDialog(intent: I): void;
+  /** The start at once; `withDefaultGateway` first takes the server's default as the selection. */
+  makePartialPay(intent: I, opts?: { withDefaultGateway?: boolean }): void;
+  /** The amount dialog, preset with `preset` when given. */
+  showPayInvoiceDialog(intent: I, preset?: string): void;
+  /** The selection a screen's load presets (its default gateway). */
+  presetGateway(name: unknown): void;
+  /** Shows the "Loading" dialog until the returned function is called. */
+  showAlertDialog(): () => void;
+  awaitingPaymentCheck: boolean;
+  /** The chooser, the amount dialog, "Loading" and the result sheet, drawn by `CheckoutFrame`. */
+  overlay: React.ReactNode;
+}
 
 /**
- * The gateway checkout: start, dispatch to the gateway or the payment page, result report, resume
- * check and result sheet. Screens keep their own chooser and forms, and hand the start request in.
+ * The gateway checkout: gateway list and chooser, selection, amount entry, start, dispatch to the
+ * gateway or the payment page, result report, resume check and result sheet. A screen gives its
+ * configuration and its start request, and draws its page inside `CheckoutFrame`.
  */
-export function useCheckout(config: CheckoutConfig) {
+export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
   const auth = useAuth();
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
@@ -61,38 +159,59 @@ export function useCheckout(config: CheckoutConfig) {
   const cfg = useRef(config);
   cfg.current = config;
 
-  const [loading, setLoading] = useState(false);
+  const [selected, setSelected, selectedRef] = useLatest<string | undefined>(undefined);
+  const [amount, setAmount, amountRef] = useLatest<string | undefined>(undefined);
+  const [listed, setListed] = useState<GatewayOption[]>([]);
+  const [chooser, setChooser] = useState<Opened<I> | null>(null);
+  const [amountAsk, setAmountAsk] = useState<Opened<I> | null>(null);
+  const openings = useRef(0);
+
+  const [loadingCount, setLoadingCount] = useState(0);
   const [sheet, setSheet] = useState<ResultSheetState | null>(null);
   const [awaitingPaymentCheck, setAwaiting] = useState(false);
   const awaiting = useRef(false);
   const pendingPaymentReply = useRef<ApiReply | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
-  useEffect(() => () => {
-    mounted.current = false;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showAlertDialog = useCallback(() => {
+    let shown = true;
+    setLoadingCount((n) => n + 1);
+    return () => {
+      if (!shown) return;
+      shown = false;
+      if (mounted.current) setLoadingCount((n) => n - 1);
+    };
   }, []);
 
   const showSheet = useCallback((kind: ResultKind, text: string) => {
-    if (mounted.current) setSheet({ kind, text, okBlue: cfg.current.pendingOkBlue });
+    if (mounted.current) setSheet({ kind, text, okBlue: cfg.current.pendingOk === 'blue' });
   }, []);
 
   const submitPaymentStatus = useCallback(
     async (report: Fields) => {
-      setLoading(true);
-      let reply: ApiReply | null;
+      const close = showAlertDialog();
+      let reply: unknown;
       try {
         reply = await customerProvider.submitPaymentStatus(report, auth.token);
-      } catch (e) {
+      } catch (e: unknown) {
         banner.error(failureText(e), 3);
         return;
       } finally {
-        setLoading(false);
+        close();
       }
+      if (!mounted.current) return;
       cfg.current.reload();
-      const kind = reportResultKind(reply?.message);
+      const kind = reportResultKind(isRow(reply) ? reply.message : undefined);
       showSheet(kind, REPORT_TEXTS[kind]);
     },
-    [auth, customerProvider, banner, showSheet],
+    [auth, customerProvider, banner, showSheet, showAlertDialog],
   );
 
   const submitBillTestPaymentStatus = useCallback(async () => {
@@ -100,57 +219,65 @@ export function useCheckout(config: CheckoutConfig) {
     if (!awaiting.current || !pendingPaymentReply.current) return;
     awaiting.current = false;
     setAwaiting(false);
-    setLoading(true);
-    let reply: ApiReply | null;
+    const close = showAlertDialog();
+    let reply: unknown;
     try {
       reply = await customerProvider.submitBillTestPaymentStatus(pendingPaymentReply.current, auth.token);
-    } catch (e) {
+    } catch (e: unknown) {
       banner.error(failureText(e), 3);
       return;
     } finally {
-      setLoading(false);
+      close();
     }
+    if (!mounted.current) return;
     cfg.current.reload();
-    const kind = checkResultKind(reply?.message);
-    showSheet(kind, { ...RESUME_TEXTS, ...cfg.current.resumeTexts }[kind]);
-  }, [auth, customerProvider, banner, showSheet]);
+    const kind = checkResultKind(isRow(reply) ? reply.message : undefined);
+    showSheet(kind, { ...RESUME_TEXTS, ...cfg.current.texts.resume }[kind]);
+  }, [auth, customerProvider, banner, showSheet, showAlertDialog]);
 
   useEffect(() => browserTab.onAppForeground(() => void submitBillTestPaymentStatus()), [submitBillTestPaymentStatus]);
 
   const paymentLinkCheckout = useCallback(
-    async (reply: ApiReply) => {
+    async (reply: ApiReply, allowInstantApps: boolean) => {
       const c = cfg.current;
-      const url = paymentPageUrl(c.apiRoot, reply.merchantTxnId);
+      const url = paymentPageUrl(customerProvider.apiRoot, reply.merchantTxnId);
       if (c.paymentLink.resumeCheck) {
         awaiting.current = true;
         setAwaiting(true);
       }
-      setLoading(true);
-      const closed = browserTab.openPaymentPage(url, { toolbarColor: theme.brandHex, allowInstantApps: c.paymentLink.allowInstantApps });
-      // The tab is up once the call has gone out; the promise itself ends when it closes.
-      setLoading(false);
-      if (c.paymentLink.resumeCheck) pendingPaymentReply.current = reply;
+      // "Loading" stands until the tab is up.
+      const close = showAlertDialog();
+      const tab = browserTab.openPaymentPage(url, { toolbarColor: theme.brandHex, allowInstantApps });
+      tab.closed.catch(() => {});
       try {
-        await closed;
-      } catch (e: any) {
-        console.warn('The payment page could not be opened', e?.message);
+        await tab.opened;
+      } catch (e: unknown) {
+        console.warn('The payment page could not be opened', e instanceof Error ? e.message : e);
+        awaiting.current = false;
+        setAwaiting(false);
+        banner.error(PAYMENT_PAGE_FAILURE_TEXT, 3);
+        return;
+      } finally {
+        close();
       }
+      if (c.paymentLink.resumeCheck) pendingPaymentReply.current = reply;
+      await tab.closed.catch(() => {});
       // The tab may close without the app ever leaving the foreground.
       if (c.paymentLink.resumeCheck) await submitBillTestPaymentStatus();
     },
-    [theme, submitBillTestPaymentStatus],
+    [customerProvider, theme, banner, submitBillTestPaymentStatus, showAlertDialog],
   );
 
   const dispatch = useCallback(
-    async (reply: ApiReply) => {
-      const m: ApiReply = reply.message !== null && typeof reply.message === 'object' ? reply.message : {};
+    async (reply: ApiReply, allowInstantApps: boolean) => {
+      const m = gatewayParameters(reply);
       switch (dispatchKind(reply.operator)) {
         case 'razorpay': {
           let outcome;
           try {
             outcome = await razorpay.open(razorpayOptions(m));
-          } catch (e: any) {
-            console.warn('Razorpay checkout failed to open', e?.message);
+          } catch (e: unknown) {
+            console.warn('Razorpay checkout failed to open', e instanceof Error ? e.message : e);
             showSheet('failed', REPORT_TEXTS.failed);
             return;
           }
@@ -159,90 +286,99 @@ export function useCheckout(config: CheckoutConfig) {
           return;
         }
         case 'bankopen': {
-          const result = await open.startPayment(String(m.apiKey ?? ''), String(m.orderId ?? ''), m.isStaging === true ? 'sandbox' : 'live');
-          if (result !== null && typeof result === 'object') await submitPaymentStatus(openReport(result, reply));
+          const p = openPayment(m);
+          const result = await open.startPayment(p.accessToken, p.paymentToken, p.environment);
+          if (isRow(result)) await submitPaymentStatus(openReport(result, reply));
           // A text result says nothing of the payment's fate.
           else showSheet('pending', REPORT_TEXTS.pending);
           return;
         }
         case 'paytmcheckout':
-          paytm
-            .startTransaction({
-              mid: String(m.mid ?? ''),
-              orderId: String(m.orderId ?? ''),
-              amount: String(m.amount ?? ''),
-              txnToken: String(m.token ?? ''),
-              callbackUrl: paytmCallbackUrl(m.isStaging, m.orderId),
-              isStaging: m.isStaging === true,
-              restrictAppInvoke: false,
-              enableAssist: true,
-            })
-            .then(
-              (result) => {
-                if (result && typeof result === 'object') void submitPaymentStatus(paytmReport(result, reply));
-              },
-              (error) => {
-                const details = paytmFailureDetails(error);
-                if (details) void submitPaymentStatus(paytmReport(details, reply));
-              },
-            );
+          // Without a result to report the backend can say nothing, so the customer hears of the failure here.
+          paytm.startTransaction(paytmTransaction(m)).then(
+            (result) => {
+              if (isRow(result)) void submitPaymentStatus(paytmReport(result, reply));
+              else showSheet('failed', REPORT_TEXTS.failed);
+            },
+            (error: unknown) => {
+              const details = paytmFailureDetails(error);
+              if (details) void submitPaymentStatus(paytmReport(details, reply));
+              else showSheet('failed', REPORT_TEXTS.failed);
+            },
+          );
           return;
         case 'cashfree':
           try {
-            cashfree.doPayment(
-              { environment: m.environment === 'SANDBOX' ? 'SANDBOX' : 'PRODUCTION', orderId: String(m.order_id ?? ''), orderToken: String(m.order_token ?? '') },
-              CASHFREE_COMPONENTS,
-              CASHFREE_THEME,
-              {
-                onSuccess: (orderId) => void submitPaymentStatus(cashfreeReport(orderId)),
-                onError: (_error, orderId) => void submitPaymentStatus(cashfreeReport(orderId)),
+            cashfree.doPayment(cashfreeSession(m), CASHFREE_COMPONENTS, CASHFREE_THEME, {
+              onSuccess: (orderId) => void submitPaymentStatus(cashfreeReport(orderId)),
+              // A failure is reported like a success, and the backend's answer picks the sheet; without an order id there is nothing to ask about.
+              onError: (_error, orderId) => {
+                if (orderId !== '') void submitPaymentStatus(cashfreeReport(orderId));
+                else showSheet('failed', REPORT_TEXTS.failed);
               },
-            );
-          } catch (e: any) {
-            console.warn('Cashfree checkout failed to start', e?.message);
+            });
+          } catch (e: unknown) {
+            // The checkout refused the session or the payment: nothing was paid.
+            console.warn('Cashfree checkout failed to start', e instanceof Error ? e.message : e);
+            showSheet('failed', REPORT_TEXTS.failed);
           }
           return;
         case 'none': {
           const c = cfg.current;
           if (c.noGateway.reload) c.reload();
-          // A refusal is never shown as a success, whichever status spelling the screen tests.
-          if (isFailedStart(reply) || c.noGateway.banner === 'error') banner.error(replyText(reply), 3);
-          else banner.success(replyText(reply), 3);
+          banner.show(replyText(reply), noGatewayBanner(reply, c.noGateway.banner), 3);
           return;
         }
         case 'link':
-          await paymentLinkCheckout(reply);
+          await paymentLinkCheckout(reply, allowInstantApps);
           return;
       }
     },
     [banner, showSheet, submitPaymentStatus, paymentLinkCheckout],
   );
 
-  /**
-   * Runs one checkout start: the gateway check, the request, then the dispatch. A press while a
-   * start runs starts nothing.
-   */
+  const openAmountDialog = useCallback((intent: I) => {
+    openings.current += 1;
+    setAmountAsk({ intent, key: openings.current });
+  }, []);
+
+  /** The start: the gateway and amount checks, the request, then the dispatch. A press while a start runs starts nothing. */
   const start = useCallback(
-    async (selectedGateway: string | undefined, send: (token: string | null) => Promise<ApiReply | null>) => {
+    async (intent: I, offered: number) => {
       const c = cfg.current;
       if (busy.current) return;
-      if (selectedGateway === '') {
-        banner.error(c.emptySelectionText, 3);
+      const gateway = selectedRef.current;
+      if (gateway === '') {
+        banner.error(c.texts.emptySelection, 3);
+        return;
+      }
+      const plan = c.request(intent, { gateway, amount: amountRef.current, offered });
+      if ('askAmount' in plan) {
+        if (plan.askAmount.preset !== undefined) setAmount(plan.askAmount.preset);
+        openAmountDialog(plan.askAmount.then);
+        return;
+      }
+      if (plan.needsGateway && gateway === undefined) {
+        banner.error(c.texts.emptySelection, 3);
+        return;
+      }
+      if (plan.needsAmount && !isValidAmount(amountRef.current)) {
+        banner.error(c.texts.invalidAmount ?? INVALID_AMOUNT_TEXT, 3);
         return;
       }
       busy.current = true;
       try {
-        if (c.loadingAroundStart) setLoading(true);
-        let reply: ApiReply | null;
+        const close = c.loadingAroundStart ? showAlertDialog() : () => {};
+        let reply: unknown;
         try {
-          reply = await send(auth.token);
-        } catch (e) {
+          reply = await plan.send(auth.token);
+        } catch (e: unknown) {
           banner.error(failureText(e), 3);
           return;
         } finally {
-          setLoading(false);
+          close();
         }
-        if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+        if (!isRow(reply)) {
           banner.error(GENERIC_FAILURE, 3);
           return;
         }
@@ -250,20 +386,147 @@ export function useCheckout(config: CheckoutConfig) {
           banner.error(replyText(reply), 3);
           return;
         }
-        await dispatch(reply);
+        await dispatch(reply, plan.allowInstantApps ?? c.paymentLink.allowInstantApps);
       } finally {
         busy.current = false;
       }
     },
-    [auth, banner, dispatch],
+    [auth, banner, dispatch, showAlertDialog, openAmountDialog, selectedRef, amountRef, setAmount],
   );
 
-  const ui = (
+  const showChooseGateWayDialog = useCallback(
+    (intent: I) => {
+      // The amount field opens empty, so no amount from an earlier opening may be paid unseen.
+      if (cfg.current.chooser.amountField?.shows(intent)) setAmount(undefined);
+      openings.current += 1;
+      setChooser({ intent, key: openings.current });
+    },
+    [setAmount],
+  );
+
+  const submitRechargeDiv = useCallback(
+    (intent: I) => {
+      const step = gatewayListStep(cfg.current.gatewayList, selectedRef.current);
+      setListed(step.options);
+      setSelected(step.selected);
+      showChooseGateWayDialog(intent);
+    },
+    [selectedRef, setSelected, showChooseGateWayDialog],
+  );
+
+  const makePartialPay = useCallback(
+    (intent: I, opts: { withDefaultGateway?: boolean } = {}) => {
+      if (opts.withDefaultGateway) setSelected(defaultSelection(cfg.current.gatewayList.defaultName));
+      void start(intent, 0);
+    },
+    [setSelected, start],
+  );
+
+  const showPayInvoiceDialog = useCallback(
+    (intent: I, preset?: string) => {
+      if (preset !== undefined) setAmount(preset);
+      openAmountDialog(intent);
+    },
+    [setAmount, openAmountDialog],
+  );
+
+  const presetGateway = useCallback((name: unknown) => setSelected(defaultSelection(name)), [setSelected]);
+
+  // ---- drawing ----
+  const c = config;
+  const radios = chooserOptions(c.gatewayList.paymentGateways, listed);
+  const amountField = chooser && c.chooser.amountField?.shows(chooser.intent) ? c.chooser.amountField : undefined;
+  const dialogPay = c.amountDialog?.pay;
+
+  const overlay = (
     <>
-      <LoadingDialog visible={loading} />
+      {chooser ? (
+        <GatewayChooser
+          key={chooser.key}
+          visible
+          apiRoot={customerProvider.apiRoot}
+          variant={c.chooser.look}
+          rowGap={c.chooser.rowGap}
+          options={radios}
+          selected={selected}
+          onSelect={setSelected}
+          amountField={
+            amountField
+              ? {
+                  label: amountField.label,
+                  value: amount ?? '',
+                  onChange: (t) => {
+                    setAmount(t);
+                    // Without gateways to pick, the server's default carries the payment.
+                    if (radios === null) setSelected(defaultSelection(cfg.current.gatewayList.defaultName));
+                  },
+                }
+              : undefined
+          }
+          onCancel={() => setChooser(null)}
+          onPay={() => {
+            const { intent } = chooser;
+            setChooser(null);
+            void start(intent, radios?.length ?? 0);
+          }}
+        />
+      ) : null}
+      {amountAsk && c.amountDialog ? (
+        <AmountDialog
+          key={amountAsk.key}
+          visible
+          label={c.amountDialog.label}
+          hint={c.amountDialog.hint}
+          // What "Pay" sends without typing is on screen.
+          value={amount ?? ''}
+          onChange={setAmount}
+          onCancel={() => setAmountAsk(null)}
+          onPay={
+            dialogPay
+              ? () => {
+                  if (dialogPay.emptyText && (amountRef.current ?? '') === '') {
+                    banner.error(dialogPay.emptyText, 3);
+                    return;
+                  }
+                  const { intent } = amountAsk;
+                  setAmountAsk(null);
+                  if (dialogPay.road === 'chooser') submitRechargeDiv(intent);
+                  else void start(intent, 0);
+                }
+              : undefined
+          }
+        />
+      ) : null}
+      <LoadingDialog visible={loadingCount > 0} />
       <PaymentResultSheet sheet={sheet} onClose={() => setSheet(null)} />
     </>
   );
 
-  return { start, ui, awaitingPaymentCheck, submitPaymentStatus, submitBillTestPaymentStatus };
+  return {
+    submitRechargeDiv,
+    showChooseGateWayDialog,
+    makePartialPay,
+    showPayInvoiceDialog,
+    presetGateway,
+    showAlertDialog,
+    awaitingPaymentCheck,
+    overlay,
+  };
 }
+
+/**
+ * Draws a checkout screen's page with the checkout's dialogs and sheets over it. The page may switch
+ * to a spinner and back (a reload after a result): the dialogs and sheets stay where they are.
+ */
+export function CheckoutFrame<I>({ checkout, children }: { checkout: Checkout<I>; children: React.ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      {children}
+      {checkout.overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,19 +1,10 @@
 import React, { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, BLACK_87 } from '../../config/theme';
 import { CloseIcon, DropDownIcon } from '../icons_dues';
+import { Sheet } from '../dialog/dialog';
+import { okButtonLook } from '../checkout/payment_result_sheet';
 import { NO_PLANS_TEXT, type ChoiceItem } from './dues_rules';
 
 /** A labelled pick list that opens in place under its field. */
@@ -96,76 +87,79 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
   ).current;
 
   return (
-    <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onClose}>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.scrim} onPress={p.onClose} testID="changePlanSheet.scrim" accessibilityLabel="Close" />
-        <View style={[styles.panel, { height: height * (landscape ? 0.8 : 0.7) }]} testID="changePlanSheet">
-          <View {...drag.panHandlers} style={styles.top}>
-            <View style={styles.handle} />
-            <Pressable onPress={p.onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close" testID="changePlanSheet.close" style={styles.close}>
-              <CloseIcon color={BLACK_87} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={theme.text.appBarH3}>Select New Plan</Text>
-            <Text style={[theme.text.h4, styles.gap]}>PLAN CHANGE TYPE</Text>
-            <View style={styles.radios} accessibilityRole="radiogroup">
-              {p.changeTypes.map((t) => {
-                const on = t.value === p.changeType;
-                return (
-                  <Pressable
-                    key={t.value}
-                    onPress={() => p.onChangeType(t.value)}
-                    style={styles.radioRow}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: on }}
-                    accessibilityLabel={t.label}
-                    testID={`changePlanSheet.type.${t.value}`}
-                  >
-                    <View style={[styles.radio, { borderColor: on ? theme.accent : '#757575' }]}>
-                      {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
-                    </View>
-                    <Text style={theme.text.h6}>{t.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <Dropdown label="PLAN NAME" items={p.groups} value={p.groupChoice} onChange={p.onGroup} testID="changePlanSheet.group" />
-            {p.plans.length > 0 ? (
-              <Dropdown label="SUBPLAN" items={p.plans} value={p.planChoice} onChange={p.onPlan} testID="changePlanSheet.subplan" />
-            ) : (
-              <View style={styles.dropdown}>
-                <Text style={styles.dropdownLabel}>SUBPLAN</Text>
-                <Text style={[theme.text.h5, styles.noPlans]} testID="changePlanSheet.noPlans">
-                  {NO_PLANS_TEXT}
-                </Text>
-              </View>
-            )}
-            <Text style={[theme.text.h4, styles.gap]}>NEW PLAN PRICE</Text>
-            <Text style={theme.text.h5} testID="changePlanSheet.price">
-              {p.priceText}
-            </Text>
-            <View style={styles.okRow}>
+    <Sheet
+      visible={p.visible}
+      onRequestClose={p.onClose}
+      dismissOnScrim
+      scrimColor="rgba(0,0,0,0.3)"
+      testID="changePlanSheet"
+      style={[styles.panel, { height: height * (landscape ? 0.8 : 0.7) }]}
+    >
+      <View {...drag.panHandlers} style={styles.top}>
+        <View style={styles.handle} />
+        <Pressable onPress={p.onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close" testID="changePlanSheet.close" style={styles.close}>
+          <CloseIcon color={BLACK_87} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={theme.text.appBarH3}>Select New Plan</Text>
+        <Text style={[theme.text.h4, styles.gap]}>PLAN CHANGE TYPE</Text>
+        <View style={styles.radios} accessibilityRole="radiogroup">
+          {p.changeTypes.map((t) => {
+            const on = t.value === p.changeType;
+            return (
               <Pressable
-                onPress={p.onOk}
-                style={({ pressed }) => [styles.ok, { backgroundColor: pressed ? '#FFFFFF' : theme.accent, borderColor: theme.accent }]}
-                accessibilityRole="button"
-                testID="changePlanSheet.ok"
+                key={t.value}
+                onPress={() => p.onChangeType(t.value)}
+                style={styles.radioRow}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
+                accessibilityLabel={t.label}
+                testID={`changePlanSheet.type.${t.value}`}
               >
-                <Text style={theme.text.h3}>Ok</Text>
+                <View style={[styles.radio, { borderColor: on ? theme.accent : '#757575' }]}>
+                  {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
+                </View>
+                <Text style={theme.text.h6}>{t.label}</Text>
               </Pressable>
-            </View>
-          </ScrollView>
+            );
+          })}
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <Dropdown label="PLAN NAME" items={p.groups} value={p.groupChoice} onChange={p.onGroup} testID="changePlanSheet.group" />
+        {p.plans.length > 0 ? (
+          <Dropdown label="SUBPLAN" items={p.plans} value={p.planChoice} onChange={p.onPlan} testID="changePlanSheet.subplan" />
+        ) : (
+          <View style={styles.dropdown}>
+            <Text style={styles.dropdownLabel}>SUBPLAN</Text>
+            <Text style={[theme.text.h5, styles.noPlans]} testID="changePlanSheet.noPlans">
+              {NO_PLANS_TEXT}
+            </Text>
+          </View>
+        )}
+        <Text style={[theme.text.h4, styles.gap]}>NEW PLAN PRICE</Text>
+        <Text style={theme.text.h5} testID="changePlanSheet.price">
+          {p.priceText}
+        </Text>
+        <View style={styles.okRow}>
+          <Pressable
+            onPress={p.onOk}
+            style={({ pressed }) => {
+              const look = okButtonLook(false, pressed, theme.accent);
+              return [styles.ok, { backgroundColor: look.fill, borderColor: look.rim }];
+            }}
+            accessibilityRole="button"
+            testID="changePlanSheet.ok"
+          >
+            {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(false, pressed, theme.accent).label }]}>Ok</Text>}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   top: { height: 40, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
   close: { position: 'absolute', right: 16, top: 10 },

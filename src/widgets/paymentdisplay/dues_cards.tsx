@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { AutorenewIcon } from '../icons_dues';
-import { fupLimitText, moneyText, PENDING_PAYMENT_TEXT, priceColumns, text, type PriceColumn, type Row } from './dues_rules';
+import { moneyText, text } from '../../providers/http/reply';
+import { fupLimitText, PENDING_PAYMENT_TEXT, priceColumns, type PriceColumn, type Row } from './dues_rules';
 
 export function PendingPaymentBox() {
   return (
@@ -113,7 +114,8 @@ const styles = StyleSheet.create({
   changePlan: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   row: { flexDirection: 'row', gap: 8 },
   gap: { marginTop: 16 },
-  payableLabel: { color: '#9E9E9E', fontSize: 13 },
+  // Grey 600: a paler grey is hard to read at this size.
+  payableLabel: { color: '#757575', fontSize: 13 },
   payable: { color: '#000000', fontSize: 28, fontWeight: '700' },
   payRow: { alignItems: 'center', marginTop: 16 },
   pay: { borderRadius: 24, paddingVertical: 10, paddingHorizontal: 48 },

@@ -1,34 +1,16 @@
 // The dues screen's decisions: what the cards show, whether "Pay" shows and where each press leads,
 // the start forms and how quote replies apply. Pure, so a table of cases can test them.
 import type { ApiReply, Fields } from '../../providers/http/request';
-import { gatewayListStep, isValidAmount, type GatewayOption } from '../checkout/checkout_rules';
 import { GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { isRow, moneyText, numberOf, text, type Row } from '../../providers/http/reply';
 
-export type Row = Record<string, any>;
+export type { Row };
 
 export const TOTAL_PLAN_RATE = 'Total Plan Rate';
 export const EMPTY_SELECTION_TEXT = 'Please Select Payment GateWay';
-export const INVALID_AMOUNT_TEXT = 'Please enter a valid amount';
 export const PENDING_PAYMENT_TEXT =
   'You already have a pending payment, please pay only if no amount has been deducted from your side.';
 export const NO_PLANS_TEXT = 'No plans are available for this plan name.';
-
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-/** A number, or a text holding one; NaN for anything else. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return Number(value.trim());
-}
-
-/** Currency code, a blank, the amount with two decimals; a value that is no number is shown as sent. */
-export function moneyText(currencyCode: unknown, amount: unknown): string {
-  const n = numberOf(amount);
-  return `${text(currencyCode)} ${Number.isFinite(n) ? n.toFixed(2) : text(amount)}`;
-}
 
 /** The wallet shows the balance with its sign turned: money owed reads as a plain amount, credit as negative. */
 export function walletText(currencyCode: unknown, userBalance: unknown): string {
@@ -45,22 +27,8 @@ export function fupLimitText(currentBandwidth: unknown): string {
   return t === '0 GB' ? 'Unlimited' : t;
 }
 
-/** The decoded `message` of a reply that carries the data as a JSON text; null when it does not. */
-export function decodedMessage(reply: ApiReply | null): Row | null {
-  const m = reply?.message;
-  let value: unknown = m;
-  if (typeof m === 'string') {
-    try {
-      value = JSON.parse(m);
-    } catch {
-      return null;
-    }
-  }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
-}
-
 function listOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter((e): e is Row => e !== null && typeof e === 'object') : [];
+  return Array.isArray(value) ? value.filter(isRow) : [];
 }
 
 // ---- price card ----
@@ -127,27 +95,8 @@ export function payRoad(adminDetails: Row, dues: Row): PayRoad {
 
 // ---- checkout steps ----
 
+/** "payment": the full-payment start; "partialpayment": the amount start. */
 export type PayKind = 'payment' | 'partialpayment';
-
-/**
- * The gateway list step. Gateways that are neither a list nor an object count as none offered, so
- * the chooser shows no radios and its "Pay" asks for a pick.
- */
-export function duesGatewayStep(dues: Row, selected: string | undefined): { options: GatewayOption[]; selected: string | undefined } {
-  return gatewayListStep(dues.paymentGateways, dues.operatorName, selected) ?? { options: [], selected: '' };
-}
-
-/** The start the chooser's "Pay" runs. */
-export function chooserPayStep(payKind: string): 'amountStart' | 'fullStart' {
-  return payKind === 'partialpayment' ? 'amountStart' : 'fullStart';
-}
-
-/** The full-payment start: no pick, the amount dialog first, or the request. */
-export function fullStartStep(selectedGateway: string | undefined, dues: Row): 'noGateway' | 'amountDialog' | 'send' {
-  if (selectedGateway === '') return 'noGateway';
-  if (dues.forceFullPayment === 'no') return 'amountDialog';
-  return 'send';
-}
 
 /** The amount the full-payment start presets before it asks: the due balance as text. */
 export function amountPreset(duebalance: unknown): string {
@@ -161,11 +110,20 @@ export function amountDialogPay(dues: Row): 'chooser' | 'amountStart' | null {
   return choosesGateway(dues) ? 'chooser' : 'amountStart';
 }
 
-/** The amount start: no pick, an amount that is not a positive number, or the request. */
-export function amountStartStep(selectedGateway: string | undefined, amountText: string): 'noGateway' | 'invalidAmount' | 'send' {
-  if (selectedGateway === '') return 'noGateway';
-  if (!isValidAmount(amountText)) return 'invalidAmount';
-  return 'send';
+/**
+ * The start of a pay kind. The amount start sends the typed amount; the full-payment start first
+ * asks for an amount (preset with the due balance) where the account pays what it chooses, else it
+ * sends the full form.
+ */
+export function duesStart(
+  kind: PayKind,
+  dues: Row,
+  adminDetails: Row,
+  chosen: { gateway: string | undefined; amount: string | undefined },
+): { askAmount: string } | { form: Fields; needsAmount: boolean } {
+  if (kind === 'partialpayment') return { form: amountForm(adminDetails, chosen.gateway, (chosen.amount ?? '').trim()), needsAmount: true };
+  if (dues.forceFullPayment === 'no') return { askAmount: amountPreset(dues.duebalance) };
+  return { form: fullPaymentForm(adminDetails, chosen.gateway), needsAmount: false };
 }
 
 export function fullPaymentForm(adminDetails: Row, selectedGateway: string | undefined): Fields {

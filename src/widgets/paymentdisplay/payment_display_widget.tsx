@@ -1,37 +1,27 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
-import type { ApiReply } from '../../providers/http/request';
-import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { failureText, requireDetails } from '../../helpers/failure_text';
+import { moneyText, text } from '../../providers/http/reply';
+import { useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { useBanner } from '../message_banner';
 import { InnerScreenFrame } from '../inner_screen_frame';
-import { useCheckout } from '../checkout/use_checkout';
-import { AmountDialog, GatewayChooser } from '../checkout/gateway_chooser';
-import type { GatewayOption } from '../checkout/checkout_rules';
+import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { ChangePlanSheet } from './change_plan_sheet';
 import { PendingPaymentBox, PlanCard, PriceCard } from './dues_cards';
 import {
   amountDialogPay,
-  amountForm,
-  amountPreset,
-  amountStartStep,
   changeTypeOptions,
-  chooserPayStep,
-  decodedMessage,
-  duesGatewayStep,
+  duesStart,
   EMPTY_SELECTION_TEXT,
-  fullPaymentForm,
-  fullStartStep,
-  INVALID_AMOUNT_TEXT,
-  moneyText,
   payRoad,
   planListOutcome,
   profileIdFor,
   quoteFieldsFromDues,
   quoteOutcome,
   quoteQuery,
-  text,
   userGroupItems,
   type PayKind,
   type QuoteFields,
@@ -46,22 +36,10 @@ export function PaymentDisplayWidget() {
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
   const theme = useTheme();
-  const apiRoot = customerProvider.apiRoot;
 
-  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [loadFailure, setLoadFailure] = useState('');
-  const [permissions, setPermissions] = useState<string | null>(null);
-  const [adminDetails, setAdminDetails] = useState<Row>({});
-  const [paymentDisplayDetails, setPaymentDisplayDetails] = useState<Row>({});
   const [planRows, setPlanRows] = useState<unknown>([]);
   const [payableAmount, setPayableAmount] = useState<unknown>(undefined);
 
-  const [selectedGateway, setSelectedGateway] = useState<string | undefined>(undefined);
-  const [amountText, setAmountText] = useState('');
-  const [payKind, setPayKind] = useState<PayKind | ''>('');
-  const [gatewayOptions, setGatewayOptions] = useState<GatewayOption[]>([]);
-  const [chooserOpen, setChooserOpen] = useState(false);
-  const [amountOpen, setAmountOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Read by replies that arrive after later choices, so kept in a ref beside the state that draws it.
@@ -74,135 +52,71 @@ export function PaymentDisplayWidget() {
 
   // Loads and quotes both set the price rows and the amount; the one started last decides them.
   const figuresSeq = useRef(0);
-  const loadSeq = useRef(0);
   const planListSeq = useRef(0);
 
-  const checkout = useCheckout({
-    apiRoot,
+  const dues = useLoad<DuesData>(
+    async () => {
+      const figures = ++figuresSeq.current;
+      const permissions = auth.getAppPermissions;
+      const adminDetails = requireDetails(await auth.fetchAdminData(auth.token));
+      const paymentDisplayDetails = requireDetails(await customerProvider.findPaymentDetails(auth.token));
+      return { figures, permissions, adminDetails, paymentDisplayDetails };
+    },
+    [auth, customerProvider],
+    {
+      onReady: (v) => {
+        const d = v.paymentDisplayDetails;
+        if (v.figures === figuresSeq.current) {
+          setPlanRows(d.planDetails);
+          setPayableAmount(d.duebalance);
+        }
+        checkout.presetGateway(d.operatorName);
+        planListSeq.current++;
+        updateQuote(quoteFieldsFromDues(d));
+      },
+      // A failed reload keeps the figures already shown.
+      onReloadError: (message) => banner.error(message, 3),
+    },
+  );
+  const ready = dues.load.phase === 'ready' ? dues.load.value : null;
+  const adminDetails: Row = ready?.adminDetails ?? {};
+  const paymentDisplayDetails: Row = ready?.paymentDisplayDetails ?? {};
+
+  // The failure view says what went wrong; the red banner says it as everywhere else.
+  const firstFailure = dues.load.phase === 'failed' ? dues.load.message : null;
+  useEffect(() => {
+    if (firstFailure !== null) banner.error(firstFailure, 3);
+  }, [firstFailure, banner]);
+
+  const amountPay = ready ? amountDialogPay(paymentDisplayDetails) : null;
+  const checkout = useCheckout<PayKind>({
     failureStatus: 'Error',
-    emptySelectionText: EMPTY_SELECTION_TEXT,
+    texts: { emptySelection: EMPTY_SELECTION_TEXT, resume: { success: 'The payment has done successfully.', failed: 'The payment has failed' } },
     loadingAroundStart: false,
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: true, allowInstantApps: false },
-    resumeTexts: { success: 'The payment has done successfully.', failed: 'The payment has failed' },
-    pendingOkBlue: false,
-    reload: () => void obtainPaymentDisplayDetails(),
+    pendingOk: 'brand',
+    gatewayList: { paymentGateways: paymentDisplayDetails.paymentGateways, defaultName: paymentDisplayDetails.operatorName },
+    chooser: { look: 'screen', rowGap: true },
+    amountDialog: {
+      label: 'Enter Amount to pay:',
+      pay: amountPay === null ? undefined : { road: amountPay === 'chooser' ? 'chooser' : 'start' },
+    },
+    request: (kind, chosen) => {
+      const s = duesStart(kind, paymentDisplayDetails, adminDetails, chosen);
+      if ('askAmount' in s) return { askAmount: { preset: s.askAmount, then: 'partialpayment' } };
+      return { needsAmount: s.needsAmount, send: (token) => customerProvider.addFullPayment(s.form, token) };
+    },
+    reload: () => void dues.reload(),
   });
-
-  async function obtainPaymentDisplayDetails() {
-    const seq = ++loadSeq.current;
-    const figures = ++figuresSeq.current;
-    const appPermissions = auth.getAppPermissions;
-    let admin: Row | null = null;
-    let dues: Row | null = null;
-    let failure = GENERIC_FAILURE;
-    try {
-      admin = decodedMessage(await auth.fetchAdminData(auth.token));
-      if (admin) {
-        const reply: ApiReply | null = await customerProvider.findPaymentDetails(auth.token);
-        dues = decodedMessage(reply);
-        if (!dues && reply?.status !== 'success') failure = replyText(reply);
-      }
-    } catch (e) {
-      failure = failureText(e);
-    }
-    if (seq !== loadSeq.current) return;
-    if (!admin || !dues) {
-      banner.error(failure, 3);
-      // A failed reload keeps the figures already shown.
-      setPhase((p) => (p === 'ready' ? p : 'failed'));
-      setLoadFailure(failure);
-      return;
-    }
-    setPermissions(appPermissions);
-    setAdminDetails(admin);
-    setPaymentDisplayDetails(dues);
-    if (figures === figuresSeq.current) {
-      setPlanRows(dues.planDetails);
-      setPayableAmount(dues.duebalance);
-    }
-    setSelectedGateway(dues.operatorName === undefined || dues.operatorName === null ? undefined : text(dues.operatorName));
-    planListSeq.current++;
-    updateQuote(quoteFieldsFromDues(dues));
-    setPhase('ready');
-  }
-
-  useEffect(() => {
-    void obtainPaymentDisplayDetails();
-    // The first load only; later loads come from the checkout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // ---- checkout ----
 
   function onPay() {
     const road = payRoad(adminDetails, paymentDisplayDetails);
-    if (road === 'chooser') submitRechargeDiv('payment');
-    else if (road === 'makePayment') makePayment();
+    if (road === 'chooser') checkout.submitRechargeDiv('payment');
+    else if (road === 'makePayment') checkout.makePartialPay('payment');
   }
-
-  function submitRechargeDiv(kind: PayKind) {
-    const step = duesGatewayStep(paymentDisplayDetails, selectedGateway);
-    setGatewayOptions(step.options);
-    setSelectedGateway(step.selected);
-    setPayKind(kind);
-    showChooseGateWayDialog();
-  }
-
-  function showChooseGateWayDialog() {
-    setChooserOpen(true);
-  }
-
-  function onChooserPay() {
-    setChooserOpen(false);
-    if (chooserPayStep(payKind) === 'amountStart') makePartialPay();
-    else makePayment();
-  }
-
-  function makePayment() {
-    switch (fullStartStep(selectedGateway, paymentDisplayDetails)) {
-      case 'noGateway':
-        banner.error(EMPTY_SELECTION_TEXT, 3);
-        return;
-      case 'amountDialog':
-        setAmountText(amountPreset(paymentDisplayDetails.duebalance));
-        showPayInvoiceDialog();
-        return;
-      case 'send': {
-        const form = fullPaymentForm(adminDetails, selectedGateway);
-        void checkout.start(selectedGateway, (token) => customerProvider.addFullPayment(form, token));
-      }
-    }
-  }
-
-  function showPayInvoiceDialog() {
-    setAmountOpen(true);
-  }
-
-  function makePartialPay() {
-    switch (amountStartStep(selectedGateway, amountText)) {
-      case 'noGateway':
-        banner.error(EMPTY_SELECTION_TEXT, 3);
-        return;
-      case 'invalidAmount':
-        banner.error(INVALID_AMOUNT_TEXT, 3);
-        return;
-      case 'send': {
-        const form = amountForm(adminDetails, selectedGateway, amountText.trim());
-        void checkout.start(selectedGateway, (token) => customerProvider.addFullPayment(form, token));
-      }
-    }
-  }
-
-  const amountPay = amountDialogPay(paymentDisplayDetails);
-  const onAmountPay =
-    amountPay === null
-      ? undefined
-      : () => {
-          setAmountOpen(false);
-          if (amountPay === 'chooser') submitRechargeDiv('partialpayment');
-          else makePartialPay();
-        };
 
   // ---- change-plan quote ----
 
@@ -211,7 +125,7 @@ export function PaymentDisplayWidget() {
     let out: ReturnType<typeof quoteOutcome>;
     try {
       out = quoteOutcome(await customerProvider.calculatePlanRatePrePaid(auth.token, quoteQuery(q)));
-    } catch (e) {
+    } catch (e: unknown) {
       out = { error: failureText(e) };
     }
     // A later quote or load decides the figures.
@@ -248,7 +162,7 @@ export function PaymentDisplayWidget() {
     let out: ReturnType<typeof planListOutcome>;
     try {
       out = planListOutcome(await customerProvider.getCurrentProfilePlans(auth.token, { userGroupId: groupId }));
-    } catch (e) {
+    } catch (e: unknown) {
       out = { error: failureText(e) };
     }
     if (seq !== planListSeq.current) return;
@@ -276,53 +190,30 @@ export function PaymentDisplayWidget() {
 
   // ---- page ----
 
-  if (phase === 'loading') {
-    return (
-      <View style={styles.centre} testID="dues.loading">
-        <ActivityIndicator size="large" color={theme.accent} />
-      </View>
-    );
-  }
-
-  const road = phase === 'ready' ? payRoad(adminDetails, paymentDisplayDetails) : null;
+  const road = ready ? payRoad(adminDetails, paymentDisplayDetails) : null;
   return (
-    <InnerScreenFrame>
-      <Text style={[theme.text.appBarH3, styles.title]}>Payment</Text>
-      {phase === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={[theme.text.h6, styles.failure]} testID="dues.failure">
-            {loadFailure}
-          </Text>
-        </View>
+    <CheckoutFrame checkout={checkout}>
+      {dues.load.phase === 'loading' ? (
+        <LoadSpinner testID="dues.loading" />
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} testID="dues">
-          {paymentDisplayDetails.pendingErrors === 'yes' ? <PendingPaymentBox /> : null}
-          <PlanCard
-            adminDetails={adminDetails}
-            dues={paymentDisplayDetails}
-            canChangePlan={(permissions ?? '').includes('changePlan')}
-            onChangePlan={onChangePlanPressed}
-          />
-          <PriceCard adminDetails={adminDetails} planRows={planRows} payableAmount={payableAmount} onPay={road ? onPay : null} />
-        </ScrollView>
+        <InnerScreenFrame>
+          <Text style={[theme.text.appBarH3, styles.title]}>Payment</Text>
+          {dues.load.phase === 'failed' ? (
+            <LoadFailureView message={dues.load.message} onRetry={() => void dues.reload()} testID="dues.failed" style={styles.failed} />
+          ) : (
+            <ScrollView contentContainerStyle={styles.scroll} testID="dues">
+              {paymentDisplayDetails.pendingErrors === 'yes' ? <PendingPaymentBox /> : null}
+              <PlanCard
+                adminDetails={adminDetails}
+                dues={paymentDisplayDetails}
+                canChangePlan={(ready?.permissions ?? '').includes('changePlan')}
+                onChangePlan={onChangePlanPressed}
+              />
+              <PriceCard adminDetails={adminDetails} planRows={planRows} payableAmount={payableAmount} onPay={road ? onPay : null} />
+            </ScrollView>
+          )}
+        </InnerScreenFrame>
       )}
-      <GatewayChooser
-        visible={chooserOpen}
-        apiRoot={apiRoot}
-        options={gatewayOptions}
-        selected={selectedGateway}
-        onSelect={setSelectedGateway}
-        variant="screen"
-        onCancel={() => setChooserOpen(false)}
-        onPay={onChooserPay}
-      />
-      <AmountDialog
-        visible={amountOpen}
-        label="Enter Amount to pay:"
-        onChange={setAmountText}
-        onPay={onAmountPay}
-        onCancel={() => setAmountOpen(false)}
-      />
       <ChangePlanSheet
         visible={sheetOpen}
         changeTypes={changeTypeOptions(paymentDisplayDetails)}
@@ -338,14 +229,20 @@ export function PaymentDisplayWidget() {
         onOk={onSheetOk}
         onClose={() => setSheetOpen(false)}
       />
-      {checkout.ui}
-    </InnerScreenFrame>
+    </CheckoutFrame>
   );
 }
 
+interface DuesData {
+  /** The load's turn among loads and quotes, which both set the price rows and the amount payable. */
+  figures: number;
+  permissions: string | null;
+  adminDetails: Row;
+  paymentDisplayDetails: Row;
+}
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { marginHorizontal: 16, marginBottom: 8 },
   scroll: { padding: 16, paddingBottom: 32 },
-  failure: { textAlign: 'center', paddingHorizontal: 24 },
+  failed: { backgroundColor: 'transparent' },
 });
