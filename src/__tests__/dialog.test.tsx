@@ -1,7 +1,7 @@
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dialog, Sheet } from '../widgets/dialog/dialog';
+import { BackHandler, Text, View } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dialog, OverlayHost, Sheet } from '../widgets/dialog/dialog';
 
 /** Captures the back-key listeners the overlay adds; the newest one decides, as on a phone. */
 function captureBackKey() {
@@ -90,4 +90,53 @@ test('a dialog opened above another is the one screen readers reach, and its bac
   pressBack();
   expect(closeUpper).toHaveBeenCalledTimes(1);
   expect(closeLower).not.toHaveBeenCalled();
+});
+
+describe('the overlay host', () => {
+  function Page({ second, label }: { second: boolean; label: string }) {
+    return (
+      <View testID="page">
+        <OverlayHost>
+          <Dialog visible testID="first">
+            <Text>{label}</Text>
+          </Dialog>
+          <Dialog visible={second} testID="second">
+            <Text>second</Text>
+          </Dialog>
+        </OverlayHost>
+      </View>
+    );
+  }
+
+  function Shell(props: { second: boolean; label: string }) {
+    return (
+      <OverlayHost>
+        <Page {...props} />
+        <View testID="tabBar" />
+      </OverlayHost>
+    );
+  }
+
+  test('a dialog opened deep in a page draws over the whole outer host, tab bar included', () => {
+    render(<Shell second={false} label="first" />);
+    expect(screen.getByTestId('first')).toBeTruthy();
+    // The open dialog is modal, so what lies under it is hidden from queries by default.
+    const page = screen.getByTestId('page', { includeHiddenElements: true });
+    expect(within(page).queryByTestId('first', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('an overlay that redraws keeps its place under one opened later', () => {
+    const { rerender } = render(<Shell second={false} label="first" />);
+    rerender(<Shell second label="first" />);
+    rerender(<Shell second label="first, redrawn" />);
+    expect(screen.getByText('first, redrawn', { includeHiddenElements: true })).toBeTruthy();
+    const overlays = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && /^(first|second)\.overlay$/.test(n.props.testID ?? ''));
+    expect(overlays.map((n) => n.props.testID)).toEqual(['first.overlay', 'second.overlay']);
+  });
+
+  test('a closed overlay leaves the host', () => {
+    const { rerender } = render(<Shell second label="first" />);
+    rerender(<Shell second={false} label="first" />);
+    expect(screen.queryByTestId('second')).toBeNull();
+  });
 });

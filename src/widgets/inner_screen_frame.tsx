@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useState } from 'react';
+import React, { createContext, useContext } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,24 +8,12 @@ import { assetImage } from '../assets/images';
 import { BackgroundImageWidget } from './background_image_widget';
 import { PopUpMenuWidget } from './pop_up_menu_widget';
 import { BackArrowIcon } from './icons';
+import { OverlayHost } from './dialog/dialog';
 
 /** Logo size in the app bar: by the screen's width upright, by its height in landscape. */
 export function appBarLogoSize(width: number, height: number): { width: number; height: number } {
   const landscape = width > height;
   return landscape ? { width: height * 0.14, height: height * 0.14 } : { width: width * 0.5, height: width * 0.14 };
-}
-
-/** Shows (a node) or removes (null) one overlay of the frame, by the caller's own key. */
-export type ScreenLayer = (key: string, node: React.ReactNode | null) => void;
-
-const ScreenLayerContext = createContext<ScreenLayer | null>(null);
-
-/**
- * The frame's overlay layer, for pieces that sit deep in the app bar (the person menu) but must draw
- * over the whole screen; null outside a frame, where such a piece draws in place.
- */
-export function useScreenLayer(): ScreenLayer | null {
-  return useContext(ScreenLayerContext);
 }
 
 /**
@@ -60,26 +48,15 @@ export function InnerAppBar({ showMenu = true }: { showMenu?: boolean }) {
 
 /** White page, background artwork behind a transparent body, and the app bar. */
 export function InnerScreenFrame({ children, withArtwork = true, showMenu = true }: { children: React.ReactNode; withArtwork?: boolean; showMenu?: boolean }) {
-  const [layers, setLayers] = useState<ReadonlyArray<readonly [string, React.ReactNode]>>([]);
-  const setLayer = useCallback<ScreenLayer>((key, node) => {
-    setLayers((old) => {
-      const rest = old.filter(([k]) => k !== key);
-      return node === null ? (rest.length === old.length ? old : rest) : [...rest, [key, node] as const];
-    });
-  }, []);
+  // The frame hosts the screen's overlays, so the person menu deep in the app bar draws over it all.
   return (
-    <ScreenLayerContext.Provider value={setLayer}>
-      <View style={styles.page}>
-        {withArtwork ? <BackgroundImageWidget /> : null}
-        <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
-          <InnerAppBar showMenu={showMenu} />
-          <View style={styles.body}>{children}</View>
-        </SafeAreaView>
-        {layers.map(([key, node]) => (
-          <React.Fragment key={key}>{node}</React.Fragment>
-        ))}
-      </View>
-    </ScreenLayerContext.Provider>
+    <OverlayHost style={styles.page}>
+      {withArtwork ? <BackgroundImageWidget /> : null}
+      <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
+        <InnerAppBar showMenu={showMenu} />
+        <View style={styles.body}>{children}</View>
+      </SafeAreaView>
+    </OverlayHost>
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../config/theme_context';
@@ -7,7 +7,6 @@ import { useAuth } from '../providers/app_services';
 import { useStackNavigation } from '../navigation/routes';
 import { logOutToFirstScreen } from '../navigation/log_out';
 import { Dialog } from './dialog/dialog';
-import { useScreenLayer } from './inner_screen_frame';
 import { KeyIcon, PersonIcon, PersonOutlineIcon, PowerIcon, ShoppingCartOutlineIcon } from './icons';
 
 export type MenuValue = 'changepassword' | 'profile' | 'collectPayment' | 'logout';
@@ -35,7 +34,6 @@ export function PopUpMenuWidget() {
   const theme = useTheme();
   const auth = useAuth();
   const navigation = useStackNavigation();
-  const layer = useScreenLayer();
   const insets = useSafeAreaInsets();
   // Read once, when the menu is created.
   const [appPermissions] = useState(() => auth.getAppPermissions);
@@ -63,47 +61,38 @@ export function PopUpMenuWidget() {
     [auth, navigation],
   );
 
-  const menu = useMemo(
-    () => (
-      <Dialog
-        visible={open}
-        onRequestClose={close}
-        dismissOnScrim
-        scrimColor="transparent"
-        cardStyle={[styles.menu, { top: insets.top + 48 }]}
-        testID="personMenu.menu"
-      >
-        {menuEntries(appPermissions).map((value) => (
-          <Pressable key={value} style={styles.entry} onPress={() => choose(value)} testID={`personMenu.${value}`} accessibilityRole="menuitem">
-            {entryIcon(value)}
-            <Text
-              style={[
-                value === 'changepassword' ? { color: BLACK_87, fontSize: 15, fontFamily: theme.text.h5.fontFamily } : theme.text.h5,
-                styles.label,
-              ]}
-            >
-              {LABELS[value]}
-            </Text>
-          </Pressable>
-        ))}
-      </Dialog>
-    ),
-    [open, close, insets.top, appPermissions, choose, theme],
+  // Drawn by the screen's overlay host, so a tap anywhere outside closes it.
+  const menu = (
+    <Dialog
+      visible={open}
+      onRequestClose={close}
+      dismissOnScrim
+      scrimColor="transparent"
+      cardStyle={[styles.menu, { top: insets.top + 48 }]}
+      testID="personMenu.menu"
+    >
+      {menuEntries(appPermissions).map((value) => (
+        <Pressable key={value} style={styles.entry} onPress={() => choose(value)} testID={`personMenu.${value}`} accessibilityRole="menuitem">
+          {entryIcon(value)}
+          <Text
+            style={[
+              value === 'changepassword' ? { color: BLACK_87, fontSize: 15, fontFamily: theme.text.h5.fontFamily } : theme.text.h5,
+              styles.label,
+            ]}
+          >
+            {LABELS[value]}
+          </Text>
+        </Pressable>
+      ))}
+    </Dialog>
   );
-
-  // Drawn over the whole screen by its frame, so a tap anywhere outside closes it.
-  useLayoutEffect(() => {
-    if (!layer) return;
-    layer('personMenu', open ? menu : null);
-  }, [layer, open, menu]);
-  useLayoutEffect(() => () => layer?.('personMenu', null), [layer]);
 
   return (
     <View>
       <Pressable accessibilityRole="button" accessibilityLabel="Account menu" testID="personMenu.button" onPress={() => setOpen(true)} hitSlop={8}>
         <PersonOutlineIcon size={30} color={theme.accent} />
       </Pressable>
-      {layer ? null : menu}
+      {menu}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useState } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
@@ -6,6 +6,48 @@ import { NavigationContext } from '@react-navigation/native';
 // (hosted above every screen) stays visible over an open dialog.
 
 export const SCRIM = 'rgba(0,0,0,0.4)';
+
+/** Shows (a node) or removes (null) one overlay of the screen, by the caller's own key. */
+export type OverlayLayer = (key: string, node: React.ReactNode | null) => void;
+
+const OverlayHostContext = createContext<OverlayLayer | null>(null);
+
+/**
+ * The screen's overlay layer: every dialog and sheet below it draws over the whole host, whatever
+ * part of the screen it was opened from (a tab page's dialog covers the tab bar too). A host inside
+ * another host leaves the drawing to the outer one, so the layer spans the whole screen.
+ */
+export function OverlayHost({ children, style }: { children: React.ReactNode; style?: ViewStyle | ViewStyle[] }) {
+  const outer = useContext(OverlayHostContext);
+  const [layers, setLayers] = useState<ReadonlyArray<readonly [string, React.ReactNode]>>([]);
+  const setLayer = useCallback<OverlayLayer>((key, node) => {
+    setLayers((old) => {
+      const at = old.findIndex(([k]) => k === key);
+      if (node === null) return at < 0 ? old : old.filter(([k]) => k !== key);
+      // An overlay keeps its place when it redraws: the one opened later stays on top.
+      if (at < 0) return [...old, [key, node] as const];
+      const next = old.slice();
+      next[at] = [key, node] as const;
+      return next;
+    });
+  }, []);
+  if (outer) return <View style={[styles.fill, style]}>{children}</View>;
+  return (
+    <OverlayHostContext.Provider value={setLayer}>
+      <View style={[styles.fill, style]}>
+        {children}
+        {layers.map(([key, node]) => (
+          <React.Fragment key={key}>{node}</React.Fragment>
+        ))}
+      </View>
+    </OverlayHostContext.Provider>
+  );
+}
+
+/** The screen's overlay layer; null outside a host, where overlays draw in place. */
+export function useOverlayLayer(): OverlayLayer | null {
+  return useContext(OverlayHostContext);
+}
 
 export interface OverlayProps {
   visible: boolean;
@@ -52,9 +94,20 @@ export function useBackKey(active: boolean, onBack: (() => void) | undefined) {
   }, [active, onBack, navigation]);
 }
 
-function Overlay({ visible, onRequestClose, dismissOnScrim, scrimColor, testID, children, above, align }: OverlayProps & { align: ViewStyle }) {
+function Overlay(props: OverlayProps & { align: ViewStyle }) {
+  const { visible, onRequestClose, above } = props;
   useBackKey(visible && !above, onRequestClose);
-  if (!visible) return null;
+  const host = useContext(OverlayHostContext);
+  const key = useId();
+  const node = visible ? <OverlayLayerView {...props} /> : null;
+  useLayoutEffect(() => {
+    host?.(key, node);
+  });
+  useLayoutEffect(() => () => host?.(key, null), [host, key]);
+  return host ? null : node;
+}
+
+function OverlayLayerView({ onRequestClose, dismissOnScrim, scrimColor, testID, children, above, align }: OverlayProps & { align: ViewStyle }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} accessibilityViewIsModal aria-modal testID={testID ? `${testID}.overlay` : undefined}>
       <Pressable

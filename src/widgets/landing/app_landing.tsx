@@ -9,7 +9,7 @@ import { useStackNavigation } from '../../navigation/routes';
 import { push } from '../../platform/push';
 import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../icons';
 import { AppBarBackContext, InnerScreenFrame } from '../inner_screen_frame';
-import { Dialog } from '../dialog/dialog';
+import { Dialog, OverlayHost } from '../dialog/dialog';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { landingTabs, TabKey } from './landing_tabs';
@@ -136,8 +136,9 @@ export function AppLanding() {
     );
   }
 
+  // The shell hosts its pages' overlays, so a tab page's dialog also covers the tab bar.
   return (
-    <View style={styles.shell}>
+    <OverlayHost style={styles.shell}>
       {body}
       <Dialog visible={exitDialog} onRequestClose={closeExitDialog} dismissOnScrim testID="exitDialog">
         <Text style={theme.text.h1}>Are you sure?</Text>
@@ -151,7 +152,7 @@ export function AppLanding() {
           </Pressable>
         </View>
       </Dialog>
-    </View>
+    </OverlayHost>
   );
 }
 
