@@ -1,4 +1,4 @@
-// The whole test suite: type check, unit and component tests, sandbox tests, end-to-end tests in Chromium.
+// The whole test suite: type check, lint, unit and component tests, sandbox tests, end-to-end tests in Chromium.
 import { readdirSync } from 'node:fs';
 import { exportWeb, findChromium, freePort, run } from './lib.mjs';
 
@@ -14,6 +14,7 @@ async function step(name, fn) {
 }
 
 await step('typecheck', () => run('npx', ['tsc', '--noEmit']));
+await step('lint', () => run('npm', ['run', '--silent', 'lint']));
 await step('jest', () => run('npx', ['jest', '--ci']));
 await step('sandbox', () => {
   const files = readdirSync('sandbox/test').filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`);

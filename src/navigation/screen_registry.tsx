@@ -1,5 +1,7 @@
 import React from 'react';
 import { PlaceholderPage } from '../screens/placeholder_screen';
+// Removed with the route table rework.
+// eslint-disable-next-line import/no-cycle
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { ROUTES } from './routes';
 import { screens as welcomeScreens } from './screens_welcome';

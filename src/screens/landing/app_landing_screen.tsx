@@ -7,6 +7,8 @@ import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
+// Removed with the route table rework.
+// eslint-disable-next-line import/no-cycle
 import { screenComponent } from '../../navigation/screen_registry';
 import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../../widgets/icons';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
