@@ -13,6 +13,8 @@ import {
   reportResultKind,
 } from '../widgets/checkout/checkout_rules';
 
+import { documentUrl } from '../helpers/documents';
+
 const rz = { name: 'razorpay', operatorValue: 'razorpay' };
 const pt = { name: 'paytmcheckout', operatorValue: 7 };
 const cf = { name: 'cashfree', operatorValue: 'cashfree' };
@@ -98,8 +100,6 @@ describe('gateway parameters and reports', () => {
     expect(paytmCallbackUrl(true, 'o')).not.toBe(paytmCallbackUrl(false, 'o'));
   });
 });
-
-import { documentUrl } from '../helpers/documents';
 
 describe('document addresses', () => {
   const root = 'https://portal.example.net';

@@ -5,6 +5,8 @@ import { appBarLogoSize } from '../widgets/inner_screen_frame';
 import { argbToCss, parseArgb } from '../config/theme';
 import { ROUTES } from '../navigation/routes';
 
+import { pathForState, stateForPath } from '../navigation/web_linking';
+
 describe('first screen', () => {
   // [token held, signInOrigin, biometrics, switch] → screen
   test.each([
@@ -71,8 +73,6 @@ it('the route table has the 30 named routes, each once', () => {
   expect(ROUTES).toHaveLength(30);
   expect(new Set(ROUTES.map(([r]) => r)).size).toBe(30);
 });
-
-import { pathForState, stateForPath } from '../navigation/web_linking';
 
 describe('web addresses', () => {
   test.each([
