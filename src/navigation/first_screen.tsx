@@ -56,7 +56,3 @@ function Restore({ generation }: { generation: number }) {
   const Welcome = screenComponent('WelcomeScreen');
   return <Welcome />;
 }
-
-export function useRootState(): RootState {
-  return useContext(RootStateContext);
-}

@@ -35,12 +35,6 @@ export function parseIsoDateTime(text: string): Date {
   return date;
 }
 
-export interface SessionRecord {
-  token: string;
-  expiryDate: string;
-  appPermissions: string | null;
-}
-
 export function encodeRecord(token: string, expiry: Date, appPermissions: unknown): string {
   return JSON.stringify({ token, expiryDate: formatLocalIso(expiry), appPermissions });
 }
