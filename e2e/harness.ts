@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { chromium, Browser, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
+import { formatLocalIso } from '../src/helpers/dates';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -124,6 +125,5 @@ export async function seedSession(page: Page, record: { token: string; expiryDat
 
 /** ISO-8601 local date-time without zone, as the app stores expiry times. */
 export function localIso(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
+  return formatLocalIso(date);
 }
