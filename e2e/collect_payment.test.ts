@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { E2E, localIso, seedSession, startE2E } from './harness';
+import { formatDay } from '../src/helpers/dates';
 
 let e2e: E2E;
 before(async () => {
@@ -14,8 +15,7 @@ after(async () => {
 const ID = 'collectPayment';
 
 function day(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+  return formatDay(date);
 }
 
 /** A signed-in page on the landing shell of the account. */

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach } from 'node:test';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
+import { formatLocalIso } from '../src/helpers/dates';
 
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -140,6 +141,5 @@ export async function seedSession(page: Page, record: { token: string; expiryDat
 
 /** ISO-8601 local date-time without zone, as the app stores expiry times. */
 export function localIso(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
+  return formatLocalIso(date);
 }

@@ -1,8 +1,11 @@
 // The test environment of jest-expo, plus Node's own fetch kept aside: the app's request layer
 // is tested against real HTTP servers on loopback, and the preset's fetch is a stub.
-const { TestEnvironment } = require('jest-environment-node');
+// The preset's environment is React Native's (Node with the "react-native" export condition); it is
+// taken from the preset itself so the two cannot drift apart.
+const { testEnvironment } = require('jest-expo/jest-preset');
+const PresetEnvironment = require(testEnvironment);
 
-class AppTestEnvironment extends TestEnvironment {
+class AppTestEnvironment extends PresetEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = fetch;

@@ -1,4 +1,4 @@
-// The whole test suite: type check, unit and component tests, sandbox tests, end-to-end tests in Chromium.
+// The whole test suite: type check, lint, unit and component tests, sandbox tests, end-to-end tests in Chromium.
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { exportWeb, exportWebQuietly, findChromium, run } from './lib.mjs';
@@ -20,6 +20,7 @@ async function step(name, fn) {
 }
 
 await step('typecheck', () => run('npx', ['tsc', '--noEmit']));
+await step('lint', () => run('npm', ['run', '--silent', 'lint']));
 await step('jest', () => run('npx', ['jest', '--ci']));
 await step('phone', () => run('node', ['scripts/phone_build_check.mjs']));
 await step('sandbox', () => {

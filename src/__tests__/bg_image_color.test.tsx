@@ -19,8 +19,8 @@ const base: Record<ColorSlot, string> = {
 };
 
 /** Every fill value in document order, with the tag of the element that carries it. */
-function fills(svg: string): { tag: string; fill: string }[] {
-  const out: { tag: string; fill: string }[] = [];
+function fills(svg: string): Array<{ tag: string; fill: string }> {
+  const out: Array<{ tag: string; fill: string }> = [];
   const element = /<([a-zA-Z]+)\b([^>]*)>/g;
   for (let m = element.exec(svg); m !== null; m = element.exec(svg)) {
     const fill = /\sfill="([^"]*)"/.exec(m[2]);
@@ -71,7 +71,7 @@ describe('figure templates', () => {
   test.each([
     ['girl', girlTemplate, '0 0 699.891 603.327', 7],
     ['boy', boyTemplate, '0 0 81.902 300.4', 28],
-  ] as [string, FigureTemplate, string, number][])('%s: view box, slot count, pieces cut at fill values', (_n, t, viewBox, count) => {
+  ] as Array<[string, FigureTemplate, string, number]>)('%s: view box, slot count, pieces cut at fill values', (_n, t, viewBox, count) => {
     expect(t.viewBox).toBe(viewBox);
     expect(t.slots).toHaveLength(count);
     expect(t.pieces).toHaveLength(count + 1);
@@ -101,7 +101,7 @@ describe('figure templates', () => {
   test.each([
     ['girl', girlTemplate],
     ['boy', boyTemplate],
-  ] as [string, FigureTemplate][])('%s assembles into well-formed SVG', (_n, t) => {
+  ] as Array<[string, FigureTemplate]>)('%s assembles into well-formed SVG', (_n, t) => {
     checkWellFormed(assembleFigure(t, base));
   });
 
@@ -138,7 +138,7 @@ describe('changing one colour', () => {
     ['skinColor', 3, 0],
     ['legBackColor', 1, 0],
     ['legFrontColor', 1, 0],
-  ] as [ColorSlot, number, number][])('%s changes %i girl fills and %i boy fills', (slot, inGirl, inBoy) => {
+  ] as Array<[ColorSlot, number, number]>)('%s changes %i girl fills and %i boy fills', (slot, inGirl, inBoy) => {
     const changed = { ...base, [slot]: '#fedcba' };
     const girl = changedIndexes(assembleFigure(girlTemplate, base), assembleFigure(girlTemplate, changed));
     const boy = changedIndexes(assembleFigure(boyTemplate, base), assembleFigure(boyTemplate, changed));
@@ -215,7 +215,7 @@ describe('BackgroundImageWidget', () => {
 
     fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     const art = screen.getByTestId('backgroundImage.art');
-    const { transform } = StyleSheet.flatten(art.props.style) as { transform: Record<string, number>[] };
+    const { transform } = StyleSheet.flatten(art.props.style) as { transform: Array<Record<string, number>> };
     // Composed as CSS does: p' = d + 3.2 (p - d) about the view's centre, d the offset to the focus.
     expect(transform).toEqual([
       { translateX: expect.closeTo(40) },
@@ -235,7 +235,7 @@ describe('BackgroundImageWidget', () => {
     fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 500 } } });
     const { transform } = StyleSheet.flatten(screen.getByTestId('backgroundImage.art').props.style) as {
-      transform: Record<string, number>[];
+      transform: Array<Record<string, number>>;
     };
     expect(transform[0]).toEqual({ translateX: expect.closeTo(100) });
     expect(transform[1]).toEqual({ translateY: expect.closeTo(10) });

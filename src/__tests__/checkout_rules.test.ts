@@ -14,6 +14,9 @@ import {
   reportResultKind,
 } from '../widgets/checkout/checkout_rules';
 
+import { documentUrl } from '../helpers/documents';
+import { okButtonLook } from '../widgets/checkout/payment_result_sheet';
+
 const rz = { name: 'razorpay', operatorValue: 'razorpay' };
 const pt = { name: 'paytmcheckout', operatorValue: 7 };
 const cf = { name: 'cashfree', operatorValue: 'cashfree' };
@@ -121,8 +124,6 @@ describe('gateway parameters and reports', () => {
   });
 });
 
-import { documentUrl } from '../helpers/documents';
-import { okButtonLook } from '../widgets/checkout/payment_result_sheet';
 
 describe('the sheets\' filled "Ok"', () => {
   const BRAND = '#0000ff';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,7 +14,6 @@ import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { ROUTE_SCREENS } from '../navigation/screen_registry';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { formatDay } from '../widgets/collect_payment_rules';
-import { StyleSheet } from 'react-native';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { startSandbox } from '../../sandbox/server';
 

@@ -130,8 +130,8 @@ describe('the overlay host', () => {
     rerender(<Shell second label="first" />);
     rerender(<Shell second label="first, redrawn" />);
     expect(screen.getByText('first, redrawn', { includeHiddenElements: true })).toBeTruthy();
-    const overlays = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && /^(first|second)\.overlay$/.test(n.props.testID ?? ''));
-    expect(overlays.map((n) => n.props.testID)).toEqual(['first.overlay', 'second.overlay']);
+    const overlays = screen.UNSAFE_root.findAll((n: { type: unknown; props: { testID?: string } }) => typeof n.type === 'string' && /^(first|second)\.overlay$/.test(n.props.testID ?? ''));
+    expect(overlays.map((n: { props: { testID?: string } }) => n.props.testID)).toEqual(['first.overlay', 'second.overlay']);
   });
 
   test('a closed overlay leaves the host', () => {

@@ -1,5 +1,4 @@
-import React from 'react';
-import { BackHandler, Modal, Text } from 'react-native';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
 import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';

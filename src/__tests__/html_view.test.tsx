@@ -41,6 +41,8 @@ describe('what is never shown or kept', () => {
     ['object and embed', '<p>Before</p><object data="x.swf"><param name="a" value="b">Injected</object><embed src="x"><p>After</p>'],
     ['svg with a script', '<p>Before</p><svg><script>alert(1)</script><text>Injected</text></svg><p>After</p>'],
     ['an unterminated script swallows the rest', '<p>Before</p><p>After</p><script>Injected <p>more</p>'],
+    ['a script written self-closed, as browsers read it', '<p>Before</p><script src="x.js"/>document.write("<p>Injected</p>")</script><p>After</p>'],
+    ['a script inside an attribute is only text', '<p title="<script>alert(1)</script>">Before</p><p>After</p>'],
     ['comments and processing instructions', '<p>Before</p><!-- Injected --><?php echo "Injected" ?><p>After</p>'],
     ['head and title', '<html><head><title>Injected</title><meta http-equiv="refresh" content="0;url=x"></head><body><p>Before</p><p>After</p></body></html>'],
   ])('%s', (_name, html) => {

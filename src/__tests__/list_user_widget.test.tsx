@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
 import type { ApiReply } from '../providers/http/request';

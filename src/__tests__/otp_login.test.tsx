@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BLACK_54 } from '../config/theme';
 import { defaultTheme } from '../config/theme_context';

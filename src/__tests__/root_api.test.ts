@@ -1,5 +1,8 @@
 import { chooseRootApi } from '../config/app_config';
+// Both sides of the platform split, each by its own file name; the linter resolves both to the web one.
+// eslint-disable-next-line import/no-duplicates
 import { servedOrigin as phoneOrigin } from '../config/served_origin';
+// eslint-disable-next-line import/no-duplicates
 import { servedOrigin as webOrigin } from '../config/served_origin.web';
 
 describe('the backend address', () => {

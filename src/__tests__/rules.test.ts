@@ -4,6 +4,8 @@ import { menuEntries } from '../widgets/pop_up_menu_widget';
 import { appBarLogoSize } from '../widgets/inner_screen_frame';
 import { argbToCss, parseArgb } from '../config/theme';
 
+import { pathForState, stateForPath } from '../navigation/web_linking';
+
 describe('first screen', () => {
   // [token held, signInOrigin, biometrics, switch] → screen
   test.each([
@@ -66,7 +68,6 @@ it('app bar logo follows the orientation', () => {
   expect(appBarLogoSize(800, 400)).toEqual({ width: expect.closeTo(56), height: expect.closeTo(56) });
 });
 
-import { pathForState, stateForPath } from '../navigation/web_linking';
 
 describe('web addresses', () => {
   test.each([

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Linking, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UpdateAppScreen } from '../screens/update_app_screen';

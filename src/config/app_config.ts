@@ -43,12 +43,3 @@ export const appConfig = {
   shirtColor: '#407bff',
   manPantColor: '#263238',
 } as const;
-
-export type AppConfigKey = keyof typeof appConfig;
-
-/** Lookup by key; none for a key outside the table. */
-export function configValue(key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(appConfig, key)
-    ? (appConfig as Record<string, string>)[key]
-    : undefined;
-}

@@ -59,7 +59,3 @@ function Restore({ generation }: { generation: number }) {
   const Welcome = ROUTE_SCREENS['/welcome'];
   return <Welcome />;
 }
-
-export function useRootState(): RootState {
-  return useContext(RootStateContext);
-}

@@ -45,6 +45,8 @@ export type NamedRoute = Exclude<RouteName, '/'>;
 // Every `useNavigation()` and navigation ref is typed by the app's routes without a cast.
 declare global {
   namespace ReactNavigation {
+    // The library reads the app's routes from this interface, so it must stay an interface.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }
 }

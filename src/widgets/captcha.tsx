@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -78,7 +78,14 @@ export interface CaptchaPictureProps {
  * drawing, so the code is not read out as text.
  */
 export function CaptchaPicture({ code, width = 120, height = 40, dots = 50, drawing = 0, testID = 'captcha.picture' }: CaptchaPictureProps) {
-  const layout = useMemo(() => drawCaptcha(code, width, height, dots), [code, width, height, dots, drawing]);
+  // Kept in state rather than memoised: a layout is random, so it must not be redrawn unless asked.
+  const inputs = [code, width, height, dots, drawing] as const;
+  const [drawn, setDrawn] = useState(() => ({ inputs, layout: drawCaptcha(code, width, height, dots) }));
+  let layout = drawn.layout;
+  if (inputs.some((value, i) => value !== drawn.inputs[i])) {
+    layout = drawCaptcha(code, width, height, dots);
+    setDrawn({ inputs, layout });
+  }
   return (
     <View
       testID={testID}

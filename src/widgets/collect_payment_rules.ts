@@ -1,6 +1,11 @@
 // Decisions of the cash-collection screen, kept pure so a table of cases can test them.
+import { startOfDay } from 'date-fns';
 import type { ApiReply, Fields } from '../providers/http/request';
 import { text } from '../providers/http/reply';
+import { parseDay } from '../helpers/dates';
+
+/** The date field's text of a day ("yyyy-MM-dd", local), and back. */
+export { formatDay, parseDay } from '../helpers/dates';
 
 export const DEFAULT_CHANGE_AMOUNT = '500';
 export const PAST_DATE_REFUSAL = 'Preferred time should be greater than Current time.';
@@ -88,28 +93,11 @@ export function hourListLabel(value: string | null, hint: string): { text: strin
   return entry ? { text: entry.name, isHint: false } : { text: hint, isHint: true };
 }
 
-/** "yyyy-MM-dd" of a date in local time. */
-export function formatDay(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
-}
-
-/** Local midnight of a "yyyy-MM-dd" text, or null when the text is no real day in that form. */
-export function parseDay(value: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  date.setFullYear(y);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
-}
-
 /** Where the date picker opens: the recorded date, else today (both at local midnight). */
 export function pickerInitialDate(details: ApiReply | null, now: Date): Date {
   const date = recordedDate(details);
   const parsed = date === null ? null : parseDay(date);
-  return parsed ?? new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return parsed ?? startOfDay(now);
 }
 
 export const PICKER_FIRST_DATE = new Date(2000, 0, 1);

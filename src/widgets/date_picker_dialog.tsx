@@ -5,25 +5,15 @@ import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
 import { ChevronLeftIcon, ChevronRightIcon } from './icons_collect';
 import { Dialog } from './dialog/dialog';
+import { isSameDay, startOfDay } from 'date-fns';
+import { formatDate, formatDay } from '../helpers/dates';
 
-export const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-] as const;
 const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
-const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 export interface YearMonth {
   year: number;
   /** 0 = January. */
   month: number;
-}
-
-/** Local midnight of a day. */
-export function startOfDay(date: Date): Date {
-  const d = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  d.setFullYear(date.getFullYear());
-  return d;
 }
 
 function dayOf(year: number, month: number, day: number): Date {
@@ -33,7 +23,7 @@ function dayOf(year: number, month: number, day: number): Date {
 }
 
 export function sameDay(a: Date | null, b: Date | null): boolean {
-  return a !== null && b !== null && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return a !== null && b !== null && isSameDay(a, b);
 }
 
 export function shiftMonth({ year, month }: YearMonth, delta: number): YearMonth {
@@ -81,11 +71,6 @@ export function monthGrid({ year, month }: YearMonth): Array<Array<Date | null>>
   return weeks;
 }
 
-function isoDay(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
-}
-
 export interface DatePickerDialogProps {
   visible: boolean;
   /** The day shown chosen when the dialog opens (brought into the range). */
@@ -124,7 +109,7 @@ function Calendar({ initialDate, firstDate, lastDate, onPick, onCancel, testID =
       <View style={[styles.header, { backgroundColor: theme.brand }]}>
         <Text style={styles.headerYear}>{chosen.getFullYear()}</Text>
         <Text style={styles.headerDay} testID={`${testID}.chosen`}>
-          {`${WEEKDAY_SHORT[chosen.getDay()]}, ${MONTH_NAMES[chosen.getMonth()].slice(0, 3)} ${chosen.getDate()}`}
+          {formatDate(chosen, 'EEE, MMM d')}
         </Text>
       </View>
       <View style={styles.monthRow}>
@@ -140,7 +125,7 @@ function Calendar({ initialDate, firstDate, lastDate, onPick, onCancel, testID =
         >
           <ChevronLeftIcon size={24} color={BLACK_54} />
         </Pressable>
-        <Text style={styles.monthTitle} testID={`${testID}.month`}>{`${MONTH_NAMES[shown.month]} ${shown.year}`}</Text>
+        <Text style={styles.monthTitle} testID={`${testID}.month`}>{formatDate(dayOf(shown.year, shown.month, 1), 'MMMM y')}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Next month"
@@ -172,11 +157,11 @@ function Calendar({ initialDate, firstDate, lastDate, onPick, onCancel, testID =
               <Pressable
                 key={i}
                 accessibilityRole="button"
-                accessibilityLabel={isoDay(day)}
+                accessibilityLabel={formatDay(day)}
                 accessibilityState={{ selected, disabled: !enabled }}
                 disabled={!enabled}
                 onPress={() => setChosen(day)}
-                testID={`${testID}.day.${isoDay(day)}`}
+                testID={`${testID}.day.${formatDay(day)}`}
                 style={styles.cell}
               >
                 <View

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Linking, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
+import { readHtml } from '../helpers/html';
 
 // HTML from the backend is shown as plain Text and View: nothing in it is run, loaded or styled by
 // the sender. Only structure, emphasis, lists and links survive; everything else is text or dropped.
@@ -11,8 +12,7 @@ export type HtmlNode =
 
 type Element = Extract<HtmlNode, { type: 'element' }>;
 
-const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
-// Their content is not markup: read up to the closing tag and thrown away.
+// Their content is not markup and is never kept.
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes']);
 // Never shown, with everything inside them.
 const DROPPED = new Set([
@@ -24,53 +24,12 @@ const BLOCK = new Set([
   'header', 'footer', 'nav', 'aside', 'main', 'address', 'figure', 'figcaption', 'table', 'thead', 'tbody', 'tfoot',
   'tr', 'td', 'th', 'caption', 'dl', 'dt', 'dd', 'center', 'body', 'html', 'fieldset', 'details', 'summary',
 ]);
-// A new one of these closes an open paragraph, as browsers do.
-const CLOSES_P = new Set([...BLOCK].filter((t) => !['li', 'td', 'th', 'tr', 'thead', 'tbody', 'tfoot', 'caption', 'dt', 'dd', 'body', 'html'].includes(t)));
-const SCOPE_LIMIT = new Set(['table', 'td', 'th', 'caption', 'html']);
 // Only these attributes are kept; event handlers, styles and the rest never reach the view.
 const KEPT_ATTRS: Record<string, string[]> = { a: ['href'], ol: ['start'] };
 const MAX_DEPTH = 64;
-const END_TAG = /<\/([a-zA-Z][a-zA-Z0-9-]*)[^>]*>?/y;
-const START_TAG = /<([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/y;
-
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0', copy: '\u00A9', reg: '\u00AE', trade: '\u2122',
-  hellip: '\u2026', mdash: '\u2014', ndash: '\u2013', lsquo: '\u2018', rsquo: '\u2019', ldquo: '\u201C',
-  rdquo: '\u201D', bull: '\u2022', middot: '\u00B7', deg: '\u00B0', times: '\u00D7', divide: '\u00F7',
-  euro: '\u20AC', pound: '\u00A3', yen: '\u00A5', cent: '\u00A2', sect: '\u00A7', para: '\u00B6', laquo: '\u00AB',
-  raquo: '\u00BB', plusmn: '\u00B1', frac12: '\u00BD', frac14: '\u00BC', frac34: '\u00BE', rarr: '\u2192',
-  larr: '\u2190', iexcl: '\u00A1', iquest: '\u00BF', shy: '\u00AD', ensp: '\u2002', emsp: '\u2003', thinsp: '\u2009',
-};
-// Browsers also read these few without the closing ";".
-const LEGACY = new Set(['amp', 'lt', 'gt', 'quot', 'nbsp', 'copy', 'reg']);
-const UPPER_ALIASES = new Set(['AMP', 'LT', 'GT', 'QUOT', 'COPY', 'REG']);
 
 /** Replaces character references (&amp; &#38; &#x26;) by their characters. */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z][a-zA-Z0-9]*)(;?)/g, (whole, ref: string, semi: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      if (!Number.isFinite(code) || code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\uFFFD';
-      return String.fromCodePoint(code);
-    }
-    const name = UPPER_ALIASES.has(ref) ? ref.toLowerCase() : ref;
-    const value = NAMED_ENTITIES[name];
-    if (value === undefined || (!semi && !LEGACY.has(name))) return whole;
-    return value;
-  });
-}
-
-function readAttributes(source: string): Record<string, string> {
-  const attrs: Record<string, string> = {};
-  const re = /([^\s"'<>\/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(source)) !== null) {
-    const name = m[1].toLowerCase();
-    if (name in attrs) continue;
-    attrs[name] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
-  }
-  return attrs;
-}
+export { decodeEntities } from '../helpers/html';
 
 function keptAttributes(tag: string, all: Record<string, string>): Record<string, string> {
   const kept: Record<string, string> = {};
@@ -78,99 +37,47 @@ function keptAttributes(tag: string, all: Record<string, string>): Record<string
   return kept;
 }
 
-/** Reads HTML into a tree, forgivingly: stray end tags are ignored and open elements closed at the end. */
+/** Reads HTML into a tree, forgivingly, as the parser closes what browsers would close. */
 export function parseHtml(html: string): HtmlNode[] {
   const root: Element = { type: 'element', tag: '#root', attrs: {}, children: [] };
-  const stack: Element[] = [root];
-  const top = () => stack[stack.length - 1];
-  const addText = (text: string) => {
-    if (text === '') return;
-    const kids = top().children;
-    const last = kids[kids.length - 1];
-    if (last && last.type === 'text') last.text += text;
-    else kids.push({ type: 'text', text });
+  // One entry per open element: the element, or null for one left out (raw text, or too deep).
+  const stack: Array<Element | null> = [];
+  let kept = 0;
+  let inRawText = 0;
+  const parent = (): Element => {
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i] !== null) return stack[i]!;
+    return root;
   };
-  const closeUpTo = (index: number) => {
-    stack.length = index;
-  };
-  const openIndex = (tag: string, limits: Set<string>): number => {
-    for (let i = stack.length - 1; i > 0; i--) {
-      if (stack[i].tag === tag) return i;
-      if (limits.has(stack[i].tag)) return -1;
-    }
-    return -1;
-  };
-
-  let i = 0;
-  const n = html.length;
-  while (i < n) {
-    const lt = html.indexOf('<', i);
-    if (lt < 0) {
-      addText(decodeEntities(html.slice(i)));
-      break;
-    }
-    if (lt > i) addText(decodeEntities(html.slice(i, lt)));
-    i = lt;
-    if (html.startsWith('<!--', i)) {
-      const end = html.indexOf('-->', i + 4);
-      i = end < 0 ? n : end + 3;
-      continue;
-    }
-    if (html[i + 1] === '!' || html[i + 1] === '?') {
-      const end = html.indexOf('>', i + 2);
-      i = end < 0 ? n : end + 1;
-      continue;
-    }
-    END_TAG.lastIndex = i;
-    const endTag = END_TAG.exec(html);
-    if (endTag) {
-      const tag = endTag[1].toLowerCase();
-      i += endTag[0].length;
-      const at = openIndex(tag, new Set());
-      if (at > 0) closeUpTo(at);
-      else if (tag === 'p') {
-        // A lone "</p>" stands for an empty paragraph in browsers.
-        top().children.push({ type: 'element', tag: 'p', attrs: {}, children: [] });
+  readHtml(html, {
+    onopentag(tag, attrs) {
+      if (inRawText > 0 || RAW_TEXT.has(tag)) {
+        if (RAW_TEXT.has(tag)) inRawText++;
+        stack.push(null);
+        return;
       }
-      continue;
-    }
-    START_TAG.lastIndex = i;
-    const startTag = START_TAG.exec(html);
-    if (!startTag) {
-      addText('<');
-      i += 1;
-      continue;
-    }
-    i += startTag[0].length;
-    const tag = startTag[1].toLowerCase();
-    const rawAttrs = startTag[2];
-    const selfClosing = /\/\s*$/.test(rawAttrs);
-
-    if (RAW_TEXT.has(tag)) {
-      // Skip everything up to the matching end tag, markup or not.
-      const close = new RegExp(`</${tag}(?=[\\s/>]|$)[^>]*>?`, 'gi');
-      close.lastIndex = i;
-      const found = close.exec(html);
-      i = found ? found.index + found[0].length : n;
-      continue;
-    }
-    if (CLOSES_P.has(tag)) {
-      const p = openIndex('p', SCOPE_LIMIT);
-      if (p > 0) closeUpTo(p);
-    }
-    if (tag === 'li') {
-      const li = openIndex('li', new Set(['ul', 'ol', ...SCOPE_LIMIT]));
-      if (li > 0) closeUpTo(li);
-    }
-    const el: Element = { type: 'element', tag, attrs: keptAttributes(tag, readAttributes(rawAttrs)), children: [] };
-    if (stack.length > MAX_DEPTH) {
-      // Past this depth the elements are left out and their text joins the parent.
-      if (tag === 'br') top().children.push(el);
-      continue;
-    }
-    top().children.push(el);
-    if (!VOID.has(tag) && !selfClosing) stack.push(el);
-  }
+      const el: Element = { type: 'element', tag, attrs: keptAttributes(tag, attrs), children: [] };
+      if (kept >= MAX_DEPTH) {
+        // Past this depth the elements are left out and their text joins the parent.
+        if (tag === 'br') parent().children.push(el);
+        stack.push(null);
+        return;
+      }
+      parent().children.push(el);
+      stack.push(el);
+      kept++;
+    },
+    onclosetag(tag) {
+      if (stack.pop() !== null) kept--;
+      else if (RAW_TEXT.has(tag) && inRawText > 0) inRawText--;
+    },
+    ontext(text) {
+      if (inRawText > 0 || text === '') return;
+      const kids = parent().children;
+      const last = kids[kids.length - 1];
+      if (last && last.type === 'text') last.text += text;
+      else kids.push({ type: 'text', text });
+    },
+  });
   return root.children;
 }
 

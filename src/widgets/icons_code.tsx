@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 import { Line, stroke } from './icons';
 import type { IconProps } from './icons';
 

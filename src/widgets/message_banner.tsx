@@ -27,6 +27,8 @@ export function MessageBannerHost({ children }: { children: React.ReactNode }) {
   const [banner, setBanner] = useState<Banner | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(1);
+  // A request that ends after the host is gone starts no banner, and so no timer.
+  const mounted = useRef(true);
   const insets = useSafeAreaInsets();
 
   const dismiss = useCallback(() => {
@@ -36,6 +38,7 @@ export function MessageBannerHost({ children }: { children: React.ReactNode }) {
   }, []);
 
   const show = useCallback((text: string, kind: BannerKind, seconds: number) => {
+    if (!mounted.current) return;
     if (timer.current) clearTimeout(timer.current);
     setBanner({ id: nextId.current++, text, kind });
     timer.current = setTimeout(() => {
@@ -44,8 +47,13 @@ export function MessageBannerHost({ children }: { children: React.ReactNode }) {
     }, seconds * 1000);
   }, []);
 
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
   }, []);
 
   const api = React.useMemo<BannerApi>(

@@ -1,10 +1,10 @@
 // The bills screen's decisions: invoice and payment windows, paging, which pay control shows and
 // which checkout it starts, and the start forms. Pure, so a table of cases can test them.
-import { format, isValid, parse } from 'date-fns';
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
 import { isRow, numberOf, text, type Row } from '../../providers/http/reply';
+import { formatDate, parseDate } from '../../helpers/dates';
 
 export type { Row };
 
@@ -27,19 +27,17 @@ export function roundHalfAway(n: number): number {
 /** "yyyy-MM-dd hh:mm:ss" in local time; the hour reads 00–23. */
 export function parseInvoiceTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  const d = parse(text.trim(), 'yyyy-MM-dd HH:mm:ss', new Date(0));
-  return isValid(d) ? d : null;
+  return parseDate(text.trim(), 'yyyy-MM-dd HH:mm:ss');
 }
 
 /** "yyyy-MM-dd" as local midnight. */
 export function parsePaymentDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  const d = parse(text.trim(), 'yyyy-MM-dd', new Date(0));
-  return isValid(d) ? d : null;
+  return parseDate(text.trim(), 'yyyy-MM-dd');
 }
 
 function shortDate(d: Date | null, raw: unknown): string {
-  return d ? format(d, 'dd MMM yy') : text(raw);
+  return d ? formatDate(d, 'dd MMM yy') : text(raw);
 }
 
 export const invoiceDateText = (createTimeStamp: unknown) => shortDate(parseInvoiceTime(createTimeStamp), createTimeStamp);

@@ -3,6 +3,7 @@ import type { ApiReply, Fields } from '../../providers/http/request';
 import { captchaMatches } from '../captcha';
 import { replyText } from '../../helpers/failure_text';
 import { isRow, Row, text } from '../../providers/http/reply';
+import { readHtml } from '../../helpers/html';
 
 export const CAPTCHA_REQUIRED = 'Captcha required';
 export const EMAIL_OR_PHONE_REQUIRED = 'Email or phone is required';
@@ -129,39 +130,46 @@ export function passwordSentFields(id: string, accountId: string, email: string,
 
 // ---- the password request's message ----
 
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0', copy: '\u00A9', reg: '\u00AE',
-  hellip: '\u2026', ndash: '\u2013', mdash: '\u2014', lsquo: '\u2018', rsquo: '\u2019', ldquo: '\u201C', rdquo: '\u201D',
-};
-
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
-
-/** The text of an HTML fragment: comments and tags dropped, entities decoded. A "<" that opens no tag stays text. */
-function textOf(html: string): string {
-  return decodeEntities(html.replace(/<!--[\s\S]*?(-->|$)/g, '').replace(/<\/?[a-z!?][^>]*>/gi, ''));
-}
-
 /** The text of a document's body; text outside head and body belongs to the body, as a browser reads it. */
 export function htmlBodyText(html: string): string {
-  const withoutHead = html.replace(/<head\b[^>]*>[\s\S]*?(<\/head\s*>|$)/i, '');
-  const open = /<body\b[^>]*>/i.exec(withoutHead);
-  if (!open) return textOf(withoutHead);
-  const rest = withoutHead.slice(open.index + open[0].length);
-  const close = /<\/body\s*>/i.exec(rest);
-  return textOf(close ? rest.slice(0, close.index) : rest);
+  let depth = 0;
+  // The depths at which the head and the first body are open, or -1 outside them.
+  let headAt = -1;
+  let bodyAt = -1;
+  let bodySeen = false;
+  let body = '';
+  let outsideHead = '';
+  readHtml(html, {
+    onopentag(name) {
+      depth++;
+      if (name === 'head' && headAt < 0) headAt = depth;
+      if (name === 'body' && !bodySeen) {
+        bodySeen = true;
+        bodyAt = depth;
+      }
+    },
+    onclosetag() {
+      if (depth === headAt) headAt = -1;
+      if (depth === bodyAt) bodyAt = -1;
+      depth--;
+    },
+    ontext(text) {
+      if (bodyAt >= 0) body += text;
+      if (headAt < 0) outsideHead += text;
+    },
+  });
+  return bodySeen ? body : outsideHead;
 }
 
-/** The text of the whole document (its root element). */
+/** The text of the whole document (its root element): comments and tags dropped, entities decoded. */
 export function htmlDocumentText(html: string): string {
-  return textOf(html);
+  let text = '';
+  readHtml(html, {
+    ontext(piece) {
+      text += piece;
+    },
+  });
+  return text;
 }
 
 /**

@@ -27,7 +27,7 @@ export interface LoadHandle<T> {
  * unmount, and a failure before any data carries the customer-facing text of what went wrong.
  * `run` gets `isCurrent`, so a load of several steps can stop early once a newer run started.
  */
-export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: ReadonlyArray<unknown>, options: LoadOptions<T> = {}): LoadHandle<T> {
+export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: readonly unknown[], options: LoadOptions<T> = {}): LoadHandle<T> {
   const [load, setLoad] = useState<Load<T>>({ phase: 'loading' });
   const seq = useRef(0);
   const mounted = useRef(true);
@@ -38,9 +38,8 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   useEffect(() => {
     mounted.current = true;
     return () => {
-      mounted.current = false;
       // Anything still running belongs to a screen that is gone.
-      seq.current++;
+      mounted.current = false;
     };
   }, []);
 

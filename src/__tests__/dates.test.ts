@@ -1,0 +1,50 @@
+import { formatLocalIso, parseDate, parseDay, parseExactDate, parseIsoDateTime } from '../helpers/dates';
+
+describe('ISO-8601 date-times read back', () => {
+  test.each([
+    ['as the app writes them: local, milliseconds', '2026-12-23T20:32:39.123', new Date(2026, 11, 23, 20, 32, 39, 123)],
+    ['a blank instead of "T", no seconds', '2026-12-23 20:32', new Date(2026, 11, 23, 20, 32)],
+    ['a comma before the fraction; one digit is tenths', '2026-12-23T20:32:39,5', new Date(2026, 11, 23, 20, 32, 39, 500)],
+    ['six fraction digits: the milliseconds, not rounded', '2026-12-23T20:32:39.123999', new Date(2026, 11, 23, 20, 32, 39, 123)],
+    ['blanks around', ' 2026-12-23T20:32:39.123 ', new Date(2026, 11, 23, 20, 32, 39, 123)],
+    ['UTC', '2026-12-23T20:32:39Z', new Date(Date.UTC(2026, 11, 23, 20, 32, 39))],
+    ['an offset with a colon', '2026-12-23T20:32+05:30', new Date(Date.UTC(2026, 11, 23, 15, 2))],
+    ['an offset without', '2026-12-23T20:32-0800', new Date(Date.UTC(2026, 11, 24, 4, 32))],
+  ])('%s', (_case, text, want) => {
+    expect(parseIsoDateTime(text).getTime()).toBe(want.getTime());
+  });
+
+  test.each([
+    ['tomorrow'],
+    [''],
+    ['2026-12-23'],
+    ['2026-12-23T20'],
+    ['2026-2-3T20:32'],
+    ['2026-02-30T10:00'],
+    ['2026-12-23T24:00'],
+    ['2026-12-23T20:32:39.1234567'],
+    ['2026-12-23T20:32+05'],
+  ])('refuses %p', (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow('Invalid date-time');
+  });
+
+  it('reads back what it writes', () => {
+    // Away from the small hours, where a local time without zone can name two moments.
+    for (let i = 0; i < 400; i++) {
+      const date = new Date(2020 + (i % 13), i % 12, 1 + (i % 28), 6 + (i % 17), (i * 7) % 60, (i * 13) % 60, (i * 37) % 1000);
+      expect(parseIsoDateTime(formatLocalIso(date)).getTime()).toBe(date.getTime());
+    }
+  });
+});
+
+describe('texts in a pattern', () => {
+  it('date-fns reading takes fields with fewer digits; the exact reading does not', () => {
+    expect(parseDate('2031-5-4', 'yyyy-MM-dd')?.getTime()).toBe(new Date(2031, 4, 4).getTime());
+    expect(parseExactDate('2031-5-4', 'yyyy-MM-dd')).toBeNull();
+    expect(parseDay('2031-05-04')?.getTime()).toBe(new Date(2031, 4, 4).getTime());
+  });
+
+  test.each([['2031-02-29'], ['soon'], ['']])('no day in %p', (text) => {
+    expect(parseDate(text, 'yyyy-MM-dd')).toBeNull();
+  });
+});
