@@ -83,8 +83,8 @@ describe('the form as it opens', () => {
       false,
     ],
   ])('%s', (_case, details, choices, remind) => {
-    expect(initialChoices(details as any)).toEqual(choices);
-    expect(showsRemind(details as any)).toBe(remind);
+    expect(initialChoices(details)).toEqual(choices);
+    expect(showsRemind(details)).toBe(remind);
   });
 });
 

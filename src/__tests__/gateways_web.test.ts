@@ -5,6 +5,7 @@ import { CustomerProvider } from '../providers/customerPortal/customer_portal_pr
 import type { PaytmTransactionError } from '../platform/gateways/errors';
 import { simulatedGateways } from '../platform/gateways/simulated';
 import type { CashfreeCallbacks, Gateways } from '../platform/gateways/types';
+import { field } from '../providers/http/reply';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -170,7 +171,7 @@ describe('Cashfree', () => {
         wake?.();
       },
       onError: (error, orderId) => {
-        got.push(`error ${orderId} ${(error as any)?.code}`);
+        got.push(`error ${orderId} ${field(error, 'code')}`);
         wake?.();
       },
     };

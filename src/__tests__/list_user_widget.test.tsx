@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
 import type { ApiReply } from '../providers/http/request';
+import { messageObject } from '../providers/http/reply';
 import { ListUserScreen } from '../screens/login/list_user_screen';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
 import { accountRows, chosenAccountDetails, rowTitle } from '../widgets/login/list_user_widget';
@@ -17,11 +18,11 @@ const row = (id: string | undefined, username: string, accountId: string) => ({
   User: { ...(id === undefined ? {} : { id }), username, account_id: accountId, phone: '9876500003' },
 });
 
-const REDIRECT: ApiReply = {
+const REDIRECT = {
   status: 'redirect',
   message: 'This mobile number has more than one account. Please choose one.',
   user: [row('1003', 'ravi.home', 'A-1003'), row('1004', 'ravi.office', 'A-1004'), row('1005', 'ravi.shop', 'A-1005')],
-};
+} satisfies ApiReply;
 
 let nav: ReturnType<typeof renderScreens>['nav'];
 let auth: Auth;
@@ -209,6 +210,6 @@ describe('against the sandbox: a shared number from code to session', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/welcome', '/otp-login', '/appLanding']));
     expect(auth.token).not.toBeNull();
     const details = await auth.fetchAdminData(auth.token);
-    expect(JSON.parse(details!.message).username).toBe('ravi.office');
+    expect(messageObject(details)?.username).toBe('ravi.office');
   });
 });

@@ -5,6 +5,8 @@ import { Auth, OtpDetails } from '../providers/login/auth_provider';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
 import { verifyStep, resendArguments } from '../widgets/login/otp_login';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
+import { field, rowsOf } from '../providers/http/reply';
+import type { RootStackParamList } from '../navigation/routes';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { startSandbox } from '../../sandbox/server';
@@ -46,7 +48,7 @@ async function until(check: () => void, steps = 300) {
     try {
       check();
       return;
-    } catch (e) {
+    } catch (e: unknown) {
       if (i >= steps) throw e;
     }
     await act(async () => {
@@ -372,8 +374,8 @@ describe('against the sandbox', () => {
     const code = await requestCode('9876500003');
     type(code);
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('/listUserScreen'));
-    const params = nav.getCurrentRoute()?.params as { data: any; otp: string };
+    const params = nav.getCurrentRoute()?.params as RootStackParamList['/listUserScreen'];
     expect(params.otp).toBe(code);
-    expect(params.data.user.map((u: any) => u.User.username)).toEqual(['ravi.home', 'ravi.office', 'ravi.shop']);
+    expect(rowsOf(params.data.user).map((u) => field(u.User, 'username'))).toEqual(['ravi.home', 'ravi.office', 'ravi.shop']);
   });
 });

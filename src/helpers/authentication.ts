@@ -1,4 +1,5 @@
 import { biometrics } from '../platform/biometrics';
+import { logText } from './log_text';
 
 export const BIOMETRIC_REASON = 'Touch your finger on the sensor to login';
 
@@ -12,8 +13,8 @@ export class AuthF {
   static async hasBioMetrics(): Promise<boolean> {
     try {
       return (await biometrics.availableKinds()).length > 0;
-    } catch (e: any) {
-      console.warn('Biometric probe failed', e?.message ?? e);
+    } catch (e: unknown) {
+      console.warn('Biometric probe failed', logText(e));
       return false;
     }
   }
@@ -30,8 +31,8 @@ export class AuthF {
     try {
       const result = await biometrics.prompt(BIOMETRIC_REASON);
       return result.success ? 'true' : 'false';
-    } catch (e: any) {
-      console.warn('Biometric prompt failed', e?.message ?? e);
+    } catch (e: unknown) {
+      console.warn('Biometric prompt failed', logText(e));
       return 'false';
     }
   }

@@ -23,7 +23,7 @@ export function failureText(e: unknown): string {
 
 /** The text of a reply's message for a banner; a message that is not a text gets the plain failure text. */
 export function replyText(reply: unknown): string {
-  const message = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).message : undefined;
+  const message = field(reply, 'message');
   return typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE;
 }
 

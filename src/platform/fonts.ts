@@ -1,4 +1,5 @@
 import * as Font from 'expo-font';
+import { logText } from '../helpers/log_text';
 
 /** How long the start-up waits for the bundled fonts; past it the first screen shows with what has loaded. */
 export const FONT_WAIT_MS = 3_000;
@@ -12,8 +13,8 @@ export async function loadFonts(fonts: Record<string, Font.FontSource>, waitMs =
   const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), waitMs)));
   const loaded = Font.loadAsync(fonts).then(
     () => true,
-    (e: any) => {
-      console.warn('Fonts not loaded', e?.message);
+    (e: unknown) => {
+      console.warn('Fonts not loaded', logText(e));
       return false;
     },
   );

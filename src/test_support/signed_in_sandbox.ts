@@ -62,7 +62,7 @@ export async function signedInSandbox(username = 'vikram.billed', options: { del
   };
   try {
     await auth.signIn(username, seed.password);
-  } catch (e) {
+  } catch (e: unknown) {
     endSession();
     await sandbox.stop();
     throw e;

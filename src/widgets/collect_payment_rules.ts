@@ -1,7 +1,7 @@
 // Decisions of the cash-collection screen, kept pure so a table of cases can test them.
 import { startOfDay } from 'date-fns';
 import type { ApiReply, Fields } from '../providers/http/request';
-import { text } from '../providers/http/reply';
+import { field, isRow, text } from '../providers/http/reply';
 import { parseDay } from '../helpers/dates';
 
 /** The date field's text of a day ("yyyy-MM-dd", local), and back. */
@@ -60,7 +60,7 @@ export function initialChoices(details: ApiReply | null): CollectionChoices {
     toHour: '',
   };
   if (hasCollectionOnRecord(details)) {
-    const value = details!.collectPayment?.UserSetting?.value;
+    const value = field(field(details?.collectPayment, 'UserSetting'), 'value');
     if (value !== undefined && value !== null && text(value) !== 'none') {
       choices.changeChosen = true;
       choices.changeAmount = text(value);
@@ -69,8 +69,8 @@ export function initialChoices(details: ApiReply | null): CollectionChoices {
   const date = recordedDate(details);
   if (date !== null) {
     choices.preferredDate = date;
-    const from = details!.fromTime;
-    const to = details!.toTime;
+    const from = details?.fromTime;
+    const to = details?.toTime;
     choices.fromHour = from === undefined || from === null ? null : text(from);
     choices.toHour = to === undefined || to === null ? null : text(to);
   }
@@ -155,11 +155,8 @@ export interface ReplyOutcome {
  * is no JSON object counts as a failed request (red, `fallback`), so the form stays.
  */
 export function replyOutcome(reply: unknown, fallback: string): ReplyOutcome {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    return { arrived: false, banner: { kind: 'error', text: fallback } };
-  }
-  const r = reply as ApiReply;
-  const message = typeof r.message === 'string' && r.message !== '' ? r.message : null;
-  if (r.status === 'success') return { arrived: true, banner: message === null ? null : { kind: 'success', text: message } };
+  if (!isRow(reply)) return { arrived: false, banner: { kind: 'error', text: fallback } };
+  const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+  if (reply.status === 'success') return { arrived: true, banner: message === null ? null : { kind: 'success', text: message } };
   return { arrived: true, banner: { kind: 'error', text: message ?? fallback } };
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { Linking, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
 import { readHtml } from '../helpers/html';
+import { logText } from '../helpers/log_text';
 
 // HTML from the backend is shown as plain Text and View: nothing in it is run, loaded or styled by
 // the sender. Only structure, emphasis, lists and links survive; everything else is text or dropped.
@@ -229,7 +230,7 @@ export interface HtmlViewProps {
 function openLink(href: string | undefined): void {
   const target = safeLinkTarget(href);
   if (target === null) return;
-  Linking.openURL(target).catch((e: any) => console.warn('The link could not be opened', e?.message));
+  Linking.openURL(target).catch((e: unknown) => console.warn('The link could not be opened', logText(e)));
 }
 
 /** Shows backend HTML as native text: paragraphs, headings, emphasis, lists, line breaks and links. */

@@ -3,6 +3,7 @@ import { Linking, Platform, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { appInfo } from '../platform/app_info';
 import { appConfig } from '../config/app_config';
 import { useTheme } from '../config/theme_context';
+import { logText } from '../helpers/log_text';
 import { DownloadIcon } from './icons_code';
 
 // Store addresses are deployment settings; the path and the `id` key are what the stores expect.
@@ -43,7 +44,7 @@ export function UpdateApp() {
       setNoStore(target.message);
       return;
     }
-    Linking.openURL(target.link).catch((e: unknown) => console.warn('The store page could not be opened', e instanceof Error ? e.message : e));
+    Linking.openURL(target.link).catch((e: unknown) => console.warn('The store page could not be opened', logText(e)));
   };
 
   return (

@@ -70,7 +70,7 @@ export function createCashfreeService(driver: CashfreeDriver): CashfreeService {
       latest = callbacks;
       try {
         driver.start(session, modes, theme);
-      } catch (e) {
+      } catch (e: unknown) {
         // A payment that never started keeps no claim on outcomes.
         if (earlier.own) byOrder.set(session.orderId, earlier.own);
         else byOrder.delete(session.orderId);

@@ -15,10 +15,7 @@ import RazorpaySdk, { type CheckoutOptions } from 'react-native-razorpay';
 import { createCashfreeService, type CashfreeDriver } from './cashfree_service';
 import { PaytmTransactionError } from './errors';
 import type { BrowserTab, OpenCheckout, PaytmCheckout, RazorpayCheckout, RazorpayOutcome } from './types';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { field, isRow, text } from '../../providers/http/reply';
 
 // ---- Razorpay ----
 
@@ -67,9 +64,9 @@ export const open: OpenCheckout = {
     if (typeof module?.startPayment !== 'function') return OPEN_NOT_AVAILABLE;
     try {
       const result = await module.startPayment(accessToken, paymentToken, environment);
-      if (isMap(result)) return result;
-      return typeof result === 'string' ? result : String(result ?? '');
-    } catch (e) {
+      if (isRow(result)) return result;
+      return text(result);
+    } catch (e: unknown) {
       return e instanceof Error ? e.message : String(e);
     }
   },
@@ -79,10 +76,11 @@ export const open: OpenCheckout = {
 
 /** The SDK's rejection as a platform error: a map it carries, else its message text, goes in `details`. */
 function paytmFailure(e: unknown): PaytmTransactionError {
-  const err = (isMap(e) ? e : {}) as { code?: unknown; message?: unknown; userInfo?: unknown };
-  const message = typeof err.message === 'string' ? err.message : String(e);
-  const details = isMap(err.userInfo) ? err.userInfo : message;
-  return new PaytmTransactionError(message, details, typeof err.code === 'string' ? err.code : '0');
+  const given = field(e, 'message');
+  const message = typeof given === 'string' ? given : String(e);
+  const userInfo = field(e, 'userInfo');
+  const code = field(e, 'code');
+  return new PaytmTransactionError(message, isRow(userInfo) ? userInfo : message, typeof code === 'string' ? code : '0');
 }
 
 export const paytm: PaytmCheckout = {
@@ -100,10 +98,10 @@ export const paytm: PaytmCheckout = {
         txn.restrictAppInvoke,
         `paytm${txn.mid}`,
       );
-    } catch (e) {
+    } catch (e: unknown) {
       throw paytmFailure(e);
     }
-    if (!isMap(result)) throw new PaytmTransactionError('Paytm gave no result', result ?? '');
+    if (!isRow(result)) throw new PaytmTransactionError('Paytm gave no result', result ?? '');
     return result;
   },
 };

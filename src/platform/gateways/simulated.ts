@@ -4,19 +4,19 @@
 import { createCashfreeService, type CashfreeDriver } from './cashfree_service';
 import { PaytmTransactionError } from './errors';
 import type { Gateways } from './types';
-import { text } from '../../providers/http/reply';
-
-type Answer = Record<string, any>;
+import { field, isRow, text, type Row } from '../../providers/http/reply';
 
 export function simulatedGateways(baseAddress: () => string): Omit<Gateways, 'browserTab'> {
-  async function post(path: string, fields: Record<string, string>): Promise<Answer> {
+  async function post(path: string, fields: Record<string, string>): Promise<Row> {
     const res = await fetch(baseAddress() + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams(fields).toString(),
     });
     if (!res.ok) throw new Error(`The simulated gateway answered ${res.status}`);
-    return (await res.json()) as Answer;
+    const answer: unknown = await res.json();
+    if (!isRow(answer)) throw new Error('The simulated gateway answered no object');
+    return answer;
   }
 
   const cashfreeDriver: CashfreeDriver = (() => {
@@ -48,16 +48,17 @@ export function simulatedGateways(baseAddress: () => string): Omit<Gateways, 'br
           order_id: text(options.order_id),
           amount: text(options.amount),
         });
-        const data = (answer.data ?? {}) as Answer;
+        const data = answer.data;
         if (answer.event === 'payment.success') {
           return {
             kind: 'success',
-            razorpay_payment_id: text(data.razorpay_payment_id),
-            razorpay_order_id: text(data.razorpay_order_id),
-            razorpay_signature: text(data.razorpay_signature),
+            razorpay_payment_id: text(field(data, 'razorpay_payment_id')),
+            razorpay_order_id: text(field(data, 'razorpay_order_id')),
+            razorpay_signature: text(field(data, 'razorpay_signature')),
           };
         }
-        return { kind: 'error', code: data.code ?? '', description: text(data.description) };
+        const code = field(data, 'code');
+        return { kind: 'error', code: typeof code === 'number' ? code : text(code), description: text(field(data, 'description')) };
       },
     },
 
@@ -70,9 +71,9 @@ export function simulatedGateways(baseAddress: () => string): Omit<Gateways, 'br
             environment,
           });
           const result: unknown = answer.result;
-          if (result !== null && typeof result === 'object' && !Array.isArray(result)) return result as Record<string, unknown>;
+          if (isRow(result)) return result;
           return text(result);
-        } catch (e) {
+        } catch (e: unknown) {
           return e instanceof Error ? e.message : String(e);
         }
       },
@@ -80,7 +81,7 @@ export function simulatedGateways(baseAddress: () => string): Omit<Gateways, 'br
 
     paytm: {
       async startTransaction(txn) {
-        let answer: Answer;
+        let answer: Row;
         try {
           answer = await post('/__gateway/paytmcheckout/transaction', {
             mid: txn.mid,
@@ -88,13 +89,13 @@ export function simulatedGateways(baseAddress: () => string): Omit<Gateways, 'br
             txnToken: txn.txnToken,
             amount: txn.amount,
           });
-        } catch (e) {
+        } catch (e: unknown) {
           const message = e instanceof Error ? e.message : String(e);
           throw new PaytmTransactionError(message, message);
         }
-        if (answer.result && typeof answer.result === 'object') return answer.result as Record<string, unknown>;
-        const error = (answer.error ?? {}) as Answer;
-        throw new PaytmTransactionError(text(error.message), error.details ?? '', text(error.code) || '0');
+        if (isRow(answer.result)) return answer.result;
+        const error = answer.error;
+        throw new PaytmTransactionError(text(field(error, 'message')), field(error, 'details') ?? '', text(field(error, 'code')) || '0');
       },
     },
 

@@ -11,6 +11,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import type { LocalNotification, Push, PushMessage } from './types';
+import { logText } from '../../helpers/log_text';
 
 // Firebase messaging delivers the pushes and their token on both platforms; expo-notifications only
 // asks for the permission and shows local notifications.
@@ -42,9 +43,9 @@ try {
     await handlerReady;
     await backgroundHandler?.(fromRemoteMessage(message));
   });
-} catch (e: any) {
+} catch (e: unknown) {
   // A build without the provider's Firebase configuration: no pushes, but the app still runs.
-  console.warn('Push messages are not available', e?.message);
+  console.warn('Push messages are not available', logText(e));
 }
 
 let foreground = { alert: false, badge: false, sound: true };

@@ -9,6 +9,7 @@ import {
   RequestOptions,
   UploadDescription,
 } from '../http/request';
+import { text } from '../http/reply';
 
 type Token = string | null | undefined;
 
@@ -87,7 +88,7 @@ export class CustomerProvider {
   submitBillTestPaymentStatus(reply: Record<string, unknown>, token: Token): Promise<ApiReply | null> {
     const form: Fields = {};
     for (const [k, v] of Object.entries(reply)) {
-      form[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+      form[k] = v !== null && typeof v === 'object' ? JSON.stringify(v) : text(v);
     }
     return this.post('/captive_portal/get_payment_status', form, token);
   }

@@ -1,17 +1,20 @@
 // The one way replies are read. Decoded JSON is `unknown` until one of these readers has looked at it.
-import type { ApiReply } from './request';
 
 /** A JSON object read by key. */
 export type Row = Record<string, unknown>;
 
-/**
- * A JSON object as the callers read it today: by key, its values unchecked. Once `ApiReply` becomes
- * `unknown` this is plain `Row`, and the type checker names every read that skips a reader.
- */
-export type ReplyRow = Row & ApiReply;
-
 export function isRow(value: unknown): value is Row {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The entries of a JSON list, unchecked; none when the value is no list. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The objects of a JSON list, in order; other entries, and a value that is no list, give none. */
+export function rowsOf(value: unknown): Row[] {
+  return listOf(value).filter(isRow);
 }
 
 /** A reply field as text: nothing (null, undefined) reads as "". */
@@ -38,7 +41,7 @@ export function field(reply: unknown, key: string): unknown {
 }
 
 /** The object a reply carries in its `message` as JSON text; null when it carries none. */
-export function messageObject(reply: unknown): ReplyRow | null {
+export function messageObject(reply: unknown): Row | null {
   const message = field(reply, 'message');
   if (typeof message !== 'string') return null;
   try {
@@ -50,7 +53,7 @@ export function messageObject(reply: unknown): ReplyRow | null {
 }
 
 /** The same object, or a failure saying the reply holds no details. */
-export function requireMessageObject(reply: unknown): ReplyRow {
+export function requireMessageObject(reply: unknown): Row {
   const value = messageObject(reply);
   if (value === null) throw new Error('The reply holds no details');
   return value;

@@ -1,15 +1,11 @@
 // The one road every backend request takes: address, header, body, time-out, decoding.
-import { isRow, ReplyRow, text } from './reply';
+import { isRow, type Row, text } from './reply';
 
 /** Ordered text fields; insertion order is the order they go out in. */
 export type Fields = Record<string, string>;
 
-/**
- * A decoded JSON reply as the clients' callers see it today: read by key without checks. The request
- * layer itself decodes to `unknown`; `handedOver` is the one place that turns that into this type, so
- * making this `unknown` later changes what callers get and nothing inside the layer or the clients.
- */
-export type ApiReply = Record<string, any>;
+/** A decoded JSON reply as the clients hand it to their callers: an object, read by key through the readers. */
+export type ApiReply = Row;
 
 /** The undecoded response of the raw operations; the body is read in full. */
 export interface RawResponse {
@@ -133,7 +129,7 @@ export async function send(apiRoot: string, opts: RequestOptions): Promise<RawRe
       out[key] = value;
     });
     return { status: res.status, headers: out, body: text };
-  } catch (e) {
+  } catch (e: unknown) {
     if (timedOut) throw new RequestTimeoutError();
     throw e;
   } finally {
@@ -151,18 +147,15 @@ export async function decoded(apiRoot: string, opts: RequestOptions): Promise<un
 }
 
 /** The reply when its status is "success", else null. A reply that is not an object fails. */
-export async function onSuccess(apiRoot: string, opts: RequestOptions): Promise<ReplyRow | null> {
+export async function onSuccess(apiRoot: string, opts: RequestOptions): Promise<Row | null> {
   const reply = decodeBody(await send(apiRoot, opts));
   if (!isRow(reply)) throw new TypeError('The reply is not a JSON object');
   return reply.status === 'success' ? reply : null;
 }
 
-/**
- * A decoded reply as the clients hand it to their callers (see `ApiReply`). It may be null (a body of
- * null) or any other JSON value; `ApiReply` as `unknown` will say so to the callers.
- */
-export function handedOver(reply: unknown): ApiReply {
-  return reply as ApiReply;
+/** A decoded reply as the clients hand it to their callers: the object, or null for anything else. */
+export function handedOver(reply: unknown): ApiReply | null {
+  return isRow(reply) ? reply : null;
 }
 
 export const raw = send;

@@ -3,7 +3,7 @@ import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { push } from '../../platform/push';
 import { ApiReply, decoded, Fields, handedOver, onSuccess, RequestOptions } from '../http/request';
-import { isRow, ReplyRow, Row, text } from '../http/reply';
+import { isRow, Row, text } from '../http/reply';
 import { encodeRecord, parseIsoDateTime } from './session_record';
 import { logText } from '../../helpers/log_text';
 
@@ -28,7 +28,7 @@ export class SignInError extends Error {
 
 /** The code sign-in's "redirect" reply: the number belongs to several accounts. */
 export class SignInRedirect extends Error {
-  constructor(readonly reply: ReplyRow) {
+  constructor(readonly reply: ApiReply) {
     super('redirect');
     this.name = 'SignInRedirect';
   }
@@ -36,7 +36,7 @@ export class SignInRedirect extends Error {
 
 /** A refusal whose message is not a text (the screens show no banner text for it). */
 export class SignInRefused extends Error {
-  constructor(readonly reply: ReplyRow) {
+  constructor(readonly reply: ApiReply) {
     super('The sign-in was refused');
     this.name = 'SignInRefused';
   }
@@ -60,11 +60,11 @@ export interface CodeSignInDetails {
 
 type Listener = () => void;
 
-function refusal(reply: ReplyRow): Error {
+function refusal(reply: ApiReply): Error {
   return typeof reply.message === 'string' ? new SignInError(reply.message) : new SignInRefused(reply);
 }
 
-function asObject(reply: unknown): ReplyRow {
+function asObject(reply: unknown): ApiReply {
   if (!isRow(reply)) throw new TypeError('The reply is not a JSON object');
   return reply;
 }
@@ -300,7 +300,7 @@ export class Auth {
     await this.openSession();
   }
 
-  fetchLoginData(): Promise<ReplyRow | null> {
+  fetchLoginData(): Promise<ApiReply | null> {
     return onSuccess(this.apiRoot, {
       method: 'POST',
       path: '/customer_portal/getLoginDetails',
@@ -315,74 +315,74 @@ export class Auth {
     return { method, path, sendAuthorization: true, token: token ?? null };
   }
 
-  private async send(path: string, form: Fields, token: string | null | undefined): Promise<ApiReply> {
+  private async send(path: string, form: Fields, token: string | null | undefined): Promise<ApiReply | null> {
     return handedOver(await decoded(this.apiRoot, { ...this.opts('POST', path, token), form }));
   }
 
-  private read(path: string, token: string | null | undefined): Promise<ReplyRow | null> {
+  private read(path: string, token: string | null | undefined): Promise<ApiReply | null> {
     return onSuccess(this.apiRoot, this.opts('GET', path, token));
   }
 
   /** POST without a body. */
-  fetchAdminData(token: string | null): Promise<ReplyRow | null> {
+  fetchAdminData(token: string | null): Promise<ApiReply | null> {
     return onSuccess(this.apiRoot, this.opts('POST', '/customer_portal/getUserDetails', token));
   }
 
-  submitPin(token: string | null, form: Fields): Promise<ApiReply> {
+  submitPin(token: string | null, form: Fields): Promise<ApiReply | null> {
     return this.send('/customer_portal/getUserDetails', form, token);
   }
 
   // The two paths look swapped, and the backend serves them that way.
-  fetchChangePasswordDetails(token: string | null): Promise<ReplyRow | null> {
+  fetchChangePasswordDetails(token: string | null): Promise<ApiReply | null> {
     return this.read('/captive_portal/reset_password', token);
   }
 
-  fetchResetPasswordDetails(token: string | null): Promise<ReplyRow | null> {
+  fetchResetPasswordDetails(token: string | null): Promise<ApiReply | null> {
     return this.read('/captive_portal/change_password', token);
   }
 
-  addChangePasswordLink(form: Fields, token: string | null): Promise<ApiReply> {
+  addChangePasswordLink(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/password_changed', form, token);
   }
 
-  forgotUserPassword(token: string | null): Promise<ReplyRow | null> {
+  forgotUserPassword(token: string | null): Promise<ApiReply | null> {
     return this.read('/captive_portal/forgot_user_password/', token);
   }
 
-  selectUser(form: Fields, token: string | null): Promise<ApiReply> {
+  selectUser(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/select_user/', form, token);
   }
 
-  sendOtpForgotPassword(form: Fields, token: string | null): Promise<ApiReply> {
+  sendOtpForgotPassword(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/send_otp_forgot_password/', form, token);
   }
 
-  sendOtpForgotPasswordSubmit(form: Fields, token: string | null): Promise<ApiReply> {
+  sendOtpForgotPasswordSubmit(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/otp_forgot_password_submit', form, token);
   }
 
-  passwordSent(form: Fields, token: string | null): Promise<ApiReply> {
+  passwordSent(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/password_sent/', form, token);
   }
 
-  collecttPayment(token: string | null): Promise<ReplyRow | null> {
+  collecttPayment(token: string | null): Promise<ApiReply | null> {
     return this.read('/captive_portal/collect_payment', token);
   }
 
-  collectPayment(form: Fields, token: string | null): Promise<ApiReply> {
+  collectPayment(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/collect_payment', form, token);
   }
 
-  remindPayment(form: Fields, token: string | null): Promise<ApiReply> {
+  remindPayment(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/remind_collect_payment', form, token);
   }
 
-  editEmailSms(form: Fields, token: string | null): Promise<ApiReply> {
+  editEmailSms(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/edit_with_otp', form, token);
   }
 
   /** The form carries the typed code as `otp` too, for the backend to check. */
-  editProfileDetails(form: Fields, token: string | null): Promise<ApiReply> {
+  editProfileDetails(form: Fields, token: string | null): Promise<ApiReply | null> {
     return this.send('/captive_portal/edit', form, token);
   }
 }

@@ -3,7 +3,7 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
-import { isRow, numberOf, text, type Row } from '../../providers/http/reply';
+import { isRow, numberOf, rowsOf, text, type Row } from '../../providers/http/reply';
 import { formatDate, parseDate } from '../../helpers/dates';
 
 export type { Row };
@@ -60,10 +60,6 @@ export interface InvoiceWindow {
   inWindow: Row[];
 }
 
-function listOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter(isRow) : [];
-}
-
 function invoicesAfter(invoices: Row[], start: Date): Row[] {
   return invoices.filter((i) => {
     const t = parseInvoiceTime(i.createTimeStamp);
@@ -76,7 +72,7 @@ function invoicesAfter(invoices: Row[], start: Date): Row[] {
  * invoices widens by 30 days until it holds one, and then lists the whole window.
  */
 export function filterInvoices(invoicesValue: unknown, now: Date, rangeDays: number, visibleCount: number): InvoiceWindow {
-  const invoices = listOf(invoicesValue);
+  const invoices = rowsOf(invoicesValue);
   let range = rangeDays;
   let windowStart = new Date(now.getTime() - range * DAY_MS);
   let inWindow = invoicesAfter(invoices, windowStart);
@@ -104,14 +100,14 @@ export function previousInvoices(invoices: unknown, now: Date, w: Pick<InvoiceWi
 
 export function invoicePaging(invoices: unknown, w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): { previous: boolean; defaultView: boolean } {
   return {
-    previous: w.visibleCount < w.inWindow.length || listOf(invoices).length > w.inWindow.length,
+    previous: w.visibleCount < w.inWindow.length || rowsOf(invoices).length > w.inWindow.length,
     defaultView: w.visibleCount > PAGE_ROWS,
   };
 }
 
 /** The invoice part without card: no invoices at all, so no row can show. */
 export function noInvoices(invoices: unknown, w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): boolean {
-  return listOf(invoices).length === 0 && (w.inWindow.length === 0 || w.visibleCount === 0);
+  return rowsOf(invoices).length === 0 && (w.inWindow.length === 0 || w.visibleCount === 0);
 }
 
 export function visibleInvoices(w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): Row[] {
@@ -129,7 +125,7 @@ export interface PaymentWindow {
 /** The payments of the last 180 days; the window never widens. */
 export function filterPayments(paymentsValue: unknown, now: Date, visibleCount: number): PaymentWindow {
   const windowStart = new Date(now.getTime() - PAYMENT_WINDOW_DAYS * DAY_MS);
-  const inWindow = listOf(paymentsValue).filter((p) => {
+  const inWindow = rowsOf(paymentsValue).filter((p) => {
     const d = parsePaymentDate(p.paymentDate);
     return d !== null && d.getTime() > windowStart.getTime();
   });

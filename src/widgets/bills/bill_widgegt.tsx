@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import { requireMessageObject } from '../../providers/http/reply';
+import { logText } from '../../helpers/log_text';
 import { Bills } from './bills';
 
 /**
@@ -21,7 +22,7 @@ export function BillWidgegt() {
         requireMessageObject(await auth.fetchAdminData(auth.token));
       } catch (e: unknown) {
         // The page shows all the same.
-        console.warn('Account details for the bills page could not be read', e instanceof Error ? e.message : e);
+        console.warn('Account details for the bills page could not be read', logText(e));
       }
       if (live) setGateOpen(true);
     })();

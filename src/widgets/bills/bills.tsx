@@ -4,6 +4,7 @@ import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { failureText, requireDetails } from '../../helpers/failure_text';
+import { logText } from '../../helpers/log_text';
 import { openDocument } from '../../helpers/documents';
 import { useBanner } from '../message_banner';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
@@ -147,7 +148,7 @@ export function Bills() {
     try {
       await openDocument(outcome.open);
     } catch (e: unknown) {
-      console.warn('The document could not be handed on', e instanceof Error ? e.message : e);
+      console.warn('The document could not be handed on', logText(e));
       banner.error(failureText(e), 2);
     }
   };

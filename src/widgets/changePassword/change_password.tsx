@@ -8,7 +8,7 @@ import type { ApiReply } from '../../providers/http/request';
 import type { Auth } from '../../providers/login/auth_provider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
-import { field } from '../../providers/http/reply';
+import { field, text } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { FormPage } from '../form_page';
 import { PersonIcon } from '../icons';
@@ -118,7 +118,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
           <View style={styles.user}>
             <PersonIcon size={24} color={theme.brand} />
             <Text style={theme.text.h4} testID={`${id}.username`}>
-              {String(load.value.username ?? '')}
+              {text(load.value.username)}
             </Text>
           </View>
         ) : null}

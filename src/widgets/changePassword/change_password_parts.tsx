@@ -14,6 +14,7 @@ import { BLACK_54 } from '../../config/theme';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
 import { ShownError } from '../../helpers/failure_text';
+import { logText } from '../../helpers/log_text';
 import { CaptchaPicture } from '../captcha';
 import { RefreshIcon } from '../icons_password';
 import { Load, useLoad } from '../load/use_load';
@@ -147,7 +148,7 @@ export function useSingleFlight(): (work: () => Promise<void>) => void {
     if (running.current) return;
     running.current = true;
     work()
-      .catch((e: unknown) => console.warn('Submit failed', e instanceof Error ? e.message : e))
+      .catch((e: unknown) => console.warn('Submit failed', logText(e)))
       .finally(() => {
         running.current = false;
       });

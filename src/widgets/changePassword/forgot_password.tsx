@@ -8,6 +8,7 @@ import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
+import { logText } from '../../helpers/log_text';
 import { field, isRow } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { FormPage } from '../form_page';
@@ -39,7 +40,7 @@ import { OtpDialog, SelectUserDialog } from './forgot_password_dialogs';
 /** What one submit holds for its code dialog: the replies and the contact as typed when it was sent. */
 interface CodeStep {
   key: number;
-  lookupReply: ApiReply;
+  lookupReply: ApiReply | null;
   codeReply: ApiReply;
   email: string;
   phone: string;
@@ -185,7 +186,7 @@ export function ForgotPassword() {
         next = done ? null : pendingCode.current;
       }
     })()
-      .catch((e: unknown) => console.warn('Code check failed', e instanceof Error ? e.message : e))
+      .catch((e: unknown) => console.warn('Code check failed', logText(e)))
       .finally(() => {
         checking.current = false;
         pendingCode.current = null;

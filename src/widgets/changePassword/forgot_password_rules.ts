@@ -2,7 +2,7 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { captchaMatches } from '../captcha';
 import { replyText } from '../../helpers/failure_text';
-import { isRow, Row, text } from '../../providers/http/reply';
+import { isRow, listOf, numberOf, Row, text } from '../../providers/http/reply';
 import { readHtml } from '../../helpers/html';
 
 export const CAPTCHA_REQUIRED = 'Captcha required';
@@ -32,9 +32,8 @@ export function forgotInputRefusal(i: ForgotInputs): string | null {
 
 /** A count as the reply holds it: a number, or a text of one; anything else is unusable. */
 function countOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return null;
+  const n = numberOf(value);
+  return Number.isFinite(n) ? n : null;
 }
 
 export interface AccountIds {
@@ -49,8 +48,7 @@ export function userOf(entry: unknown): Row | null {
 }
 
 function firstIds(reply: ApiReply): AccountIds | null {
-  const list = Array.isArray(reply.user) ? reply.user : [];
-  const user = userOf(list[0]);
+  const user = userOf(listOf(reply.user)[0]);
   if (!user || user.id === null || user.id === undefined) return null;
   return { id: text(user.id), accountId: text(user.account_id) };
 }
@@ -64,22 +62,21 @@ export type LookupOutcome =
 /** After the account lookup: one account gets its password at once, several need a code first. */
 export function lookupOutcome(reply: unknown): LookupOutcome {
   if (!isRow(reply)) return { kind: 'refused', text: replyText(null) };
-  const r = reply as ApiReply;
-  if (r.status !== 'success') return { kind: 'refused', text: replyText(r) };
-  const count = countOf(r.usersCount);
-  const account = firstIds(r);
+  if (reply.status !== 'success') return { kind: 'refused', text: replyText(reply) };
+  const count = countOf(reply.usersCount);
+  const account = firstIds(reply);
   if (count === null || !account) return { kind: 'unusable', text: NO_USABLE_ACCOUNT };
   return count <= 1 ? { kind: 'single', account } : { kind: 'several', account };
 }
 
 /** The code request's fields: entry 0 of the lookup and the contact as typed. */
-export function codeRequestFields(account: AccountIds, email: string, phone: string, lookup: ApiReply): Fields {
-  return { id: account.id, accountId: account.accountId, email, phone, isd: text(lookup.isd), fromFlutterApp: 'yes' };
+export function codeRequestFields(account: AccountIds, email: string, phone: string, lookup: ApiReply | null): Fields {
+  return { id: account.id, accountId: account.accountId, email, phone, isd: text(lookup?.isd), fromFlutterApp: 'yes' };
 }
 
 /** The code check's fields; `otpGet` is "" when the code request's reply carried no code. */
-export function codeCheckFields(email: string, phone: string, lookup: ApiReply, code: string, codeReply: ApiReply): Fields {
-  return { email, phone, isd: text(lookup.isd), otpnumber: code, fromFlutterApp: 'yes', otpGet: text(codeReply.otp) };
+export function codeCheckFields(email: string, phone: string, lookup: ApiReply | null, code: string, codeReply: ApiReply): Fields {
+  return { email, phone, isd: text(lookup?.isd), otpnumber: code, fromFlutterApp: 'yes', otpGet: text(codeReply.otp) };
 }
 
 export interface AccountChoice {
@@ -92,8 +89,7 @@ export interface AccountChoice {
 
 /** The accounts of a code-check reply that can be offered; entries without an `id` are left out. */
 export function accountChoices(list: unknown): AccountChoice[] {
-  if (!Array.isArray(list)) return [];
-  return list
+  return listOf(list)
     .map(userOf)
     .filter((u): u is Row => u !== null && u.id !== null && u.id !== undefined)
     .map((u) => ({
@@ -113,12 +109,11 @@ export type CodeCheckOutcome =
 /** After the code check: several accounts open "Select User" with the first chosen. */
 export function codeCheckOutcome(reply: unknown): CodeCheckOutcome {
   if (!isRow(reply)) return { kind: 'refused', text: replyText(null) };
-  const r = reply as ApiReply;
-  if (r.status !== 'success') return { kind: 'refused', text: replyText(r) };
-  const count = countOf(r.usersCount);
+  if (reply.status !== 'success') return { kind: 'refused', text: replyText(reply) };
+  const count = countOf(reply.usersCount);
   if (count === null) return { kind: 'refused', text: NO_USABLE_ACCOUNT };
   if (count <= 1) return { kind: 'nothing' };
-  const accounts = accountChoices(r.user);
+  const accounts = accountChoices(reply.user);
   if (accounts.length === 0) return { kind: 'refused', text: NO_USABLE_ACCOUNT };
   return { kind: 'choose', accounts, chosenId: accounts[0].id };
 }
@@ -177,8 +172,8 @@ export function htmlDocumentText(html: string): string {
  * markup, so it is read as a document twice.
  */
 export function passwordSentBanner(reply: unknown): string | null {
-  if (!reply || typeof reply !== 'object' || (reply as ApiReply).status !== 'success') return null;
-  const message = (reply as ApiReply).message;
+  if (!isRow(reply) || reply.status !== 'success') return null;
+  const message = reply.message;
   if (typeof message !== 'string') return null;
   const text = htmlDocumentText(htmlBodyText(message)).trim();
   return text === '' ? null : text;

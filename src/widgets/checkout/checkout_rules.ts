@@ -12,7 +12,7 @@ export interface GatewayOption {
 export function offeredGateways(paymentGateways: unknown): GatewayOption[] | null {
   let entries: unknown[];
   if (Array.isArray(paymentGateways)) entries = paymentGateways;
-  else if (paymentGateways !== null && typeof paymentGateways === 'object') entries = Object.values(paymentGateways);
+  else if (isRow(paymentGateways)) entries = Object.values(paymentGateways);
   else return null;
   return entries.filter(isRow).map((e) => ({ name: text(e.name), operatorValue: text(e.operatorValue) }));
 }
@@ -54,7 +54,7 @@ export function gatewayLogoUrl(apiRoot: string, operatorValue: string): string {
 }
 
 export function paymentPageUrl(apiRoot: string, merchantTxnId: unknown): string {
-  return `${apiRoot}/login/p/${encodeURIComponent(String(merchantTxnId ?? ''))}`;
+  return `${apiRoot}/login/p/${encodeURIComponent(text(merchantTxnId))}`;
 }
 
 export type DispatchKind = 'razorpay' | 'bankopen' | 'paytmcheckout' | 'cashfree' | 'none' | 'link';
@@ -82,15 +82,15 @@ export type ResultKind = 'success' | 'failed' | 'pending';
 /** After a result report: only the number 200 is a success; 202 as number or text a failure. */
 export function reportResultKind(message: unknown): ResultKind {
   if (message === 200) return 'success';
-  if (message !== undefined && message !== null && String(message) === '202') return 'failed';
+  if (text(message) === '202') return 'failed';
   return 'pending';
 }
 
 /** After a resume check the text form counts: "200" and 200 alike. */
 export function checkResultKind(message: unknown): ResultKind {
-  const text = message === undefined || message === null ? '' : String(message);
-  if (text === '200') return 'success';
-  if (text === '202') return 'failed';
+  const t = text(message);
+  if (t === '200') return 'success';
+  if (t === '202') return 'failed';
   return 'pending';
 }
 
@@ -215,7 +215,7 @@ export function cashfreeReport(orderId: string): Fields {
 
 /** The Paytm failure value worth reporting: a map, not "", "undefined" or nothing. */
 export function paytmFailureDetails(error: unknown): Record<string, unknown> | null {
-  const details = error !== null && typeof error === 'object' && 'details' in error ? (error as { details: unknown }).details : error;
+  const details = error !== null && typeof error === 'object' && 'details' in error ? error.details : error;
   if (details === null || details === undefined || details === '' || details === 'undefined') return null;
   return isRow(details) ? details : null;
 }

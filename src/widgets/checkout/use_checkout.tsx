@@ -6,6 +6,7 @@ import { isRow } from '../../providers/http/reply';
 import { useTheme } from '../../config/theme_context';
 import { useBanner } from '../message_banner';
 import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { logText } from '../../helpers/log_text';
 import { browserTab, cashfree, open, paytm, razorpay } from '../../platform/gateways';
 import {
   CASHFREE_COMPONENTS,
@@ -252,7 +253,7 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
       try {
         await tab.opened;
       } catch (e: unknown) {
-        console.warn('The payment page could not be opened', e instanceof Error ? e.message : e);
+        console.warn('The payment page could not be opened', logText(e));
         awaiting.current = false;
         setAwaiting(false);
         banner.error(PAYMENT_PAGE_FAILURE_TEXT, 3);
@@ -277,7 +278,7 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
           try {
             outcome = await razorpay.open(razorpayOptions(m));
           } catch (e: unknown) {
-            console.warn('Razorpay checkout failed to open', e instanceof Error ? e.message : e);
+            console.warn('Razorpay checkout failed to open', logText(e));
             showSheet('failed', REPORT_TEXTS.failed);
             return;
           }
@@ -319,7 +320,7 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
             });
           } catch (e: unknown) {
             // The checkout refused the session or the payment: nothing was paid.
-            console.warn('Cashfree checkout failed to start', e instanceof Error ? e.message : e);
+            console.warn('Cashfree checkout failed to start', logText(e));
             showSheet('failed', REPORT_TEXTS.failed);
           }
           return;

@@ -6,7 +6,7 @@ import { BLACK_54 } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import { isRow, text } from '../../providers/http/reply';
+import { field, isRow, listOf, text, type Row } from '../../providers/http/reply';
 import type { CodeSignInDetails } from '../../providers/login/auth_provider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
@@ -16,23 +16,22 @@ import { useBanner } from '../message_banner';
 export const NO_USER_CHOSEN = 'Please choose a user to login';
 
 /** The accounts of a "redirect" reply, in its order. */
-export function accountRows(data: ApiReply | null | undefined): ApiReply[] {
-  const rows = data?.user;
-  return Array.isArray(rows) ? rows : [];
+export function accountRows(data: ApiReply | null | undefined): unknown[] {
+  return listOf(data?.user);
 }
 
-function account(row: ApiReply | null): ApiReply {
-  const user = row?.User;
+function account(row: unknown): Row {
+  const user = field(row, 'User');
   return isRow(user) ? user : {};
 }
 
 /** The row's title: its account's user name as text. */
-export function rowTitle(row: ApiReply): string {
+export function rowTitle(row: unknown): string {
   return text(account(row).username);
 }
 
 /** The code sign-in for the chosen account; the typed code goes again for the backend to check. */
-export function chosenAccountDetails(row: ApiReply, otp: string | undefined): CodeSignInDetails {
+export function chosenAccountDetails(row: unknown, otp: string | undefined): CodeSignInDetails {
   const user = account(row);
   return { userId: user.id, userName: user.username, accountId: user.account_id, phone: user.phone, otp };
 }
@@ -46,7 +45,8 @@ export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) 
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const rows = accountRows(data);
-  const [selectedUser, setSelectedUser] = useState<ApiReply | null>(null);
+  // null: none chosen.
+  const [selectedUser, setSelectedUser] = useState<unknown>(null);
   const signingIn = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {

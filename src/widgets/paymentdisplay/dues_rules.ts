@@ -2,7 +2,7 @@
 // the start forms and how quote replies apply. Pure, so a table of cases can test them.
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
-import { isRow, moneyText, numberOf, text, type Row } from '../../providers/http/reply';
+import { field, isRow, moneyText, numberOf, rowsOf, text, type Row } from '../../providers/http/reply';
 
 export type { Row };
 
@@ -27,10 +27,6 @@ export function fupLimitText(currentBandwidth: unknown): string {
   return t === '0 GB' ? 'Unlimited' : t;
 }
 
-function listOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter(isRow) : [];
-}
-
 // ---- price card ----
 
 export interface PriceColumn {
@@ -48,7 +44,7 @@ export interface PriceColumn {
  */
 export function priceColumns(planRows: unknown, adminDetails: Row): { prices: PriceColumn[]; totals: PriceColumn[] } {
   const code = adminDetails.currencyCode;
-  const rows = listOf(planRows);
+  const rows = rowsOf(planRows);
   const prices: PriceColumn[] = [];
   const totals: PriceColumn[] = [];
   rows.forEach((row, i) => {
@@ -152,17 +148,17 @@ export interface QuoteFields {
 
 /** The user groups as dropdown items, with their profile ids; ids are texts whatever the reply sends. */
 export function userGroupItems(userGroups: unknown): Array<ChoiceItem & { profileId: string }> {
-  return listOf(userGroups)
+  return rowsOf(userGroups)
     .map((e) => e.UserGroup)
-    .filter((g): g is Row => g !== null && typeof g === 'object')
-    .map((g) => ({ id: text(g.id), name: text(g.name), profileId: text(g.profile_id) }));
+    .filter((g) => g !== null && typeof g === 'object')
+    .map((g) => ({ id: text(field(g, 'id')), name: text(field(g, 'name')), profileId: text(field(g, 'profile_id')) }));
 }
 
 export function planItems(plans: unknown): ChoiceItem[] {
-  return listOf(plans)
+  return rowsOf(plans)
     .map((e) => e.BillPlan)
-    .filter((p): p is Row => p !== null && typeof p === 'object')
-    .map((p) => ({ id: text(p.id), name: text(p.name) }));
+    .filter((p) => p !== null && typeof p === 'object')
+    .map((p) => ({ id: text(field(p, 'id')), name: text(field(p, 'name')) }));
 }
 
 /** What each dues load sets for the change-plan sheet. */
@@ -199,8 +195,8 @@ function refused(reply: ApiReply): boolean {
 }
 
 /** A quote reply: the new price rows and amount, or the text to show when it cannot be used. */
-export function quoteOutcome(reply: ApiReply | null): { planRows: Row[]; payableAmount: unknown } | { error: string } {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return { error: GENERIC_FAILURE };
+export function quoteOutcome(reply: ApiReply | null): { planRows: unknown[]; payableAmount: unknown } | { error: string } {
+  if (!isRow(reply)) return { error: GENERIC_FAILURE };
   if (refused(reply)) return { error: replyText(reply) };
   if (!Array.isArray(reply.planDetails) || reply.productRate === undefined || reply.productRate === null) {
     return { error: GENERIC_FAILURE };
@@ -210,7 +206,7 @@ export function quoteOutcome(reply: ApiReply | null): { planRows: Row[]; payable
 
 /** A plan-list reply: the sub-plans of the group (maybe none), or the text to show when it failed. */
 export function planListOutcome(reply: ApiReply | null): { plans: ChoiceItem[] } | { error: string } {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return { error: GENERIC_FAILURE };
+  if (!isRow(reply)) return { error: GENERIC_FAILURE };
   if (refused(reply)) return { error: replyText(reply) };
   if (!Array.isArray(reply.message)) return { error: GENERIC_FAILURE };
   return { plans: planItems(reply.message) };
