@@ -12,7 +12,7 @@ import { LoadFailureView, LoadSpinner } from './load/load_views';
 import { useBanner, type BannerApi } from './message_banner';
 import { InnerScreenFrame } from './inner_screen_frame';
 import { DatePickerDialog } from './date_picker_dialog';
-import { EditIcon } from './icons_collect';
+import { EditIcon } from './icons/collect';
 import { AmountDialog, hintStyle, HourField, HourMenu, RadioRow, RoundButton } from './collect_payment_parts';
 import {
   CollectionChoices,

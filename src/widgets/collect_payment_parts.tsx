@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
-import { ArrowDropDownIcon } from './icons_collect';
+import { ArrowDropDownIcon } from './icons/collect';
 import { Dialog } from './dialog/dialog';
 import { hourListLabel, PREFERRED_HOUR_OPTIONS } from './collect_payment_rules';
 

@@ -3,7 +3,7 @@ import { Linking, Platform, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { appInfo } from '../platform/app_info';
 import { appConfig } from '../config/app_config';
 import { useTheme } from '../config/theme_context';
-import { DownloadIcon } from './icons_code';
+import { DownloadIcon } from './icons/code';
 
 // Store addresses are deployment settings; the path and the `id` key are what the stores expect.
 export const STORE_WEB_ADDRESS = 'https://play.google.com';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextStyle, useWindowDimensions
 import { useTheme } from '../../config/theme_context';
 import type { ApiReply } from '../../providers/http/request';
 import { moneyText, text } from '../../providers/http/reply';
-import { DownloadIcon, PaymentCardIcon } from '../icons_bills';
+import { DownloadIcon, PaymentCardIcon } from '../icons/bills';
 import {
   fitColumns,
   type ColumnSpec,

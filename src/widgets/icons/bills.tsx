@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { stroke } from './icons';
-import type { IconProps } from './icons';
+import { stroke } from './index';
+import type { IconProps } from './index';
 
 /** A tray with a downward arrow: fetch and open a document. */
 export const DownloadIcon = ({ size = 24, color = '#000' }: IconProps) => (

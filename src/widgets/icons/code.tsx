@@ -1,9 +1,9 @@
 import React from 'react';
 import { Path } from 'react-native-svg';
-import { Line, stroke } from './icons';
-import type { IconProps } from './icons';
+import { Line, stroke } from './index';
+import type { IconProps } from './index';
 
-// Icons of the code, fingerprint and update screens, on the same 24-unit grid as icons.tsx.
+// Icons of the code, fingerprint and update screens, on the same 24-unit grid as index.tsx.
 /** A circular arrow (send again). */
 export const RestartIcon = ({ size = 24, color = '#000' }: IconProps) => (
   <Line size={size}>

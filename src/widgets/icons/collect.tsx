@@ -1,9 +1,9 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
-import { Line, stroke } from './icons';
-import type { IconProps } from './icons';
+import { Line, stroke } from './index';
+import type { IconProps } from './index';
 
-// Icons of the cash-collection screen and the date picker, on the same 24-unit grid as icons.tsx.
+// Icons of the cash-collection screen and the date picker, on the same 24-unit grid as index.tsx.
 /** A pencil (edit). */
 export const EditIcon = ({ size = 24, color = '#000' }: IconProps) => (
   <Line size={size}>

@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
-import type { IconProps } from './icons';
+import type { IconProps } from './index';
 
 /** Circular arrow: draws the captcha again. */
 export const RefreshIcon = ({ size = 24, color = '#000' }: IconProps) => (

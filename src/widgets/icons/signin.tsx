@@ -1,9 +1,9 @@
 import React from 'react';
 import { Circle, Path, Rect } from 'react-native-svg';
-import { Line, stroke } from './icons';
-import type { IconProps } from './icons';
+import { Line, stroke } from './index';
+import type { IconProps } from './index';
 
-// Line icons of the sign-in forms, on the same 24-unit grid as icons.tsx.
+// Line icons of the sign-in forms, on the same 24-unit grid as index.tsx.
 
 export const LockIcon = ({ size = 24, color = '#000' }: IconProps) => (
   <Line size={size}>

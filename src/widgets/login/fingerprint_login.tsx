@@ -21,7 +21,7 @@ import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
 import type { RootStackParamList } from '../../navigation/routes';
-import { FingerprintIcon } from '../icons_code';
+import { FingerprintIcon } from '../icons/code';
 import { fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
 import { Sheet } from '../dialog/dialog';

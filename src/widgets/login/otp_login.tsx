@@ -13,7 +13,7 @@ import { text } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { CodeBoxes } from '../code_boxes';
 import { CountdownRing, useCountdown } from '../countdown_ring';
-import { RestartIcon } from '../icons_code';
+import { RestartIcon } from '../icons/code';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 60;

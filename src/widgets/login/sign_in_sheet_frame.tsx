@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54 } from '../../config/theme';
-import { CheckIcon } from '../icons_signin';
+import { CheckIcon } from '../icons/signin';
 import { Sheet } from '../dialog/dialog';
 
 export interface ScreenSize {

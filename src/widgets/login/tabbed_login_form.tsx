@@ -19,7 +19,7 @@ import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { RootStackParamList } from '../../navigation/routes';
 import { PersonIcon } from '../icons';
-import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons_signin';
+import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons/signin';
 import { tabbedHeader, termsContent, termsRule } from './sign_in_rules';
 import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
 import { useLoad } from '../load/use_load';

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, BLACK_87 } from '../../config/theme';
-import { CloseIcon, DropDownIcon } from '../icons_dues';
+import { CloseIcon, DropDownIcon } from '../icons/dues';
 import { Sheet } from '../dialog/dialog';
 import { okButtonLook } from '../checkout/payment_result_sheet';
 import { NO_PLANS_TEXT, type ChoiceItem } from './dues_rules';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { AutorenewIcon } from '../icons_dues';
+import { AutorenewIcon } from '../icons/dues';
 import { moneyText, text } from '../../providers/http/reply';
 import { fupLimitText, PENDING_PAYMENT_TEXT, priceColumns, type PriceColumn, type Row } from './dues_rules';
 
