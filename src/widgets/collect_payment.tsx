@@ -28,6 +28,7 @@ import {
   requestRefusal,
   showsRemind,
 } from './collect_payment_rules';
+import { BLACK_54, space } from '../config/theme';
 
 const ID = 'collectPayment';
 
@@ -244,8 +245,8 @@ export const collectPayment = CollectPayment;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   failed: { backgroundColor: 'transparent' },
-  form: { padding: 20, gap: 4 },
-  label: { marginTop: 16 },
-  field: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.54)' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 32, marginBottom: 24 },
+  form: { padding: space.xl, gap: space.xs },
+  label: { marginTop: space.lg },
+  field: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: BLACK_54 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xxxl, marginBottom: space.xxl },
 });

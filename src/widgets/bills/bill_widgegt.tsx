@@ -4,6 +4,7 @@ import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import { requireMessageObject } from '../../providers/http/reply';
 import { Bills } from './bills';
+import { WHITE } from '../../config/theme';
 
 /**
  * The bills page gate: the account details are asked for first, and the body (with its own loads)
@@ -42,5 +43,5 @@ export function BillWidgegt() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
 });

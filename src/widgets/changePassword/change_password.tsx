@@ -26,6 +26,7 @@ import {
 } from './change_password_parts';
 import { captchaRequired } from './forgot_password_rules';
 import { passwordChangeFields, passwordInputRefusal } from './change_password_rules';
+import { space } from '../../config/theme';
 
 /** What sets the change-password and reset-password forms apart. */
 export interface PasswordFormVariant {
@@ -154,5 +155,5 @@ export function ChangePassword() {
 }
 
 const styles = StyleSheet.create({
-  user: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  user: { flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'flex-start' },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { BLACK_54, FONT_FAMILY } from '../../config/theme';
+import { BLACK_54, FONT_FAMILY, radius, space } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
@@ -162,9 +162,9 @@ export function OTPLogin() {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20, alignItems: 'stretch' },
+  column: { padding: space.xl, alignItems: 'stretch' },
   centred: { alignItems: 'center' },
-  resend: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
-  overlay: { borderRadius: 30, opacity: 0.12 },
+  resend: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.sheet, paddingHorizontal: space.lg, paddingVertical: space.sm, overflow: 'hidden' },
+  overlay: { borderRadius: radius.sheet, opacity: 0.12 },
   resendText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '400' },
 });
