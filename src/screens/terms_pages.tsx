@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87, DIVIDER, FONT_FAMILY, space, WHITE } from '../config/theme';
-import type { RootStackParamList } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { BackArrowIcon } from '../widgets/icons';
 import { HtmlView } from '../widgets/html_view';
 
@@ -48,13 +48,11 @@ function HtmlPage({ title, content, testID }: { title: string; content: string |
   );
 }
 
-export function TermsAndConditions() {
-  const route = useRoute<RouteProp<RootStackParamList, '/terms'>>();
+export function TermsAndConditions({ route }: ScreenProps<'/terms'>) {
   return <HtmlPage title="Terms and Conditions for Wifi usage" content={route.params?.content} testID="termsScreen" />;
 }
 
-export function PrivacyPolicies() {
-  const route = useRoute<RouteProp<RootStackParamList, '/privacy'>>();
+export function PrivacyPolicies({ route }: ScreenProps<'/privacy'>) {
   return <HtmlPage title="Privacy Policies" content={route.params?.content} testID="privacyScreen" />;
 }
 

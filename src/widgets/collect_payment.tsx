@@ -1,11 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../config/theme_context';
 import { useAuth } from '../providers/app_services';
 import type { ApiReply } from '../providers/http/request';
-import type { RootStackParamList } from '../navigation/routes';
+import { useStackNavigation } from '../navigation/routes';
 import { failureText, GENERIC_FAILURE, requireDetails } from '../helpers/failure_text';
 import { useLoad } from './load/use_load';
 import { LoadFailureView, LoadSpinner } from './load/load_views';
@@ -40,7 +38,7 @@ function showOutcome(banner: BannerApi, outcome: ReplyOutcome): void {
 function useCollectPaymentState() {
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const [choices, setChoicesState] = useState<CollectionChoices>(() => initialChoices(null));
   // The choices as of the latest keystroke, whatever render a press closes over.
   const latest = useRef(choices);

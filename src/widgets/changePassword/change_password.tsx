@@ -1,12 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { Auth } from '../../providers/login/auth_provider';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { field } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
@@ -47,7 +45,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
   const theme = useTheme();
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const [captchaCode] = useState(() => makeCaptchaCode());
   const [enteredCaptcha, setEnteredCaptcha] = useState<string | null>(null);
   const [enteredOldPassword, setEnteredOldPassword] = useState('');

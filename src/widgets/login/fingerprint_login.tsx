@@ -9,8 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfig } from '../../config/app_config';
 import { useTheme } from '../../config/theme_context';
@@ -20,7 +18,7 @@ import { ShownError } from '../../helpers/failure_text';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { FingerprintIcon } from '../icons/code';
 import { fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
@@ -35,7 +33,7 @@ export const DETAILS_UNAVAILABLE = 'Your account details could not be loaded.';
 export function FingerPerintLogin() {
   const theme = useTheme();
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const layout = fingerprintLayout(width, height);
   const [dashboardLogoPath] = useState(() => appConfig.DASHBOARD_LOGO);

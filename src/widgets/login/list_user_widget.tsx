@@ -1,14 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BLACK, BLACK_54, radius, space, WHITE } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { isRow, text } from '../../providers/http/reply';
 import type { CodeSignInDetails } from '../../providers/login/auth_provider';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { useBanner } from '../message_banner';
@@ -42,7 +40,7 @@ export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) 
   const theme = useTheme();
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const rows = accountRows(data);

@@ -1,12 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BLACK_54, FONT_FAMILY, radius, space } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText } from '../../helpers/failure_text';
 import { text } from '../../providers/http/reply';
@@ -45,7 +43,7 @@ export function OTPLogin() {
   const theme = useTheme();
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 

@@ -11,13 +11,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_54, BLACK_87, BLUE_500, FONT_FAMILY, GREEN_500, radius, RED_700, space, WHITE } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { PersonIcon } from '../icons';
 import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons/signin';
 import { tabbedHeader, termsContent, termsRule } from './sign_in_rules';
@@ -92,7 +90,7 @@ export function AuthForm() {
 /** The sign-in card pair: password or one-time code, as the options allow. */
 function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
   const theme = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const share = (portrait: number, wide: number) => height * (landscape ? wide : portrait);

@@ -9,8 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, FONT_FAMILY, radius, space, WHITE } from '../../config/theme';
@@ -18,7 +16,7 @@ import { appConfig } from '../../config/app_config';
 import { assetImage } from '../../assets/images';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { dialCode, signInOffers, termsContent, termsRule, welcomeButtons } from './sign_in_rules';
 import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
 import { OtpRequestSheet, PasswordSheet, SheetTerms } from './sign_in_sheets';
@@ -33,7 +31,7 @@ type OpenSheet = { kind: 'password' | 'otp'; screen: ScreenSize } | null;
 export function Welcome() {
   const theme = useTheme();
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const window = useWindowDimensions();
 
   const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(false);
