@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK, BLACK_54, BLACK_87, BLUE_500, FONT_FAMILY, GREEN_500, radius, RED_700, space, WHITE } from '../../config/theme';
+import { BLACK, BLACK_54, BLACK_87, BLUE_500, FONT_FAMILY, GREEN_500, radius, RED_700, rubik, space, WHITE } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { useStackNavigation } from '../../navigation/routes';
@@ -285,8 +285,8 @@ const styles = StyleSheet.create({
   // White under the tabs: the selected label's brand colour would sit on the picture's own blue.
   tabBar: { flexDirection: 'row', backgroundColor: WHITE },
   tab: { flex: 1, alignItems: 'center', paddingVertical: space.md },
-  tabText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
-  heading: { color: BLACK, fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', textAlign: 'center', paddingVertical: space.md },
+  tabText: { ...rubik('700'), fontSize: 16 },
+  heading: { color: BLACK, ...rubik('700'), fontSize: 16, textAlign: 'center', paddingVertical: space.md },
   card: {
     backgroundColor: WHITE,
     borderRadius: radius.small,
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   eye: { paddingLeft: space.sm, paddingBottom: 10 },
   error: { color: RED_700, fontSize: 12, marginLeft: 36, marginTop: space.xs },
   forgot: { alignSelf: 'flex-end', backgroundColor: WHITE, paddingHorizontal: space.sm, paddingVertical: 6 },
-  forgotText: { color: BLUE_500, fontFamily: FONT_FAMILY, fontSize: 14 },
+  forgotText: { color: BLUE_500, ...rubik(), fontSize: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkbox: { flex: 1, borderWidth: 2, borderColor: ICON_GREY, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   termsText: { flex: 1, color: BLACK_87, fontSize: 15 },
