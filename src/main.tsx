@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { appConfig } from './config/app_config';
-import { buildTheme, parseArgb, RUBIK_FONTS } from './config/theme';
+import { buildTheme, parseArgb, RUBIK_FONTS, WHITE } from './config/theme';
 import { ThemeProvider } from './config/theme_context';
 import { Auth } from './providers/login/auth_provider';
 import { CustomerProvider } from './providers/customerPortal/customer_portal_provider';
@@ -122,7 +122,7 @@ export function MyApp({ services: given }: MyAppProps) {
 
   const rootState: RootState = { biometricsAvailable, fingerprintSwitch: fingerprintSwitch.current, generation };
   const navTheme = useMemo(
-    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: theme.primary, background: '#FFFFFF' } }),
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: theme.primary, background: WHITE } }),
     [theme],
   );
 

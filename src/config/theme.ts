@@ -54,10 +54,44 @@ export function rubik(weight: keyof typeof RUBIK_FAMILY = '400'): TextStyle {
   return { fontFamily: Platform.OS === 'web' ? `${family}, ${FONT_FAMILY}` : family, fontWeight: 'normal' };
 }
 
+// Colours shared across screens; the brand colour comes from the configuration (buildTheme).
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+/** The pressed tint of text buttons and list rows. */
+export const BLACK_6 = 'rgba(0, 0, 0, 0.06)';
+export const BLACK_30 = 'rgba(0, 0, 0, 0.3)';
 export const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 export const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
 export const GREY_200 = '#EEEEEE';
 export const GREY_300 = '#E0E0E0';
+export const GREY_400 = '#BDBDBD';
+export const GREY_600 = '#757575';
+/** The hairline between a page's header or tab bar and its content. */
+export const DIVIDER = '#DDDDDD';
+/** What the in-screen dialog draws behind its card unless told otherwise. */
+export const SCRIM = 'rgba(0,0,0,0.4)';
+/** The message banner's error and success backgrounds; the red also marks a field's error. */
+export const RED_700 = '#D32F2F';
+export const GREEN_700 = '#388E3C';
+export const RED_500 = '#F44336';
+export const GREEN_500 = '#4CAF50';
+export const BLUE_500 = '#2196F3';
+
+/** Padding, margin and gap steps. */
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+/** Corner radii that recur. */
+export const radius = {
+  small: 4,
+  medium: 8,
+  large: 16,
+  xlarge: 24,
+  /** Raised and outlined full-width buttons. */
+  button: 28,
+  /** Sheet tops, and the rounded text buttons. */
+  sheet: 30,
+  dialog: 32,
+} as const;
 
 export type TextRole =
   | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6'
@@ -91,25 +125,25 @@ export function buildTheme(brandArgb: number): Theme {
     accent: brand,
     textButton: brand,
     appBarBackground: brand,
-    pageBackground: '#FFFFFF',
+    pageBackground: WHITE,
     text: {
       h1: role(brand, 18, '700'),
       h2: role(brand, 16, '400'),
-      h3: role('#FFFFFF', 17, '400'),
+      h3: role(WHITE, 17, '400'),
       h4: role(brand, 15, '700'),
       h5: role(BLACK_54, 15, '100'),
-      h6: role('#000000', 16, '400', { textDecorationLine: 'none' }),
-      body1: role('#000000', 30, '700'),
+      h6: role(BLACK, 16, '400', { textDecorationLine: 'none' }),
+      body1: role(BLACK, 30, '700'),
       body2: role(GREY_200, 30, '700'),
       subtitle1: role(BLACK_87, 22, '400'),
       subtitle2: role(BLACK_87, 16, '400'),
       caption: role(brand, 17, '700'),
       overline: role(BLACK_54, 17, '100', { letterSpacing: 0 }),
       button: role(brand, 14, '400'),
-      appBarH1: role('#FFFFFF', 30, '700'),
+      appBarH1: role(WHITE, 30, '700'),
       appBarH2: role(BLACK_87, 28, '300'),
       appBarH3: role(brand, 27, '700'),
-      appBarH6: role('#000000', 21, '700'),
+      appBarH6: role(BLACK, 21, '700'),
     },
   };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
 import { InnerScreenFrame } from '../widgets/inner_screen_frame';
 import { NamedRoute, ROUTE_TRAITS, ScreenProps } from '../navigation/routes';
+import { space, WHITE } from '../config/theme';
 
 /** A plain page that names its route, standing in until the screen itself is built. */
 export function PlaceholderPage({ routeName, screenName, framed }: { routeName: string; screenName: string; framed: boolean }) {
@@ -30,6 +31,6 @@ export function standIn<R extends NamedRoute>(route: R, screenName: string): Sta
 export type StandIn<R extends NamedRoute> = ((props: Partial<ScreenProps<R>>) => React.JSX.Element) & { displayName: string };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  page: { flex: 1, backgroundColor: WHITE },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm },
 });

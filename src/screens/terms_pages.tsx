@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../config/theme_context';
-import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
-import type { RootStackParamList } from '../navigation/routes';
+import { BLACK_54, BLACK_87, DIVIDER, FONT_FAMILY, space, WHITE } from '../config/theme';
+import type { ScreenProps } from '../navigation/routes';
 import { BackArrowIcon } from '../widgets/icons';
 import { HtmlView } from '../widgets/html_view';
 
@@ -48,29 +48,27 @@ function HtmlPage({ title, content, testID }: { title: string; content: string |
   );
 }
 
-export function TermsAndConditions() {
-  const route = useRoute<RouteProp<RootStackParamList, '/terms'>>();
+export function TermsAndConditions({ route }: ScreenProps<'/terms'>) {
   return <HtmlPage title="Terms and Conditions for Wifi usage" content={route.params?.content} testID="termsScreen" />;
 }
 
-export function PrivacyPolicies() {
-  const route = useRoute<RouteProp<RootStackParamList, '/privacy'>>();
+export function PrivacyPolicies({ route }: ScreenProps<'/privacy'>) {
   return <HtmlPage title="Privacy Policies" content={route.params?.content} testID="privacyScreen" />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   appBar: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 8,
+    backgroundColor: WHITE,
+    paddingHorizontal: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: DIVIDER,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 8 },
+  title: { flex: 1, marginLeft: space.sm },
   body: { padding: 15 },
   empty: { fontSize: 15.75, color: BLACK_54, fontFamily: FONT_FAMILY },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { UpdateApp } from '../widgets/update_app';
+import { WHITE } from '../config/theme';
 
 /** "/updateAppScreen". */
 export function UpdateAppScreen() {
@@ -13,5 +14,5 @@ export function UpdateAppScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
 });

@@ -9,7 +9,7 @@ import { AppServicesProvider } from '../providers/app_services';
 import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { ROUTE_TRAITS, type RootStackParamList, type RouteName, type ScreenProps } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,12 +19,22 @@ export function RouteStub() {
   return <Text testID={`stub.${route.name}`}>{route.name}</Text>;
 }
 
+/** A screen per route, each checked against what the stack hands that route. */
+export type TestScreens = { [R in RouteName]?: React.ComponentType<ScreenProps<R>> };
+
+const isRouteName = (name: string): name is RouteName => name === '/' || Object.hasOwn(ROUTE_TRAITS, name);
+
+// The option's type has checked each screen against its own route; the stack takes them by any name.
+function screenOf(screens: TestScreens, name: RouteName): React.ComponentType<any> {
+  return screens[name] ?? RouteStub;
+}
+
 export interface RenderScreensOptions {
   apiRoot: string;
   /** The session to use; a fresh one on `apiRoot` by default. */
   auth?: Auth;
   /** The routes of the stack: a screen, or `RouteStub` for those that are only opened. */
-  screens: Partial<Record<RouteName, React.ComponentType<any>>>;
+  screens: TestScreens;
   /** The stack as it starts, bottom first. */
   routes: Array<{ name: RouteName; params?: object }>;
 }
@@ -38,10 +48,10 @@ export function renderScreens(opts: RenderScreensOptions) {
       <ThemeProvider theme={defaultTheme}>
         <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(opts.apiRoot) }}>
           <MessageBannerHost>
-            <NavigationContainer ref={nav} initialState={{ routes: opts.routes } as any}>
+            <NavigationContainer ref={nav} initialState={{ routes: opts.routes }}>
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {Object.entries(opts.screens).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name as RouteName} component={component as React.ComponentType<any>} />
+                {Object.keys(opts.screens).filter(isRouteName).map((name) => (
+                  <Stack.Screen key={name} name={name} component={screenOf(opts.screens, name)} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, TextStyle, View } from 'react-native';
-import { FONT_FAMILY } from '../config/theme';
+import { BLACK, FONT_FAMILY, GREY_200, radius, space } from '../config/theme';
 import { useTheme } from '../config/theme_context';
 
 export interface CodeBoxesProps {
@@ -23,7 +23,7 @@ export function CodeBoxes({
   length,
   onChanged,
   onCompleted,
-  fillColor = '#EEEEEE',
+  fillColor = GREY_200,
   borderColor = '#E7E7E7',
   activeBorderColor,
   textStyle,
@@ -70,7 +70,7 @@ export function CodeBoxes({
           style={[
             styles.box,
             { backgroundColor: fillColor, borderColor: focused === i ? activeBorderColor ?? theme.brand : borderColor },
-            { fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '400', color: '#000000' },
+            { fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '400', color: BLACK },
             textStyle,
           ]}
         />
@@ -80,6 +80,6 @@ export function CodeBoxes({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  box: { width: 52, height: 56, borderWidth: 2, borderRadius: 4, padding: 0, textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: space.md },
+  box: { width: 52, height: 56, borderWidth: 2, borderRadius: radius.small, padding: 0, textAlign: 'center' },
 });

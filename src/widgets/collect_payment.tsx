@@ -1,18 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../config/theme_context';
 import { useAuth } from '../providers/app_services';
 import type { ApiReply } from '../providers/http/request';
-import type { RootStackParamList } from '../navigation/routes';
+import { useStackNavigation } from '../navigation/routes';
 import { failureText, GENERIC_FAILURE, requireDetails } from '../helpers/failure_text';
 import { useLoad } from './load/use_load';
 import { LoadFailureView, LoadSpinner } from './load/load_views';
 import { useBanner, type BannerApi } from './message_banner';
 import { InnerScreenFrame } from './inner_screen_frame';
 import { DatePickerDialog } from './date_picker_dialog';
-import { EditIcon } from './icons_collect';
+import { EditIcon } from './icons/collect';
 import { AmountDialog, hintStyle, HourField, HourMenu, RadioRow, RoundButton } from './collect_payment_parts';
 import {
   CollectionChoices,
@@ -28,6 +26,7 @@ import {
   requestRefusal,
   showsRemind,
 } from './collect_payment_rules';
+import { BLACK_54, space } from '../config/theme';
 
 const ID = 'collectPayment';
 
@@ -39,7 +38,7 @@ function showOutcome(banner: BannerApi, outcome: ReplyOutcome): void {
 function useCollectPaymentState() {
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const [choices, setChoicesState] = useState<CollectionChoices>(() => initialChoices(null));
   // The choices as of the latest keystroke, whatever render a press closes over.
   const latest = useRef(choices);
@@ -244,8 +243,8 @@ export const collectPayment = CollectPayment;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   failed: { backgroundColor: 'transparent' },
-  form: { padding: 20, gap: 4 },
-  label: { marginTop: 16 },
-  field: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.54)' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 32, marginBottom: 24 },
+  form: { padding: space.xl, gap: space.xs },
+  label: { marginTop: space.lg },
+  field: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: BLACK_54 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xxxl, marginBottom: space.xxl },
 });

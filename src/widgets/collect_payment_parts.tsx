@@ -2,13 +2,13 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
-import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
-import { ArrowDropDownIcon } from './icons_collect';
+import { BLACK_54, BLACK_6, BLACK_87, FONT_FAMILY, GREY_600, radius, space } from '../config/theme';
+import { ArrowDropDownIcon } from './icons/collect';
 import { Dialog } from './dialog/dialog';
 import { hourListLabel, PREFERRED_HOUR_OPTIONS } from './collect_payment_rules';
 
 // Material grey 600: the pale grey 300 all but vanishes on the white page.
-const HINT_GREY = '#757575';
+const HINT_GREY = GREY_600;
 
 /** The grey hint of the date field and the hour lists; a grey dark enough to read on white. */
 export const hintStyle = { color: HINT_GREY, fontSize: 16, fontWeight: '400' as const, fontFamily: FONT_FAMILY };
@@ -120,20 +120,20 @@ export function RoundButton({ title, width, onPress, testID }: { title: string; 
 }
 
 const styles = StyleSheet.create({
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioInner: { width: 10, height: 10, borderRadius: 5 },
-  radioBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12, gap: 8 },
+  radioBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: space.md, gap: space.sm },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderBottomWidth: 1, borderBottomColor: BLACK_54 },
   fieldText: { flex: 1 },
-  menu: { borderRadius: 4, maxHeight: '85%', width: '100%', padding: 0, paddingVertical: 8, elevation: 8 },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  optionChosen: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  dialog: { alignSelf: 'stretch', maxWidth: '100%', borderRadius: 8, padding: 24, gap: 16, elevation: 8 },
+  menu: { borderRadius: radius.small, maxHeight: '85%', width: '100%', padding: 0, paddingVertical: space.sm, elevation: 8 },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.lg },
+  optionChosen: { backgroundColor: BLACK_6 },
+  dialog: { alignSelf: 'stretch', maxWidth: '100%', borderRadius: radius.medium, padding: space.xxl, gap: space.lg, elevation: 8 },
   amountLabel: { color: BLACK_87, fontSize: 14, fontFamily: FONT_FAMILY },
-  amountInput: { color: BLACK_87, fontSize: 14, fontFamily: FONT_FAMILY, borderBottomWidth: 1, borderBottomColor: BLACK_54, paddingVertical: 8 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogAction: { paddingHorizontal: 12, paddingVertical: 8 },
-  round: { borderRadius: 28, borderWidth: 1, padding: 12, alignItems: 'center' },
+  amountInput: { color: BLACK_87, fontSize: 14, fontFamily: FONT_FAMILY, borderBottomWidth: 1, borderBottomColor: BLACK_54, paddingVertical: space.sm },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
+  dialogAction: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  round: { borderRadius: radius.button, borderWidth: 1, padding: space.md, alignItems: 'center' },
   centre: { textAlign: 'center' },
 });

@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
-import { BLACK_54, BLACK_87, FONT_FAMILY } from '../config/theme';
-import { ChevronLeftIcon, ChevronRightIcon } from './icons_collect';
+import { BLACK_54, BLACK_87, FONT_FAMILY, radius, space, WHITE } from '../config/theme';
+import { ChevronLeftIcon, ChevronRightIcon } from './icons/collect';
 import { Dialog } from './dialog/dialog';
 import { isSameDay, startOfDay } from 'date-fns';
 import { formatDate, formatDay } from '../helpers/dates';
@@ -202,21 +202,21 @@ function Calendar({ initialDate, firstDate, lastDate, onPick, onCancel, testID =
 const CELL = 40;
 
 const styles = StyleSheet.create({
-  card: { width: CELL * 7 + 24, minWidth: 0, padding: 0, borderRadius: 8, overflow: 'hidden', paddingBottom: 8, elevation: 8 },
-  header: { paddingHorizontal: 16, paddingVertical: 14 },
+  card: { width: CELL * 7 + 24, minWidth: 0, padding: 0, borderRadius: radius.medium, overflow: 'hidden', paddingBottom: space.sm, elevation: 8 },
+  header: { paddingHorizontal: space.lg, paddingVertical: 14 },
   headerYear: { fontFamily: FONT_FAMILY, color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
-  headerDay: { fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: 28, fontWeight: '500' },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
+  headerDay: { fontFamily: FONT_FAMILY, color: WHITE, fontSize: 28, fontWeight: '500' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.lg, paddingVertical: 10 },
   monthTitle: { fontFamily: FONT_FAMILY, color: BLACK_87, fontSize: 15, fontWeight: '600' },
-  week: { flexDirection: 'row', paddingHorizontal: 12 },
+  week: { flexDirection: 'row', paddingHorizontal: space.md },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
   weekday: { fontFamily: FONT_FAMILY, color: BLACK_54, fontSize: 12, lineHeight: CELL },
   dayDisc: { width: CELL - 4, height: CELL - 4, borderRadius: (CELL - 4) / 2, alignItems: 'center', justifyContent: 'center' },
   dayText: { fontFamily: FONT_FAMILY, color: BLACK_87, fontSize: 14 },
   dayDisabled: { color: 'rgba(0, 0, 0, 0.26)' },
-  daySelected: { color: '#FFFFFF', fontWeight: '600' },
+  daySelected: { color: WHITE, fontWeight: '600' },
   disabled: { opacity: 0.3 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
-  action: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.sm, paddingTop: space.xs },
+  action: { paddingHorizontal: space.lg, paddingVertical: 10, borderRadius: radius.small },
   actionText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { WHITE } from '../config/theme';
 
 /** The plain white page of the code-entry and password forms: no app bar, the form centred in a scroll view. */
 export function FormPage({ children, testID }: { children: React.ReactNode; testID?: string }) {
@@ -19,7 +20,7 @@ export function FormPage({ children, testID }: { children: React.ReactNode; test
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   body: { flex: 1, backgroundColor: 'transparent' },
   content: { flexGrow: 1, justifyContent: 'center' },
 });

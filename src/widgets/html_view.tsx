@@ -3,6 +3,7 @@ import { Linking, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
 import { readHtml } from '../helpers/html';
 import { logText } from '../helpers/log_text';
+import { BLACK_30 } from '../config/theme';
 
 // HTML from the backend is shown as plain Text and View: nothing in it is run, loaded or styled by
 // the sender. Only structure, emphasis, lists and links survive; everything else is text or dropped.
@@ -360,7 +361,7 @@ export function HtmlView({ html, baseStyle, followLinks = true, testID = 'htmlVi
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: BLACK_30 },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -9,6 +9,7 @@ import { BackgroundImageWidget } from './background_image_widget';
 import { PopUpMenuWidget } from './pop_up_menu_widget';
 import { BackArrowIcon } from './icons';
 import { OverlayHost } from './dialog/dialog';
+import { space, WHITE } from '../config/theme';
 
 /** Logo size in the app bar: by the screen's width upright, by its height in landscape. */
 export function appBarLogoSize(width: number, height: number): { width: number; height: number } {
@@ -61,9 +62,9 @@ export function InnerScreenFrame({ children, withArtwork = true, showMenu = true
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   body: { flex: 1, backgroundColor: 'transparent' },
-  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.sm },
   side: { width: 48, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
 });

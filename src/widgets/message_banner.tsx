@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { GREEN_700, radius, RED_700, space, WHITE } from '../config/theme';
 
 export type BannerKind = 'error' | 'success';
 
@@ -18,9 +19,6 @@ export interface BannerApi {
 }
 
 const BannerContext = createContext<BannerApi | null>(null);
-
-export const BANNER_RED = '#D32F2F';
-export const BANNER_GREEN = '#388E3C';
 
 /** Hosts the app's message banners above every screen, so a banner outlives the screen that raised it. */
 export function MessageBannerHost({ children }: { children: React.ReactNode }) {
@@ -76,7 +74,7 @@ export function MessageBannerHost({ children }: { children: React.ReactNode }) {
               onPress={dismiss}
               accessibilityRole="alert"
               testID={`banner.${banner.kind}`}
-              style={[styles.banner, { backgroundColor: banner.kind === 'error' ? BANNER_RED : BANNER_GREEN }]}
+              style={[styles.banner, { backgroundColor: banner.kind === 'error' ? RED_700 : GREEN_700 }]}
             >
               <Text style={styles.text}>{banner.text}</Text>
             </Pressable>
@@ -96,6 +94,6 @@ export function useBanner(): BannerApi {
 const styles = StyleSheet.create({
   host: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  banner: { margin: 8, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 14 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  banner: { margin: space.sm, borderRadius: radius.medium, paddingHorizontal: space.lg, paddingVertical: 14 },
+  text: { color: WHITE, fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../config/theme_context';
-import { BLACK_54, BLACK_87 } from '../config/theme';
+import { BLACK, BLACK_54, BLACK_87, space } from '../config/theme';
 import { useAuth } from '../providers/app_services';
 import { useStackNavigation } from '../navigation/routes';
 import { logOutToFirstScreen } from '../navigation/log_out';
@@ -117,14 +117,14 @@ const styles = StyleSheet.create({
     minWidth: 200,
     maxWidth: 320,
     padding: 0,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     borderRadius: 20,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: BLACK,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg },
   label: { marginLeft: 5 },
 });

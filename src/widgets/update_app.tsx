@@ -4,7 +4,8 @@ import { appInfo } from '../platform/app_info';
 import { appConfig } from '../config/app_config';
 import { useTheme } from '../config/theme_context';
 import { logText } from '../helpers/log_text';
-import { DownloadIcon } from './icons_code';
+import { DownloadIcon } from './icons/code';
+import { radius, RED_500, space } from '../config/theme';
 
 // Store addresses are deployment settings; the path and the `id` key are what the stores expect.
 export const STORE_WEB_ADDRESS = 'https://play.google.com';
@@ -53,7 +54,7 @@ export function UpdateApp() {
       <View style={{ height: height * (landscape ? 0.056 : 0.1) }} />
       <View style={styles.stack}>
         <View style={styles.row}>
-          <DownloadIcon size={30} color="#F44336" />
+          <DownloadIcon size={30} color={RED_500} />
           <View style={{ width: 10 }} />
           <Text style={theme.text.appBarH2}>New Version available</Text>
         </View>
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   stack: { alignItems: 'center', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 28, paddingVertical: 12 },
+  button: { alignItems: 'center', justifyContent: 'center', borderRadius: radius.button, paddingVertical: space.md },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextStyle, useWindowDimensions
 import { useTheme } from '../../config/theme_context';
 import type { ApiReply } from '../../providers/http/request';
 import { moneyText, text } from '../../providers/http/reply';
-import { DownloadIcon, PaymentCardIcon } from '../icons_bills';
+import { DownloadIcon, PaymentCardIcon } from '../icons/bills';
 import {
   fitColumns,
   type ColumnSpec,
@@ -19,8 +19,9 @@ import {
   statusColour,
   visibleInvoices,
 } from './bill_rules';
+import { BLACK, BLUE_500, GREEN_500, GREY_300, radius, RED_500, space, WHITE } from '../../config/theme';
 
-const STATUS_COLOURS = { red: '#F44336', green: '#4CAF50', blue: '#2196F3' } as const;
+const STATUS_COLOURS = { red: RED_500, green: GREEN_500, blue: BLUE_500 } as const;
 const TOOLTIP_MS = 1500;
 // The narrowest each column reads at (its bold header on one line, its texts in two) and its share
 // of what is left; the icon column only needs its icon.
@@ -289,27 +290,27 @@ export function PaymentCard(p: PaymentCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: 8,
-    marginVertical: 8,
-    borderRadius: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    shadowColor: '#000000',
+    backgroundColor: WHITE,
+    marginHorizontal: space.sm,
+    marginVertical: space.sm,
+    borderRadius: radius.small,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
+    shadowColor: BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  titleRight: { flexShrink: 1, marginLeft: 12, alignItems: 'flex-end' },
-  payButton: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4 },
-  payLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.sm },
+  titleRight: { flexShrink: 1, marginLeft: space.md, alignItems: 'flex-end' },
+  payButton: { paddingHorizontal: space.xl, paddingVertical: space.sm, borderRadius: radius.small },
+  payLabel: { color: WHITE, fontSize: 14, fontWeight: '500' },
   table: { flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0', minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: GREY_300, minHeight: 48 },
   cell: { paddingHorizontal: 3, paddingVertical: 6, justifyContent: 'center' },
-  paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  tooltip: { position: 'absolute', top: '100%', left: 0, zIndex: 10, backgroundColor: 'rgba(97,97,97,0.92)', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minWidth: 80 },
-  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+  paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
+  textButton: { paddingHorizontal: space.sm, paddingVertical: space.sm },
+  tooltip: { position: 'absolute', top: '100%', left: 0, zIndex: 10, backgroundColor: 'rgba(97,97,97,0.92)', borderRadius: radius.small, paddingHorizontal: space.sm, paddingVertical: space.xs, minWidth: 80 },
+  tooltipText: { color: WHITE, fontSize: 12 },
 });

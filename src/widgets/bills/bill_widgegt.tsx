@@ -5,6 +5,7 @@ import { useAuth } from '../../providers/app_services';
 import { requireMessageObject } from '../../providers/http/reply';
 import { logText } from '../../helpers/log_text';
 import { Bills } from './bills';
+import { WHITE } from '../../config/theme';
 
 /**
  * The bills page gate: the account details are asked for first, and the body (with its own loads)
@@ -43,5 +44,5 @@ export function BillWidgegt() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
 });

@@ -32,6 +32,7 @@ import {
   takesAmount,
   DEFAULT_RANGE_DAYS,
 } from './bill_rules';
+import { space } from '../../config/theme';
 
 interface InvoiceData {
   billDetails: ApiReply;
@@ -223,8 +224,8 @@ export function Bills() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  scroll: { paddingBottom: 24 },
-  centre: { minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  scroll: { paddingBottom: space.xxl },
+  centre: { minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   part: { flex: 0, backgroundColor: 'transparent' },
-  plain: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  plain: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
 });

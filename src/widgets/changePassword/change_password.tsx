@@ -1,12 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { Auth } from '../../providers/login/auth_provider';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { field, text } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
@@ -26,6 +24,7 @@ import {
 } from './change_password_parts';
 import { captchaRequired } from './forgot_password_rules';
 import { passwordChangeFields, passwordInputRefusal } from './change_password_rules';
+import { space } from '../../config/theme';
 
 /** What sets the change-password and reset-password forms apart. */
 export interface PasswordFormVariant {
@@ -46,7 +45,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
   const theme = useTheme();
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const [captchaCode] = useState(() => makeCaptchaCode());
   const [enteredCaptcha, setEnteredCaptcha] = useState<string | null>(null);
   const [enteredOldPassword, setEnteredOldPassword] = useState('');
@@ -154,5 +153,5 @@ export function ChangePassword() {
 }
 
 const styles = StyleSheet.create({
-  user: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  user: { flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'flex-start' },
 });

@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_54 } from '../../config/theme';
+import { BLACK_54, radius, space } from '../../config/theme';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
 import { ShownError } from '../../helpers/failure_text';
 import { logText } from '../../helpers/log_text';
 import { CaptchaPicture } from '../captcha';
-import { RefreshIcon } from '../icons_password';
+import { RefreshIcon } from '../icons/password';
 import { Load, useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 
@@ -156,18 +156,18 @@ export function useSingleFlight(): (work: () => Promise<void>) => void {
 }
 
 export const formStyles = StyleSheet.create({
-  form: { padding: 15, gap: 12 },
+  form: { padding: 15, gap: space.md },
   title: { alignSelf: 'flex-start' },
-  buttons: { alignItems: 'center', gap: 8, marginTop: 12 },
+  buttons: { alignItems: 'center', gap: space.sm, marginTop: space.md },
 });
 
 const styles = StyleSheet.create({
   field: { gap: 2 },
   // Body 1 at 30 cuts the e-mail hint off on a narrow phone.
   input: { padding: 10, borderWidth: 0, fontSize: 22 },
-  raised: { borderRadius: 28, paddingVertical: 12, alignItems: 'center', elevation: 2 },
-  flat: { borderRadius: 30, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
+  raised: { borderRadius: radius.button, paddingVertical: space.md, alignItems: 'center', elevation: 2 },
+  flat: { borderRadius: radius.sheet, paddingHorizontal: space.lg, paddingVertical: space.sm, overflow: 'hidden' },
   center: { textAlign: 'center' },
-  captchaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  captchaRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_87 } from '../../config/theme';
+import { BLACK_87, WHITE } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { logText } from '../../helpers/log_text';
 import { field, isRow } from '../../providers/http/reply';
@@ -58,7 +56,7 @@ export function ForgotPassword() {
   const theme = useTheme();
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const [captchaCode] = useState(() => makeCaptchaCode());
   const [enteredCaptcha, setEnteredCaptcha] = useState<string | null>(null);
   const [enteredEmail, setEnteredEmail] = useState('');
@@ -273,7 +271,7 @@ export function ForgotPassword() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   // H3 is white: on this white page "Or" takes black.
   or: { textAlign: 'center', color: BLACK_87 },
 });

@@ -2,12 +2,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { FONT_FAMILY } from '../../config/theme';
+import { BLACK, BLACK_54, FONT_FAMILY, space } from '../../config/theme';
 import { CodeBoxes } from '../code_boxes';
 import { Dialog } from '../dialog/dialog';
 import type { AccountChoice } from './forgot_password_rules';
 
-const SCRIM = 'rgba(0, 0, 0, 0.54)';
+const DIALOG_SCRIM = BLACK_54;
 
 function DialogOverlay({
   title,
@@ -25,7 +25,7 @@ function DialogOverlay({
   testID: string;
 }) {
   return (
-    <Dialog visible onRequestClose={onDismiss} dismissOnScrim scrimColor={SCRIM} cardStyle={styles.card} above={above} testID={testID}>
+    <Dialog visible onRequestClose={onDismiss} dismissOnScrim scrimColor={DIALOG_SCRIM} cardStyle={styles.card} above={above} testID={testID}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -75,7 +75,7 @@ export function OtpDialog({
 
 function Radio({ on, color }: { on: boolean; color: string }) {
   return (
-    <View style={[styles.radio, { borderColor: on ? color : 'rgba(0, 0, 0, 0.54)' }]}>
+    <View style={[styles.radio, { borderColor: on ? color : BLACK_54 }]}>
       {on ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
     </View>
   );
@@ -130,14 +130,14 @@ export function SelectUserDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { width: '86%', minWidth: 0, maxWidth: 420, gap: 16 },
-  title: { fontFamily: FONT_FAMILY, color: '#000000', fontWeight: '700', fontSize: 20 },
+  card: { width: '86%', minWidth: 0, maxWidth: 420, gap: space.lg },
+  title: { fontFamily: FONT_FAMILY, color: BLACK, fontWeight: '700', fontSize: 20 },
   label: { fontFamily: FONT_FAMILY, fontSize: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
+  action: { paddingHorizontal: space.md, paddingVertical: space.sm },
   actionText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
-  username: { fontFamily: FONT_FAMILY, color: '#000000', fontSize: 16 },
+  username: { fontFamily: FONT_FAMILY, color: BLACK, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_87 } from '../../config/theme';
+import { BLACK, BLACK_87, GREY_400, GREY_600, radius, space } from '../../config/theme';
 import { Dialog } from '../dialog/dialog';
 import { GatewayOption, gatewayLogoUrl } from './checkout_rules';
 
@@ -64,7 +64,7 @@ export function GatewayChooser(p: GatewayChooserProps) {
                 accessibilityLabel={o.name}
                 testID={`gatewayChooser.option.${o.name}`}
               >
-                <View style={[styles.radio, { borderColor: on ? theme.accent : '#757575' }]}>
+                <View style={[styles.radio, { borderColor: on ? theme.accent : GREY_600 }]}>
                   {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
                 </View>
                 <Image source={{ uri: gatewayLogoUrl(p.apiRoot, o.operatorValue) }} style={styles.logo} resizeMode="contain" />
@@ -101,7 +101,7 @@ export interface AmountDialogProps {
 export function AmountDialog(p: AmountDialogProps) {
   const theme = useTheme();
   return (
-    <Dialog visible={p.visible} onRequestClose={p.onCancel} dismissOnScrim testID="amountDialog" cardStyle={[styles.dialog, { borderRadius: 32 }]}>
+    <Dialog visible={p.visible} onRequestClose={p.onCancel} dismissOnScrim testID="amountDialog" cardStyle={[styles.dialog, { borderRadius: radius.dialog }]}>
       <Text style={theme.text.h1}>Amount</Text>
       <Text style={[theme.text.h6, styles.label]}>{p.label}</Text>
       <TextInput
@@ -129,17 +129,17 @@ export function AmountDialog(p: AmountDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: 20, width: '100%', maxWidth: 420, maxHeight: '85%' },
-  billsTitle: { color: '#000000', fontSize: 20, fontWeight: '500' },
-  body: { marginTop: 12, flexGrow: 0 },
-  bodyContent: { paddingBottom: 4 },
+  dialog: { padding: space.xl, width: '100%', maxWidth: 420, maxHeight: '85%' },
+  billsTitle: { color: BLACK, fontSize: 20, fontWeight: '500' },
+  body: { marginTop: space.md, flexGrow: 0 },
+  bodyContent: { paddingBottom: space.xs },
   amountLabel: { fontSize: 14, color: BLACK_87 },
-  amount: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', fontSize: 14, color: BLACK_87, paddingVertical: 8, marginBottom: 12 },
-  label: { marginTop: 12 },
+  amount: { borderBottomWidth: 1, borderBottomColor: GREY_400, fontSize: 14, color: BLACK_87, paddingVertical: space.sm, marginBottom: space.md },
+  label: { marginTop: space.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: space.md },
   dot: { width: 10, height: 10, borderRadius: 5 },
   logo: { width: 100, height: 50 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.md, gap: space.sm },
+  action: { paddingHorizontal: space.md, paddingVertical: space.sm },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { Dialog } from '../dialog/dialog';
+import { space } from '../../config/theme';
 
 /** The modal "Loading" dialog: no button, neither a tap outside nor the back key closes it; the step that opened it does. */
 export function LoadingDialog({ visible }: { visible: boolean }) {
@@ -17,6 +18,6 @@ export function LoadingDialog({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20, minWidth: 220 },
+  dialog: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl, paddingVertical: space.xl, minWidth: 220 },
   text: { marginLeft: 5 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useTheme } from '../../config/theme_context';
-import { FONT_FAMILY } from '../../config/theme';
+import { BLACK_30, BLUE_500, FONT_FAMILY, GREEN_500, radius, space, WHITE } from '../../config/theme';
 import { Sheet } from '../dialog/dialog';
 import { RESULT_TITLES, ResultKind } from './checkout_rules';
 
@@ -17,13 +17,13 @@ function ResultIcon({ kind, color }: { kind: ResultKind; color: string }) {
   return (
     <Svg width={60} height={60} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={color} />
-      {kind === 'success' ? <Path d="M7 12.5l3.2 3.2L17.5 8.5" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" /> : null}
-      {kind === 'failed' ? <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" /> : null}
+      {kind === 'success' ? <Path d="M7 12.5l3.2 3.2L17.5 8.5" stroke={WHITE} strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" /> : null}
+      {kind === 'failed' ? <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke={WHITE} strokeWidth={2} strokeLinecap="round" /> : null}
       {kind === 'pending' ? (
         <>
-          <Circle cx={7.5} cy={12} r={1.5} fill="#FFFFFF" />
-          <Circle cx={12} cy={12} r={1.5} fill="#FFFFFF" />
-          <Circle cx={16.5} cy={12} r={1.5} fill="#FFFFFF" />
+          <Circle cx={7.5} cy={12} r={1.5} fill={WHITE} />
+          <Circle cx={12} cy={12} r={1.5} fill={WHITE} />
+          <Circle cx={16.5} cy={12} r={1.5} fill={WHITE} />
         </>
       ) : null}
     </Svg>
@@ -36,10 +36,10 @@ function ResultIcon({ kind, color }: { kind: ResultKind; color: string }) {
  */
 export function okButtonLook(blue: boolean, pressed: boolean, accent: string): { fill: string; rim: string; label: string } {
   if (blue) {
-    const fill = pressed ? '#4CAF50' : '#2196F3';
-    return { fill, rim: fill, label: '#FFFFFF' };
+    const fill = pressed ? GREEN_500 : BLUE_500;
+    return { fill, rim: fill, label: WHITE };
   }
-  return pressed ? { fill: '#FFFFFF', rim: accent, label: accent } : { fill: accent, rim: accent, label: '#FFFFFF' };
+  return pressed ? { fill: WHITE, rim: accent, label: accent } : { fill: accent, rim: accent, label: WHITE };
 }
 
 /** The modal sheet with a payment's outcome; only "Ok" closes it, neither a tap outside nor the back key. */
@@ -51,7 +51,7 @@ export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState
   if (!sheet) return null;
   const blue = sheet.kind === 'pending' && sheet.okBlue === true;
   return (
-    <Sheet visible scrimColor={SCRIM} testID={`resultSheet.${sheet.kind}`} style={{ height: height * (landscape ? 0.8 : 0.45) }}>
+    <Sheet visible scrimColor={RESULT_SCRIM} testID={`resultSheet.${sheet.kind}`} style={{ height: height * (landscape ? 0.8 : 0.45) }}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ height: height * 0.02 }} />
         <ResultIcon kind={sheet.kind} color={theme.accent} />
@@ -76,11 +76,11 @@ export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState
   );
 }
 
-const SCRIM = 'rgba(0,0,0,0.3)';
+const RESULT_SCRIM = BLACK_30;
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  content: { alignItems: 'center', paddingHorizontal: space.xxl, paddingBottom: space.xxl },
   title: { fontSize: 27, fontWeight: '300', fontFamily: FONT_FAMILY },
   center: { textAlign: 'center' },
-  ok: { borderRadius: 30, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },
+  ok: { borderRadius: radius.sheet, borderWidth: 1, paddingVertical: space.md, alignItems: 'center' },
 });

@@ -1,11 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useState } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
+import { radius, SCRIM, space, WHITE } from '../../config/theme';
 
 // In-screen overlays: drawn inside the screen, not as system modals, so the app's message banner
 // (hosted above every screen) stays visible over an open dialog.
-
-export const SCRIM = 'rgba(0,0,0,0.4)';
 
 /** Shows (a node) or removes (null) one overlay of the screen, by the caller's own key. */
 export type OverlayLayer = (key: string, node: React.ReactNode | null) => void;
@@ -161,8 +160,8 @@ export function Sheet({ style, testID, children, liftWithKeyboard = true, ...res
 const styles = StyleSheet.create({
   layer: { zIndex: 1000, elevation: 1000 },
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: space.lg },
   bottom: { justifyContent: 'flex-end' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 32, padding: 24, minWidth: 280, maxWidth: 360 },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, width: '100%' },
+  card: { backgroundColor: WHITE, borderRadius: radius.dialog, padding: space.xxl, minWidth: 280, maxWidth: 360 },
+  sheet: { backgroundColor: WHITE, borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet, width: '100%' },
 });

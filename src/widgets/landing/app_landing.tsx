@@ -15,6 +15,7 @@ import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { landingTabs, TabKey } from './landing_tabs';
 import { notificationTapRoutes } from './notification_routing';
 import { useTabPages } from './tab_pages';
+import { BLACK, DIVIDER, space, WHITE } from '../../config/theme';
 
 interface AccountMaps {
   rechargeDetails: Row;
@@ -114,7 +115,7 @@ export function AppLanding() {
             {tabs.map((tab, i) => {
               const selected = i === index;
               const Icon = TAB_ICONS[tab.key];
-              const color = selected ? theme.accent : '#000000';
+              const color = selected ? theme.accent : BLACK;
               return (
                 <Pressable
                   key={tab.key}
@@ -157,13 +158,13 @@ export function AppLanding() {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: WHITE },
   page: { flex: 1 },
-  tabBar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  tabBar: { backgroundColor: WHITE, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: DIVIDER },
   tabRow: { flexDirection: 'row', height: 56 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 12, marginTop: 2 },
-  dialogText: { marginTop: 16 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogText: { marginTop: space.lg },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
+  textButton: { paddingHorizontal: space.md, paddingVertical: space.sm },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import type { Load } from './use_load';
+import { space, WHITE } from '../../config/theme';
 
 /** How a waiting view sits: filling the page, or `inline` in a part of one, as high as its content. */
 interface Placement {
@@ -58,10 +59,10 @@ export function LoadGate<T>({ load, onRetry, testID, style, inline, children }: 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#FFFFFF' },
-  failed: { padding: 24, gap: 16 },
+  centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: WHITE },
+  failed: { padding: space.xxl, gap: space.lg },
   // Longhands, so they win over the page-filling `flex: 1` on every platform.
   inline: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minHeight: 0 },
   text: { textAlign: 'center' },
-  retry: { paddingHorizontal: 12, paddingVertical: 8 },
+  retry: { paddingHorizontal: space.md, paddingVertical: space.sm },
 });

@@ -9,8 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfig } from '../../config/app_config';
 import { useTheme } from '../../config/theme_context';
@@ -20,13 +18,14 @@ import { ShownError } from '../../helpers/failure_text';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
-import type { RootStackParamList } from '../../navigation/routes';
-import { FingerprintIcon } from '../icons_code';
+import { useStackNavigation } from '../../navigation/routes';
+import { FingerprintIcon } from '../icons/code';
 import { fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
 import { Sheet } from '../dialog/dialog';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
+import { BLACK_6, radius, space, WHITE } from '../../config/theme';
 
 export const DETAILS_UNAVAILABLE = 'Your account details could not be loaded.';
 
@@ -34,7 +33,7 @@ export const DETAILS_UNAVAILABLE = 'Your account details could not be loaded.';
 export function FingerPerintLogin() {
   const theme = useTheme();
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const layout = fingerprintLayout(width, height);
   const [dashboardLogoPath] = useState(() => appConfig.DASHBOARD_LOGO);
@@ -97,7 +96,7 @@ export function FingerPerintLogin() {
   if (details.load.phase === 'loading') {
     return (
       <View style={[styles.page, { backgroundColor: theme.brand }]} testID="fingerprintLogin">
-        <LoadSpinner color="#FFFFFF" style={styles.transparent} testID="fingerprintLogin.loading" />
+        <LoadSpinner color={WHITE} style={styles.transparent} testID="fingerprintLogin.loading" />
       </View>
     );
   }
@@ -174,7 +173,7 @@ export function FingerPerintLogin() {
                 onPress={toWelcome}
                 accessibilityRole="button"
                 testID="fingerprintLogin.credentials"
-                style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: 'rgba(0, 0, 0, 0.06)' }]}
+                style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: BLACK_6 }]}
               >
                 <Text style={theme.text.h2}>Login with credential instead</Text>
               </Pressable>
@@ -189,19 +188,19 @@ export function FingerPerintLogin() {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   transparent: { backgroundColor: 'transparent' },
-  failed: { alignSelf: 'center', marginTop: 16, marginHorizontal: 24, borderRadius: 16 },
+  failed: { alignSelf: 'center', marginTop: space.lg, marginHorizontal: space.xxl, borderRadius: radius.large },
   fill: { ...StyleSheet.absoluteFill },
   column: { flexGrow: 1, alignItems: 'flex-start' },
   logo: { alignSelf: 'center' },
-  textButton: { alignSelf: 'center', borderRadius: 30, paddingHorizontal: 16, paddingVertical: 10 },
+  textButton: { alignSelf: 'center', borderRadius: radius.sheet, paddingHorizontal: space.lg, paddingVertical: 10 },
   // White text alone on the artwork reads as a caption; the outline makes it a button.
-  outlined: { borderWidth: 2, borderColor: '#FFFFFF' },
+  outlined: { borderWidth: 2, borderColor: WHITE },
   sheet: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   sheetBody: { flex: 1, justifyContent: 'flex-end' },
-  sheetTitleBox: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },
-  sheetBox: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, width: '100%' },
-  sheetColumn: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
+  sheetTitleBox: { flex: 1, justifyContent: 'flex-end', paddingLeft: space.xl, paddingBottom: space.md },
+  sheetBox: { backgroundColor: WHITE, borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet, width: '100%' },
+  sheetColumn: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg },
   greeting: { alignSelf: 'flex-start' },
-  icon: { padding: 4 },
+  icon: { padding: space.xs },
   centredText: { textAlign: 'center' },
 });

@@ -1,14 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { BLACK_54 } from '../../config/theme';
+import { BLACK, BLACK_54, radius, space, WHITE } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { field, isRow, listOf, text, type Row } from '../../providers/http/reply';
 import type { CodeSignInDetails } from '../../providers/login/auth_provider';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { useBanner } from '../message_banner';
@@ -41,7 +39,7 @@ export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) 
   const theme = useTheme();
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const rows = accountRows(data);
@@ -132,18 +130,18 @@ const styles = StyleSheet.create({
   rest: { flex: 1 },
   restContent: { padding: 5, alignItems: 'stretch' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 15,
     padding: 5,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  radioTouch: { padding: 8 },
+  radioTouch: { padding: space.sm },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
-  loginButton: { alignSelf: 'center', alignItems: 'center', borderRadius: 28, borderWidth: 1, padding: 12, elevation: 2 },
+  loginButton: { alignSelf: 'center', alignItems: 'center', borderRadius: radius.button, borderWidth: 1, padding: space.md, elevation: 2 },
 });

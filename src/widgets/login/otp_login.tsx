@@ -1,19 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { BLACK_54, FONT_FAMILY } from '../../config/theme';
+import { BLACK_54, FONT_FAMILY, radius, space } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText } from '../../helpers/failure_text';
 import { text } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { CodeBoxes } from '../code_boxes';
 import { CountdownRing, useCountdown } from '../countdown_ring';
-import { RestartIcon } from '../icons_code';
+import { RestartIcon } from '../icons/code';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 60;
@@ -45,7 +43,7 @@ export function OTPLogin() {
   const theme = useTheme();
   const auth = useAuth();
   const banner = useBanner();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
@@ -162,9 +160,9 @@ export function OTPLogin() {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20, alignItems: 'stretch' },
+  column: { padding: space.xl, alignItems: 'stretch' },
   centred: { alignItems: 'center' },
-  resend: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
-  overlay: { borderRadius: 30, opacity: 0.12 },
+  resend: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.sheet, paddingHorizontal: space.lg, paddingVertical: space.sm, overflow: 'hidden' },
+  overlay: { borderRadius: radius.sheet, opacity: 0.12 },
   resendText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '400' },
 });

@@ -1,9 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAuth } from '../../providers/app_services';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText, GENERIC_FAILURE, replyText, ShownError } from '../../helpers/failure_text';
 import type { Auth } from '../../providers/login/auth_provider';
@@ -34,7 +32,7 @@ export interface SignInActionsOptions {
  */
 export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOptions) {
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const banner = useBanner();
   const [isSigningIn, setIsSigningIn] = useState(false);
   const [isRequestingOtp, setIsRequestingOtp] = useState(false);

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_54 } from '../../config/theme';
-import { CheckIcon } from '../icons_signin';
+import { BLACK_54, radius, RED_700, space, WHITE } from '../../config/theme';
+import { CheckIcon } from '../icons/signin';
 import { Sheet } from '../dialog/dialog';
 
 export interface ScreenSize {
@@ -22,8 +22,7 @@ export interface ScreenSize {
 
 const DRAG_CLOSE_DISTANCE = 60;
 // The sheet itself is transparent; the page behind it is dimmed as under any modal sheet.
-const SHEET_SCRIM = 'rgba(0, 0, 0, 0.54)';
-const FIELD_ERROR_RED = '#D32F2F';
+const SHEET_SCRIM = BLACK_54;
 
 export interface SignInSheetFrameProps {
   title: string;
@@ -182,7 +181,7 @@ export function SheetTermsRow({ accepted, onChange, onOpenTerms, onOpenPrivacy, 
         hitSlop={8}
         style={[styles.checkbox, { borderColor: theme.brand, backgroundColor: accepted ? theme.brand : 'transparent' }]}
       >
-        {accepted ? <CheckIcon size={16} color="#FFFFFF" /> : null}
+        {accepted ? <CheckIcon size={16} color={WHITE} /> : null}
       </Pressable>
       <Text style={[theme.text.h2, styles.termsText]} numberOfLines={3} ellipsizeMode="tail">
         I agree to the{' '}
@@ -200,20 +199,20 @@ export function SheetTermsRow({ accepted, onChange, onOpenTerms, onOpenPrivacy, 
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0, justifyContent: 'flex-end' },
-  titleArea: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 4 },
+  titleArea: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: space.xl, paddingBottom: space.xs },
   title: { textAlign: 'left' },
-  box: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
-  boxContent: { padding: 20, gap: 12, alignItems: 'stretch' },
+  box: { backgroundColor: WHITE, borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet, overflow: 'hidden' },
+  boxContent: { padding: space.xl, gap: space.md, alignItems: 'stretch' },
   field: { gap: 2 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { marginRight: 8 },
-  input: { flex: 1, paddingVertical: 4, borderWidth: 0, minWidth: 0 },
-  error: { color: FIELD_ERROR_RED, fontSize: 12 },
-  textButton: { borderRadius: 30, overflow: 'hidden', paddingHorizontal: 12, paddingVertical: 8 },
+  prefix: { marginRight: space.sm },
+  input: { flex: 1, paddingVertical: space.xs, borderWidth: 0, minWidth: 0 },
+  error: { color: RED_700, fontSize: 12 },
+  textButton: { borderRadius: radius.sheet, overflow: 'hidden', paddingHorizontal: space.md, paddingVertical: space.sm },
   overlay: { opacity: 0.12 },
   right: { alignSelf: 'flex-end' },
   centre: { alignSelf: 'center' },
-  button: { alignSelf: 'center', borderRadius: 28, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: { alignSelf: 'center', borderRadius: radius.button, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },
   termsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   checkbox: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   termsText: { flexShrink: 1 },

@@ -11,24 +11,19 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_54, BLACK_87, FONT_FAMILY } from '../../config/theme';
+import { BLACK, BLACK_54, BLACK_87, BLUE_500, FONT_FAMILY, GREEN_500, radius, RED_700, rubik, space, WHITE } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { PersonIcon } from '../icons';
-import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons_signin';
+import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons/signin';
 import { tabbedHeader, termsContent, termsRule } from './sign_in_rules';
 import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
 import { useLoad } from '../load/use_load';
 import { LoadGate } from '../load/load_views';
 
-const BLUE = '#2196F3';
-const GREEN = '#4CAF50';
-const ERROR_RED = '#D32F2F';
-const ICON_GREY = 'rgba(0, 0, 0, 0.54)';
+const ICON_GREY = BLACK_54;
 
 interface FieldProps {
   label: string;
@@ -75,8 +70,8 @@ function FormField({ label, icon, value, onChangeText, error, keyboardType, secu
 
 function SubmitButton({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={({ pressed }) => [styles.submit, { backgroundColor: pressed ? GREEN : BLUE }]}>
-      {({ pressed }) => <Text style={[styles.submitText, { color: pressed ? GREEN : '#FFFFFF' }]}>{label}</Text>}
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={({ pressed }) => [styles.submit, { backgroundColor: pressed ? GREEN_500 : BLUE_500 }]}>
+      {({ pressed }) => <Text style={[styles.submitText, { color: pressed ? GREEN_500 : WHITE }]}>{label}</Text>}
     </Pressable>
   );
 }
@@ -95,7 +90,7 @@ export function AuthForm() {
 /** The sign-in card pair: password or one-time code, as the options allow. */
 function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
   const theme = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const share = (portrait: number, wide: number) => height * (landscape ? wide : portrait);
@@ -154,7 +149,7 @@ function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
         style={{ width: width * (landscape ? 0.0256 : 0.051), aspectRatio: 1 }}
       >
         <View style={[styles.checkbox, termsAccepted ? { backgroundColor: theme.accent, borderColor: theme.accent } : null]}>
-          {termsAccepted ? <CheckIcon size={14} color="#FFFFFF" /> : null}
+          {termsAccepted ? <CheckIcon size={14} color={WHITE} /> : null}
         </View>
       </Pressable>
       <View style={{ width: width * (landscape ? 0.013 : 0.025) }} />
@@ -268,7 +263,7 @@ function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
                 accessibilityState={{ selected }}
                 testID={index === 0 ? 'loginForm.tab.login' : 'loginForm.tab.otp'}
               >
-                <Text style={[styles.tabText, { color: selected ? theme.brand : '#000000' }]}>{label}</Text>
+                <Text style={[styles.tabText, { color: selected ? theme.brand : BLACK }]}>{label}</Text>
               </Pressable>
             );
           })}
@@ -285,22 +280,22 @@ function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
 
 const styles = StyleSheet.create({
   // The spinner and the failure text stand in the form's place, on a white card of their own.
-  waiting: { alignSelf: 'stretch', margin: 15, borderRadius: 4 },
+  waiting: { alignSelf: 'stretch', margin: 15, borderRadius: radius.small },
   form: { padding: 15, alignSelf: 'stretch' },
   // White under the tabs: the selected label's brand colour would sit on the picture's own blue.
-  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
-  heading: { color: '#000000', fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', textAlign: 'center', paddingVertical: 12 },
+  tabBar: { flexDirection: 'row', backgroundColor: WHITE },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.md },
+  tabText: { ...rubik('700'), fontSize: 16 },
+  heading: { color: BLACK, ...rubik('700'), fontSize: 16, textAlign: 'center', paddingVertical: space.md },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
+    backgroundColor: WHITE,
+    borderRadius: radius.small,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
-    padding: 20,
+    padding: space.xl,
     justifyContent: 'space-around',
   },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
@@ -309,15 +304,15 @@ const styles = StyleSheet.create({
   // Body 2 is pale grey at 30: on the white card its labels and text take a readable grey and a size
   // that keeps "Username(optional)" on one line and the terms row within its three lines.
   label: { color: BLACK_54, fontSize: 16 },
-  input: { paddingVertical: 4, minWidth: 0, color: BLACK_87, fontSize: 16 },
-  eye: { paddingLeft: 8, paddingBottom: 10 },
-  error: { color: ERROR_RED, fontSize: 12, marginLeft: 36, marginTop: 4 },
-  forgot: { alignSelf: 'flex-end', backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingVertical: 6 },
-  forgotText: { color: BLUE, fontFamily: FONT_FAMILY, fontSize: 14 },
+  input: { paddingVertical: space.xs, minWidth: 0, color: BLACK_87, fontSize: 16 },
+  eye: { paddingLeft: space.sm, paddingBottom: 10 },
+  error: { color: RED_700, fontSize: 12, marginLeft: 36, marginTop: space.xs },
+  forgot: { alignSelf: 'flex-end', backgroundColor: WHITE, paddingHorizontal: space.sm, paddingVertical: 6 },
+  forgotText: { color: BLUE_500, ...rubik(), fontSize: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkbox: { flex: 1, borderWidth: 2, borderColor: ICON_GREY, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   termsText: { flex: 1, color: BLACK_87, fontSize: 15 },
   link: { textDecorationLine: 'underline' },
-  submit: { minHeight: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  submit: { minHeight: 44, borderRadius: radius.small, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },
   submitText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
 });

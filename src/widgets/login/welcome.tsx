@@ -9,16 +9,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
-import { FONT_FAMILY } from '../../config/theme';
+import { BLACK, FONT_FAMILY, radius, space, WHITE } from '../../config/theme';
 import { appConfig } from '../../config/app_config';
 import { assetImage } from '../../assets/images';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useStackNavigation } from '../../navigation/routes';
 import { dialCode, signInOffers, termsContent, termsRule, welcomeButtons } from './sign_in_rules';
 import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
 import { OtpRequestSheet, PasswordSheet, SheetTerms } from './sign_in_sheets';
@@ -33,7 +31,7 @@ type OpenSheet = { kind: 'password' | 'otp'; screen: ScreenSize } | null;
 export function Welcome() {
   const theme = useTheme();
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const window = useWindowDimensions();
 
   const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(false);
@@ -223,27 +221,27 @@ export function Welcome() {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  column: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24 },
+  column: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: space.xxl },
   frontLogo: { width: 210, height: 120, alignSelf: 'center' },
-  headline: { color: '#FFFFFF', fontSize: 44, fontWeight: '700', fontFamily: FONT_FAMILY, textAlign: 'left' },
-  subline: { color: '#FFFFFF', fontSize: 16, fontWeight: '400', fontFamily: FONT_FAMILY, textAlign: 'left' },
-  buttons: { alignItems: 'center', gap: 12 },
-  failed: { alignSelf: 'center', borderRadius: 16, padding: 16 },
+  headline: { color: WHITE, fontSize: 44, fontWeight: '700', fontFamily: FONT_FAMILY, textAlign: 'left' },
+  subline: { color: WHITE, fontSize: 16, fontWeight: '400', fontFamily: FONT_FAMILY, textAlign: 'left' },
+  buttons: { alignItems: 'center', gap: space.md },
+  failed: { alignSelf: 'center', borderRadius: radius.large, padding: space.lg },
   otpButton: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#FFFFFF',
+    backgroundColor: WHITE,
+    borderColor: WHITE,
     borderWidth: 1,
-    borderRadius: 28,
+    borderRadius: radius.button,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   or: { textAlign: 'center' },
-  credentialsButton: { borderColor: '#FFFFFF', borderWidth: 2, borderRadius: 28, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  credentialsText: { color: '#FFFFFF', fontSize: 15, fontWeight: '400', fontFamily: FONT_FAMILY },
+  credentialsButton: { borderColor: WHITE, borderWidth: 2, borderRadius: radius.button, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  credentialsText: { color: WHITE, fontSize: 15, fontWeight: '400', fontFamily: FONT_FAMILY },
 });

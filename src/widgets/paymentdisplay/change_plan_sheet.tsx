@@ -1,8 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_54, BLACK_87 } from '../../config/theme';
-import { CloseIcon, DropDownIcon } from '../icons_dues';
+import { BLACK_30, BLACK_54, BLACK_87, GREY_200, GREY_300, GREY_400, GREY_600, radius, space, WHITE } from '../../config/theme';
+import { CloseIcon, DropDownIcon } from '../icons/dues';
 import { Sheet } from '../dialog/dialog';
 import { okButtonLook } from '../checkout/payment_result_sheet';
 import { NO_PLANS_TEXT, type ChoiceItem } from './dues_rules';
@@ -91,7 +91,7 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
       visible={p.visible}
       onRequestClose={p.onClose}
       dismissOnScrim
-      scrimColor="rgba(0,0,0,0.3)"
+      scrimColor={BLACK_30}
       testID="changePlanSheet"
       style={[styles.panel, { height: height * (landscape ? 0.8 : 0.7) }]}
     >
@@ -117,7 +117,7 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
                 accessibilityLabel={t.label}
                 testID={`changePlanSheet.type.${t.value}`}
               >
-                <View style={[styles.radio, { borderColor: on ? theme.accent : '#757575' }]}>
+                <View style={[styles.radio, { borderColor: on ? theme.accent : GREY_600 }]}>
                   {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
                 </View>
                 <Text style={theme.text.h6}>{t.label}</Text>
@@ -159,24 +159,24 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  panel: { borderTopLeftRadius: radius.xlarge, borderTopRightRadius: radius.xlarge },
   top: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: GREY_300 },
   close: { position: 'absolute', right: 16, top: 10 },
-  content: { paddingHorizontal: 24, paddingBottom: 32 },
-  gap: { marginTop: 16 },
-  radios: { marginTop: 4 },
+  content: { paddingHorizontal: space.xxl, paddingBottom: space.xxxl },
+  gap: { marginTop: space.lg },
+  radios: { marginTop: space.xs },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: space.md },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  dropdown: { marginTop: 16 },
+  dropdown: { marginTop: space.lg },
   dropdownLabel: { color: BLACK_54, fontSize: 12 },
-  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#BDBDBD', paddingVertical: 8 },
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: GREY_400, paddingVertical: space.sm },
   fieldText: { flex: 1 },
-  menu: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 4, marginTop: 4, backgroundColor: '#FFFFFF' },
-  menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
-  menuItemPressed: { backgroundColor: '#EEEEEE' },
-  noPlans: { paddingVertical: 8 },
-  okRow: { alignItems: 'center', marginTop: 24 },
-  ok: { borderRadius: 30, paddingVertical: 10, paddingHorizontal: 48, borderWidth: 1 },
+  menu: { borderWidth: 1, borderColor: GREY_300, borderRadius: radius.small, marginTop: space.xs, backgroundColor: WHITE },
+  menuItem: { paddingHorizontal: space.md, paddingVertical: 10 },
+  menuItemPressed: { backgroundColor: GREY_200 },
+  noPlans: { paddingVertical: space.sm },
+  okRow: { alignItems: 'center', marginTop: space.xxl },
+  ok: { borderRadius: radius.sheet, paddingVertical: 10, paddingHorizontal: 48, borderWidth: 1 },
 });

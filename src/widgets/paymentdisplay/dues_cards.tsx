@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { AutorenewIcon } from '../icons_dues';
+import { AutorenewIcon } from '../icons/dues';
 import { moneyText, text } from '../../providers/http/reply';
 import { fupLimitText, PENDING_PAYMENT_TEXT, priceColumns, type PriceColumn, type Row } from './dues_rules';
+import { BLACK, GREY_600, radius, RED_700, space, WHITE } from '../../config/theme';
 
 export function PendingPaymentBox() {
   return (
@@ -96,28 +97,28 @@ export function PriceCard({ adminDetails, planRows, payableAmount, onPay }: { ad
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  pending: { backgroundColor: '#D32F2F', borderRadius: 8, padding: 12, marginBottom: 12 },
-  pendingText: { color: '#FFFFFF', fontSize: 14 },
+  pending: { backgroundColor: RED_700, borderRadius: radius.medium, padding: space.md, marginBottom: space.md },
+  pendingText: { color: WHITE, fontSize: 14 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
-    shadowColor: '#000',
+    padding: space.lg,
+    marginBottom: space.lg,
+    shadowColor: BLACK,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  pair: { marginBottom: 12 },
+  pair: { marginBottom: space.md },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
-  changePlan: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  row: { flexDirection: 'row', gap: 8 },
-  gap: { marginTop: 16 },
+  changePlan: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  row: { flexDirection: 'row', gap: space.sm },
+  gap: { marginTop: space.lg },
   // Grey 600: a paler grey is hard to read at this size.
-  payableLabel: { color: '#757575', fontSize: 13 },
-  payable: { color: '#000000', fontSize: 28, fontWeight: '700' },
-  payRow: { alignItems: 'center', marginTop: 16 },
-  pay: { borderRadius: 24, paddingVertical: 10, paddingHorizontal: 48 },
-  payText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  payableLabel: { color: GREY_600, fontSize: 13 },
+  payable: { color: BLACK, fontSize: 28, fontWeight: '700' },
+  payRow: { alignItems: 'center', marginTop: space.lg },
+  pay: { borderRadius: radius.xlarge, paddingVertical: 10, paddingHorizontal: 48 },
+  payText: { color: WHITE, fontSize: 16, fontWeight: '500' },
 });

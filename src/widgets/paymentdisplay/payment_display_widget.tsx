@@ -27,6 +27,7 @@ import {
   type QuoteFields,
   type Row,
 } from './dues_rules';
+import { space } from '../../config/theme';
 
 const EMPTY_QUOTE: QuoteFields = { quoteProfileId: '', quotePlanId: '', changeType: '', groupChoice: '', planChoice: '', planOptions: [] };
 
@@ -242,7 +243,7 @@ interface DuesData {
 }
 
 const styles = StyleSheet.create({
-  title: { marginHorizontal: 16, marginBottom: 8 },
-  scroll: { padding: 16, paddingBottom: 32 },
+  title: { marginHorizontal: space.lg, marginBottom: space.sm },
+  scroll: { padding: space.lg, paddingBottom: space.xxxl },
   failed: { backgroundColor: 'transparent' },
 });

@@ -1,18 +1,19 @@
 import React from 'react';
 import { Path } from 'react-native-svg';
-import { Line, stroke } from './icons';
-import type { IconProps } from './icons';
+import { Line, stroke } from './index';
+import type { IconProps } from './index';
+import { BLACK } from '../../config/theme';
 
-// Icons of the code, fingerprint and update screens, on the same 24-unit grid as icons.tsx.
+// Icons of the code, fingerprint and update screens, on the same 24-unit grid as index.tsx.
 /** A circular arrow (send again). */
-export const RestartIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const RestartIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M5.2 9 A7.5 7.5 0 1 1 4.5 13" {...stroke(color)} />
     <Path d="M4.5 4.5 V9.2 H9.2" {...stroke(color)} />
   </Line>
 );
 
-export const FingerprintIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const FingerprintIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M5.5 6.5 A8.5 8.5 0 0 1 18.5 6.5" {...stroke(color, 1.6)} />
     <Path d="M4 11.5 A8 8 0 0 1 20 11.5" {...stroke(color, 1.6)} />
@@ -23,7 +24,7 @@ export const FingerprintIcon = ({ size = 24, color = '#000' }: IconProps) => (
 );
 
 /** Arrow down onto a tray, rounded ends. */
-export const DownloadIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const DownloadIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M12 4 V15" {...stroke(color, 2.4)} />
     <Path d="M7.5 10.5 L12 15 L16.5 10.5" {...stroke(color, 2.4)} />

@@ -1,9 +1,10 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
-import type { IconProps } from './icons';
+import type { IconProps } from './index';
+import { BLACK } from '../../config/theme';
 
 /** Circular arrow: draws the captcha again. */
-export const RefreshIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const RefreshIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
     <Path
       d="M19.5 12 A7.5 7.5 0 1 1 17 6.4"

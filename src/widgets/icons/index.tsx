@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { BLACK } from '../../config/theme';
 
 // Small line icons drawn on a 24-unit grid; the platform's default tab icons do not render on web.
 export interface IconProps {
@@ -19,14 +20,14 @@ export function Line({ size, children }: { size: number; children: React.ReactNo
 export const stroke = (color: string, width = 2) =>
   ({ stroke: color, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
 
-export const HomeIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const HomeIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M3.5 11 L12 4 L20.5 11" {...stroke(color)} />
     <Path d="M6 9.5 V20 H10 V14.5 H14 V20 H18 V9.5" {...stroke(color)} />
   </Line>
 );
 
-export const FileCopyIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const FileCopyIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M15 3.5 H6.5 A2 2 0 0 0 4.5 5.5 V16" {...stroke(color)} />
     <Rect x={8.5} y={7} width={11} height={14} rx={2} {...stroke(color)} />
@@ -34,7 +35,7 @@ export const FileCopyIcon = ({ size = 24, color = '#000' }: IconProps) => (
   </Line>
 );
 
-export const HeadphonesIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const HeadphonesIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M4 17 V12.5 A8 8 0 0 1 20 12.5 V17" {...stroke(color)} />
     <Rect x={3.5} y={13.5} width={4} height={7} rx={1.5} {...stroke(color)} />
@@ -42,35 +43,35 @@ export const HeadphonesIcon = ({ size = 24, color = '#000' }: IconProps) => (
   </Line>
 );
 
-export const BarChartIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const BarChartIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M6 20 V13 M12 20 V5 M18 20 V10" {...stroke(color)} strokeWidth={2.6} />
     <Path d="M3.5 20.5 H20.5" {...stroke(color)} strokeWidth={1.6} />
   </Line>
 );
 
-export const PersonOutlineIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const PersonOutlineIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Circle cx={12} cy={8} r={3.8} {...stroke(color)} />
     <Path d="M4.5 20 C5.2 15.8 8.2 13.6 12 13.6 C15.8 13.6 18.8 15.8 19.5 20 Z" {...stroke(color)} />
   </Line>
 );
 
-export const PersonIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const PersonIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Circle cx={12} cy={8} r={4.2} fill={color} />
     <Path d="M3.8 21 C4.4 15.9 7.8 13.2 12 13.2 C16.2 13.2 19.6 15.9 20.2 21 Z" fill={color} />
   </Line>
 );
 
-export const KeyIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const KeyIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Circle cx={8} cy={12} r={4} {...stroke(color)} />
     <Path d="M12 12 H21 M17.5 12 V15.5 M20.5 12 V14.5" {...stroke(color)} />
   </Line>
 );
 
-export const ShoppingCartOutlineIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const ShoppingCartOutlineIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M2.5 4 H5 L7.4 15 H18 L20.5 7.5 H6" {...stroke(color)} />
     <Circle cx={9} cy={19.5} r={1.6} {...stroke(color)} />
@@ -78,14 +79,14 @@ export const ShoppingCartOutlineIcon = ({ size = 24, color = '#000' }: IconProps
   </Line>
 );
 
-export const PowerIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const PowerIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M12 3.5 V11.5" {...stroke(color)} />
     <Path d="M7.2 6.5 A7.5 7.5 0 1 0 16.8 6.5" {...stroke(color)} />
   </Line>
 );
 
-export const BackArrowIcon = ({ size = 24, color = '#000' }: IconProps) => (
+export const BackArrowIcon = ({ size = 24, color = BLACK }: IconProps) => (
   <Line size={size}>
     <Path d="M20 12 H4.5 M10.5 6 L4.5 12 L10.5 18" {...stroke(color)} />
   </Line>
