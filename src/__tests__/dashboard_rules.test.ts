@@ -24,13 +24,13 @@ import {
   showsAddBalance,
   showsWallet,
   statusBadgeOf,
-  storeAppId,
   updateDialogText,
   usageTargetOf,
   walletText,
   type Offers,
   type Row,
 } from '../widgets/dashboard/dashboard_rules';
+import { storeAppId } from '../platform/store_version/store_id';
 
 const RU_YES = { rechargeUser: { UserSetting: { value: 'yes' } } };
 

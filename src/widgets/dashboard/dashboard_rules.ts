@@ -2,10 +2,12 @@
 import { isRow, moneyText, numberOf, text, type Row } from '../../providers/http/reply';
 import { formatDate, parseDay } from '../../helpers/dates';
 import { isValidAmount } from '../checkout/checkout_rules';
-import type { NamedRoute } from '../../navigation/routes';
 
 export type { Row };
 export type YesNo = 'yes' | 'no';
+
+/** The screens the dashboard opens, none of which takes arguments. */
+export type DashRoute = '/recharge-display' | '/BillScreen' | '/payment-display' | '/FupScreen' | '/session-details' | '/session-history';
 
 /** A pay-as-you-go account: the number 1 or the text "1". */
 export function isPayAsYouGo(admin: Row): boolean {
@@ -77,7 +79,7 @@ export function payLabelOf(admin: Row, cyclePercent: number): 'Pay' | 'Pay Advan
 }
 
 export type PlanAction =
-  | { rule: 1 | 2 | 4; label: 'Change Plan' | 'Recharge'; route: NamedRoute }
+  | { rule: 1 | 2 | 4; label: 'Change Plan' | 'Recharge'; route: DashRoute }
   | { rule: 3; label: 'Change Plan'; route: null };
 
 /** The plan card's action: the first rule that matches, or none. Rule 3 opens "Recharge or Pay". */
@@ -97,7 +99,7 @@ export interface Offers {
 }
 
 /** Where the pay button goes, with the rule that chose it; null: no button (or no amount row at all). */
-export function payTargetOf(admin: Row, o: Offers): { rule: number; route: NamedRoute | null } {
+export function payTargetOf(admin: Row, o: Offers): { rule: number; route: DashRoute | null } {
   const balance = balanceOf(admin);
   const force = admin.forceToPay;
   const early = o.cyclePercent < 66;
@@ -288,11 +290,4 @@ export function isStoreLink(link: string): boolean {
   if (STORE_SCHEMES.includes(`${scheme}:`)) return true;
   const host = /^https:\/\/([^/?#:@\s]+)(?::\d+)?(?:[/?#]|$)/i.exec(link)?.[1].toLowerCase();
   return host !== undefined && STORE_HOSTS.includes(host);
-}
-
-/** The store's id of this app: on Android the deployment's prefix and the company's short name. */
-export function storeAppId(os: string, androidPrefix: string, companyNameSmall: string, ownId: string | null): string | null {
-  if (os === 'android') return androidPrefix === '' ? null : androidPrefix + companyNameSmall;
-  if (os === 'ios') return ownId && ownId !== '' ? ownId : null;
-  return null;
 }
