@@ -108,9 +108,12 @@ export function HomeWidget() {
     },
   );
   const failure = dash.load.phase === 'failed' ? dash.load.message : null;
+  // A reload that fails under the spinner falls back to the page shown before, and says so; a first
+  // load that fails has the failure view to say it.
+  const hasPage = shown !== null;
   useEffect(() => {
-    if (failure !== null) banner.error(failure, 3);
-  }, [failure, banner]);
+    if (failure !== null && hasPage) banner.error(failure, 3);
+  }, [failure, hasPage, banner]);
 
   const data = dash.load.phase === 'ready' ? dash.load.value : shown;
   const admin: Row = data?.adminDetails ?? {};
@@ -190,7 +193,12 @@ export function HomeWidget() {
 
   let page: React.ReactNode;
   if (dash.load.phase === 'loading') {
-    page = <LoadSpinner testID="dashboard.loading" />;
+    // Framed, so the person menu and the exit icon stay within reach while the figures load.
+    page = (
+      <InnerScreenFrame leading={exitIcon}>
+        <LoadSpinner testID="dashboard.loading" style={styles.failed} />
+      </InnerScreenFrame>
+    );
   } else if (!data) {
     page = (
       <InnerScreenFrame leading={exitIcon}>
@@ -250,7 +258,9 @@ export function HomeWidget() {
 
   return (
     <CheckoutFrame checkout={checkout}>
-      {page}
+      <View style={styles.page} testID="home">
+        {page}
+      </View>
       <ExitDialog visible={dialog === 'exit'} onClose={closeDialog} />
       <RechargeOrPayDialog
         visible={dialog === 'rechargeOrPay'}
@@ -270,7 +280,9 @@ export function HomeWidget() {
 
 const styles = StyleSheet.create({
   greeting: { fontFamily: FONT_FAMILY, color: BLACK_54, fontSize: 18, fontWeight: '100', textAlign: 'left', marginHorizontal: 16, marginBottom: 6 },
+  page: { flex: 1 },
   scroll: { paddingBottom: 24 },
   cycleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginVertical: 8, paddingHorizontal: 8 },
+  // The frame's artwork shows through.
   failed: { backgroundColor: 'transparent' },
 });
