@@ -9,6 +9,9 @@ jest.mock('./src/platform/secure_storage', () => ({
 }));
 jest.mock('./src/platform/push', () => ({ push: require('./src/platform/push/memory').fakePush() }));
 jest.mock('./src/platform/gateways', () => ({ ...require('./src/platform/gateways/memory').fakeGateways() }));
+jest.mock('./src/platform/store_version', () => ({
+  storeVersion: require('./src/platform/store_version/memory').fakeStoreVersion(),
+}));
 jest.mock('./src/platform/biometrics', () => ({
   biometrics: require('./src/platform/biometrics/memory').fakeBiometrics(),
 }));

@@ -10,6 +10,7 @@ import type {
   RechargeSettings,
   TicketMessage,
 } from './model';
+import { dashboardAccountSeeds } from './seed_dashboard';
 
 // ---- catalogue ----
 
@@ -577,6 +578,7 @@ export const ACCOUNT_SEEDS: AccountSeed[] = [
     referralCode: 'NEHA1006',
     collection: null,
   },
+  ...dashboardAccountSeeds({ switches, billing, recharge, profile }),
 ];
 
 function withTax(price: number): number {

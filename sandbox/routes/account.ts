@@ -54,6 +54,9 @@ function sameText(a: string, b: string): boolean {
 }
 
 function applyVoucher({ state, account, form }: SessionContext): Reply {
+  if (account.switches.UsePin !== 'yes') return reply('error', 'Voucher PINs are not enabled for this account');
+  const immediate = form.text('immediateApply');
+  if (immediate !== 'true' && immediate !== 'false') return reply('error', 'immediateApply must be "true" or "false"');
   const voucher = state.voucher(form.text('pin'));
   if (!voucher || !sameText(voucher.password, form.text('pinpassword'))) {
     return reply('error', 'Invalid PIN or PIN password');
@@ -63,7 +66,8 @@ function applyVoucher({ state, account, form }: SessionContext): Reply {
   account.credit = round2(account.credit + voucher.amount);
   state.addPayment(account.id, state.nowDate(), voucher.amount, 'Voucher', 'Voucher PIN');
   const money = `${account.currencyCode} ${voucher.amount.toFixed(2)}`;
-  return reply('success', `Voucher applied: ${money} added to your wallet`);
+  // Either way the money lands in the wallet; "immediate" only says when the backend would use it.
+  return reply('success', `Voucher applied: ${money} added to your wallet${immediate === 'true' ? '' : ' for your next renewal'}`);
 }
 
 function userDetails(ctx: SessionContext): Reply {

@@ -18,6 +18,7 @@ import { namesOtherUser, parseAmount } from './common';
 const MAX_PAYMENT = 100000;
 const NOT_YOURS = 'This payment does not belong to your account';
 const UNKNOWN_TXN = 'Unknown transaction';
+const NO_GATEWAY_TEXT = 'Online payment is not set up for your account. Please pay at our office.';
 
 /** The form's gateway when it is one the account offers, else the account's default. */
 function chosenOperator(account: Account, form: SessionContext['form']): string {
@@ -34,6 +35,8 @@ function startOrder(
   description: string,
   extra: Partial<Order>,
 ): Reply {
+  // An account without a gateway set up gets nothing to pay through, only a text.
+  if (!(operator in GATEWAYS)) return json({ status: 'success', operator: 'undefined', message: NO_GATEWAY_TEXT });
   const merchantTxnId = `SBX${randomId(10).toUpperCase()}`;
   const order: Order = {
     merchantTxnId,

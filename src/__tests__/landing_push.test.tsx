@@ -36,7 +36,7 @@ beforeEach(async () => {
   );
   auth = new Auth(server.url);
   render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
-  await screen.findByTestId('placeholder.HomeScreen');
+  await screen.findByTestId('home');
 });
 
 it('the landing shell presents foreground pushes with sound only', () => {

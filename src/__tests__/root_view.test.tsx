@@ -82,19 +82,24 @@ describe('landing shell', () => {
   it('loads with the token, shows the tabs the switches allow, and builds a page per selected tab', async () => {
     await storeSession(3600_000);
     renderApp();
-    expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeTruthy();
     // A screen of the test before may still be answered here; the shell's own two go in this order.
-    const shell = server.requests.map((r) => [r.url, r.headers.authorization]);
-    const at = shell.findIndex(([url]) => url === '/captive_portal/recharge_display_flutter');
-    expect(shell.slice(at)).toEqual([
-      ['/captive_portal/recharge_display_flutter', 'stored'],
-      ['/customer_portal/getUserDetails', 'stored'],
-    ]);
+    // The shell's own two, then the "Home" page's own load of the same two.
+    await waitFor(() => {
+      const shell = server.requests.map((r) => [r.url, r.headers.authorization]);
+      const at = shell.findIndex(([url]) => url === '/captive_portal/recharge_display_flutter');
+      expect(shell.slice(at)).toEqual([
+        ['/captive_portal/recharge_display_flutter', 'stored'],
+        ['/customer_portal/getUserDetails', 'stored'],
+        ['/captive_portal/recharge_display_flutter', 'stored'],
+        ['/customer_portal/getUserDetails', 'stored'],
+      ]);
+    });
     expect(screen.getByTestId('landing.tab.bills')).toBeTruthy();
     expect(screen.getByTestId('landing.tab.help')).toBeTruthy();
     fireEvent.press(screen.getByTestId('landing.tab.usage'));
     expect(screen.getByTestId('placeholder.SessionScreen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder.HomeScreen')).toBeNull();
+    expect(screen.queryByTestId('home')).toBeNull();
     expect(screen.getByText('Data Usage')).toBeTruthy();
   });
 
@@ -105,7 +110,7 @@ describe('landing shell', () => {
     expect(await screen.findByTestId('landing.failed')).toBeTruthy();
     server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify(admin) });
     fireEvent.press(screen.getByTestId('landing.failed.retry'));
-    expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeTruthy();
   });
 });
 
@@ -132,10 +137,10 @@ describe('landing shell back key', () => {
     const back = captureBackKey();
     await storeSession(3600_000);
     renderApp();
-    await screen.findByTestId('placeholder.HomeScreen');
+    await screen.findByTestId('home');
     fireEvent.press(screen.getByTestId('landing.tab.usage'));
     expect(back()).toBe(true);
-    expect(screen.getByTestId('placeholder.HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('exitDialog')).toBeNull();
 
     expect(back()).toBe(true);
@@ -157,11 +162,11 @@ describe('landing shell back key', () => {
   it('the app-bar arrow follows the same rule: to "Home" from another tab, none on "Home"', async () => {
     await storeSession(3600_000);
     renderApp();
-    await screen.findByTestId('placeholder.HomeScreen');
+    await screen.findByTestId('home');
     expect(screen.queryByTestId('appBar.back')).toBeNull();
     fireEvent.press(screen.getByTestId('landing.tab.bills'));
     fireEvent.press(await screen.findByTestId('appBar.back'));
-    expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('appBar.back')).toBeNull();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
@@ -169,9 +174,9 @@ describe('landing shell back key', () => {
   it('a shell opened above the first screen (as after a sign-in) offers no arrow that would close it', async () => {
     await storeSession(3600_000);
     renderApp();
-    await screen.findByTestId('placeholder.HomeScreen');
+    await screen.findByTestId('home');
     act(() => navigationRef.dispatch(StackActions.push('/appLanding')));
-    await waitFor(() => expect(screen.getAllByTestId('placeholder.HomeScreen', { includeHiddenElements: true })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('home', { includeHiddenElements: true })).toHaveLength(2));
     expect(screen.queryAllByTestId('appBar.back', { includeHiddenElements: true })).toEqual([]);
     // A page opened above the shell still goes back to it.
     act(() => navigationRef.dispatch(StackActions.push('/profileScreen')));
@@ -199,7 +204,7 @@ describe('person menu', () => {
     const back = captureBackKey();
     await storeSession(3600_000);
     renderApp();
-    await screen.findByTestId('placeholder.HomeScreen');
+    await screen.findByTestId('home');
     fireEvent.press(screen.getByTestId('personMenu.button'));
     expect(screen.getByTestId('personMenu.profile')).toBeTruthy();
     fireEvent.press(screen.getByTestId('personMenu.menu.scrim'));
@@ -218,7 +223,7 @@ describe('sign-out', () => {
     await storeSession(3600_000);
     await AsyncStorage.setItem('deviceToken', 'dev');
     renderApp();
-    await screen.findByTestId('placeholder.HomeScreen');
+    await screen.findByTestId('home');
     fireEvent.press(screen.getAllByTestId('personMenu.button')[0]);
     expect(screen.getByText('Change Password')).toBeTruthy();
     expect(screen.queryByText('Collect Payment')).toBeNull();
@@ -236,7 +241,7 @@ describe('sign-out', () => {
     const prompts = bio.prompts.length;
     renderApp();
     // The fingerprint check opens the landing shell in place of the whole stack.
-    await screen.findByTestId('placeholder.HomeScreen');
+    await screen.findByTestId('home');
     expect(bio.prompts).toHaveLength(prompts + 1);
     const before = server.requests.length;
     fireEvent.press(screen.getByTestId('personMenu.button'));
@@ -260,7 +265,7 @@ describe('sign-out', () => {
   it('a sign-out whose store clearing fails still shows the welcome screen, and the session stays gone', async () => {
     await storeSession(3600_000);
     renderApp();
-    await screen.findByTestId('placeholder.HomeScreen');
+    await screen.findByTestId('home');
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fireEvent.press(screen.getByTestId('personMenu.button'));
@@ -274,7 +279,7 @@ describe('sign-out', () => {
   it('the expiry timer signs out and no signed-in screen stays open', async () => {
     await storeSession(3600_000);
     renderApp();
-    await screen.findByTestId('placeholder.HomeScreen');
+    await screen.findByTestId('home');
     fireEvent.press(screen.getAllByTestId('personMenu.button')[0]);
     fireEvent.press(screen.getByTestId('personMenu.profile'));
     expect(await screen.findByTestId('placeholder.MyProfileScreen')).toBeTruthy();

@@ -26,6 +26,7 @@ import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
+import { HomeScreen } from '../screens/home_screen';
 
 // These lines are checked by the type check: each must stay an error, or the table checks nothing.
 const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
@@ -47,6 +48,7 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/privacy', PrivacyPolicies],
   ['/BillScreen', BillScreen],
   ['/appLanding', AppLandingScreen],
+  ['/homeScreen', HomeScreen],
   ['/forgot-password', ForgotPasswordScreen],
   ['/change-password', ChangePasswordScreen],
   ['/payment-display', PaymentDisplayScreen],
@@ -59,7 +61,6 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
 
 // Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
 const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
-  ['/homeScreen', 'HomeScreen', undefined],
   ['/helpScreen', 'HelpScreen', { ticketStatus: 'closed' }],
   ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
   ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],

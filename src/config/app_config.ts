@@ -20,10 +20,18 @@ function iosAppStoreId(): string {
   return /^\d+$/.test(value) ? value : '';
 }
 
+// The store app id on Android is this reverse-domain prefix (e.g. "com.example.") and COMPANY_NAME_SMALL.
+// A deployment setting; unset, the dashboard's store-version check stays off on Android.
+function androidStoreIdPrefix(): string {
+  const value = (process.env.EXPO_PUBLIC_ANDROID_STORE_ID_PREFIX ?? '').trim();
+  return /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)*\.?$/.test(value) ? value : '';
+}
+
 export const appConfig = {
   NODE_ENV: 'production',
   ROOT_API: chooseRootApi(process.env.EXPO_PUBLIC_ROOT_API, servedOrigin()),
   IOS_APP_STORE_ID: iosAppStoreId(),
+  ANDROID_STORE_ID_PREFIX: androidStoreIdPrefix(),
   URL_API: '/customer_portal',
   COMPANY_NAME: 'Velmora Broadband Services',
   COMPANY_NAME_SMALL: 'velmoranet2',

@@ -14,6 +14,7 @@ import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
+import { HomeScreen } from '../screens/home_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -31,7 +32,7 @@ export const ROUTE_SCREENS = {
   '/terms': TermsAndConditions,
   '/privacy': PrivacyPolicies,
   '/BillScreen': BillScreen,
-  '/homeScreen': standIn('/homeScreen', 'HomeScreen'),
+  '/homeScreen': HomeScreen,
   '/appLanding': AppLandingScreen,
   '/helpScreen': standIn('/helpScreen', 'HelpScreen'),
   '/raiseTicketScreen': standIn('/raiseTicketScreen', 'RaiseTicketScreen'),

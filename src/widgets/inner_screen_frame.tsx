@@ -24,8 +24,11 @@ export function appBarLogoSize(width: number, height: number): { width: number; 
  */
 export const AppBarBackContext = createContext<(() => void) | null | undefined>(undefined);
 
-/** The transparent app bar of the inner screens: back arrow, centred logo, person menu. */
-export function InnerAppBar({ showMenu = true }: { showMenu?: boolean }) {
+/**
+ * The transparent app bar of the inner screens: back arrow, centred logo, person menu. A screen may put
+ * its own control in the leading slot (the dashboard's exit icon) in place of the arrow.
+ */
+export function InnerAppBar({ showMenu = true, leading }: { showMenu?: boolean; leading?: React.ReactNode }) {
   const theme = useTheme();
   const navigation = useNavigation();
   const owner = useContext(AppBarBackContext);
@@ -35,7 +38,9 @@ export function InnerAppBar({ showMenu = true }: { showMenu?: boolean }) {
   return (
     <View style={styles.appBar}>
       <View style={styles.side}>
-        {onBack ? (
+        {leading !== undefined ? (
+          leading
+        ) : onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="appBar.back" onPress={onBack} hitSlop={8}>
             <BackArrowIcon size={24} color={theme.accent} />
           </Pressable>
@@ -48,13 +53,23 @@ export function InnerAppBar({ showMenu = true }: { showMenu?: boolean }) {
 }
 
 /** White page, background artwork behind a transparent body, and the app bar. */
-export function InnerScreenFrame({ children, withArtwork = true, showMenu = true }: { children: React.ReactNode; withArtwork?: boolean; showMenu?: boolean }) {
+export function InnerScreenFrame({
+  children,
+  withArtwork = true,
+  showMenu = true,
+  leading,
+}: {
+  children: React.ReactNode;
+  withArtwork?: boolean;
+  showMenu?: boolean;
+  leading?: React.ReactNode;
+}) {
   // The frame hosts the screen's overlays, so the person menu deep in the app bar draws over it all.
   return (
     <OverlayHost style={styles.page}>
       {withArtwork ? <BackgroundImageWidget /> : null}
       <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
-        <InnerAppBar showMenu={showMenu} />
+        <InnerAppBar showMenu={showMenu} leading={leading} />
         <View style={styles.body}>{children}</View>
       </SafeAreaView>
     </OverlayHost>

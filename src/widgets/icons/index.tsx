@@ -91,3 +91,26 @@ export const BackArrowIcon = ({ size = 24, color = BLACK }: IconProps) => (
     <Path d="M20 12 H4.5 M10.5 6 L4.5 12 L10.5 18" {...stroke(color)} />
   </Line>
 );
+
+/** The rounded exit-to-app symbol turned half a turn: the arrow leaves towards the left. */
+export const ExitIcon = ({ size = 24, color = '#000' }: IconProps) => (
+  <Line size={size}>
+    <Path d="M14 5 H18 A2 2 0 0 1 20 7 V17 A2 2 0 0 1 18 19 H14" {...stroke(color)} />
+    <Path d="M15 12 H4.5 M8.5 8 L4.5 12 L8.5 16" {...stroke(color)} />
+  </Line>
+);
+
+/** The restart symbol: a circular arrow; `sharp` draws square ends, turned three quarters of a turn. */
+export const RestartIcon = ({ size = 24, color = '#000', sharp = false }: IconProps & { sharp?: boolean }) => (
+  <Svg width={size} height={size} viewBox="0 0 24 24" style={sharp ? { transform: [{ rotate: '270deg' }] } : undefined}>
+    <Path
+      d="M18.4 8.5 A7 7 0 1 0 19 13"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap={sharp ? 'butt' : 'round'}
+      strokeLinejoin={sharp ? 'miter' : 'round'}
+    />
+    <Path d="M19.5 4 V9 H14.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap={sharp ? 'butt' : 'round'} strokeLinejoin={sharp ? 'miter' : 'round'} />
+  </Svg>
+);

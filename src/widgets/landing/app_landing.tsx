@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
@@ -9,13 +9,14 @@ import { useStackNavigation } from '../../navigation/routes';
 import { push } from '../../platform/push';
 import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../icons';
 import { AppBarBackContext, InnerScreenFrame } from '../inner_screen_frame';
-import { Dialog, OverlayHost } from '../dialog/dialog';
+import { OverlayHost } from '../dialog/dialog';
+import { ExitDialog } from './exit_dialog';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { landingTabs, TabKey } from './landing_tabs';
 import { notificationTapRoutes } from './notification_routing';
 import { useTabPages } from './tab_pages';
-import { BLACK, DIVIDER, space, WHITE } from '../../config/theme';
+import { BLACK, DIVIDER, WHITE } from '../../config/theme';
 
 interface AccountMaps {
   rechargeDetails: Row;
@@ -79,12 +80,6 @@ export function AppLanding() {
     return () => sub.remove();
   }, [onWillPop]);
 
-  const leaveApp = () => {
-    setExitDialog(false);
-    // iOS has no back key and no way to leave; Android leaves the app.
-    if (Platform.OS === 'android') BackHandler.exitApp();
-  };
-
   let body: React.ReactNode;
   if (load.phase === 'loading') {
     body = <LoadSpinner testID="landing.loading" />;
@@ -141,18 +136,7 @@ export function AppLanding() {
   return (
     <OverlayHost style={styles.shell}>
       {body}
-      <Dialog visible={exitDialog} onRequestClose={closeExitDialog} dismissOnScrim testID="exitDialog">
-        <Text style={theme.text.h1}>Are you sure?</Text>
-        <Text style={[theme.text.h6, styles.dialogText]}>Do you want to exit an App?</Text>
-        <View style={styles.dialogButtons}>
-          <Pressable onPress={closeExitDialog} style={styles.textButton} accessibilityRole="button" testID="exitDialog.no">
-            <Text style={[theme.text.button, { color: theme.textButton }]}>No</Text>
-          </Pressable>
-          <Pressable onPress={leaveApp} style={styles.textButton} accessibilityRole="button" testID="exitDialog.yes">
-            <Text style={[theme.text.button, { color: theme.textButton }]}>Yes</Text>
-          </Pressable>
-        </View>
-      </Dialog>
+      <ExitDialog visible={exitDialog} onClose={closeExitDialog} />
     </OverlayHost>
   );
 }
@@ -164,7 +148,4 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row', height: 56 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 12, marginTop: 2 },
-  dialogText: { marginTop: space.lg },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
-  textButton: { paddingHorizontal: space.md, paddingVertical: space.sm },
 });

@@ -1,0 +1,216 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { PieChart } from 'react-native-gifted-charts';
+import { useTheme } from '../../config/theme_context';
+import { BLACK_54, FONT_FAMILY, GREY_300 } from '../../config/theme';
+import { RestartIcon } from '../icons';
+import {
+  doughnutSlices,
+  type BadgeColour,
+  type ChartPoint,
+  type PlanAction,
+} from './dashboard_rules';
+
+export function Card({ children, testID, style }: { children: React.ReactNode; testID: string; style?: ViewStyle }) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export function PlanCard(p: { planName: string; planType: string; action: PlanAction | null; onAction(): void }) {
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <Card testID="dashboard.planCard">
+      <Text style={theme.text.caption}>PLAN</Text>
+      <View style={styles.row}>
+        <Text style={[theme.text.overline, styles.half]} numberOfLines={1} ellipsizeMode="tail" testID="dashboard.planName">
+          {p.planName}
+        </Text>
+        <View style={[styles.half, styles.right]}>
+          {p.action ? (
+            <Pressable
+              onPress={p.onAction}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              accessibilityRole="button"
+              testID="dashboard.planAction"
+            >
+              <RestartIcon size={20} color={theme.accent} sharp={p.action.rule === 1} />
+              <Text style={[theme.text.h2, styles.actionLabel]} numberOfLines={1}>
+                {p.action.label}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={{ height: height * 0.01 }} />
+      <Text style={theme.text.caption}>PLAN TYPE</Text>
+      <Text style={theme.text.overline} numberOfLines={1} ellipsizeMode="tail" testID="dashboard.planType">
+        {p.planType}
+      </Text>
+    </Card>
+  );
+}
+
+/** The billing cycle as a doughnut, with the days left in its centre. */
+export function CycleDoughnut({ points, centre }: { points: ChartPoint[]; centre: string }) {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const box = landscape ? { width: height * 0.5, height: height * 0.5 } : { width: width * 0.38, height: width * 0.45 };
+  const radius = Math.min(box.width, box.height) / 2;
+  return (
+    <View style={[box, styles.centre]} testID="dashboard.doughnut" accessibilityLabel={centre.replace(' \n', ' ')}>
+      <PieChart
+        data={doughnutSlices(points)}
+        donut
+        radius={radius}
+        innerRadius={radius * 0.62}
+        innerCircleColor="#FFFFFF"
+        centerLabelComponent={() => (
+          <Text style={[theme.text.h4, styles.centreText]} testID="dashboard.daysLeft">
+            {centre}
+          </Text>
+        )}
+      />
+    </View>
+  );
+}
+
+export function PayColumn(p: { amount: string; payLabel: string | null; onPay(): void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.payColumn} testID="dashboard.payColumn">
+      <Text style={styles.payableLabel}>Amount payable</Text>
+      <Text style={styles.payable} allowFontScaling={false} adjustsFontSizeToFit numberOfLines={1} testID="dashboard.amountPayable">
+        {p.amount}
+      </Text>
+      {p.payLabel ? (
+        <Pressable
+          onPress={p.onPay}
+          style={({ pressed }) => [styles.payButton, { backgroundColor: pressed ? '#FFFFFF' : theme.accent, borderColor: theme.accent }]}
+          accessibilityRole="button"
+          testID="dashboard.pay"
+        >
+          {({ pressed }) => <Text style={[styles.payText, pressed && { color: theme.accent }]}>{p.payLabel}</Text>}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// Darker than the plain Material shades, so the white badge text stays readable.
+const BADGE: Record<BadgeColour, string> = { green: '#2E7D32', grey: '#616161', red: '#C62828' };
+
+export function DateCard(p: { title: string; date: string; badge: { text: string; colour: BadgeColour } }) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <Card testID="dashboard.dateCard">
+      <Text style={theme.text.caption} testID="dashboard.dateTitle">
+        {p.title}
+      </Text>
+      <View style={styles.rowCentre}>
+        <Text style={theme.text.overline} testID="dashboard.date">
+          {p.date}
+        </Text>
+        <View style={{ width: width * 0.015 }} />
+        {p.badge.text !== '' ? (
+          <View style={[styles.badge, { backgroundColor: BADGE[p.badge.colour] }]} testID={`dashboard.status.${p.badge.colour}`}>
+            <Text style={styles.badgeText}>{p.badge.text}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+export function WalletCard(p: { wallet: string; onAddBalance: (() => void) | null }) {
+  const theme = useTheme();
+  return (
+    <Card testID="dashboard.walletCard">
+      <Text style={theme.text.caption}>WALLET BALANCE</Text>
+      <View style={styles.rowBetween}>
+        <Text style={[theme.text.overline, styles.flex]} testID="dashboard.wallet">
+          {p.wallet}
+        </Text>
+        {p.onAddBalance ? (
+          <Pressable onPress={p.onAddBalance} style={({ pressed }) => [styles.link, pressed && styles.pressed]} accessibilityRole="button" testID="dashboard.addBalance">
+            <Text style={theme.text.button}>+ Add Balance</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+export function DataCard(p: { data: string; fraction: number; onFup: (() => void) | null; onUsage(): void }) {
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <Card testID="dashboard.dataCard">
+      <Text style={theme.text.caption}>DATA USED</Text>
+      <View style={styles.rowTop}>
+        <Text style={[theme.text.overline, styles.flex]} testID="dashboard.data">
+          {p.data}
+        </Text>
+        {p.onFup ? (
+          <Pressable onPress={p.onFup} style={({ pressed }) => [styles.link, pressed && styles.pressed]} accessibilityRole="button" testID="dashboard.fup">
+            <Text style={theme.text.h2}>+ FUP</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={{ height: height * 0.01 }} />
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(p.fraction * 100) }}
+        testID="dashboard.dataBar"
+      >
+        <View style={[styles.bar, { width: `${p.fraction * 100}%`, backgroundColor: theme.accent }]} testID="dashboard.dataBar.fill" />
+      </View>
+      <View style={{ height: height * 0.01 }} />
+      <View style={styles.right}>
+        <Pressable onPress={p.onUsage} style={({ pressed }) => [styles.link, pressed && styles.pressed]} accessibilityRole="button" testID="dashboard.usage">
+          <Text style={theme.text.h2}>View Usage Details</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    padding: 16,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    elevation: 4,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowCentre: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginTop: 4 },
+  half: { flex: 1, minWidth: 0 },
+  flex: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 6, maxWidth: '100%' },
+  actionLabel: { marginLeft: 4, flexShrink: 1 },
+  pressed: { opacity: 0.5 },
+  link: { paddingVertical: 6, paddingHorizontal: 4 },
+  centreText: { textAlign: 'center' },
+  payColumn: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 8 },
+  payableLabel: { fontFamily: FONT_FAMILY, color: BLACK_54, fontSize: 13, fontWeight: '400' },
+  payable: { fontFamily: FONT_FAMILY, color: '#000000', fontSize: 27, fontWeight: '700', marginVertical: 4 },
+  payButton: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 20, paddingVertical: 10, elevation: 2, marginTop: 4 },
+  payText: { fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  badge: { borderRadius: 15, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: 10, fontWeight: '400', textAlign: 'center' },
+  track: { height: 8, borderRadius: 4, backgroundColor: GREY_300, overflow: 'hidden' },
+  bar: { height: '100%' },
+});
