@@ -33,7 +33,7 @@ interface FupData {
 }
 
 // Column shares of the table's width; the PAY column only needs its icon.
-const WEIGHTS = { name: 1.4, dataUsage: 1.1, price: 1.2 };
+const WEIGHTS = { name: 1.7, dataUsage: 0.9, price: 1.1 };
 const PAY_WIDTH = 40;
 // The scroll padding and the card's padding on either side.
 const TABLE_INSET = 2 * (12 + 12);
