@@ -314,9 +314,9 @@ describe('against a recording server', () => {
   });
 
   test.each([
-    ['"error": a red banner with its message, no gateway', { status: 'error', operator: 'razorpay', message: 'Top-up not allowed' }, 'Top-up not allowed', 0],
-    ['no gateway ("undefined"): a red banner, no sheet', { status: 'success', operator: 'undefined', message: 'Nothing to pay' }, 'Nothing to pay', 0],
-    ['no gateway (absent): a red banner', { status: 'success', message: 'Paid from the wallet' }, 'Paid from the wallet', 0],
+    ['"error": a red banner with its message, no gateway', { status: 'error', operator: 'razorpay', message: 'Top-up not allowed' }, 'Top-up not allowed'],
+    ['no gateway ("undefined"): a red banner, no sheet', { status: 'success', operator: 'undefined', message: 'Nothing to pay' }, 'Nothing to pay'],
+    ['no gateway (absent): a red banner', { status: 'success', message: 'Paid from the wallet' }, 'Paid from the wallet'],
   ])('a start reply with %s, and nothing loads again', async (_name, reply, text) => {
     serve();
     server.reply(START, reply);
