@@ -325,6 +325,7 @@ describe('against a recording server', () => {
     await press('fup.row.0.pay');
     expect(await bannerText('error')).toBe(text);
     await server.marker();
+    expect(starts()).toHaveLength(1);
     expect(fakeRazorpay.calls).toHaveLength(0);
     expect(loads()).toHaveLength(1);
     expect(screen.queryByTestId(/^resultSheet\./)).toBeNull();
