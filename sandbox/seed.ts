@@ -95,18 +95,7 @@ export const ADD_ON_PACKAGES: AddOnPackage[] = [
   },
 ];
 
-export interface FupTemplate {
-  id: string;
-  name: string;
-  dataGb: number;
-  price: number;
-}
-
-export const FUP_TEMPLATES: FupTemplate[] = [
-  { id: '71', name: 'Top-up 10 GB', dataGb: 10, price: 99 },
-  { id: '72', name: 'Top-up 25 GB', dataGb: 25, price: 199 },
-  { id: '73', name: 'Top-up 50 GB', dataGb: 50, price: 349 },
-];
+export { FUP_TEMPLATES, fupOffer, offeredFups, type FupTemplate } from './seed_fup';
 
 export interface Voucher {
   pin: string;

@@ -11,7 +11,7 @@ import {
 import { escapeHtml, json, raw, reply, type Reply } from '../http_util';
 import type { Account, Order, OrderKind, OrderState, RechargeOrder } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
-import { ADD_ON_PACKAGES, FUP_TEMPLATES, GATEWAYS, PLANS, USER_GROUPS, type AddOnType, type Plan } from '../seed';
+import { ADD_ON_PACKAGES, FUP_TEMPLATES, GATEWAYS, offeredFups, PLANS, USER_GROUPS, type AddOnType, type Plan } from '../seed';
 import { randomId, round2, withTax, type SandboxState } from '../state';
 import { namesOtherUser, parseAmount } from './common';
 
@@ -98,7 +98,8 @@ function makeFupPayment({ state, account, form }: SessionContext): Reply {
   // This screen's failure status is "error", not "Error".
   if (namesOtherUser(account, form.get('userId'))) return reply('error', NOT_YOURS);
   if (account.switches.fupDisplay !== 'yes') return reply('error', 'Top-ups are not available for this account');
-  const fup = FUP_TEMPLATES.find((f) => f.id === form.text('fupId'));
+  // Only a top-up the account's list offers can be bought.
+  const fup = offeredFups(account.id).find((f) => f.id === form.text('fupId'));
   if (!fup) return reply('error', 'Unknown top-up');
   return startOrder(state, account, chosenOperator(account, form), 'fup', withTax(fup.price), fup.name, { fupId: fup.id });
 }

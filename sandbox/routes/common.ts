@@ -31,11 +31,11 @@ export function isMobile(text: string): boolean {
 }
 
 /** The offered gateways, as a list or (for some accounts) as an object keyed by position. */
-export function paymentGateways(account: Account): unknown {
+export function paymentGateways(account: Account, asObject = account.billing.gatewaysAsObject): unknown {
   const list = account.billing.gateways
     .filter((name) => name in GATEWAYS)
     .map((name) => ({ name, operatorValue: GATEWAYS[name].operatorValue }));
-  if (!account.billing.gatewaysAsObject) return list;
+  if (!asObject) return list;
   return Object.fromEntries(list.map((g, i) => [String(i + 1), g]));
 }
 

@@ -4,7 +4,7 @@ import { addDays, DAY_MS, formatDate, formatDateTime, parseDate, startOfDay } fr
 import { json, reply, type Reply } from '../http_util';
 import type { Account } from '../model';
 import { session, type Route, type SessionContext } from '../router';
-import { FUP_TEMPLATES } from '../seed';
+import { fupOffer, offeredFups } from '../seed';
 import { withTax, type SandboxState } from '../state';
 import { jsonText, paymentGateways } from './common';
 
@@ -97,7 +97,8 @@ function sessionHistory({ state, account, params }: SessionContext): Reply {
 }
 
 function fupDisplay({ account }: SessionContext): Reply {
-  const offered = account.switches.fupDisplay === 'yes' ? FUP_TEMPLATES : [];
+  const offer = fupOffer(account.id);
+  const offered = account.switches.fupDisplay === 'yes' ? offeredFups(account.id) : [];
   return reply(
     'success',
     jsonText({
@@ -105,8 +106,8 @@ function fupDisplay({ account }: SessionContext): Reply {
       productratelists: offered.map((f) => ({ price: withTax(f.price) })),
       operator: account.dues.operator,
       operatorName: account.billing.operator,
-      choosePaymentGateway: account.billing.choosePaymentGateway,
-      paymentGateways: paymentGateways(account),
+      choosePaymentGateway: offer.choosePaymentGateway ?? account.billing.choosePaymentGateway,
+      paymentGateways: paymentGateways(account, offer.gatewaysAsObject ?? account.billing.gatewaysAsObject),
       userDetails: { User: { id: account.id, username: account.username } },
     }),
   );

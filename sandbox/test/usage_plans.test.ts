@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { addDays, formatDate } from '../dates';
+import { payAtGateway } from './gateway_helpers';
 import { ACCOUNTS, inner, startClient, type Client } from './helpers';
 
 describe('usage, top-ups and recharge settings', () => {
@@ -47,6 +48,44 @@ describe('usage, top-ups and recharge settings', () => {
     assert.equal(fup.userDetails.User.id, '1002');
     const home = await c.login(ACCOUNTS.home.username, ACCOUNTS.home.password);
     assert.deepEqual(inner(await c.get('/captive_portal/fup_display', home)).accountFups, []);
+  });
+
+  test('FUP lists: twelve top-ups on the billed account, gateways as an object on the prepaid one', async () => {
+    const billed = inner(await c.get('/captive_portal/fup_display', token));
+    assert.equal(billed.accountFups.length, 12);
+    assert.equal(billed.productratelists.length, 12);
+    assert.deepEqual(billed.accountFups[11], { FupTemplate: { id: '82', name: 'Weekend Pack 35 GB', data_usage: '35 GB' } });
+    assert.ok(Array.isArray(billed.paymentGateways));
+    assert.equal(billed.choosePaymentGateway, true);
+
+    const prepaid = await c.login(ACCOUNTS.prepaid.username, ACCOUNTS.prepaid.password);
+    const fup = inner(await c.get('/captive_portal/fup_display', prepaid));
+    assert.deepEqual(fup.accountFups.map((f: any) => f.FupTemplate.id), ['71', '72', '73']);
+    assert.equal(fup.choosePaymentGateway, true);
+    assert.deepEqual(Object.keys(fup.paymentGateways), ['1', '2', '3', '4', '5']);
+    assert.deepEqual(fup.paymentGateways['1'], { name: 'razorpay', operatorValue: 'razorpay' });
+    assert.deepEqual([fup.operator, fup.operatorName], ['razorpay', 'razorpay']);
+    // Only what the list offers can be bought.
+    assert.deepEqual(await c.post('/captive_portal/make_fup_payment', { userId: '1001', fupId: '80', operator: 'razorpay' }, prepaid), {
+      status: 'error',
+      message: 'Unknown top-up',
+    });
+  });
+
+  test('a paid FUP top-up adds its data to the account', async () => {
+    const before = inner(await c.post('/customer_portal/getUserDetails', {}, token));
+    const start = await c.post('/captive_portal/make_fup_payment', { userId: '1002', fupId: '80', operator: 'razorpay' }, token);
+    assert.deepEqual([start.status, start.operator, start.message.amount], ['success', 'razorpay', 64782]);
+    const run = await payAtGateway(c, start);
+    const report = await c.post('/captive_portal/payment_status/razorpay', run.report!, token);
+    assert.equal(report.message, 200);
+    const after = inner(await c.post('/customer_portal/getUserDetails', {}, token));
+    assert.equal(parseFloat(after.currentRemainingData) - parseFloat(before.currentRemainingData), 100);
+    const account = (await c.state()).accounts.find((a: any) => a.id === '1002');
+    assert.equal(account.extraGb, 100);
+    // Reported again, it is not added twice.
+    await c.post('/captive_portal/payment_status/razorpay', run.report!, token);
+    assert.equal((await c.state()).accounts.find((a: any) => a.id === '1002').extraGb, 100);
   });
 
   test('recharge settings and quotes, with and without a coupon', async () => {

@@ -25,6 +25,7 @@ import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
 import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
+import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 
@@ -53,6 +54,7 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/change-password', ChangePasswordScreen],
   ['/payment-display', PaymentDisplayScreen],
   ['/CollectPayment', collectPaymentScreen],
+  ['/FupScreen', FupDisplayScreen],
   ['/updateAppScreen', UpdateAppScreen],
   ['/fingerprintlogin', FingerPerintLoginScreen],
   ['/listUserScreen', ListUserScreen],
@@ -68,7 +70,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/session-history', 'SessionHistoryScreen', undefined],
   ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
   ['/recharge-display', 'RechargeDisplay', undefined],
-  ['/FupScreen', 'FupDisplayScreen', undefined],
   ['/rechargeFailureScreen', 'RechargeFailureScreen', undefined],
   ['/rechargePendingScreen', 'RechargePendingScreen', undefined],
   ['/rechargeSuccessScreen', 'RechargeSuccessScreen', undefined],

@@ -13,6 +13,7 @@ import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
 import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
+import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
@@ -44,7 +45,7 @@ export const ROUTE_SCREENS = {
   '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
   '/recharge-display': standIn('/recharge-display', 'RechargeDisplay'),
   '/payment-display': PaymentDisplayScreen,
-  '/FupScreen': standIn('/FupScreen', 'FupDisplayScreen'),
+  '/FupScreen': FupDisplayScreen,
   '/CollectPayment': collectPaymentScreen,
   '/rechargeFailureScreen': standIn('/rechargeFailureScreen', 'RechargeFailureScreen'),
   '/rechargePendingScreen': standIn('/rechargePendingScreen', 'RechargePendingScreen'),
