@@ -11,6 +11,8 @@ import type {
   TicketMessage,
 } from './model';
 
+export * from './seed_sessions';
+
 // ---- catalogue ----
 
 export interface UserGroup {
