@@ -14,6 +14,7 @@ import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
+import { SessionScreen } from '../screens/session_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -38,7 +39,7 @@ export const ROUTE_SCREENS = {
   '/forgot-password': ForgotPasswordScreen,
   '/change-password': ChangePasswordScreen,
   '/ticketTypes': standIn('/ticketTypes', 'RaiseTicketTypes'),
-  '/session-details': standIn('/session-details', 'SessionScreen'),
+  '/session-details': SessionScreen,
   '/session-history': standIn('/session-history', 'SessionHistoryScreen'),
   '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
   '/recharge-display': standIn('/recharge-display', 'RechargeDisplay'),
