@@ -15,6 +15,7 @@ import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { SessionScreen } from '../screens/session_screen';
+import { SessionHistoryScreen } from '../screens/session_history_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -40,7 +41,7 @@ export const ROUTE_SCREENS = {
   '/change-password': ChangePasswordScreen,
   '/ticketTypes': standIn('/ticketTypes', 'RaiseTicketTypes'),
   '/session-details': SessionScreen,
-  '/session-history': standIn('/session-history', 'SessionHistoryScreen'),
+  '/session-history': SessionHistoryScreen,
   '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
   '/recharge-display': standIn('/recharge-display', 'RechargeDisplay'),
   '/payment-display': PaymentDisplayScreen,
