@@ -79,44 +79,35 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
   const yLo = Math.floor(zoom.y0 * yMax + 1e-9);
   const yRange = Math.max(1, Math.ceil(zoom.y1 * yMax - 1e-9) - yLo);
   const yHi = yLo + yRange;
+  const libraryMax = (yRange * (plotHeight + TOP_ROOM)) / plotHeight;
   // Steps of 1 GB; where they stand too close, only every n-th (1, 2, 5, 10, ...) carries its label.
   const yLabelStep = niceStep(labelEvery(yRange, plotHeight, MIN_Y_LABEL_GAP));
 
-  const { data, placed } = useMemo(() => {
-    const items: Array<Record<string, unknown>> = [];
-    const at: PlacedPoint[] = [];
+  const { data, placed, xLabels, initialSpacing } = useMemo(() => {
+    // Every item's x first: an empty day holds its slot with a hidden item at the centre; the sessions
+    // of one day spread across its slot, so they neither stack nor loop the curve.
+    const items: Array<{ x: number; point: ChartData | null }> = [];
+    const labels: Array<{ text: string; x: number }> = [];
     for (let i = first; i <= last && i < days.length; i++) {
       const k = i - first;
-      const label = k % labelStep === 0 ? formatDate(days[i], 'd MMM') : '';
-      const labelComponent = label
-        ? () => (
-            <View style={[styles.xLabel, { marginLeft: (slotWidth - X_LABEL_WIDTH) / 2 }]}>
-              <Text style={styles.axisText} numberOfLines={1}>
-                {label}
-              </Text>
-            </View>
-          )
-        : undefined;
+      if (k % labelStep === 0) labels.push({ text: formatDate(days[i], 'd MMM'), x: slotWidth * (k + 0.5) });
       const dayPoints = slots[i];
-      const x = slotWidth * (k + 0.5);
-      if (dayPoints.length === 0) {
-        // An empty day keeps its slot; the line passes over it.
-        items.push({ value: undefined, labelComponent, spacing: slotWidth, hideDataPoint: true });
-        continue;
-      }
-      dayPoints.forEach((p, j) => {
-        const lastOfDay = j === dayPoints.length - 1;
-        items.push({
-          value: p.usedGb,
-          dataPointText: String(p.usedGb),
-          labelComponent: j === 0 ? labelComponent : undefined,
-          // Two sessions on one day share its slot.
-          spacing: lastOfDay ? slotWidth : 0,
-        });
-        at.push({ point: p, x, y: plotHeight * (1 - (p.usedGb - yLo) / (yHi - yLo)) });
-      });
+      if (dayPoints.length === 0) items.push({ x: slotWidth * (k + 0.5), point: null });
+      const ordered = [...dayPoints].reverse();
+      ordered.forEach((p, j) => items.push({ x: slotWidth * (k + (j + 0.5) / ordered.length), point: p }));
     }
-    return { data: items, placed: at };
+    const chartData = items.map((it, n) => {
+      const spacing = n + 1 < items.length ? items[n + 1].x - it.x : 0;
+      if (!it.point) return { value: undefined, spacing, hideDataPoint: true };
+      // Zoomed in above a point, the line runs along the bottom edge to it; the library must not see
+      // negative values, which would give it a part below the x axis.
+      if (it.point.usedGb < yLo) return { value: 0, spacing, hideDataPoint: true };
+      return { value: it.point.usedGb - yLo, dataPointText: String(it.point.usedGb), spacing };
+    });
+    const at: PlacedPoint[] = items
+      .filter((it) => it.point !== null && it.point.usedGb >= yLo && it.point.usedGb <= yHi)
+      .map((it) => ({ point: it.point!, x: it.x, y: plotHeight * (1 - (it.point!.usedGb - yLo) / (yHi - yLo)) }));
+    return { data: chartData, placed: at, xLabels: labels, initialSpacing: items[0]?.x ?? 0 };
   }, [first, last, days, slots, labelStep, slotWidth, plotHeight, yLo, yHi]);
 
   const yLabels: Array<{ value: number; y: number }> = [];
@@ -155,7 +146,7 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
   return (
     <GestureDetector gesture={gestures}>
       <View
-        style={[styles.box, { height: chartHeight, paddingTop: TOP_ROOM }]}
+        style={[styles.box, { height: chartHeight }]}
         onLayout={onLayout}
         testID={testID}
         accessibilityLabel={`Data used in GB, ${range}, up to ${yHi} GB`}
@@ -176,17 +167,17 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
           extrapolateMissingValues={false}
           showDataPointsForMissingValues={false}
           width={plotWidth}
-          height={plotHeight}
-          initialSpacing={slotWidth / 2}
+          // The library's plot reaches up into the room above the top value, so the data labels there show.
+          height={plotHeight + TOP_ROOM}
+          initialSpacing={initialSpacing}
           endSpacing={0}
           spacing={slotWidth}
           disableScroll
           adjustToWidth={false}
-          maxValue={yHi - yLo}
-          yAxisOffset={yLo}
+          maxValue={libraryMax}
           // The library's own labels crowd at 1 GB steps: the labels are drawn beside it.
           noOfSections={1}
-          stepValue={yRange}
+          stepValue={libraryMax}
           hideYAxisText
           yAxisLabelWidth={Y_LABEL_WIDTH}
           yAxisColor="#BDBDBD"
@@ -196,6 +187,15 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
           xAxisLabelsHeight={X_LABEL_HEIGHT}
           isAnimated={false}
         />
+        {xLabels.map((l) => (
+          <Text
+            key={l.text}
+            style={[styles.axisText, styles.xLabel, { left: Y_LABEL_WIDTH + l.x - X_LABEL_WIDTH / 2, top: TOP_ROOM + plotHeight + 4 }]}
+            numberOfLines={1}
+          >
+            {l.text}
+          </Text>
+        ))}
         {yLabels.map((l) => (
           <Text key={l.value} style={[styles.axisText, styles.yLabel, { top: TOP_ROOM + l.y - 7 }]} numberOfLines={1}>
             {`${l.value} GB`}
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 16, overflow: 'hidden' },
   axisText: { fontSize: 10, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
   yLabel: { position: 'absolute', left: 0, width: Y_LABEL_WIDTH - 4, height: 14, textAlign: 'right' },
-  xLabel: { width: X_LABEL_WIDTH, alignItems: 'center' },
+  xLabel: { position: 'absolute', width: X_LABEL_WIDTH, height: 14 },
   hit: { position: 'absolute', width: HIT, height: HIT, borderRadius: HIT / 2 },
   tooltip: {
     position: 'absolute',
