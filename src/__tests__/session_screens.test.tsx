@@ -43,6 +43,9 @@ async function openOnRecorder(route: '/session-details' | '/session-history', se
   return server;
 }
 
+/** Paging shows the rows at once and reloads behind them: let that reload land inside act. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+
 const rowTexts = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}\\.row\\.\\d+\\.0$`)).map((n) => String(n.props.children));
 
@@ -59,6 +62,7 @@ describe('session usage on the sandbox', () => {
     const month = await sb.api(`/captive_portal/session_data_flutter/${day(addDays(now, 1))}/${day(addDays(now, -30))}`, { token: sb.token });
     fireEvent.press(screen.getByTestId('sessions.window.Month'));
     expect(screen.getByTestId('sessions.window.Month').props.accessibilityState).toEqual({ selected: true });
+    await settle();
     const total = month.aaData.length;
     const expected = [7];
     while (expected[expected.length - 1] < total) expected.push(total - expected[expected.length - 1] > 7 ? expected[expected.length - 1] + 7 : total);
@@ -66,6 +70,7 @@ describe('session usage on the sandbox', () => {
     for (const count of expected) {
       await waitFor(() => expect(rowTexts('sessions')).toHaveLength(count));
       if (count < total) fireEvent.press(screen.getByTestId('sessions.previous'));
+      await settle();
     }
     expect(screen.queryByTestId('sessions.previous')).toBeNull();
   });
@@ -167,9 +172,11 @@ describe('session history', () => {
     for (const count of [9, 14, 19]) {
       fireEvent.press(screen.getByTestId('sessionHistory.previous'));
       await waitFor(() => expect(rowTexts('sessionHistory')).toHaveLength(count));
+      await settle();
     }
     fireEvent.press(screen.getByTestId('sessionHistory.previous'));
     await waitFor(() => expect(rowTexts('sessionHistory')).toHaveLength(23));
+    await settle();
     expect(screen.queryByTestId('sessionHistory.previous')).toBeNull();
     const all = await sb.api('/captive_portal/session_data/true/23/true', { token: sb.token });
     expect(rowTexts('sessionHistory')[0]).toBe(`${format(new Date(all.aaData[0].start_time.replace(' ', 'T')), 'dMMMyy')}\n${format(new Date(all.aaData[0].start_time.replace(' ', 'T')), 'hh:mma')}`);
