@@ -1,3 +1,5 @@
+// The gesture handler's own mocks of its native module.
+import 'react-native-gesture-handler/jestSetup';
 // Safe-area provider renders nothing in Jest without native metrics: use the library's mock.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>

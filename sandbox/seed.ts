@@ -12,6 +12,8 @@ import type {
 } from './model';
 import { dashboardAccountSeeds } from './seed_dashboard';
 
+export * from './seed_sessions';
+
 // ---- catalogue ----
 
 export interface UserGroup {

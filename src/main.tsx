@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
 import { appConfig } from './config/app_config';
 import { buildTheme, parseArgb, RUBIK_FONTS, WHITE } from './config/theme';
@@ -16,7 +17,7 @@ import { logText } from './helpers/log_text';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import { webLinking } from './navigation/web_linking';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { _messageHandler } from './platform/push/message_handler';
 import { MessageBannerHost } from './widgets/message_banner';
 import { SplashScreen } from './screens/splash_screen';
@@ -133,25 +134,30 @@ export function MyApp({ services: given }: MyAppProps) {
       </ThemeProvider>
     );
   }
+  // Gestures (the charts' zoom) need the handler's root view around everything.
   return (
-    <SafeAreaProvider>
-      <ThemeProvider theme={theme}>
-        <AppServicesProvider services={services}>
-          <RootStateContext.Provider value={rootState}>
-            <MessageBannerHost>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}
-              >
-                <StatusBar style="dark" />
-                <AppNavigator firstScreen={FirstScreen} />
-              </NavigationContainer>
-            </MessageBannerHost>
-          </RootStateContext.Provider>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ThemeProvider theme={theme}>
+          <AppServicesProvider services={services}>
+            <RootStateContext.Provider value={rootState}>
+              <MessageBannerHost>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => appConfig.COMPANY_NAME }}
+                >
+                  <StatusBar style="dark" />
+                  <AppNavigator firstScreen={FirstScreen} />
+                </NavigationContainer>
+              </MessageBannerHost>
+            </RootStateContext.Provider>
+          </AppServicesProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

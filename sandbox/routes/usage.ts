@@ -1,10 +1,10 @@
 // Fair-usage top-ups and session usage. Usage figures are made up but stable: the same account
 // and day always give the same numbers, so a reset shows the same charts.
-import { addDays, DAY_MS, formatDate, formatDateTime, parseDate, startOfDay } from '../dates';
+import { addDays, DAY_MS, formatDateTime, parseDate, startOfDay } from '../dates';
 import { json, reply, type Reply } from '../http_util';
 import type { Account } from '../model';
 import { session, type Route, type SessionContext } from '../router';
-import { fupOffer, offeredFups } from '../seed';
+import { fupOffer, offeredFups, sessionSeedOf } from '../seed';
 import { withTax, type SandboxState } from '../state';
 import { jsonText, paymentGateways } from './common';
 
@@ -45,6 +45,11 @@ function dailyBytes(account: Account, day: Date): { down: number; up: number } {
   return { down: total - up, up };
 }
 
+/** A day without a session now and then, but not in an account's last three days. */
+function isGapDay(account: Account, day: Date, last: Date): boolean {
+  return (last.getTime() - day.getTime()) / DAY_MS >= 3 && noise(account.id, dayNumber(day) + 11) < 0.15;
+}
+
 function sessionData({ state, account, params }: SessionContext): Reply {
   const end = parseDate(params.end);
   const start = parseDate(params.start);
@@ -53,14 +58,16 @@ function sessionData({ state, account, params }: SessionContext): Reply {
     return reply('error', `The date range may not exceed ${MAX_RANGE_DAYS} days`);
   }
   const last = lastUsageDay(state, account);
-  const first = addDays(startOfDay(state.nowDate()), -HISTORY_DAYS);
+  const usageDays = Math.min(HISTORY_DAYS, sessionSeedOf(account.username).usageDays);
+  const first = addDays(last, 1 - usageDays);
   const rows: Array<Record<string, unknown>> = [];
-  // The end date is exclusive: the screen asks with tomorrow as the end.
-  for (let day = start; day < end; day = addDays(day, 1)) {
-    if (day > last || day < first) continue;
+  // Newest first, as the backend lists them. The end date is exclusive: the screen asks with tomorrow.
+  for (let day = addDays(end, -1); day >= start; day = addDays(day, -1)) {
+    if (day > last || day < first || isGapDay(account, day, last)) continue;
     const { down, up } = dailyBytes(account, day);
+    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(noise(account.id, dayNumber(day) + 5) * 24), 17, 5);
     rows.push({
-      created: formatDate(day),
+      created: formatDateTime(at),
       total: down + up,
       upload_bytes: gbText(up),
       download_bytes: gbText(down),
@@ -76,10 +83,12 @@ function sessionHistory({ state, account, params }: SessionContext): Reply {
     return reply('error', `The row count must be between 1 and ${MAX_SESSIONS}`);
   }
   const last = lastUsageDay(state, account);
+  // The history is finite: asking for more than it holds gives all of it.
+  const available = Math.min(count, sessionSeedOf(account.username).historySessions);
   // The newest session ends now (or at expiry); each earlier one about a day before.
   let stop = last.getTime() === startOfDay(state.nowDate()).getTime() ? state.now() : last.getTime() + 18 * 3600 * 1000;
   const rows: Array<Record<string, unknown>> = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < available; i++) {
     const hours = 2 + noise(account.id, i + 1000) * 12;
     const startAt = stop - hours * 3600 * 1000;
     const total = Math.round(hours * (0.15 + noise(account.id, i + 2000) * 0.5) * BYTES_PER_GB);

@@ -16,28 +16,52 @@ describe('usage, top-ups and recharge settings', () => {
     token = await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password);
   });
 
-  test('daily usage has one row per day up to today, the end date exclusive, and stays the same', async () => {
+  const usage = (t: string, end: Date, start: Date) =>
+    c.get(`/captive_portal/session_data_flutter/${formatDate(end)}/${formatDate(start)}`, t);
+
+  test('daily usage lists session days newest first with a date-time, the end date exclusive, and stays the same', async () => {
     const today = new Date();
-    const end = formatDate(addDays(today, 1));
-    const start = formatDate(addDays(today, -6));
-    const r = await c.get(`/captive_portal/session_data_flutter/${end}/${start}`, token);
+    const r = await usage(token, addDays(today, 1), addDays(today, -6));
     assert.equal(r.status, 'success');
-    assert.deepEqual(r.aaData.map((row: any) => row.created), [0, 1, 2, 3, 4, 5, 6].map((n) => formatDate(addDays(today, n - 6))));
+    const created: string[] = r.aaData.map((row: any) => row.created);
+    for (const t of created) assert.match(t, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const days = created.map((t) => t.slice(0, 10));
+    assert.deepEqual(days, [...days].sort().reverse());
+    assert.equal(new Set(days).size, days.length);
+    // The last three days always have a session; older days now and then none.
+    assert.deepEqual(days.slice(0, 3), [0, 1, 2].map((n) => formatDate(addDays(today, -n))));
+    for (const d of days) assert.ok(d >= formatDate(addDays(today, -6)) && d <= formatDate(today), d);
     for (const row of r.aaData) assert.equal(typeof row.total, 'number');
+    const year = await usage(token, addDays(today, 1), addDays(today, -364));
+    assert.ok(year.aaData.length > 250 && year.aaData.length < 365, String(year.aaData.length));
     c.sb.reset();
-    const again = await c.get(`/captive_portal/session_data_flutter/${end}/${start}`, await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password));
+    const again = await usage(await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password), addDays(today, 1), addDays(today, -6));
     assert.deepEqual(again.aaData, r.aaData);
     for (const bad of ['/2024-02-01/2024-03-02', '/2024-13-01/2024-02-01', '/2026-01-01/2020-01-01']) {
       assert.equal((await c.get(`/captive_portal/session_data_flutter${bad}`, token)).status, 'error', bad);
     }
   });
 
-  test('session history gives as many rows as asked, newest first', async () => {
+  test('one account has only three days of usage, another none', async () => {
+    const today = new Date();
+    const home = await c.login(ACCOUNTS.home.username, ACCOUNTS.home.password);
+    const few = await usage(home, addDays(today, 1), addDays(today, -364));
+    assert.deepEqual(few.aaData.map((row: any) => row.created.slice(0, 10)), [0, 1, 2].map((n) => formatDate(addDays(today, -n))));
+    assert.equal((await c.get('/captive_portal/session_data/true/9/true', home)).aaData.length, 3);
+    const shop = await c.login(ACCOUNTS.shop.username, ACCOUNTS.shop.password);
+    assert.deepEqual(await usage(shop, addDays(today, 1), addDays(today, -364)), { status: 'success', aaData: [], iTotalRecords: 0 });
+    assert.deepEqual((await c.get('/captive_portal/session_data/true/4/true', shop)).aaData, []);
+  });
+
+  test('session history gives as many rows as asked, newest first, up to the 23 it holds', async () => {
     const r = await c.get('/captive_portal/session_data/true/9/true', token);
     assert.equal(r.aaData.length, 9);
     const stops = r.aaData.map((row: any) => row.stop_time);
     assert.deepEqual(stops, [...stops].sort().reverse());
     assert.deepEqual(Object.keys(r.aaData[0]).sort(), ['download_bytes', 'start_time', 'stop_time', 'total', 'upload_bytes']);
+    const all = await c.get('/captive_portal/session_data/true/24/true', token);
+    assert.equal(all.aaData.length, 23);
+    assert.deepEqual(all.aaData.slice(0, 9), r.aaData);
     assert.equal((await c.get('/captive_portal/session_data/true/0/true', token)).status, 'error');
   });
 

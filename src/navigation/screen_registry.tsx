@@ -16,6 +16,8 @@ import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { SessionScreen } from '../screens/session_screen';
+import { SessionHistoryScreen } from '../screens/session_history_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -40,8 +42,8 @@ export const ROUTE_SCREENS = {
   '/forgot-password': ForgotPasswordScreen,
   '/change-password': ChangePasswordScreen,
   '/ticketTypes': standIn('/ticketTypes', 'RaiseTicketTypes'),
-  '/session-details': standIn('/session-details', 'SessionScreen'),
-  '/session-history': standIn('/session-history', 'SessionHistoryScreen'),
+  '/session-details': SessionScreen,
+  '/session-history': SessionHistoryScreen,
   '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
   '/recharge-display': standIn('/recharge-display', 'RechargeDisplay'),
   '/payment-display': PaymentDisplayScreen,

@@ -8,7 +8,7 @@ import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { InnerScreenFrame } from '../inner_screen_frame';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { REPORT_TEXTS } from '../checkout/checkout_rules';
-import { PaymentCardIcon } from '../icons_bills';
+import { PaymentCardIcon } from '../icons/bills';
 import {
   columnSpacing,
   EMPTY_SELECTION_TEXT,
