@@ -35,7 +35,7 @@ describe('cold start', () => {
     await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: permissions });
     await page.goto(e2e.baseUrl + '/');
     await page.getByTestId('landing.tab.home').waitFor();
-    await page.getByTestId('placeholder.HomeScreen').waitFor();
+    await page.getByTestId('home').waitFor();
     await page.getByTestId('landing.tab.usage').click();
     await page.getByText('Data Usage').waitFor();
   });
@@ -56,7 +56,7 @@ describe('sign-out', () => {
     const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
     await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: permissions });
     await page.goto(e2e.baseUrl + '/');
-    await page.getByTestId('placeholder.HomeScreen').waitFor();
+    await page.getByTestId('home').waitFor();
     await page.getByTestId('personMenu.button').first().click();
     await page.getByTestId('personMenu.logout').click();
     await page.getByTestId('welcomeScreen').waitFor();

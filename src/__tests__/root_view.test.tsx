@@ -243,6 +243,8 @@ describe('sign-out', () => {
     // The fingerprint check opens the landing shell in place of the whole stack.
     await screen.findByTestId('home');
     expect(bio.prompts).toHaveLength(prompts + 1);
+    // The "Home" page's own load, made while signed in, is over before the sign-out.
+    await waitFor(() => expect(screen.queryByTestId('dashboard.loading')).toBeNull());
     const before = server.requests.length;
     fireEvent.press(screen.getByTestId('personMenu.button'));
     fireEvent.press(screen.getByTestId('personMenu.logout'));
