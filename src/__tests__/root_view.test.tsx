@@ -98,7 +98,8 @@ describe('landing shell', () => {
     expect(screen.getByTestId('landing.tab.bills')).toBeTruthy();
     expect(screen.getByTestId('landing.tab.help')).toBeTruthy();
     fireEvent.press(screen.getByTestId('landing.tab.usage'));
-    expect(screen.getByTestId('placeholder.SessionScreen')).toBeTruthy();
+    // The session usage page: this server's reply holds no usage list, so its failure view shows.
+    expect(await screen.findByTestId('sessions.failed')).toBeTruthy();
     expect(screen.queryByTestId('home')).toBeNull();
     expect(screen.getByText('Data Usage')).toBeTruthy();
   });

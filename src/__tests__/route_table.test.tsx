@@ -11,6 +11,8 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { NamedRoute, RootStackParamList, ROUTE_NAMES, ROUTE_TRAITS, ScreenProps } from '../navigation/routes';
 import { ROUTE_SCREENS, RouteScreens, TAB_PAGES } from '../navigation/screen_registry';
 import { standIn } from '../screens/placeholder_screen';
+import { SessionScreen } from '../screens/session_screen';
+import { SessionHistoryScreen } from '../screens/session_history_screen';
 import { landingTabs } from '../widgets/landing/landing_tabs';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
@@ -56,6 +58,8 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/CollectPayment', collectPaymentScreen],
   ['/FupScreen', FupDisplayScreen],
   ['/updateAppScreen', UpdateAppScreen],
+  ['/session-details', SessionScreen],
+  ['/session-history', SessionHistoryScreen],
   ['/fingerprintlogin', FingerPerintLoginScreen],
   ['/listUserScreen', ListUserScreen],
   ['/reset-password', ResetPasswordScreen],
@@ -66,8 +70,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/helpScreen', 'HelpScreen', { ticketStatus: 'closed' }],
   ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
   ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
-  ['/session-details', 'SessionScreen', undefined],
-  ['/session-history', 'SessionHistoryScreen', undefined],
   ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
   ['/recharge-display', 'RechargeDisplay', undefined],
   ['/rechargeFailureScreen', 'RechargeFailureScreen', undefined],

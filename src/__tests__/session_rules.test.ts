@@ -17,6 +17,7 @@ import {
   replyRows,
   sessionDateText,
   sessionTimeText,
+  showsDataLabels,
   showsMoreHistory,
   showsPreviousUsage,
   usageWindow,
@@ -214,6 +215,15 @@ describe('axes', () => {
     ['one label', 1, 10, 30, 1],
   ])('labels %s', (_case, count, length, gap, every) => {
     expect(labelEvery(count, length, gap)).toBe(every);
+  });
+
+  test.each([
+    ['a week across 300 px', 300 / 10, 1, true],
+    ['a month across 300 px', 300 / 34, 1, false],
+    ['two sessions in a wide slot', 60, 2, true],
+    ['two sessions in a week slot', 30, 2, false],
+  ])('data labels for %s: %p', (_case, slotWidth, inSlot, shown) => {
+    expect(showsDataLabels(slotWidth, inSlot)).toBe(shown);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   FULL_VIEW,
   labelEvery,
   pointsByDay,
+  showsDataLabels,
   visibleSlots,
   zoomBy,
   type ZoomWindow,
@@ -86,7 +87,7 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
   const { data, placed, xLabels, initialSpacing } = useMemo(() => {
     // Every item's x first: an empty day holds its slot with a hidden item at the centre; the sessions
     // of one day spread across its slot, so they neither stack nor loop the curve.
-    const items: Array<{ x: number; point: ChartData | null }> = [];
+    const items: Array<{ x: number; point: ChartData | null; labelled?: boolean }> = [];
     const labels: Array<{ text: string; x: number }> = [];
     for (let i = first; i <= last && i < days.length; i++) {
       const k = i - first;
@@ -94,7 +95,8 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
       const dayPoints = slots[i];
       if (dayPoints.length === 0) items.push({ x: slotWidth * (k + 0.5), point: null });
       const ordered = [...dayPoints].reverse();
-      ordered.forEach((p, j) => items.push({ x: slotWidth * (k + (j + 0.5) / ordered.length), point: p }));
+      const labelled = showsDataLabels(slotWidth, ordered.length);
+      ordered.forEach((p, j) => items.push({ x: slotWidth * (k + (j + 0.5) / ordered.length), point: p, labelled }));
     }
     const chartData = items.map((it, n) => {
       const spacing = n + 1 < items.length ? items[n + 1].x - it.x : 0;
@@ -102,7 +104,7 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
       // Zoomed in above a point, the line runs along the bottom edge to it; the library must not see
       // negative values, which would give it a part below the x axis.
       if (it.point.usedGb < yLo) return { value: 0, spacing, hideDataPoint: true };
-      return { value: it.point.usedGb - yLo, dataPointText: String(it.point.usedGb), spacing };
+      return { value: it.point.usedGb - yLo, dataPointText: it.labelled ? String(it.point.usedGb) : undefined, spacing };
     });
     const at: PlacedPoint[] = items
       .filter((it) => it.point !== null && it.point.usedGb >= yLo && it.point.usedGb <= yHi)

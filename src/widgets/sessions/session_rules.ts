@@ -174,6 +174,14 @@ export function labelEvery(count: number, length: number, minGap: number): numbe
   return Math.max(1, Math.ceil(minGap / gap));
 }
 
+/** The width a data label such as "12.34" needs to be read beside its neighbours. */
+export const DATA_LABEL_WIDTH = 26;
+
+/** Data labels show where each point has room for one; crowded, they show once zoomed in. */
+export function showsDataLabels(slotWidth: number, pointsInSlot: number): boolean {
+  return slotWidth / Math.max(1, pointsInSlot) >= DATA_LABEL_WIDTH;
+}
+
 // ---- zoom ----
 
 /** The visible part of each axis, as fractions of the whole from 0 to 1. */
