@@ -37,7 +37,9 @@ describe('cold start', () => {
     await page.getByTestId('landing.tab.home').waitFor();
     await page.getByTestId('home').waitFor();
     await page.getByTestId('landing.tab.usage').click();
-    await page.getByText('Data Usage').waitFor();
+    // The tab's label, not the page's heading "Data Usage Details".
+    await page.getByText('Data Usage', { exact: true }).waitFor();
+    await page.getByTestId('sessions.page').waitFor();
   });
 
   it('with an expired session opens the welcome screen', async () => {
