@@ -5,17 +5,17 @@ import { Linking } from 'react-native';
 import { format } from 'date-fns';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MyApp } from '../main';
-import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
+import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { formatLocalIso } from '../providers/login/session_record';
 import { secureStorage } from '../platform/secure_storage';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { DOCUMENT_FAILURE_TEXT } from '../widgets/bills/bill_rules';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { storeSession } from '../test_support/signed_in_sandbox';
 
 jest.mock('../platform/gateways', () => require('../platform/gateways/memory').fakeGateways());
 
-const secure = secureStorage as unknown as { clear(): void; setItem(k: string, v: string): Promise<void> };
+const secure = secureStorage as unknown as { clear(): void };
 const DAY = 24 * 3600 * 1000;
 const stamp = (daysAgo: number) => format(new Date(Date.now() - daysAgo * DAY), 'yyyy-MM-dd HH:mm:ss');
 
@@ -70,7 +70,7 @@ beforeEach(async () => {
   server.reply('/captive_portal/make_payment', nothing);
   server.reply('/captive_portal/make_full_payment', nothing);
   serveBills();
-  await secure.setItem(SESSION_RECORD_KEY, JSON.stringify({ token: 'tok', expiryDate: formatLocalIso(new Date(Date.now() + 3600_000)), appPermissions: '' }));
+  await storeSession('tok');
 });
 
 afterEach(() => {

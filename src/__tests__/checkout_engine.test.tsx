@@ -2,13 +2,9 @@
 // configuration once, in tables of the configurations the checkout screens use.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Auth } from '../providers/login/auth_provider';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { AppServicesProvider } from '../providers/app_services';
-import { defaultTheme, ThemeProvider } from '../config/theme_context';
-import { MessageBannerHost } from '../widgets/message_banner';
+import { defaultTheme } from '../config/theme_context';
 import { CheckoutConfig, CheckoutFrame, StartPlan, useCheckout } from '../widgets/checkout/use_checkout';
 import { useLoad } from '../widgets/load/use_load';
 import { LoadGate } from '../widgets/load/load_views';
@@ -16,6 +12,8 @@ import * as gateways from '../platform/gateways';
 import type { FakeGateways } from '../platform/gateways/memory';
 import { paytmFailure } from '../platform/gateways/memory';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderScreens } from '../test_support/render_screens';
+import { authHoldingToken } from '../test_support/signed_in_sandbox';
 
 const fake = gateways as unknown as FakeGateways;
 let server: RecordingServer;
@@ -140,23 +138,14 @@ function Probe({ config, intent, preset }: { config: Config & Partial<CheckoutCo
   );
 }
 
-function wrap(children: React.ReactNode) {
-  const auth = new Auth(server.url);
-  auth.sessionToken = 'tok-probe';
-  auth.expiryTime = new Date(Date.now() + 3600_000);
-  return (
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(server.url) }}>
-          <MessageBannerHost>{children}</MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>
-  );
+/** A probe as the one screen of the app, for a session holding a token. */
+function renderProbeScreen(probe: React.ReactElement) {
+  const ProbeScreen = () => probe;
+  renderScreens({ apiRoot: server.url, auth: authHoldingToken(server.url, 'tok-probe'), routes: [{ name: '/' }], screens: { '/': ProbeScreen } });
 }
 
 function renderProbe(config: Config & Partial<CheckoutConfig<string>>, intent = 'pay', preset: unknown = 'razorpay') {
-  render(wrap(<Probe config={config} intent={intent} preset={preset} />));
+  renderProbeScreen(<Probe config={config} intent={intent} preset={preset} />);
 }
 
 async function press(id: string) {
@@ -654,7 +643,7 @@ describe('a screen that reloads with a spinner', () => {
     server.reply(START, { status: 'success', operator: 'razorpay', merchantTxnId: 'M1', message: { orderId: 'o' } });
     let release: (v: string) => void = () => {};
     const run = jest.fn().mockResolvedValueOnce('first data').mockImplementationOnce(() => new Promise<string>((r) => (release = r)));
-    render(wrap(<SpinnerProbe run={run} />));
+    renderProbeScreen(<SpinnerProbe run={run} />);
     await screen.findByText('first data');
     await press('start');
     expect(await screen.findByTestId('resultSheet.success')).toBeTruthy();

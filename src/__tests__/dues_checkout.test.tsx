@@ -1,25 +1,17 @@
-import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
-import { Auth } from '../providers/login/auth_provider';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { defaultTheme } from '../config/theme_context';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList } from '../navigation/routes';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { browserTab, razorpay } from '../platform/gateways';
 import type { FakeBrowserTab, FakeRazorpay } from '../platform/gateways/memory';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderScreens, RouteStub } from '../test_support/render_screens';
+import { authHoldingToken } from '../test_support/signed_in_sandbox';
 
 const fakeRazorpay = razorpay as unknown as FakeRazorpay;
 const fakeTab = browserTab as unknown as FakeBrowserTab;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Below = () => <Text testID="below">below</Text>;
 
 const PLAN_ROWS = [
   { name: 'Plan Rate', price: 799 },
@@ -76,7 +68,6 @@ const NOTHING_TO_PAY = { status: 'success', operator: 'undefined', message: 'Not
 const STOP = { status: 'Error', message: 'Stopped here' };
 
 let server: RecordingServer;
-const sessions: Auth[] = [];
 beforeAll(async () => {
   server = await startRecordingServer();
 });
@@ -86,9 +77,6 @@ beforeEach(() => {
   fakeRazorpay.reset();
   fakeTab.reset();
 });
-afterEach(() => {
-  for (const a of sessions.splice(0)) if (a.logoutTimer) clearTimeout(a.logoutTimer);
-});
 
 function serve(admin: Record<string, unknown> = {}, dues: Record<string, unknown> = {}) {
   server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify({ ...ADMIN, ...admin }) });
@@ -96,28 +84,14 @@ function serve(admin: Record<string, unknown> = {}, dues: Record<string, unknown
   server.reply('/captive_portal/make_full_payment', STOP);
 }
 
+/** The dues screen over another page, for a session holding a token and these permissions. */
 function renderDues(permissions = 'changePassword,changePlan') {
-  const auth = new Auth(server.url);
-  auth.sessionToken = 'tok-dues';
-  auth.expiryTime = new Date(Date.now() + 3600_000);
-  auth.appPermissions = permissions;
-  sessions.push(auth);
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(server.url) }}>
-          <MessageBannerHost>
-            <NavigationContainer initialState={{ index: 1, routes: [{ name: '/' }, { name: '/payment-display' }] }}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="/" component={Below} />
-                <Stack.Screen name="/payment-display" component={PaymentDisplayScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    apiRoot: server.url,
+    auth: authHoldingToken(server.url, 'tok-dues', permissions),
+    routes: [{ name: '/' }, { name: '/payment-display' }],
+    screens: { '/': RouteStub, '/payment-display': PaymentDisplayScreen },
+  });
 }
 
 const starts = () => server.requests.filter((r) => r.url === '/captive_portal/make_full_payment');

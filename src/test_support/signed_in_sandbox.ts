@@ -1,4 +1,6 @@
-import { Auth } from '../providers/login/auth_provider';
+import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
+import { formatLocalIso } from '../providers/login/session_record';
+import { secureStorage } from '../platform/secure_storage';
 import { startSandbox } from '../../sandbox/server';
 import { ACCOUNT_SEEDS } from '../../sandbox/seed';
 
@@ -24,6 +26,24 @@ export interface SignedInSandbox extends SandboxSession {
   /** Signed in through the app's own password sign-in: token, expiry and permissions set, record stored. */
   auth: Auth;
   token: string;
+}
+
+/** A session as a sign-in leaves it, for a backend that is not the sandbox: `token` held for an hour. */
+export function authHoldingToken(apiRoot: string, token: string, appPermissions: string | null = null): Auth {
+  const auth = new Auth(apiRoot);
+  auth.sessionToken = token;
+  auth.expiryTime = new Date(Date.now() + 3600_000);
+  auth.appPermissions = appPermissions;
+  return auth;
+}
+
+/**
+ * The session record an earlier sign-in left in secure storage, for the app to start on: `token`,
+ * valid for `msFromNow` (an hour unless given), with these permissions.
+ */
+export async function storeSession(token: string, appPermissions = '', msFromNow = 3600_000): Promise<void> {
+  const expiryDate = formatLocalIso(new Date(Date.now() + msFromNow));
+  await secureStorage.setItem(SESSION_RECORD_KEY, JSON.stringify({ token, expiryDate, appPermissions }));
 }
 
 /** A sandbox of the test's own on a free port, with `api` to reach it as the app would. */
