@@ -3,7 +3,7 @@
 import React from 'react';
 import { Linking } from 'react-native';
 import { format } from 'date-fns';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MyApp } from '../main';
 import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
@@ -89,6 +89,9 @@ const starts = () => server.requests.filter((r) => /make_(full_)?payment$/.test(
 const billLoads = () => server.requests.filter((r) => r.url === '/captive_portal/bills').length;
 const paymentLoads = () => server.requests.filter((r) => r.url === '/captive_portal/payments').length;
 
+// Where the app has nothing more to send, a marker request of the test's own follows all it did send.
+const allSent = () => act(() => server.marker());
+
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (t: string) => fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), t);
 
@@ -150,6 +153,7 @@ describe('what stops a start', () => {
     await openBillsTab();
     act();
     expect(within(await screen.findByTestId('banner.error')).getByText(text)).toBeTruthy();
+    await allSent();
     expect(starts()).toEqual([]);
   });
 
@@ -158,7 +162,7 @@ describe('what stops a start', () => {
     await openBillsTab();
     press('bills.invoices.pay');
     expect(screen.queryByTestId('gatewayChooser')).toBeNull();
-    await new Promise((r) => setTimeout(r, 100));
+    await allSent();
     expect(starts()).toEqual([]);
   });
 
@@ -176,6 +180,7 @@ describe('what stops a start', () => {
     expect(screen.getByTestId('gatewayChooser.amount').props.value ?? '').toBe('');
     press('gatewayChooser.pay');
     expect(await screen.findByText('Please enter a valid amount')).toBeTruthy();
+    await allSent();
     expect(starts()).toHaveLength(1);
   });
 

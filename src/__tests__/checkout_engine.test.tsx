@@ -167,6 +167,8 @@ async function bannerText(kind: 'error' | 'success'): Promise<string> {
 }
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 50)));
+// Where the app has nothing more to send, a marker request of the test's own follows all it did send.
+const allSent = () => act(() => server.marker());
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
 
 beforeEach(() => {
@@ -191,6 +193,7 @@ describe('what stops a start before it is sent', () => {
     renderProbe({ ...config, gatewayList: { paymentGateways: [PT, CF], defaultName: 'razorpay' } });
     await payThroughChooser();
     expect(await bannerText('error')).toBe(config.texts.emptySelection);
+    await allSent();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -204,7 +207,7 @@ describe('what stops a start before it is sent', () => {
     await press('start');
     if (refusal) {
       expect(await bannerText('error')).toBe(refusal);
-      await tick();
+      await allSent();
       expect(starts()).toHaveLength(0);
     } else {
       expect(await bannerText('error')).toBe('Stopped here');
@@ -224,6 +227,7 @@ describe('what stops a start before it is sent', () => {
     await press('gatewayChooser.option.razorpay');
     await press('gatewayChooser.pay');
     expect(await bannerText('error')).toBe('Please enter a valid amount');
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 
@@ -233,6 +237,7 @@ describe('what stops a start before it is sent', () => {
     renderProbe(SCREENS.dues);
     await press('start');
     await press('start');
+    await allSent();
     expect(starts()).toHaveLength(1);
   });
 });
@@ -327,8 +332,11 @@ describe('gateway list and chooser', () => {
     await payThroughChooser('cashfree');
     expect(lastChosen).toEqual({ gateway: 'cashfree', amount: undefined, offered: 3 });
     await screen.findByText('Stopped here');
+    server.reply(START, { status: 'Error', message: 'Stopped again' });
     await press('startDefault');
     expect(lastChosen).toEqual({ gateway: 'razorpay', amount: undefined, offered: 0 });
+    // The second start's answer shows before the test ends.
+    await screen.findByText('Stopped again');
   });
 
   test.each([
@@ -378,6 +386,7 @@ describe('gateway list and chooser', () => {
     await press('gatewayChooser.option.razorpay');
     await press('gatewayChooser.pay');
     expect(await bannerText('error')).toBe('Please enter a valid amount');
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 });
@@ -445,6 +454,7 @@ describe('gateways', () => {
     await press('start');
     expect(await screen.findByTestId('resultSheet.pending')).toBeTruthy();
     expect(fake.open.calls[0]).toEqual({ accessToken: 'a', paymentToken: 'pt_1', environment: 'sandbox' });
+    await allSent();
     expect(reports()).toHaveLength(0);
   });
 
@@ -468,7 +478,7 @@ describe('gateways', () => {
     await press('start');
     expect(await screen.findByTestId('resultSheet.failed')).toBeTruthy();
     expect(screen.getByText('The payment has failed.')).toBeTruthy();
-    await tick();
+    await allSent();
     expect(reports()).toHaveLength(0);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -578,6 +588,7 @@ describe('payment page', () => {
       fake.browserTab.finishOpening();
     });
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    await allSent();
     expect(checks()).toHaveLength(0);
   });
 
@@ -591,6 +602,7 @@ describe('payment page', () => {
     await act(async () => {
       fake.browserTab.foreground();
     });
+    await allSent();
     expect(checks()).toHaveLength(0);
   });
 
@@ -610,6 +622,7 @@ describe('payment page', () => {
     await act(async () => {
       fake.browserTab.foreground();
     });
+    await allSent();
     expect(checks()).toHaveLength(0);
     expect(reload).not.toHaveBeenCalled();
     expect(screen.queryByTestId('resultSheet.pending')).toBeNull();

@@ -214,11 +214,8 @@ describe('against a recording server', () => {
   beforeEach(async () => {
     server = await startRecordingServer();
   });
-  // Closing drops the requests left hanging; let their failures land while the screen is still shown.
-  afterEach(async () => {
-    await server.close();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-  });
+  // A test that holds a request answers it before it ends, so no reply lands after the screen is gone.
+  afterEach(() => server.close());
 
   const PATH = '/captive_portal/collect_payment';
   const ADMIN = '/customer_portal/getUserDetails';
@@ -226,6 +223,13 @@ describe('against a recording server', () => {
   const details = (d: object) => ({ status: 'success', message: JSON.stringify(d) });
   const FRESH = { collectPayment: 'no', preferredDate: 'no', fromTime: '', toTime: '' };
   const sends = () => server.requests.filter((r) => r.method === 'POST' && r.url === PATH);
+  const SAVED = { status: 'success', message: 'Saved' };
+
+  /** Answers the held request and waits until its outcome shows. */
+  async function releaseSaved() {
+    server.release(PATH, SAVED);
+    expect(await bannerText('success')).toBe('Saved');
+  }
 
   async function openWith(collect: object, token = 'tok-1') {
     server.reply(ADMIN, details({ displayBills: 'yes' }));
@@ -266,6 +270,7 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     await waitFor(() => expect(sends()).toHaveLength(1));
     expect(sends()[0].fields[0]).toEqual(['collect', 'none']);
+    await releaseSaved();
   });
 
   it('a past date recorded by the backend is refused too, and a new pick passes', async () => {
@@ -273,6 +278,7 @@ describe('against a recording server', () => {
     expect(shown(`${ID}.date.text`)).toBe('2020-03-01');
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     expect(await bannerText('error')).toBe(PAST);
+    await act(() => server.marker());
     expect(sends()).toHaveLength(0);
     server.reply(PATH, { status: 'success', message: 'Saved' });
     pickDate(daysFromToday(5));
@@ -289,6 +295,7 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     await waitFor(() => expect(sends()).toHaveLength(1));
     expect(sends()[0].fields).toEqual([['collect', 'none'], ['preferredDate', day], ['fromTime', '9'], ['toTime', '']]);
+    await releaseSaved();
   });
 
   test.each([
@@ -333,11 +340,18 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     fireEvent.press(screen.getByTestId(`${ID}.remind`));
-    await waitFor(() => expect(sends()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(sends()).toHaveLength(1);
-    expect(server.requests.filter((r) => r.url === REMIND)).toHaveLength(0);
+    await waitFor(() => expect(sends().length).toBeGreaterThan(0));
     expect(routeNames()).toEqual(['/', '/appLanding', '/CollectPayment']);
+    // A reply that is no JSON keeps the form open; a request with another hour then follows the first alone.
+    server.release(PATH, { body: '<h1>502</h1>', contentType: 'text/html', status: 502 });
+    expect(await bannerText('error')).toBe(GENERIC_FAILURE);
+    server.reply(PATH, SAVED);
+    chooseHour('from', '08');
+    fireEvent.press(screen.getByTestId(`${ID}.request`));
+    await act(() => server.untilSent(PATH, { fromTime: '08' }));
+    expect(sends().map((r) => r.fields.find(([k]) => k === 'fromTime'))).toEqual([['fromTime', ''], ['fromTime', '08']]);
+    expect(server.requests.filter((r) => r.url === REMIND)).toHaveLength(0);
+    expect(await bannerText('success')).toBe('Saved');
   });
 
   test.each([

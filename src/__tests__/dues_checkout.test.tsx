@@ -104,6 +104,8 @@ const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${na
 // The figures beneath an open sheet are hidden from accessibility while it stands; read them all the same.
 const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
 const tick = () => new Promise((r) => setTimeout(r, 50));
+// Where the app has nothing more to send, a marker request of the test's own follows all it did send.
+const allSent = () => act(() => server.marker());
 
 /** The forms of the starts sent, once the refusal of the last one shows. */
 async function sentStarts(count = 1): Promise<Array<Array<[string, string]>>> {
@@ -203,6 +205,7 @@ describe('the roads of "Pay"', () => {
     expect(screen.queryByTestId('amountDialog.pay')).toBeNull();
     fireEvent.press(screen.getByTestId('amountDialog.cancel'));
     await waitFor(() => expect(screen.queryByTestId('amountDialog')).toBeNull());
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 
@@ -224,7 +227,7 @@ describe('"Please Select Payment GateWay"', () => {
     await pressPay();
     expect(await bannerText('error')).toBe('Please Select Payment GateWay');
     expect(screen.queryByTestId('amountDialog')).toBeNull();
-    await tick();
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 
@@ -242,7 +245,7 @@ describe('"Please Select Payment GateWay"', () => {
     expect(shown.every((r) => !r.props.accessibilityState.checked)).toBe(true);
     fireEvent.press(screen.getByTestId('gatewayChooser.pay'));
     expect(await bannerText('error')).toBe('Please Select Payment GateWay');
-    await tick();
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 });
@@ -261,7 +264,7 @@ describe('typed amounts', () => {
     fireEvent.changeText(screen.getByTestId('amountDialog.amount'), typed);
     fireEvent.press(screen.getByTestId('amountDialog.pay'));
     expect(await bannerText('error')).toBe('Please enter a valid amount');
-    await tick();
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 
@@ -283,6 +286,7 @@ describe('typed amounts', () => {
     await pressPay();
     fireEvent.press(await screen.findByTestId('amountDialog.pay'));
     expect(await bannerText('error')).toBe('Please enter a valid amount');
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 });
@@ -329,7 +333,7 @@ describe('checkout starts', () => {
     fireEvent.press(pay);
     fireEvent.press(pay);
     expect(await sentStarts()).toHaveLength(1);
-    await tick();
+    await allSent();
     expect(starts()).toHaveLength(1);
     // No "Loading" stands over this screen's starts.
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
@@ -484,7 +488,7 @@ describe('change-plan quote', () => {
     expect(screen.getByTestId('changePlanSheet.type.nextbillingCycle').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('changePlanSheet.close'));
     await waitFor(() => expect(screen.queryByTestId('changePlanSheet')).toBeNull());
-    await tick();
+    await allSent();
     expect(quotes()).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('dues.changePlan'));
@@ -561,7 +565,7 @@ describe('change-plan quote', () => {
     fireEvent.press(screen.getByTestId('changePlanSheet.group.option.12'));
     expect(await screen.findByText('No plans are available for this plan name.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('changePlanSheet.ok'));
-    await tick();
+    await allSent();
     expect(quotes()).toHaveLength(1);
   });
 

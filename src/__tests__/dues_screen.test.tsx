@@ -1,25 +1,29 @@
 // The dues screen against the real sandbox backend: what it shows for seeded accounts, a plan-change
 // quote, and a payment from "Pay" to the result sheet.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { paytm, razorpay } from '../platform/gateways';
 import type { FakePaytm, FakeRazorpay } from '../platform/gateways/memory';
 import { simulatedGateways } from '../platform/gateways/simulated';
+import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
 const fakeRazorpay = razorpay as unknown as FakeRazorpay;
 const fakePaytm = paytm as unknown as FakePaytm;
+const START = '/captive_portal/make_full_payment';
 
 let session: SignedInSandbox | null = null;
+let front: RecordingServer | null = null;
 beforeEach(() => {
   fakeRazorpay.reset();
   fakePaytm.reset();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
+  await front?.close();
   await session?.stop();
-  session = null;
+  front = session = null;
 });
 
 /** A sandbox of the test's own, signed in as `username`. */
@@ -28,10 +32,10 @@ async function signIn(username: string): Promise<SignedInSandbox> {
   return session;
 }
 
-/** The dues screen over another page. */
-function renderDues() {
+/** The dues screen over another page; its requests go to `apiRoot` (the sandbox unless given). */
+function renderDues(apiRoot = session!.url) {
   renderScreens({
-    apiRoot: session!.url,
+    apiRoot,
     auth: session!.auth,
     routes: [{ name: '/' }, { name: '/payment-display' }],
     screens: { '/': RouteStub, '/payment-display': PaymentDisplayScreen },
@@ -92,14 +96,20 @@ describe('what the dues screen shows', () => {
 
   test('presses while the start is under way start no second order', async () => {
     fakePaytm.next = 'never';
-    await signIn('ravi.office');
-    renderDues();
+    // The screen talks to the sandbox through a recording server, to see when its start has arrived.
+    front = await startRecordingServer();
+    front.passOnTo((await signIn('ravi.office')).url);
+    renderDues(front.url);
     const pay = await screen.findByTestId('dues.pay');
     await session!.api('/__sandbox/settings', { json: { delayMs: 300 } });
     fireEvent.press(pay);
-    await new Promise((r) => setTimeout(r, 100));
+    // The backend holds the start: the second press comes while it is under way.
+    await act(() => front!.untilSent(START));
     fireEvent.press(screen.getByTestId('dues.pay'));
-    await waitFor(() => expect(fakePaytm.calls).toHaveLength(1));
+    await waitFor(() => expect(fakePaytm.calls.length).toBeGreaterThan(0));
+    await act(() => front!.marker());
+    expect(front.requests.filter((r) => r.url === START)).toHaveLength(1);
+    expect(fakePaytm.calls).toHaveLength(1);
     expect(await orders()).toHaveLength(1);
   });
 });
