@@ -1,16 +1,13 @@
 // The bills screen's pay controls against a recording server: the exact start form each road sends,
 // what stops a start before it is sent, and documents and loads that fail.
-import React from 'react';
 import { Linking } from 'react-native';
 import { format } from 'date-fns';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { MyApp } from '../main';
-import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { secureStorage } from '../platform/secure_storage';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { DOCUMENT_FAILURE_TEXT } from '../widgets/bills/bill_rules';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderApp } from '../test_support/render_app';
 import { storeSession } from '../test_support/signed_in_sandbox';
 
 jest.mock('../platform/gateways', () => require('../platform/gateways/memory').fakeGateways());
@@ -46,7 +43,6 @@ const billing = {
 };
 
 let server: RecordingServer;
-let auth: Auth;
 beforeAll(async () => {
   server = await startRecordingServer();
 });
@@ -73,13 +69,8 @@ beforeEach(async () => {
   await storeSession('tok');
 });
 
-afterEach(() => {
-  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
-});
-
 async function openBillsTab(part = 'bills.invoices') {
-  auth = new Auth(server.url);
-  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+  renderApp(server.url);
   fireEvent.press(await screen.findByTestId('landing.tab.bills'));
   await screen.findByTestId(part);
   await waitFor(() => expect(screen.queryByTestId('bills.payments.loading')).toBeNull());

@@ -1,13 +1,10 @@
 // The bills tab against the real sandbox: what a seeded account sees, its documents, and paying an
 // invoice through the chooser with the browser build's simulated gateways.
-import React from 'react';
 import { Linking } from 'react-native';
 import { format, parse } from 'date-fns';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { MyApp } from '../main';
-import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { secureStorage } from '../platform/secure_storage';
+import { renderApp } from '../test_support/render_app';
 import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
 let mockSandboxUrl = '';
@@ -20,7 +17,6 @@ jest.mock('../platform/gateways', () => {
 const secure = secureStorage as unknown as { clear(): void };
 
 let sb: SignedInSandbox;
-let auth: Auth;
 
 /** A read with the session's token, as the app makes it. */
 const get = (path: string) => sb.api(path, { token: sb.token });
@@ -34,14 +30,12 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
   jest.restoreAllMocks();
   await sb.stop();
 });
 
 async function openBillsTab() {
-  auth = new Auth(sb.url);
-  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(sb.url) }} />);
+  renderApp(sb.url);
   fireEvent.press(await screen.findByTestId('landing.tab.bills'));
   await screen.findByTestId('bills.invoices', {}, { timeout: 5000 });
   await screen.findByTestId('bills.payments');
