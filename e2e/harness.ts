@@ -7,6 +7,7 @@ import { afterEach } from 'node:test';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
 import { formatLocalIso } from '../src/helpers/dates';
+import { sandboxApi } from '../src/test_support/sandbox_api';
 
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -81,20 +82,7 @@ export async function startE2E(): Promise<E2E> {
   });
   const baseUrl = sandbox.url;
 
-  const api: E2E['api'] = async (pathname, init = {}) => {
-    const headers: Record<string, string> = {};
-    let body: string | undefined;
-    if (init.form) {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      body = new URLSearchParams(init.form).toString();
-    } else if (init.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(init.json);
-    }
-    if (init.token !== undefined) headers.Authorization = init.token;
-    const res = await fetch(baseUrl + pathname, { method: init.method ?? (body !== undefined ? 'POST' : 'GET'), headers, body });
-    return res.json();
-  };
+  const api: E2E['api'] = sandboxApi(baseUrl);
 
   return {
     baseUrl,

@@ -1,21 +1,18 @@
 // The bills screen's pay controls against a recording server: the exact start form each road sends,
 // what stops a start before it is sent, and documents and loads that fail.
-import React from 'react';
 import { Linking } from 'react-native';
 import { format } from 'date-fns';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { MyApp } from '../main';
-import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { formatLocalIso } from '../providers/login/session_record';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { secureStorage } from '../platform/secure_storage';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { DOCUMENT_FAILURE_TEXT } from '../widgets/bills/bill_rules';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderApp } from '../test_support/render_app';
+import { storeSession } from '../test_support/signed_in_sandbox';
 
 jest.mock('../platform/gateways', () => require('../platform/gateways/memory').fakeGateways());
 
-const secure = secureStorage as unknown as { clear(): void; setItem(k: string, v: string): Promise<void> };
+const secure = secureStorage as unknown as { clear(): void };
 const DAY = 24 * 3600 * 1000;
 const stamp = (daysAgo: number) => format(new Date(Date.now() - daysAgo * DAY), 'yyyy-MM-dd HH:mm:ss');
 
@@ -46,7 +43,6 @@ const billing = {
 };
 
 let server: RecordingServer;
-let auth: Auth;
 beforeAll(async () => {
   server = await startRecordingServer();
 });
@@ -70,16 +66,11 @@ beforeEach(async () => {
   server.reply('/captive_portal/make_payment', nothing);
   server.reply('/captive_portal/make_full_payment', nothing);
   serveBills();
-  await secure.setItem(SESSION_RECORD_KEY, JSON.stringify({ token: 'tok', expiryDate: formatLocalIso(new Date(Date.now() + 3600_000)), appPermissions: '' }));
-});
-
-afterEach(() => {
-  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
+  await storeSession('tok');
 });
 
 async function openBillsTab(part = 'bills.invoices') {
-  auth = new Auth(server.url);
-  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+  renderApp(server.url);
   fireEvent.press(await screen.findByTestId('landing.tab.bills'));
   await screen.findByTestId(part);
   await waitFor(() => expect(screen.queryByTestId('bills.payments.loading')).toBeNull());
@@ -88,6 +79,9 @@ async function openBillsTab(part = 'bills.invoices') {
 const starts = () => server.requests.filter((r) => /make_(full_)?payment$/.test(r.url));
 const billLoads = () => server.requests.filter((r) => r.url === '/captive_portal/bills').length;
 const paymentLoads = () => server.requests.filter((r) => r.url === '/captive_portal/payments').length;
+
+// Where the app has nothing more to send, a marker request of the test's own follows all it did send.
+const allSent = () => act(() => server.marker());
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (t: string) => fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), t);
@@ -150,6 +144,7 @@ describe('what stops a start', () => {
     await openBillsTab();
     act();
     expect(within(await screen.findByTestId('banner.error')).getByText(text)).toBeTruthy();
+    await allSent();
     expect(starts()).toEqual([]);
   });
 
@@ -158,7 +153,7 @@ describe('what stops a start', () => {
     await openBillsTab();
     press('bills.invoices.pay');
     expect(screen.queryByTestId('gatewayChooser')).toBeNull();
-    await new Promise((r) => setTimeout(r, 100));
+    await allSent();
     expect(starts()).toEqual([]);
   });
 
@@ -176,6 +171,7 @@ describe('what stops a start', () => {
     expect(screen.getByTestId('gatewayChooser.amount').props.value ?? '').toBe('');
     press('gatewayChooser.pay');
     expect(await screen.findByText('Please enter a valid amount')).toBeTruthy();
+    await allSent();
     expect(starts()).toHaveLength(1);
   });
 

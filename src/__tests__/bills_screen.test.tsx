@@ -1,15 +1,11 @@
 // The bills tab against the real sandbox: what a seeded account sees, its documents, and paying an
 // invoice through the chooser with the browser build's simulated gateways.
-import React from 'react';
 import { Linking } from 'react-native';
 import { format, parse } from 'date-fns';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { startSandbox } from '../../sandbox/server';
-import { MyApp } from '../main';
-import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { formatLocalIso } from '../providers/login/session_record';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { secureStorage } from '../platform/secure_storage';
+import { renderApp } from '../test_support/render_app';
+import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
 let mockSandboxUrl = '';
 jest.mock('../platform/gateways', () => {
@@ -18,48 +14,28 @@ jest.mock('../platform/gateways', () => {
   return { ...simulatedGateways(() => mockSandboxUrl), browserTab: fakeGateways().browserTab };
 });
 
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
-const secure = secureStorage as unknown as { clear(): void; setItem(k: string, v: string): Promise<void> };
+const secure = secureStorage as unknown as { clear(): void };
 
-let sb: Sandbox;
-let auth: Auth;
-let token: string;
+let sb: SignedInSandbox;
 
-async function post(path: string, form: Record<string, string>, tok?: string): Promise<any> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (tok !== undefined) headers.Authorization = tok;
-  const res = await fetch(sb.url + path, { method: 'POST', headers, body: new URLSearchParams(form).toString() });
-  return res.json();
-}
+/** A read with the session's token, as the app makes it. */
+const get = (path: string) => sb.api(path, { token: sb.token });
+const sandboxState = () => sb.api('/__sandbox/state');
 
-async function get(path: string, tok: string): Promise<any> {
-  return (await fetch(sb.url + path, { headers: { Authorization: tok } })).json();
-}
-
-const sandboxState = async () => (await fetch(`${sb.url}/__sandbox/state`)).json();
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
+// Signed in as the app signs in, which leaves the session record the app starts from.
+beforeEach(async () => {
+  secure.clear();
+  sb = await signedInSandbox('vikram.billed');
   mockSandboxUrl = sb.url;
 });
-afterAll(() => sb.close());
 
-beforeEach(async () => {
-  sb.reset();
-  secure.clear();
-  const login = await post('/customer_portal/login_post', { username: 'vikram.billed', password: 'Billed@123', extraParameters: '/customer_portal', deviceToken: '' });
-  token = login.message;
-  await secure.setItem(SESSION_RECORD_KEY, JSON.stringify({ token, expiryDate: formatLocalIso(new Date(Date.now() + 3600_000)), appPermissions: 'changePassword' }));
-});
-
-afterEach(() => {
-  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
+afterEach(async () => {
   jest.restoreAllMocks();
+  await sb.stop();
 });
 
 async function openBillsTab() {
-  auth = new Auth(sb.url);
-  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(sb.url) }} />);
+  renderApp(sb.url);
   fireEvent.press(await screen.findByTestId('landing.tab.bills'));
   await screen.findByTestId('bills.invoices', {}, { timeout: 5000 });
   await screen.findByTestId('bills.payments');
@@ -69,7 +45,7 @@ const rowCount = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${pref
 
 describe('what vikram.billed sees', () => {
   it('lists five of the six recent invoices and payments, and pages to the older ones', async () => {
-    const bills = JSON.parse((await get('/captive_portal/bills', token)).message);
+    const bills = JSON.parse((await get('/captive_portal/bills')).message);
     await openBillsTab();
 
     expect(rowCount('bills.invoice')).toBe(5);
@@ -126,7 +102,7 @@ describe('paying an invoice', () => {
   it('row icon → chooser → typed amount and Razorpay → the order, the report, the success sheet and the new balance', async () => {
     await openBillsTab();
     const before = (await sandboxState()).invoices.filter((i: any) => i.userId === '1002');
-    const bills = JSON.parse((await get('/captive_portal/bills', token)).message);
+    const bills = JSON.parse((await get('/captive_portal/bills')).message);
     const target = bills.invoices[0];
 
     fireEvent.press(screen.getByTestId('bills.invoice.0.pay'));

@@ -2,13 +2,9 @@
 // configuration once, in tables of the configurations the checkout screens use.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Auth } from '../providers/login/auth_provider';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { AppServicesProvider } from '../providers/app_services';
-import { defaultTheme, ThemeProvider } from '../config/theme_context';
-import { MessageBannerHost } from '../widgets/message_banner';
+import { defaultTheme } from '../config/theme_context';
 import { CheckoutConfig, CheckoutFrame, StartPlan, useCheckout } from '../widgets/checkout/use_checkout';
 import { useLoad } from '../widgets/load/use_load';
 import { LoadGate } from '../widgets/load/load_views';
@@ -16,6 +12,8 @@ import * as gateways from '../platform/gateways';
 import type { FakeGateways } from '../platform/gateways/memory';
 import { paytmFailure } from '../platform/gateways/memory';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderScreens } from '../test_support/render_screens';
+import { authHoldingToken } from '../test_support/signed_in_sandbox';
 
 const fake = gateways as unknown as FakeGateways;
 let server: RecordingServer;
@@ -140,23 +138,14 @@ function Probe({ config, intent, preset }: { config: Config & Partial<CheckoutCo
   );
 }
 
-function wrap(children: React.ReactNode) {
-  const auth = new Auth(server.url);
-  auth.sessionToken = 'tok-probe';
-  auth.expiryTime = new Date(Date.now() + 3600_000);
-  return (
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(server.url) }}>
-          <MessageBannerHost>{children}</MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>
-  );
+/** A probe as the one screen of the app, for a session holding a token. */
+function renderProbeScreen(probe: React.ReactElement) {
+  const ProbeScreen = () => probe;
+  renderScreens({ apiRoot: server.url, auth: authHoldingToken(server.url, 'tok-probe'), routes: [{ name: '/' }], screens: { '/': ProbeScreen } });
 }
 
 function renderProbe(config: Config & Partial<CheckoutConfig<string>>, intent = 'pay', preset: unknown = 'razorpay') {
-  render(wrap(<Probe config={config} intent={intent} preset={preset} />));
+  renderProbeScreen(<Probe config={config} intent={intent} preset={preset} />);
 }
 
 async function press(id: string) {
@@ -178,6 +167,8 @@ async function bannerText(kind: 'error' | 'success'): Promise<string> {
 }
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 50)));
+// Where the app has nothing more to send, a marker request of the test's own follows all it did send.
+const allSent = () => act(() => server.marker());
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
 
 beforeEach(() => {
@@ -202,6 +193,7 @@ describe('what stops a start before it is sent', () => {
     renderProbe({ ...config, gatewayList: { paymentGateways: [PT, CF], defaultName: 'razorpay' } });
     await payThroughChooser();
     expect(await bannerText('error')).toBe(config.texts.emptySelection);
+    await allSent();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -215,7 +207,7 @@ describe('what stops a start before it is sent', () => {
     await press('start');
     if (refusal) {
       expect(await bannerText('error')).toBe(refusal);
-      await tick();
+      await allSent();
       expect(starts()).toHaveLength(0);
     } else {
       expect(await bannerText('error')).toBe('Stopped here');
@@ -235,6 +227,7 @@ describe('what stops a start before it is sent', () => {
     await press('gatewayChooser.option.razorpay');
     await press('gatewayChooser.pay');
     expect(await bannerText('error')).toBe('Please enter a valid amount');
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 
@@ -244,6 +237,7 @@ describe('what stops a start before it is sent', () => {
     renderProbe(SCREENS.dues);
     await press('start');
     await press('start');
+    await allSent();
     expect(starts()).toHaveLength(1);
   });
 });
@@ -338,8 +332,11 @@ describe('gateway list and chooser', () => {
     await payThroughChooser('cashfree');
     expect(lastChosen).toEqual({ gateway: 'cashfree', amount: undefined, offered: 3 });
     await screen.findByText('Stopped here');
+    server.reply(START, { status: 'Error', message: 'Stopped again' });
     await press('startDefault');
     expect(lastChosen).toEqual({ gateway: 'razorpay', amount: undefined, offered: 0 });
+    // The second start's answer shows before the test ends.
+    await screen.findByText('Stopped again');
   });
 
   test.each([
@@ -389,6 +386,7 @@ describe('gateway list and chooser', () => {
     await press('gatewayChooser.option.razorpay');
     await press('gatewayChooser.pay');
     expect(await bannerText('error')).toBe('Please enter a valid amount');
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 });
@@ -456,6 +454,7 @@ describe('gateways', () => {
     await press('start');
     expect(await screen.findByTestId('resultSheet.pending')).toBeTruthy();
     expect(fake.open.calls[0]).toEqual({ accessToken: 'a', paymentToken: 'pt_1', environment: 'sandbox' });
+    await allSent();
     expect(reports()).toHaveLength(0);
   });
 
@@ -479,7 +478,7 @@ describe('gateways', () => {
     await press('start');
     expect(await screen.findByTestId('resultSheet.failed')).toBeTruthy();
     expect(screen.getByText('The payment has failed.')).toBeTruthy();
-    await tick();
+    await allSent();
     expect(reports()).toHaveLength(0);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -589,6 +588,7 @@ describe('payment page', () => {
       fake.browserTab.finishOpening();
     });
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    await allSent();
     expect(checks()).toHaveLength(0);
   });
 
@@ -602,6 +602,7 @@ describe('payment page', () => {
     await act(async () => {
       fake.browserTab.foreground();
     });
+    await allSent();
     expect(checks()).toHaveLength(0);
   });
 
@@ -621,6 +622,7 @@ describe('payment page', () => {
     await act(async () => {
       fake.browserTab.foreground();
     });
+    await allSent();
     expect(checks()).toHaveLength(0);
     expect(reload).not.toHaveBeenCalled();
     expect(screen.queryByTestId('resultSheet.pending')).toBeNull();
@@ -654,7 +656,7 @@ describe('a screen that reloads with a spinner', () => {
     server.reply(START, { status: 'success', operator: 'razorpay', merchantTxnId: 'M1', message: { orderId: 'o' } });
     let release: (v: string) => void = () => {};
     const run = jest.fn().mockResolvedValueOnce('first data').mockImplementationOnce(() => new Promise<string>((r) => (release = r)));
-    render(wrap(<SpinnerProbe run={run} />));
+    renderProbeScreen(<SpinnerProbe run={run} />);
     await screen.findByText('first data');
     await press('start');
     expect(await screen.findByTestId('resultSheet.success')).toBeTruthy();

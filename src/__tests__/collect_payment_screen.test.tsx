@@ -1,60 +1,31 @@
-import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
-import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList } from '../navigation/routes';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Auth } from '../providers/login/auth_provider';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { ROUTE_SCREENS } from '../navigation/screen_registry';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { formatDay } from '../widgets/collect_payment_rules';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
-import { startSandbox } from '../../sandbox/server';
-
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-const Root = () => <Text testID="root">root</Text>;
-const Below = () => <Text testID="below">below</Text>;
+import { renderScreens, RouteStub } from '../test_support/render_screens';
+import { authHoldingToken, signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
 const ID = 'collectPayment';
 const PAST = 'Preferred time should be greater than Current time.';
 const HOURS = 'From time should not be greater than To time.';
 
-const sessions: Auth[] = [];
-afterEach(() => {
-  for (const a of sessions.splice(0)) if (a.logoutTimer) clearTimeout(a.logoutTimer);
-});
+let shownScreens: ReturnType<typeof renderScreens>;
 
 /** The screen opened over the landing shell, as the person menu opens it. */
 function renderScreen(auth: Auth) {
-  sessions.push(auth);
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(auth.apiRoot) }}>
-          <MessageBannerHost>
-            <NavigationContainer ref={nav} initialState={{ index: 2, routes: [{ name: '/' }, { name: '/appLanding' }, { name: '/CollectPayment' }] }}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="/" component={Root} />
-                <Stack.Screen name="/appLanding" component={Below} />
-                <Stack.Screen name="/CollectPayment" component={collectPaymentScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  shownScreens = renderScreens({
+    apiRoot: auth.apiRoot,
+    auth,
+    routes: [{ name: '/' }, { name: '/appLanding' }, { name: '/CollectPayment' }],
+    screens: { '/': RouteStub, '/appLanding': RouteStub, '/CollectPayment': collectPaymentScreen },
+  });
 }
 
-const routeNames = () => nav.getRootState()!.routes.map((r) => r.name);
+const routeNames = () => shownScreens.routeNames();
 const shown = (id: string) => screen.getByTestId(id).props.children;
 const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 const bannerText = async (kind: 'error' | 'success') => (await screen.findByTestId(`banner.${kind}`)).findByType(Text).props.children;
@@ -99,27 +70,24 @@ it('is the screen of its route', () => {
 });
 
 describe('against the sandbox', () => {
-  let sb: Sandbox;
-  beforeAll(async () => {
-    sb = await startSandbox({ port: 0 });
+  let session: SignedInSandbox | null = null;
+  afterEach(async () => {
+    await session?.stop();
+    session = null;
   });
-  afterAll(() => sb.close());
-  beforeEach(() => sb.reset());
 
-  async function signIn(username: string, password: string): Promise<Auth> {
-    const auth = new Auth(sb.url);
-    sessions.push(auth);
-    await auth.signIn(username, password);
-    return auth;
+  async function signIn(username: string): Promise<Auth> {
+    session = await signedInSandbox(username);
+    return session.auth;
   }
 
   async function collectionOf(username: string) {
-    const state = await (await fetch(sb.url + '/__sandbox/state')).json();
+    const state = await session!.api('/__sandbox/state');
     return state.accounts.find((a: any) => a.username === username).collection;
   }
 
   it('a fresh customer: sufficient change, 500, blank lists, no Remind; Request sends the empty form and closes', async () => {
-    renderScreen(await signIn('vikram.billed', 'Billed@123'));
+    renderScreen(await signIn('vikram.billed'));
     expect(screen.getByTestId(`${ID}.loading`)).toBeTruthy();
     await screen.findByTestId(`${ID}.request`);
     expect(screen.getByText('Payment Collection')).toBeTruthy();
@@ -140,7 +108,7 @@ describe('against the sandbox', () => {
   });
 
   it('sends the amount typed last, the picked day and the hour window', async () => {
-    renderScreen(await signIn('vikram.billed', 'Billed@123'));
+    renderScreen(await signIn('vikram.billed'));
     await screen.findByTestId(`${ID}.request`);
     fireEvent.press(screen.getByTestId(`${ID}.change`));
     expect(checked(`${ID}.change`)).toBe(true);
@@ -161,7 +129,7 @@ describe('against the sandbox', () => {
   });
 
   it('a recorded collection shows its amount, day and hours; Remind closes at once and reminds with the amount', async () => {
-    renderScreen(await signIn('ravi.home', 'Home@123'));
+    renderScreen(await signIn('ravi.home'));
     await screen.findByTestId(`${ID}.remind`);
     expect(shown(`${ID}.change.title`)).toBe('Bring Change For 1000');
     expect([checked(`${ID}.change`), checked(`${ID}.none`)]).toEqual([true, false]);
@@ -183,7 +151,7 @@ describe('against the sandbox', () => {
     ['yesterday', -1],
     ['a month ago', -31],
   ])('a day picked for %s is refused in red and nothing is sent', async (_case, offset) => {
-    renderScreen(await signIn('vikram.billed', 'Billed@123'));
+    renderScreen(await signIn('vikram.billed'));
     await screen.findByTestId(`${ID}.request`);
     pickDate(daysFromToday(offset));
     fireEvent.press(screen.getByTestId(`${ID}.request`));
@@ -196,7 +164,7 @@ describe('against the sandbox', () => {
     ['From 14, To 09', '14', '09', HOURS],
     ['From 09, To 09', '09', '09', null],
   ])('%s', async (_case, from, to, refusal) => {
-    renderScreen(await signIn('vikram.billed', 'Billed@123'));
+    renderScreen(await signIn('vikram.billed'));
     await screen.findByTestId(`${ID}.request`);
     pickDate(daysFromToday(1));
     chooseHour('from', from);
@@ -212,7 +180,7 @@ describe('against the sandbox', () => {
   });
 
   it('the backend\'s refusal shows in red over the screen beneath', async () => {
-    renderScreen(await signIn('vikram.billed', 'Billed@123'));
+    renderScreen(await signIn('vikram.billed'));
     await screen.findByTestId(`${ID}.request`);
     fireEvent.press(screen.getByTestId(`${ID}.change`));
     typeAmount('lots', 'edit');
@@ -223,19 +191,19 @@ describe('against the sandbox', () => {
   });
 
   it('a reply that arrives after the customer left closes nothing more', async () => {
-    renderScreen(await signIn('vikram.billed', 'Billed@123'));
+    renderScreen(await signIn('vikram.billed'));
     await screen.findByTestId(`${ID}.request`);
-    await fetch(sb.url + '/__sandbox/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ delayMs: 300 }) });
+    await session!.api('/__sandbox/settings', { json: { delayMs: 300 } });
     fireEvent.press(screen.getByTestId(`${ID}.request`));
-    act(() => nav.goBack());
+    act(() => shownScreens.nav.goBack());
     expect(routeNames()).toEqual(['/', '/appLanding']);
     expect(await bannerText('success')).toBe('Your cash collection request has been submitted');
     expect(routeNames()).toEqual(['/', '/appLanding']);
-    expect(screen.getByTestId('below')).toBeTruthy();
+    expect(screen.getByTestId('stub./appLanding')).toBeTruthy();
   });
 
   it('an account without the right cannot load the form and says so', async () => {
-    renderScreen(await signIn('ravi.office', 'Office@123'));
+    renderScreen(await signIn('ravi.office'));
     expect(await screen.findByTestId(`${ID}.failed`)).toBeTruthy();
     expect(await bannerText('error')).toBe(GENERIC_FAILURE);
   });
@@ -246,11 +214,8 @@ describe('against a recording server', () => {
   beforeEach(async () => {
     server = await startRecordingServer();
   });
-  // Closing drops the requests left hanging; let their failures land while the screen is still shown.
-  afterEach(async () => {
-    await server.close();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-  });
+  // A test that holds a request answers it before it ends, so no reply lands after the screen is gone.
+  afterEach(() => server.close());
 
   const PATH = '/captive_portal/collect_payment';
   const ADMIN = '/customer_portal/getUserDetails';
@@ -258,18 +223,18 @@ describe('against a recording server', () => {
   const details = (d: object) => ({ status: 'success', message: JSON.stringify(d) });
   const FRESH = { collectPayment: 'no', preferredDate: 'no', fromTime: '', toTime: '' };
   const sends = () => server.requests.filter((r) => r.method === 'POST' && r.url === PATH);
+  const SAVED = { status: 'success', message: 'Saved' };
 
-  function signedIn(token = 'tok-1'): Auth {
-    const auth = new Auth(server.url);
-    auth.sessionToken = token;
-    auth.expiryTime = new Date(Date.now() + 3600_000);
-    return auth;
+  /** Answers the held request and waits until its outcome shows. */
+  async function releaseSaved() {
+    server.release(PATH, SAVED);
+    expect(await bannerText('success')).toBe('Saved');
   }
 
-  async function openWith(collect: object, token?: string) {
+  async function openWith(collect: object, token = 'tok-1') {
     server.reply(ADMIN, details({ displayBills: 'yes' }));
     server.reply(PATH, details(collect));
-    renderScreen(signedIn(token));
+    renderScreen(authHoldingToken(server.url, token));
     await screen.findByTestId(`${ID}.request`);
   }
 
@@ -305,6 +270,7 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     await waitFor(() => expect(sends()).toHaveLength(1));
     expect(sends()[0].fields[0]).toEqual(['collect', 'none']);
+    await releaseSaved();
   });
 
   it('a past date recorded by the backend is refused too, and a new pick passes', async () => {
@@ -312,6 +278,7 @@ describe('against a recording server', () => {
     expect(shown(`${ID}.date.text`)).toBe('2020-03-01');
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     expect(await bannerText('error')).toBe(PAST);
+    await act(() => server.marker());
     expect(sends()).toHaveLength(0);
     server.reply(PATH, { status: 'success', message: 'Saved' });
     pickDate(daysFromToday(5));
@@ -328,6 +295,7 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     await waitFor(() => expect(sends()).toHaveLength(1));
     expect(sends()[0].fields).toEqual([['collect', 'none'], ['preferredDate', day], ['fromTime', '9'], ['toTime', '']]);
+    await releaseSaved();
   });
 
   test.each([
@@ -345,7 +313,7 @@ describe('against a recording server', () => {
 
   it('no connection: a clear red banner, and Request works again afterwards', async () => {
     await openWith(FRESH);
-    const auth = sessions[sessions.length - 1] as unknown as { apiRoot: string };
+    const auth = shownScreens.auth as unknown as { apiRoot: string };
     const realRoot = auth.apiRoot;
     // A port nobody listens on.
     auth.apiRoot = 'http://127.0.0.1:1';
@@ -372,11 +340,18 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     fireEvent.press(screen.getByTestId(`${ID}.remind`));
-    await waitFor(() => expect(sends()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(sends()).toHaveLength(1);
-    expect(server.requests.filter((r) => r.url === REMIND)).toHaveLength(0);
+    await waitFor(() => expect(sends().length).toBeGreaterThan(0));
     expect(routeNames()).toEqual(['/', '/appLanding', '/CollectPayment']);
+    // A reply that is no JSON keeps the form open; a request with another hour then follows the first alone.
+    server.release(PATH, { body: '<h1>502</h1>', contentType: 'text/html', status: 502 });
+    expect(await bannerText('error')).toBe(GENERIC_FAILURE);
+    server.reply(PATH, SAVED);
+    chooseHour('from', '08');
+    fireEvent.press(screen.getByTestId(`${ID}.request`));
+    await act(() => server.untilSent(PATH, { fromTime: '08' }));
+    expect(sends().map((r) => r.fields.find(([k]) => k === 'fromTime'))).toEqual([['fromTime', ''], ['fromTime', '08']]);
+    expect(server.requests.filter((r) => r.url === REMIND)).toHaveLength(0);
+    expect(await bannerText('success')).toBe('Saved');
   });
 
   test.each([
@@ -400,7 +375,7 @@ describe('against a recording server', () => {
   ])('%s: the failed view with a red banner; "Try again" loads', async (_case, admin, collect) => {
     server.reply(ADMIN, admin);
     server.reply(PATH, collect);
-    renderScreen(signedIn());
+    renderScreen(authHoldingToken(server.url, 'tok-1'));
     expect(await screen.findByTestId(`${ID}.failed`)).toBeTruthy();
     expect(await bannerText('error')).toBe(GENERIC_FAILURE);
     server.reply(ADMIN, details({}));

@@ -1,17 +1,8 @@
 import React from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dialog, OverlayHost, Sheet } from '../widgets/dialog/dialog';
-
-/** Captures the back-key listeners the overlay adds; the newest one decides, as on a phone. */
-function captureBackKey() {
-  const handlers: Array<() => boolean | null | undefined> = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return () => handlers[handlers.length - 1]?.() ?? false;
-}
+import { captureBackKey } from '../test_support/back_key';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,25 +1,17 @@
-import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
-import { Auth } from '../providers/login/auth_provider';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { defaultTheme } from '../config/theme_context';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList } from '../navigation/routes';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { browserTab, razorpay } from '../platform/gateways';
 import type { FakeBrowserTab, FakeRazorpay } from '../platform/gateways/memory';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderScreens, RouteStub } from '../test_support/render_screens';
+import { authHoldingToken } from '../test_support/signed_in_sandbox';
 
 const fakeRazorpay = razorpay as unknown as FakeRazorpay;
 const fakeTab = browserTab as unknown as FakeBrowserTab;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Below = () => <Text testID="below">below</Text>;
 
 const PLAN_ROWS = [
   { name: 'Plan Rate', price: 799 },
@@ -76,7 +68,6 @@ const NOTHING_TO_PAY = { status: 'success', operator: 'undefined', message: 'Not
 const STOP = { status: 'Error', message: 'Stopped here' };
 
 let server: RecordingServer;
-const sessions: Auth[] = [];
 beforeAll(async () => {
   server = await startRecordingServer();
 });
@@ -86,9 +77,6 @@ beforeEach(() => {
   fakeRazorpay.reset();
   fakeTab.reset();
 });
-afterEach(() => {
-  for (const a of sessions.splice(0)) if (a.logoutTimer) clearTimeout(a.logoutTimer);
-});
 
 function serve(admin: Record<string, unknown> = {}, dues: Record<string, unknown> = {}) {
   server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify({ ...ADMIN, ...admin }) });
@@ -96,28 +84,14 @@ function serve(admin: Record<string, unknown> = {}, dues: Record<string, unknown
   server.reply('/captive_portal/make_full_payment', STOP);
 }
 
+/** The dues screen over another page, for a session holding a token and these permissions. */
 function renderDues(permissions = 'changePassword,changePlan') {
-  const auth = new Auth(server.url);
-  auth.sessionToken = 'tok-dues';
-  auth.expiryTime = new Date(Date.now() + 3600_000);
-  auth.appPermissions = permissions;
-  sessions.push(auth);
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(server.url) }}>
-          <MessageBannerHost>
-            <NavigationContainer initialState={{ index: 1, routes: [{ name: '/' }, { name: '/payment-display' }] }}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="/" component={Below} />
-                <Stack.Screen name="/payment-display" component={PaymentDisplayScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    apiRoot: server.url,
+    auth: authHoldingToken(server.url, 'tok-dues', permissions),
+    routes: [{ name: '/' }, { name: '/payment-display' }],
+    screens: { '/': RouteStub, '/payment-display': PaymentDisplayScreen },
+  });
 }
 
 const starts = () => server.requests.filter((r) => r.url === '/captive_portal/make_full_payment');
@@ -130,6 +104,8 @@ const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${na
 // The figures beneath an open sheet are hidden from accessibility while it stands; read them all the same.
 const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
 const tick = () => new Promise((r) => setTimeout(r, 50));
+// Where the app has nothing more to send, a marker request of the test's own follows all it did send.
+const allSent = () => act(() => server.marker());
 
 /** The forms of the starts sent, once the refusal of the last one shows. */
 async function sentStarts(count = 1): Promise<Array<Array<[string, string]>>> {
@@ -229,6 +205,7 @@ describe('the roads of "Pay"', () => {
     expect(screen.queryByTestId('amountDialog.pay')).toBeNull();
     fireEvent.press(screen.getByTestId('amountDialog.cancel'));
     await waitFor(() => expect(screen.queryByTestId('amountDialog')).toBeNull());
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 
@@ -250,7 +227,7 @@ describe('"Please Select Payment GateWay"', () => {
     await pressPay();
     expect(await bannerText('error')).toBe('Please Select Payment GateWay');
     expect(screen.queryByTestId('amountDialog')).toBeNull();
-    await tick();
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 
@@ -268,7 +245,7 @@ describe('"Please Select Payment GateWay"', () => {
     expect(shown.every((r) => !r.props.accessibilityState.checked)).toBe(true);
     fireEvent.press(screen.getByTestId('gatewayChooser.pay'));
     expect(await bannerText('error')).toBe('Please Select Payment GateWay');
-    await tick();
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 });
@@ -287,7 +264,7 @@ describe('typed amounts', () => {
     fireEvent.changeText(screen.getByTestId('amountDialog.amount'), typed);
     fireEvent.press(screen.getByTestId('amountDialog.pay'));
     expect(await bannerText('error')).toBe('Please enter a valid amount');
-    await tick();
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 
@@ -309,6 +286,7 @@ describe('typed amounts', () => {
     await pressPay();
     fireEvent.press(await screen.findByTestId('amountDialog.pay'));
     expect(await bannerText('error')).toBe('Please enter a valid amount');
+    await allSent();
     expect(starts()).toHaveLength(0);
   });
 });
@@ -355,7 +333,7 @@ describe('checkout starts', () => {
     fireEvent.press(pay);
     fireEvent.press(pay);
     expect(await sentStarts()).toHaveLength(1);
-    await tick();
+    await allSent();
     expect(starts()).toHaveLength(1);
     // No "Loading" stands over this screen's starts.
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
@@ -510,7 +488,7 @@ describe('change-plan quote', () => {
     expect(screen.getByTestId('changePlanSheet.type.nextbillingCycle').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('changePlanSheet.close'));
     await waitFor(() => expect(screen.queryByTestId('changePlanSheet')).toBeNull());
-    await tick();
+    await allSent();
     expect(quotes()).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('dues.changePlan'));
@@ -587,7 +565,7 @@ describe('change-plan quote', () => {
     fireEvent.press(screen.getByTestId('changePlanSheet.group.option.12'));
     expect(await screen.findByText('No plans are available for this plan name.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('changePlanSheet.ok'));
-    await tick();
+    await allSent();
     expect(quotes()).toHaveLength(1);
   });
 

@@ -1,100 +1,56 @@
 // The dues screen against the real sandbox backend: what it shows for seeded accounts, a plan-change
 // quote, and a payment from "Pay" to the result sheet.
-import React from 'react';
-import { Text } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
-import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import type { RootStackParamList } from '../navigation/routes';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { paytm, razorpay } from '../platform/gateways';
 import type { FakePaytm, FakeRazorpay } from '../platform/gateways/memory';
 import { simulatedGateways } from '../platform/gateways/simulated';
-import { startSandbox } from '../../sandbox/server';
+import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { renderScreens, RouteStub } from '../test_support/render_screens';
+import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 const fakeRazorpay = razorpay as unknown as FakeRazorpay;
 const fakePaytm = paytm as unknown as FakePaytm;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Below = () => <Text testID="below">below</Text>;
+const START = '/captive_portal/make_full_payment';
 
-let sb: Sandbox;
-const sessions: Auth[] = [];
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
-});
-afterAll(() => sb.close());
+let session: SignedInSandbox | null = null;
+let front: RecordingServer | null = null;
 beforeEach(() => {
-  sb.reset();
   fakeRazorpay.reset();
   fakePaytm.reset();
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  for (const a of sessions.splice(0)) if (a.logoutTimer) clearTimeout(a.logoutTimer);
+  await front?.close();
+  await session?.stop();
+  front = session = null;
 });
 
-async function api(path: string, init: { form?: Record<string, string>; token?: string; json?: unknown } = {}): Promise<any> {
-  const headers: Record<string, string> = {};
-  let body: string | undefined;
-  if (init.form) {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    body = new URLSearchParams(init.form).toString();
-  } else if (init.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(init.json);
-  }
-  if (init.token) headers.Authorization = init.token;
-  const res = await fetch(sb.url + path, { method: body !== undefined ? 'POST' : 'GET', headers, body });
-  return res.json();
+/** A sandbox of the test's own, signed in as `username`. */
+async function signIn(username: string): Promise<SignedInSandbox> {
+  session = await signedInSandbox(username);
+  return session;
 }
 
-/** A session as after a sign-in: the token and the permissions text the backend gives. */
-async function signedIn(username: string, password: string): Promise<Auth> {
-  const login = await api('/customer_portal/login_post', { form: { username, password, extraParameters: '/customer_portal', deviceToken: '' } });
-  expect(login.status).toBe('success');
-  const side = await api('/customer_portal/getSideBarDetails', { token: login.message });
-  const auth = new Auth(sb.url);
-  auth.sessionToken = login.message;
-  auth.expiryTime = new Date(Date.now() + 3600_000);
-  auth.appPermissions = side.message;
-  sessions.push(auth);
-  return auth;
-}
-
-function renderDues(auth: Auth) {
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={defaultTheme}>
-        <AppServicesProvider services={{ auth, customerProvider: new CustomerProvider(sb.url) }}>
-          <MessageBannerHost>
-            <NavigationContainer initialState={{ index: 1, routes: [{ name: '/' }, { name: '/payment-display' }] }}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="/" component={Below} />
-                <Stack.Screen name="/payment-display" component={PaymentDisplayScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBannerHost>
-        </AppServicesProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+/** The dues screen over another page; its requests go to `apiRoot` (the sandbox unless given). */
+function renderDues(apiRoot = session!.url) {
+  renderScreens({
+    apiRoot,
+    auth: session!.auth,
+    routes: [{ name: '/' }, { name: '/payment-display' }],
+    screens: { '/': RouteStub, '/payment-display': PaymentDisplayScreen },
+  });
 }
 
 // The figures beneath an open sheet are hidden from accessibility while it stands; read them all the same.
 const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
-const orders = async () => (await api('/__sandbox/state')).orders as Array<Record<string, any>>;
+const orders = async () => (await session!.api('/__sandbox/state')).orders as Array<Record<string, any>>;
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
 
 describe('what the dues screen shows', () => {
   test('a billed account: plan card, price rows, wallet, amount payable, "Pay" and "Change Plan"', async () => {
-    renderDues(await signedIn('vikram.billed', 'Billed@123'));
+    await signIn('vikram.billed');
+    renderDues();
     expect(screen.getByTestId('dues.loading')).toBeTruthy();
     await screen.findByTestId('dues.priceCard');
     expect(screen.getByText('Payment')).toBeTruthy();
@@ -114,7 +70,8 @@ describe('what the dues screen shows', () => {
   });
 
   test('a pay-as-you-go account in credit: the wallet as a plain amount, the plan price less the credit payable', async () => {
-    renderDues(await signedIn('asha.prepaid', 'Prepaid@123'));
+    await signIn('asha.prepaid');
+    renderDues();
     await screen.findByTestId('dues.priceCard');
     expect(textOf('dues.planType')).toBe('Prepaid');
     expect(textOf('dues.walletBalance.value')).toBe('INR 120.00');
@@ -124,7 +81,8 @@ describe('what the dues screen shows', () => {
 
   test('forced full payment without chooser: "Unlimited", no "Change Plan", and "Pay" starts the full payment at once', async () => {
     fakePaytm.next = 'never';
-    renderDues(await signedIn('ravi.office', 'Office@123'));
+    await signIn('ravi.office');
+    renderDues();
     await screen.findByTestId('dues.priceCard');
     expect(textOf('dues.fupLimit')).toBe('Unlimited');
     expect(screen.queryByTestId('dues.changePlan')).toBeNull();
@@ -138,27 +96,32 @@ describe('what the dues screen shows', () => {
 
   test('presses while the start is under way start no second order', async () => {
     fakePaytm.next = 'never';
-    renderDues(await signedIn('ravi.office', 'Office@123'));
+    // The screen talks to the sandbox through a recording server, to see when its start has arrived.
+    front = await startRecordingServer();
+    front.passOnTo((await signIn('ravi.office')).url);
+    renderDues(front.url);
     const pay = await screen.findByTestId('dues.pay');
-    await api('/__sandbox/settings', { json: { delayMs: 300 } });
+    await session!.api('/__sandbox/settings', { json: { delayMs: 300 } });
     fireEvent.press(pay);
-    await new Promise((r) => setTimeout(r, 100));
+    // The backend holds the start: the second press comes while it is under way.
+    await act(() => front!.untilSent(START));
     fireEvent.press(screen.getByTestId('dues.pay'));
-    await waitFor(() => expect(fakePaytm.calls).toHaveLength(1));
+    await waitFor(() => expect(fakePaytm.calls.length).toBeGreaterThan(0));
+    await act(() => front!.marker());
+    expect(front.requests.filter((r) => r.url === START)).toHaveLength(1);
+    expect(fakePaytm.calls).toHaveLength(1);
     expect(await orders()).toHaveLength(1);
   });
 });
 
 describe('a plan-change quote, then paying the dues', () => {
   test('the sheet quotes the chosen plan; "Pay" still pays the due balance, and the reload shows it paid', async () => {
-    const gateways = simulatedGateways(() => sb.url);
+    const { url, api, token } = await signIn('vikram.billed');
+    const gateways = simulatedGateways(() => url);
     jest.spyOn(fakeRazorpay, 'open').mockImplementation((options) => gateways.razorpay.open(options));
-    const auth = await signedIn('vikram.billed', 'Billed@123');
-    const quoted = await api('/captive_portal/calculate_plan_rate_prepaid?groupProfileId=22&groupPlanId=33&changeType=moveImmediately', {
-      token: auth.token!,
-    });
+    const quoted = await api('/captive_portal/calculate_plan_rate_prepaid?groupProfileId=22&groupPlanId=33&changeType=moveImmediately', { token });
     const quotedText = `INR ${quoted.productRate.toFixed(2)}`;
-    renderDues(auth);
+    renderDues();
 
     fireEvent.press(await screen.findByTestId('dues.changePlan'));
     // The own plan quoted first.

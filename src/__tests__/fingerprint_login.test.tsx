@@ -1,4 +1,3 @@
-import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
 import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
@@ -6,6 +5,7 @@ import { fingerprintNext, greeting } from '../widgets/login/fingerprint_login_ru
 import { messageObject } from '../providers/http/reply';
 import { biometrics } from '../platform/biometrics';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { captureBackKey } from '../test_support/back_key';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
@@ -38,15 +38,6 @@ function renderFingerprint(apiRoot: string, given?: Auth) {
 
 const routeNames = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 
-/** Captures the back-key listeners; the newest one decides, as on a phone. */
-function captureBackKey() {
-  const handlers: Array<() => boolean | null | undefined> = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return () => handlers[handlers.length - 1]?.() ?? false;
-}
 const STAYS = ['/homeScreen', '/fingerprintlogin'];
 
 let server: RecordingServer;

@@ -1,26 +1,20 @@
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { MyApp, navigationRef } from '../main';
-import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { formatLocalIso } from '../providers/login/session_record';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef } from '../main';
 import { secureStorage } from '../platform/secure_storage';
 import { push } from '../platform/push';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderApp } from '../test_support/render_app';
+import { storeSession } from '../test_support/signed_in_sandbox';
 
-const secure = secureStorage as unknown as { clear(): void; setItem(k: string, v: string): Promise<void> };
+const secure = secureStorage as unknown as { clear(): void };
 const fake = push as unknown as { tap(m: object): void; foreground: object | null };
 
 let server: RecordingServer;
-let auth: Auth;
 beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
-});
 
 beforeEach(async () => {
   secure.clear();
@@ -30,12 +24,8 @@ beforeEach(async () => {
     status: 'success',
     message: JSON.stringify({ displayHelpdesk: 'yes', payAsYouGoUserCheck: '1', UsePin: 'yes' }),
   });
-  await secure.setItem(
-    SESSION_RECORD_KEY,
-    JSON.stringify({ token: 't', expiryDate: formatLocalIso(new Date(Date.now() + 3600_000)), appPermissions: '' }),
-  );
-  auth = new Auth(server.url);
-  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+  await storeSession('t');
+  renderApp(server.url);
   await screen.findByTestId('home');
 });
 

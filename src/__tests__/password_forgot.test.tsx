@@ -1,9 +1,10 @@
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ForgotPasswordScreen } from '../screens/changePassword/forgot_password_screen';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { captureBackKey } from '../test_support/back_key';
 import { renderScreens } from '../test_support/render_screens';
 import { sandboxForTest, type SandboxSession } from '../test_support/signed_in_sandbox';
 
@@ -300,12 +301,7 @@ describe('against a recording server', () => {
       });
 
       it('the back key closes "Select User" first, then the code dialog, then leaves the screen to itself', async () => {
-        const handlers: Array<() => boolean | null | undefined> = [];
-        jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-          handlers.push(handler);
-          return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-        });
-        const pressBack = () => handlers[handlers.length - 1]?.() ?? false;
+        const pressBack = captureBackKey();
         try {
           await submit('', '9876500003');
           await screen.findByTestId('forgotPassword.otpDialog');

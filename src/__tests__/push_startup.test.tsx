@@ -1,14 +1,12 @@
 // The notification permission is asked at start-up, before the first screen, so that the sign-in's
 // wait for the device token never includes the prompt.
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import { main, MyApp } from '../main';
-import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
+import { act, screen } from '@testing-library/react-native';
+import { main } from '../main';
 import { secureStorage } from '../platform/secure_storage';
 import { push } from '../platform/push';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderApp } from '../test_support/render_app';
 
 const fake = push as unknown as {
   calls: string[];
@@ -19,14 +17,10 @@ const fake = push as unknown as {
 const secure = secureStorage as unknown as { clear(): void };
 
 let server: RecordingServer;
-let auth: Auth;
 beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
-});
 
 beforeEach(async () => {
   server.reset();
@@ -41,8 +35,7 @@ beforeEach(async () => {
 
 it('the prompt comes after the channel and before the first screen; the sign-in then asks only for the token', async () => {
   fake.permission = 'pending';
-  auth = new Auth(server.url);
-  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+  const auth = renderApp(server.url);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));
   });

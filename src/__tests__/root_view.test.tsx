@@ -1,17 +1,16 @@
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BackHandler } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { MyApp, navigationRef } from '../main';
-import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { formatLocalIso } from '../providers/login/session_record';
+import { navigationRef } from '../main';
+import type { Auth } from '../providers/login/auth_provider';
 import { secureStorage } from '../platform/secure_storage';
 import { biometrics } from '../platform/biometrics';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderApp } from '../test_support/render_app';
+import { storeSession } from '../test_support/signed_in_sandbox';
+import { captureBackKey } from '../test_support/back_key';
 
-const secure = secureStorage as unknown as { dump(): Record<string, string>; clear(): void; setItem(k: string, v: string): Promise<void> };
+const secure = secureStorage as unknown as { dump(): Record<string, string>; clear(): void };
 const bio = biometrics as unknown as { kinds: string[] | Error; answer: boolean | Error; prompts: string[] };
 
 let server: RecordingServer;
@@ -34,32 +33,23 @@ beforeEach(async () => {
   server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify(admin) });
 });
 
-afterEach(() => {
-  if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
-});
+/** The record of a session signed in earlier, valid for `msFromNow`. */
+const storeEarlierSession = (msFromNow: number) => storeSession('stored', 'changePassword', msFromNow);
 
-async function storeSession(msFromNow: number) {
-  await secure.setItem(
-    SESSION_RECORD_KEY,
-    JSON.stringify({ token: 'stored', expiryDate: formatLocalIso(new Date(Date.now() + msFromNow)), appPermissions: 'changePassword' }),
-  );
-}
-
-function renderApp() {
-  auth = new Auth(server.url);
-  render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+function startApp() {
+  auth = renderApp(server.url);
 }
 
 describe('first screen at start', () => {
   it('without a session: "Loading..." during the restore, then the welcome screen', async () => {
-    renderApp();
+    startApp();
     expect(await screen.findByText('Loading...')).toBeTruthy();
     expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
   });
 
   it('an expired session counts as none', async () => {
-    await storeSession(-1000);
-    renderApp();
+    await storeEarlierSession(-1000);
+    startApp();
     expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
     expect(auth.token).toBeNull();
   });
@@ -72,16 +62,16 @@ describe('first screen at start', () => {
   ])('a stored session with %s opens %s', async (_n, kinds, sw, want) => {
     bio.kinds = kinds;
     if (sw !== null) await AsyncStorage.setItem('enableFingerprint', sw);
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     expect(await screen.findByTestId(want)).toBeTruthy();
   });
 });
 
 describe('landing shell', () => {
   it('loads with the token, shows the tabs the switches allow, and builds a page per selected tab', async () => {
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     expect(await screen.findByTestId('home')).toBeTruthy();
     // A screen of the test before may still be answered here; the shell's own two go in this order.
     // The shell's own two, then the "Home" page's own load of the same two.
@@ -106,8 +96,8 @@ describe('landing shell', () => {
 
   it('a failed load says so and can be tried again', async () => {
     server.reply('/customer_portal/getUserDetails', { status: 'error', message: 'nope' });
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     expect(await screen.findByTestId('landing.failed')).toBeTruthy();
     server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify(admin) });
     fireEvent.press(screen.getByTestId('landing.failed.retry'));
@@ -115,29 +105,14 @@ describe('landing shell', () => {
   });
 });
 
-/** The back key as a phone delivers it: the newest listener first, until one takes it. */
-function captureBackKey(): () => boolean {
-  const handlers: Array<() => boolean | null | undefined> = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return () => {
-    let taken = false;
-    act(() => {
-      taken = [...handlers].reverse().some((h) => h() === true);
-    });
-    return taken;
-  };
-}
 
 describe('landing shell back key', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('goes to "Home" from another tab, then asks before leaving; the shell never closes', async () => {
     const back = captureBackKey();
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     await screen.findByTestId('home');
     fireEvent.press(screen.getByTestId('landing.tab.usage'));
     expect(back()).toBe(true);
@@ -161,8 +136,8 @@ describe('landing shell back key', () => {
   });
 
   it('the app-bar arrow follows the same rule: to "Home" from another tab, none on "Home"', async () => {
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     await screen.findByTestId('home');
     expect(screen.queryByTestId('appBar.back')).toBeNull();
     fireEvent.press(screen.getByTestId('landing.tab.bills'));
@@ -173,8 +148,8 @@ describe('landing shell back key', () => {
   });
 
   it('a shell opened above the first screen (as after a sign-in) offers no arrow that would close it', async () => {
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     await screen.findByTestId('home');
     act(() => navigationRef.dispatch(StackActions.push('/appLanding')));
     await waitFor(() => expect(screen.getAllByTestId('home', { includeHiddenElements: true })).toHaveLength(2));
@@ -188,8 +163,8 @@ describe('landing shell back key', () => {
   it('works while the account is still loading', async () => {
     server.reply('/customer_portal/getUserDetails', { body: '', hang: true });
     const back = captureBackKey();
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     await screen.findByTestId('landing.loading');
     expect(back()).toBe(true);
     expect(screen.getByTestId('exitDialog')).toBeTruthy();
@@ -203,8 +178,8 @@ describe('person menu', () => {
 
   it('draws over the screen and closes on a tap outside or the back key, opening nothing', async () => {
     const back = captureBackKey();
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     await screen.findByTestId('home');
     fireEvent.press(screen.getByTestId('personMenu.button'));
     expect(screen.getByTestId('personMenu.profile')).toBeTruthy();
@@ -221,9 +196,9 @@ describe('person menu', () => {
 
 describe('sign-out', () => {
   it('"Logout" in the person menu ends the session, clears storage and shows the welcome screen', async () => {
-    await storeSession(3600_000);
+    await storeEarlierSession(3600_000);
     await AsyncStorage.setItem('deviceToken', 'dev');
-    renderApp();
+    startApp();
     await screen.findByTestId('home');
     fireEvent.press(screen.getAllByTestId('personMenu.button')[0]);
     expect(screen.getByText('Change Password')).toBeTruthy();
@@ -238,9 +213,9 @@ describe('sign-out', () => {
     bio.kinds = ['fingerprint'];
     bio.answer = true;
     await AsyncStorage.setItem('enableFingerprint', 'yes');
-    await storeSession(3600_000);
+    await storeEarlierSession(3600_000);
     const prompts = bio.prompts.length;
-    renderApp();
+    startApp();
     // The fingerprint check opens the landing shell in place of the whole stack.
     await screen.findByTestId('home');
     expect(bio.prompts).toHaveLength(prompts + 1);
@@ -256,7 +231,7 @@ describe('sign-out', () => {
   });
 
   it('"Logout" from the account choice, before any session is held, goes back to the first screen', async () => {
-    renderApp();
+    startApp();
     await screen.findByTestId('welcomeScreen');
     act(() => navigationRef.dispatch(StackActions.push('/listUserScreen', { data: { status: 'redirect', user: [] } })));
     fireEvent.press(await screen.findByTestId('personMenu.button'));
@@ -266,8 +241,8 @@ describe('sign-out', () => {
   });
 
   it('a sign-out whose store clearing fails still shows the welcome screen, and the session stays gone', async () => {
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     await screen.findByTestId('home');
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -280,8 +255,8 @@ describe('sign-out', () => {
   });
 
   it('the expiry timer signs out and no signed-in screen stays open', async () => {
-    await storeSession(3600_000);
-    renderApp();
+    await storeEarlierSession(3600_000);
+    startApp();
     await screen.findByTestId('home');
     fireEvent.press(screen.getAllByTestId('personMenu.button')[0]);
     fireEvent.press(screen.getByTestId('personMenu.profile'));

@@ -1,16 +1,16 @@
-import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { PrivacyPolicies, TermsAndConditions } from '../screens/terms_pages';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { OPTIONS_UNAVAILABLE } from '../widgets/login/sign_in_actions';
-import { MyApp, navigationRef } from '../main';
+import { navigationRef } from '../main';
 import { secureStorage } from '../platform/secure_storage';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { renderApp } from '../test_support/render_app';
+import { captureBackKey } from '../test_support/back_key';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { sandboxForTest, type SandboxSession } from '../test_support/signed_in_sandbox';
 
@@ -183,22 +183,18 @@ describe('against a recording server', () => {
   });
 
   it('the back key closes the open sheet, but not while a page opened from it is on top', async () => {
-    const handlers: Array<() => boolean | null | undefined> = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    const pressBack = () => handlers[handlers.length - 1]?.() ?? false;
+    const pressBack = captureBackKey();
     try {
       renderWelcome(server.url);
       await openPasswordSheet();
       fireEvent.press(screen.getByTestId('passwordSheet.termsRow.terms'));
       await waitFor(() => expect(routeNames()).toEqual(['/', '/terms']));
-      expect(pressBack()).toBe(false);
+      // The page on top takes the key and closes; the sheet beneath it stays.
+      expect(pressBack()).toBe(true);
       expect(screen.getByTestId('passwordSheet', beneath)).toBeTruthy();
-      act(() => nav.goBack());
       await waitFor(() => expect(routeNames()).toEqual(['/']));
-      act(() => void pressBack());
+      expect(screen.getByTestId('passwordSheet')).toBeTruthy();
+      pressBack();
       expect(screen.queryByTestId('passwordSheet')).toBeNull();
     } finally {
       jest.restoreAllMocks();
@@ -465,8 +461,7 @@ describe('against a recording server', () => {
 
   it('in the app: back from the code entry shows the welcome screen as it was left, its options and the tick kept', async () => {
     server.reply('/captive_portal/otp_login', { status: 'success', message: 'OTP sent', UserId: '1002', accountId: 'A', phone: '9876500002' });
-    auth = new Auth(server.url);
-    render(<MyApp services={{ auth, customerProvider: new CustomerProvider(server.url) }} />);
+    auth = renderApp(server.url);
     await openCodeSheet();
     fireEvent.press(screen.getByTestId('otpSheet.termsRow.checkbox'));
     fireEvent.changeText(screen.getByTestId('otpSheet.mobile'), '9876500002');
@@ -559,7 +554,7 @@ describe('against the sandbox', () => {
   });
 
   it('in the app: the welcome first screen gives way to the landing shell after the sign-in', async () => {
-    render(<MyApp services={{ auth: (auth = new Auth(sandbox.url)), customerProvider: new CustomerProvider(sandbox.url) }} />);
+    auth = renderApp(sandbox.url);
     await signIn('asha.prepaid', 'Prepaid@123');
     expect(await screen.findAllByTestId('landing.tab.home')).not.toHaveLength(0);
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/appLanding']));

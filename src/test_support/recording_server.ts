@@ -32,6 +32,8 @@ export async function startRecordingServer() {
   const requests: RecordedRequest[] = [];
   const plans = new Map<string, ReplyPlan>();
   let fallback: ReplyPlan = { body: JSON.stringify({ status: 'success', message: 'ok' }) };
+  // Where unplanned requests are passed on, when the server stands in front of a real backend.
+  let backend: string | null = null;
   const hanging: Array<{ path: string; res: http.ServerResponse }> = [];
   // Connections with a request on its way in: a fresh connection counts, as a request follows it.
   const arriving = new Set<Socket>();
@@ -43,6 +45,23 @@ export async function startRecordingServer() {
   const answer = (res: http.ServerResponse, plan: ReplyPlan) => {
     res.writeHead(plan.status ?? 200, { 'Content-Type': plan.contentType ?? 'application/json' });
     res.end(plan.body);
+  };
+
+  const passOn = async (to: string, req: http.IncomingMessage, body: Buffer, res: http.ServerResponse) => {
+    const headers: Record<string, string> = {};
+    for (const name of ['authorization', 'content-type']) {
+      const value = req.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    try {
+      const method = req.method ?? 'GET';
+      const r = await fetch(to + (req.url ?? '/'), { method, headers, body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body) });
+      const reply = Buffer.from(await r.arrayBuffer());
+      res.writeHead(r.status, { 'Content-Type': r.headers.get('content-type') ?? 'application/json' });
+      res.end(reply);
+    } catch {
+      res.destroy();
+    }
   };
 
   const server = http.createServer((req, res) => {
@@ -65,8 +84,9 @@ export async function startRecordingServer() {
         ? [...new URLSearchParams(body.toString('utf8')).entries()]
         : [];
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, fields });
-      const plan = plans.get(path) ?? fallback;
-      if (plan.hang) hanging.push({ path, res });
+      const plan = plans.get(path) ?? (backend ? null : fallback);
+      if (!plan) void passOn(backend!, req, body, res);
+      else if (plan.hang) hanging.push({ path, res });
       else answer(res, plan);
       changed();
     });
@@ -108,6 +128,13 @@ export async function startRecordingServer() {
     },
     replyByDefault(plan: ReplyPlan) {
       fallback = plan;
+    },
+    /**
+     * Stands in front of a real backend: what has no plan goes on to `url` and its answer comes back,
+     * so a test against the sandbox can still wait on what arrived.
+     */
+    passOnTo(url: string) {
+      backend = url;
     },
     /** Answers the held requests to `path` as `plan` says; later ones get the same. */
     release(path: string, plan: ReplyPlan | object) {

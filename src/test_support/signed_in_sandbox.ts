@@ -1,13 +1,11 @@
-import { Auth } from '../providers/login/auth_provider';
+import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
+import { formatLocalIso } from '../providers/login/session_record';
+import { secureStorage } from '../platform/secure_storage';
 import { startSandbox } from '../../sandbox/server';
 import { ACCOUNT_SEEDS } from '../../sandbox/seed';
+import { sandboxApi, type SandboxCall } from './sandbox_api';
 
-export interface SandboxCall {
-  method?: string;
-  form?: Record<string, string>;
-  json?: unknown;
-  token?: string;
-}
+export type { SandboxCall };
 
 export interface SandboxSession {
   /** The sandbox's address: the backend of the screens under test. */
@@ -26,24 +24,28 @@ export interface SignedInSandbox extends SandboxSession {
   token: string;
 }
 
+/** A session as a sign-in leaves it, for a backend that is not the sandbox: `token` held for an hour. */
+export function authHoldingToken(apiRoot: string, token: string, appPermissions: string | null = null): Auth {
+  const auth = new Auth(apiRoot);
+  auth.sessionToken = token;
+  auth.expiryTime = new Date(Date.now() + 3600_000);
+  auth.appPermissions = appPermissions;
+  return auth;
+}
+
+/**
+ * The session record an earlier sign-in left in secure storage, for the app to start on: `token`,
+ * valid for `msFromNow` (an hour unless given), with these permissions.
+ */
+export async function storeSession(token: string, appPermissions = '', msFromNow = 3600_000): Promise<void> {
+  const expiryDate = formatLocalIso(new Date(Date.now() + msFromNow));
+  await secureStorage.setItem(SESSION_RECORD_KEY, JSON.stringify({ token, expiryDate, appPermissions }));
+}
+
 /** A sandbox of the test's own on a free port, with `api` to reach it as the app would. */
 export async function sandboxForTest(options: { delayMs?: number; echoOtp?: boolean } = {}): Promise<SandboxSession> {
   const sandbox = await startSandbox({ port: 0, ...options });
-  const api: SandboxSession['api'] = async (path, call = {}) => {
-    const headers: Record<string, string> = {};
-    let body: string | undefined;
-    if (call.form) {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      body = new URLSearchParams(call.form).toString();
-    } else if (call.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(call.json);
-    }
-    if (call.token !== undefined) headers.Authorization = call.token;
-    const res = await fetch(sandbox.url + path, { method: call.method ?? (body !== undefined ? 'POST' : 'GET'), headers, body });
-    return res.json();
-  };
-  return { url: sandbox.url, api, reset: () => sandbox.reset(), stop: () => sandbox.close() };
+  return { url: sandbox.url, api: sandboxApi(sandbox.url), reset: () => sandbox.reset(), stop: () => sandbox.close() };
 }
 
 /**
