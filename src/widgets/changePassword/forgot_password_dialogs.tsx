@@ -6,6 +6,7 @@ import { BLACK, BLACK_54, FONT_FAMILY, space } from '../../config/theme';
 import { CodeBoxes } from '../code_boxes';
 import { Dialog } from '../dialog/dialog';
 import type { AccountChoice } from './forgot_password_rules';
+import { RadioMark } from '../radio_mark';
 
 const DIALOG_SCRIM = BLACK_54;
 
@@ -74,11 +75,7 @@ export function OtpDialog({
 }
 
 function Radio({ on, color }: { on: boolean; color: string }) {
-  return (
-    <View style={[styles.radio, { borderColor: on ? color : BLACK_54 }]}>
-      {on ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
-    </View>
-  );
+  return <RadioMark on={on} color={color} offColor={BLACK_54} />;
 }
 
 /** "Select User": one radio row per account; "Ok" asks for the chosen account's password. */
@@ -137,7 +134,5 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: space.md, paddingVertical: space.sm },
   actionText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
   username: { fontFamily: FONT_FAMILY, color: BLACK, fontSize: 16 },
 });

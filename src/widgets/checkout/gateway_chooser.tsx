@@ -4,6 +4,7 @@ import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_87, GREY_400, GREY_600, radius, space } from '../../config/theme';
 import { Dialog } from '../dialog/dialog';
 import { GatewayOption, gatewayLogoUrl } from './checkout_rules';
+import { RadioMark } from '../radio_mark';
 
 export interface GatewayChooserProps {
   visible: boolean;
@@ -64,9 +65,7 @@ export function GatewayChooser(p: GatewayChooserProps) {
                 accessibilityLabel={o.name}
                 testID={`gatewayChooser.option.${o.name}`}
               >
-                <View style={[styles.radio, { borderColor: on ? theme.accent : GREY_600 }]}>
-                  {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
-                </View>
+                <RadioMark on={on} color={theme.accent} offColor={GREY_600} style={styles.radio} />
                 <Image source={{ uri: gatewayLogoUrl(p.apiRoot, o.operatorValue) }} style={styles.logo} resizeMode="contain" />
               </Pressable>
             </View>
@@ -137,8 +136,7 @@ const styles = StyleSheet.create({
   amount: { borderBottomWidth: 1, borderBottomColor: GREY_400, fontSize: 14, color: BLACK_87, paddingVertical: space.sm, marginBottom: space.md },
   label: { marginTop: space.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: space.md },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  radio: { marginRight: space.md },
   logo: { width: 100, height: 50 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.md, gap: space.sm },
   action: { paddingHorizontal: space.md, paddingVertical: space.sm },

@@ -10,6 +10,7 @@ import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { useBanner } from '../message_banner';
+import { RadioMark } from '../radio_mark';
 
 export const NO_USER_CHOSEN = 'Please choose a user to login';
 
@@ -96,9 +97,7 @@ export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) 
                   hitSlop={6}
                   style={styles.radioTouch}
                 >
-                  <View style={[styles.radio, { borderColor: chosen ? theme.brand : BLACK_54 }]}>
-                    {chosen ? <View style={[styles.radioDot, { backgroundColor: theme.brand }]} /> : null}
-                  </View>
+                  <RadioMark on={chosen} color={theme.brand} offColor={BLACK_54} />
                 </Pressable>
                 <Text style={theme.text.subtitle2} testID={`listUser.row.${i}.title`}>
                   {rowTitle(row)}
@@ -141,7 +140,5 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   radioTouch: { padding: space.sm },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
   loginButton: { alignSelf: 'center', alignItems: 'center', borderRadius: radius.button, borderWidth: 1, padding: space.md, elevation: 2 },
 });

@@ -6,6 +6,7 @@ import { CloseIcon, DropDownIcon } from '../icons/dues';
 import { Sheet } from '../dialog/dialog';
 import { okButtonLook } from '../checkout/payment_result_sheet';
 import { NO_PLANS_TEXT, type ChoiceItem } from './dues_rules';
+import { RadioMark } from '../radio_mark';
 
 /** A labelled pick list that opens in place under its field. */
 export function Dropdown(p: { label: string; items: ChoiceItem[]; value: string; onChange(id: string): void; testID: string }) {
@@ -117,9 +118,7 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
                 accessibilityLabel={t.label}
                 testID={`changePlanSheet.type.${t.value}`}
               >
-                <View style={[styles.radio, { borderColor: on ? theme.accent : GREY_600 }]}>
-                  {on ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
-                </View>
+                <RadioMark on={on} color={theme.accent} offColor={GREY_600} style={styles.radio} />
                 <Text style={theme.text.h6}>{t.label}</Text>
               </Pressable>
             );
@@ -167,8 +166,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: space.lg },
   radios: { marginTop: space.xs },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: space.md },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  radio: { marginRight: space.md },
   dropdown: { marginTop: space.lg },
   dropdownLabel: { color: BLACK_54, fontSize: 12 },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: GREY_400, paddingVertical: space.sm },
