@@ -1,9 +1,10 @@
 // What the dashboard shows and offers, decided from the two replies it loads. Pure, so tables test them.
 import { isRow, moneyText, numberOf, text, type Row } from '../../providers/http/reply';
 import { formatDate, parseDay } from '../../helpers/dates';
-import { isValidAmount } from '../checkout/checkout_rules';
 
 export type { Row };
+// The add-balance checkout is shared with the recharge screen.
+export { addBalanceForm, addBalancePreset, amountDialogRoad, showsAddBalance, showsWallet, walletText } from '../checkout/add_balance';
 export type YesNo = 'yes' | 'no';
 
 /** The screens the dashboard opens, none of which takes arguments. */
@@ -146,30 +147,6 @@ export function statusBadgeOf(admin: Row): { text: string; colour: BadgeColour }
   return { text: status.toUpperCase(), colour: status === 'active' ? 'green' : status === 'expired' ? 'grey' : 'red' };
 }
 
-export function showsWallet(admin: Row): boolean {
-  return admin.showWalletBalance === 'true';
-}
-
-/** The wallet turns the balance's sign: money owed shows with a minus, credit without. */
-export function walletText(admin: Row): string {
-  const code = text(admin.currencyCode);
-  const b = balanceOf(admin);
-  if (!Number.isFinite(b)) return `${code} ${text(admin.user_balance)}`;
-  if (b < 0) return `${code} ${(-b).toFixed(2)}`;
-  if (b === 0) return `${code} ${b.toFixed(2)}`;
-  return `${code} -${b.toFixed(2)}`;
-}
-
-export function showsAddBalance(recharge: Row): boolean {
-  return recharge.paymentButtonShow === 'yes' && recharge.forceFullpaymentButtonShow !== 'yes';
-}
-
-/** What the "Amount" dialog opens holding: the balance when it is a payable amount, else nothing. */
-export function addBalancePreset(admin: Row): string {
-  const t = text(admin.user_balance);
-  return isValidAmount(t) ? t : '';
-}
-
 export function dataText(admin: Row): string {
   const remaining = text(admin.currentRemainingData).trim();
   const percent = admin.usedDataPercent;
@@ -238,21 +215,6 @@ export function pinForm(pinIdText: string, pinPasswordText: string, applyPinImme
 }
 
 // ---- the dashboard's checkout ----
-
-export function addBalanceForm(admin: Row, gateway: string | undefined, amountText: string | undefined) {
-  return {
-    userId: text(admin.id),
-    userGroupId: text(admin.user_group_id),
-    operator: text(gateway),
-    amountToPay: text(amountText),
-  };
-}
-
-/** "Pay" in the "Amount" dialog: absent, straight to the start, or through the gateway chooser. */
-export function amountDialogRoad(recharge: Row): 'chooser' | 'start' | null {
-  if (recharge.operator === 'disable' || recharge.rechargeThroughPaymentGateway !== 'yes') return null;
-  return recharge.choosePaymentGateway === true ? 'chooser' : 'start';
-}
 
 // ---- the store-version check ----
 

@@ -14,12 +14,12 @@ import { InnerScreenFrame } from '../inner_screen_frame';
 import { ExitIcon } from '../icons';
 import { ExitDialog } from '../landing/exit_dialog';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
+import { addBalanceDialog } from '../checkout/add_balance';
 import { CycleDoughnut, DataCard, DateCard, PayColumn, PlanCard, WalletCard } from './dashboard_cards';
 import { ApplyPinDialog, RechargeOrPayDialog, UpdateDialog, type PinValues } from './dashboard_dialogs';
 import {
   addBalanceForm,
   addBalancePreset,
-  amountDialogRoad,
   amountPayableText,
   billsOfferOf,
   centreText,
@@ -119,7 +119,6 @@ export function HomeWidget() {
   const admin: Row = data?.adminDetails ?? {};
   const recharge: Row = data?.rechargeDetails ?? {};
 
-  const road = amountDialogRoad(recharge);
   const checkout = useCheckout<'payment'>({
     failureStatus: 'Error',
     texts: { emptySelection: EMPTY_SELECTION_TEXT },
@@ -129,11 +128,7 @@ export function HomeWidget() {
     pendingOk: 'brand',
     gatewayList: { paymentGateways: recharge.paymentGateways, defaultName: recharge.operatorName },
     chooser: { look: 'screen', rowGap: true },
-    amountDialog: {
-      label: 'Enter Amount to pay',
-      hint: '0.00',
-      pay: road ? { road, emptyText: 'Please enter amount to pay' } : undefined,
-    },
+    amountDialog: addBalanceDialog(recharge),
     request: (_kind, chosen) => ({
       needsAmount: true,
       send: (token) => customerProvider.addFullPayment(addBalanceForm(admin, chosen.gateway, chosen.amount), token),
