@@ -28,6 +28,7 @@ import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
+import { RechargeDisplay } from '../screens/recharge_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 
@@ -57,6 +58,7 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/payment-display', PaymentDisplayScreen],
   ['/CollectPayment', collectPaymentScreen],
   ['/FupScreen', FupDisplayScreen],
+  ['/recharge-display', RechargeDisplay],
   ['/updateAppScreen', UpdateAppScreen],
   ['/session-details', SessionScreen],
   ['/session-history', SessionHistoryScreen],
@@ -71,7 +73,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
   ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
   ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
-  ['/recharge-display', 'RechargeDisplay', undefined],
   ['/rechargeFailureScreen', 'RechargeFailureScreen', undefined],
   ['/rechargePendingScreen', 'RechargePendingScreen', undefined],
   ['/rechargeSuccessScreen', 'RechargeSuccessScreen', undefined],

@@ -14,6 +14,7 @@ import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
+import { RechargeDisplay } from '../screens/recharge_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { SessionScreen } from '../screens/session_screen';
@@ -45,7 +46,7 @@ export const ROUTE_SCREENS = {
   '/session-details': SessionScreen,
   '/session-history': SessionHistoryScreen,
   '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
-  '/recharge-display': standIn('/recharge-display', 'RechargeDisplay'),
+  '/recharge-display': RechargeDisplay,
   '/payment-display': PaymentDisplayScreen,
   '/FupScreen': FupDisplayScreen,
   '/CollectPayment': collectPaymentScreen,

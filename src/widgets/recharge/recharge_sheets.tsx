@@ -1,0 +1,199 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { BLACK_87, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
+import { moneyText, text, type Row } from '../../providers/http/reply';
+import { Sheet } from '../dialog/dialog';
+import { Dropdown } from '../paymentdisplay/change_plan_sheet';
+import { okButtonLook } from '../checkout/payment_result_sheet';
+import { CloseIcon } from '../icons/dues';
+import { RadioMark } from '../radio_mark';
+import { HtmlView } from '../html_view';
+import { useFields, type RechargeStore } from './recharge_store';
+import { KINDS, kindFields, showsBillingSwitch, showsSubPlanSwitch, type AddOnOption } from './recharge_rules';
+import type { AddOnSheetState } from './use_recharge_actions';
+
+/** The sheets' filled "Ok", six tenths of the screen wide. */
+export function OkButton({ onPress, testID }: { onPress(): void; testID: string }) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => {
+        const look = okButtonLook(false, pressed, theme.accent);
+        return [styles.ok, { width: width * 0.6, backgroundColor: look.fill, borderColor: look.rim }];
+      }}
+    >
+      {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(false, pressed, theme.accent).label }]}>Ok</Text>}
+    </Pressable>
+  );
+}
+
+function SheetTop({ title, onClose, testID }: { title: string; onClose(): void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <>
+      <View style={styles.closeRow}>
+        <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close" testID={`${testID}.close`}>
+          <CloseIcon color={theme.accent} />
+        </Pressable>
+      </View>
+      <Text style={theme.text.appBarH3}>{title}</Text>
+    </>
+  );
+}
+
+function useSheetHeight() {
+  const { width, height } = useWindowDimensions();
+  return { maxHeight: height * (width > height ? 1 : 0.85) };
+}
+
+/** "Select New Plan": a user group, then one of its plans; each choice asks for a quote. */
+export function BasePlanSheet(p: {
+  visible: boolean;
+  store: RechargeStore;
+  admin: Row;
+  onGroup(id: string): void;
+  onPlan(id: string): void;
+  onOk(): void;
+  onClose(): void;
+}) {
+  const theme = useTheme();
+  const f = useFields(p.store);
+  const size = useSheetHeight();
+  return (
+    <Sheet visible={p.visible} onRequestClose={p.onClose} testID="planSheet" style={[styles.panel, size]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SheetTop title="Select New Plan" onClose={p.onClose} testID="planSheet" />
+        <Dropdown label="PLAN NAME" items={f.userGroups} value={f.selectedUserGroup} onChange={p.onGroup} testID="planSheet.group" />
+        <Dropdown label="SUBPLAN" items={f.groupPlans} value={f.selectedPlan} onChange={p.onPlan} testID="planSheet.plan" />
+        <Text style={[theme.text.h4, styles.gap]}>NEW PLAN PRICE</Text>
+        <Text style={theme.text.subtitle2} testID="planSheet.price">
+          {moneyText(p.admin.currencyCode, f.rate)}
+        </Text>
+        <View style={styles.okRow}>
+          <OkButton onPress={p.onOk} testID="planSheet.ok" />
+        </View>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+// The drop-down takes ids; the placeholder entry (value "") goes by a stand-in id of its own.
+const PLACEHOLDER = '-';
+const toItems = (options: AddOnOption[]) => options.map((o) => ({ id: o.value === '' ? PLACEHOLDER : o.value, name: o.label }));
+const chosenId = (options: AddOnOption[], value: string) =>
+  value === '' && options.some((o) => o.value === '') ? PLACEHOLDER : value;
+const fromId = (id: string) => (id === PLACEHOLDER ? '' : id);
+
+/** The IPTV, OTT and voice sheets: a package, its sub-plan and the billing type. */
+export function AddOnSheet(p: {
+  sheet: AddOnSheetState;
+  store: RechargeStore;
+  settings: Row;
+  onPackage(v: string): void;
+  onSubPlan(s: string): void;
+  onBilling(b: string): void;
+  onOk(): void;
+  onClose(): void;
+}) {
+  const theme = useTheme();
+  const f = useFields(p.store);
+  const size = useSheetHeight();
+  const { kind } = p.sheet;
+  const k = KINDS[kind];
+  const names = kindFields(kind);
+  const id = `addOnSheet.${kind}`;
+  const billing = text(f[names.billingType]);
+  return (
+    <Sheet visible onRequestClose={p.onClose} testID={id} style={[styles.panel, size]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SheetTop title={k.title} onClose={p.onClose} testID={id} />
+        <Dropdown
+          label="PLAN NAME"
+          items={toItems(p.sheet.planOptions)}
+          value={chosenId(p.sheet.planOptions, text(f[names.profileId]))}
+          onChange={(v) => p.onPackage(fromId(v))}
+          testID={`${id}.package`}
+        />
+        {showsSubPlanSwitch(p.settings, kind) && p.sheet.showSubPlan ? (
+          <Dropdown
+            label="SUBPLAN"
+            items={toItems(p.sheet.subPlanOptions)}
+            value={chosenId(p.sheet.subPlanOptions, text(f[names.planId]))}
+            onChange={(s) => p.onSubPlan(fromId(s))}
+            testID={`${id}.subPlan`}
+          />
+        ) : null}
+        {showsBillingSwitch(p.settings, kind) ? (
+          <>
+            <Text style={[theme.text.h4, styles.gap]}>{k.billingHeading}</Text>
+            <View style={styles.radios} accessibilityRole="radiogroup">
+              {k.radios
+                .filter((r) => r.value !== 'single' || p.sheet.showSingleBill)
+                .map((r) => {
+                  const on = r.value === billing;
+                  return (
+                    <Pressable
+                      key={r.value}
+                      onPress={() => p.onBilling(r.value)}
+                      style={styles.radioRow}
+                      accessibilityRole="radio"
+                      accessibilityState={{ checked: on }}
+                      accessibilityLabel={r.label.trim()}
+                      testID={`${id}.billing.${r.value}`}
+                    >
+                      <RadioMark on={on} color={theme.accent} offColor={GREY_600} />
+                      <Text style={[theme.text.subtitle2, styles.radioLabel]}>{r.label}</Text>
+                    </Pressable>
+                  );
+                })}
+            </View>
+          </>
+        ) : null}
+        <View style={styles.okRow}>
+          <OkButton onPress={p.onOk} testID={`${id}.ok`} />
+        </View>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+/** "Offers Information": the backend's offer text, closed only by its icon or the back key. */
+export function OffersSheet({ visible, html, onClose }: { visible: boolean; html: string; onClose(): void }) {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  return (
+    <Sheet visible={visible} onRequestClose={onClose} testID="offersSheet" style={[styles.panel, { height: height * (width > height ? 1 : 0.6) }]}>
+      <View style={styles.offersTop}>
+        <View style={styles.side} />
+        <Text style={[theme.text.h1, styles.centre]}>Offers Information</Text>
+        <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close" testID="offersSheet.close" style={styles.side}>
+          <CloseIcon color={BLACK_87} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <HtmlView html={html} baseStyle={styles.offerText} testID="offersSheet.html" />
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet },
+  content: { padding: space.xl, paddingBottom: space.xxxl },
+  closeRow: { alignItems: 'flex-end' },
+  gap: { marginTop: space.lg, marginBottom: space.xs },
+  okRow: { alignItems: 'center', marginTop: space.xxl },
+  ok: { borderRadius: radius.sheet, borderWidth: 1, paddingVertical: space.md, alignItems: 'center' },
+  radios: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.sm },
+  radioLabel: { flexShrink: 1 },
+  offersTop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingTop: space.lg },
+  side: { width: 32, alignItems: 'flex-end' },
+  centre: { flex: 1, textAlign: 'center' },
+  offerText: { fontSize: 15.75, color: BLACK_87, fontFamily: FONT_FAMILY, fontWeight: '400' },
+});

@@ -1,0 +1,331 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAuth, useCustomerProvider } from '../../providers/app_services';
+import { field, text } from '../../providers/http/reply';
+import { failureText, GENERIC_FAILURE } from '../../helpers/failure_text';
+import { useBanner } from '../message_banner';
+import type { RechargeStore } from './recharge_store';
+import {
+  couponQuery,
+  KINDS,
+  kindFields,
+  listReply,
+  NO_GROUP_PLANS_TEXT,
+  packageAtOpening,
+  packageOptions,
+  planItems,
+  profileOfGroup,
+  quoteEndpoint,
+  quoteOutcome,
+  quoteQuery,
+  subPlanOptions,
+  type AddOnKind,
+  type AddOnOption,
+  type ListReply,
+  type RechargeFields,
+} from './recharge_rules';
+
+/** What an open add-on sheet shows beyond the screen's fields; made afresh at each opening. */
+export interface AddOnSheetState {
+  kind: AddOnKind;
+  /** Bumped per opening, so a reply for an earlier opening changes nothing. */
+  key: number;
+  planOptions: AddOnOption[];
+  subPlanOptions: AddOnOption[];
+  showSubPlan: boolean;
+  showSingleBill: boolean;
+}
+
+/**
+ * The recharge screen's requests other than the load and the checkout: rate quotes, the coupon check,
+ * the base plan's group lists and the add-on lists. `showLoading` puts up the "Loading" dialog until the
+ * function it returns is called.
+ */
+export function useRechargeActions(store: RechargeStore, showLoading: { current: () => () => void }) {
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const banner = useBanner();
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Quotes and coupon checks share one count: a reply counts only while no later one has started.
+  const quoteSeq = useRef(0);
+  const latestQuote = useRef<Promise<void>>(Promise.resolve());
+  const isNewest = (mine: number) => mounted.current && mine === quoteSeq.current;
+
+  const getPlanRate = useCallback(() => {
+    const f = store.get();
+    const mine = ++quoteSeq.current;
+    const query = quoteQuery(f);
+    const endpoint = quoteEndpoint(f);
+    const run = async () => {
+      let reply: unknown;
+      try {
+        reply =
+          endpoint === 'other'
+            ? await customerProvider.calculateOtherPlanRate(auth.token, query)
+            : await customerProvider.calculatePlanRate(auth.token, query);
+      } catch (e: unknown) {
+        // The shown price stays; the customer learns it is not the one for the new choice.
+        if (isNewest(mine)) banner.error(failureText(e), 3);
+        return;
+      }
+      if (!isNewest(mine)) return;
+      const outcome = quoteOutcome(reply, endpoint === 'plan');
+      if (outcome.applied) {
+        store.set(endpoint === 'plan' ? { rate: outcome.rate, newExpiryDate: outcome.date } : { rate: outcome.rate });
+      } else if (outcome.message) {
+        banner.error(outcome.message, 3);
+      }
+    };
+    // The screen's and the sheets' callers never wait for it; "Pay" does.
+    latestQuote.current = run();
+  }, [store, auth, customerProvider, banner]);
+
+  /** Resolves once no quote or coupon check is still out, so the rate sent is the one shown. */
+  const quotesSettled = useCallback(async () => {
+    for (;;) {
+      const p = latestQuote.current;
+      await p;
+      if (latestQuote.current === p) return;
+    }
+  }, []);
+
+  const applyCouponSubmit = useCallback(async () => {
+    const mine = ++quoteSeq.current;
+    const query = couponQuery(store.get());
+    const close = showLoading.current();
+    let done: () => void = () => {};
+    latestQuote.current = new Promise<void>((r) => (done = r));
+    try {
+      let reply: unknown;
+      try {
+        // The coupon is always checked against the plain rate.
+        reply = await customerProvider.calculatePlanRate(auth.token, query);
+      } catch (e: unknown) {
+        banner.error(failureText(e), 3);
+        return;
+      } finally {
+        close();
+      }
+      if (!mounted.current) return;
+      const outcome = quoteOutcome(reply, false);
+      if (!outcome.applied) {
+        banner.error(outcome.message ?? GENERIC_FAILURE, 3);
+        return;
+      }
+      if (isNewest(mine)) store.set({ rate: outcome.rate });
+    } finally {
+      done();
+    }
+  }, [store, auth, customerProvider, banner, showLoading]);
+
+  // ---- base-plan sheet ----
+
+  const groupSeq = useRef(0);
+
+  const chooseGroup = useCallback(
+    async (g: string) => {
+      const f = store.get();
+      const before: Partial<RechargeFields> = {
+        groupId: f.groupId,
+        groupProfileId: f.groupProfileId,
+        groupPlanId: f.groupPlanId,
+        selectedUserGroup: f.selectedUserGroup,
+        selectedPlan: f.selectedPlan,
+        groupPlans: f.groupPlans,
+      };
+      store.set({ groupProfileId: profileOfGroup(f.userGroups, g, f.groupProfileId), selectedUserGroup: g, groupId: g });
+      const mine = ++groupSeq.current;
+      let failure: string | null = null;
+      let plans = planItems(undefined);
+      try {
+        const reply = await customerProvider.getCurrentProfilePlans(auth.token, { userGroupId: g });
+        plans = planItems(field(reply, 'message'));
+        if (plans.length === 0) {
+          const message = field(reply, 'message');
+          failure = field(reply, 'status') !== 'success' && typeof message === 'string' && message !== '' ? message : NO_GROUP_PLANS_TEXT;
+        }
+      } catch (e: unknown) {
+        failure = failureText(e);
+      }
+      // Only the newest group choice may fill the plan list.
+      if (!mounted.current || mine !== groupSeq.current) return;
+      if (failure !== null) {
+        store.set(before);
+        banner.error(failure, 3);
+        return;
+      }
+      store.set({ groupPlans: plans, selectedPlan: plans[0].id, groupPlanId: plans[0].id, changePlan: true });
+      getPlanRate();
+    },
+    [store, auth, customerProvider, banner, getPlanRate],
+  );
+
+  const choosePlan = useCallback(
+    (p: string) => {
+      store.set({ selectedPlan: p, groupPlanId: p, changePlan: true });
+      getPlanRate();
+    },
+    [store, getPlanRate],
+  );
+
+  const confirmPlan = useCallback(() => {
+    store.set({ changePlan: true });
+    getPlanRate();
+  }, [store, getPlanRate]);
+
+  // ---- add-on sheets ----
+
+  const [addOn, setAddOn] = useState<AddOnSheetState | null>(null);
+  const openings = useRef(0);
+  const patchSheet = useCallback((key: number, patch: Partial<AddOnSheetState>) => {
+    setAddOn((s) => (s && s.key === key ? { ...s, ...patch } : s));
+  }, []);
+
+  /** A list request under "Loading": the reply's body as a list, a refusal or neither; null when it failed (already said). */
+  const fetchList = useCallback(
+    async (send: () => Promise<{ body: string }>): Promise<ListReply | null> => {
+      const close = showLoading.current();
+      try {
+        return listReply((await send()).body);
+      } catch (e: unknown) {
+        banner.error(failureText(e), 3);
+        return null;
+      } finally {
+        close();
+      }
+    },
+    [banner, showLoading],
+  );
+
+  /** The sub-plans of a package: the options to show, or null to keep those shown (a failure, said in red). */
+  const fetchSubPlans = useCallback(
+    async (kind: AddOnKind, pack: string): Promise<AddOnOption[] | null> => {
+      const names = kindFields(kind);
+      const reply = await fetchList(() => customerProvider.otherSubplanFetch({ planId: pack, type: kind }, auth.token));
+      if (reply === null || !mounted.current) return null;
+      if (reply.kind === 'none') return [];
+      if (reply.kind !== 'list') {
+        banner.error(reply.kind === 'refused' ? reply.message : GENERIC_FAILURE, 3);
+        return null;
+      }
+      const options = subPlanOptions(reply.entries, kind);
+      // An empty list leaves no sub-plan to buy.
+      store.set({ [names.planId]: options[0].value } as Partial<RechargeFields>);
+      return options;
+    },
+    [store, auth, customerProvider, banner, fetchList],
+  );
+
+  const openAddOn = useCallback(
+    async (kind: AddOnKind) => {
+      const names = kindFields(kind);
+      const f = store.get();
+      const reply = await fetchList(() => customerProvider.getOtherPlans({ type: kind, profileId: text(f.groupProfileId) }, auth.token));
+      if (reply === null || !mounted.current) return;
+      if (reply.kind !== 'list') {
+        banner.error(reply.kind === 'refused' ? reply.message : GENERIC_FAILURE, 3);
+        return;
+      }
+      const key = ++openings.current;
+      const sheet: AddOnSheetState = {
+        kind,
+        key,
+        planOptions: packageOptions(reply.entries, kind),
+        subPlanOptions: [],
+        showSubPlan: KINDS[kind].subPlanAtOpening,
+        showSingleBill: true,
+      };
+      const chosen = packageAtOpening(sheet.planOptions, text(store.get()[names.profileId]));
+      if (chosen) {
+        store.set({ [names.profileId]: chosen.value, [names.profileType]: chosen.iptvProfileType ?? '' } as Partial<RechargeFields>);
+        if (chosen.iptvProfileType === 'free') {
+          sheet.showSubPlan = false;
+          sheet.showSingleBill = false;
+          store.set({ [names.planId]: '' } as Partial<RechargeFields>);
+          if (kind !== 'iptv') getPlanRate();
+        }
+        if (kind !== 'iptv' && chosen.value !== '') {
+          const subs = await fetchSubPlans(kind, chosen.value);
+          if (!mounted.current) return;
+          if (subs !== null) sheet.subPlanOptions = subs;
+        }
+      }
+      setAddOn(sheet);
+    },
+    [store, auth, customerProvider, banner, fetchList, fetchSubPlans, getPlanRate],
+  );
+
+  const choosePackage = useCallback(
+    async (v: string) => {
+      const sheet = addOn;
+      if (!sheet) return;
+      const names = kindFields(sheet.kind);
+      const entry = sheet.planOptions.find((o) => o.value === v);
+      const profileType = entry?.iptvProfileType ?? '';
+      store.set({ [names.profileId]: v, [names.profileType]: profileType } as Partial<RechargeFields>);
+      if (profileType === 'free') {
+        patchSheet(sheet.key, { showSubPlan: false, showSingleBill: false });
+        store.set({ [names.planId]: '' } as Partial<RechargeFields>);
+        getPlanRate();
+      } else {
+        patchSheet(sheet.key, { showSubPlan: true, showSingleBill: true });
+      }
+      if (v === '') return;
+      const subs = await fetchSubPlans(sheet.kind, v);
+      if (subs !== null) patchSheet(sheet.key, { subPlanOptions: subs });
+    },
+    [addOn, store, patchSheet, fetchSubPlans, getPlanRate],
+  );
+
+  const chooseSubPlan = useCallback(
+    (s: string) => {
+      if (!addOn) return;
+      store.set({ [kindFields(addOn.kind).planId]: s } as Partial<RechargeFields>);
+      getPlanRate();
+    },
+    [addOn, store, getPlanRate],
+  );
+
+  const chooseBilling = useCallback(
+    (b: string) => {
+      if (!addOn) return;
+      store.set({ [kindFields(addOn.kind).billingType]: b } as Partial<RechargeFields>);
+    },
+    [addOn, store],
+  );
+
+  const confirmAddOn = useCallback(() => {
+    if (!addOn) return;
+    store.set({ [kindFields(addOn.kind).changeMark]: 'on' } as Partial<RechargeFields>);
+    getPlanRate();
+    setAddOn(null);
+  }, [addOn, store, getPlanRate]);
+
+  const closeAddOn = useCallback(() => setAddOn(null), []);
+
+  return useMemo(
+    () => ({
+      getPlanRate,
+      quotesSettled,
+      applyCouponSubmit,
+      chooseGroup,
+      choosePlan,
+      confirmPlan,
+      addOn,
+      openAddOn,
+      choosePackage,
+      chooseSubPlan,
+      chooseBilling,
+      confirmAddOn,
+      closeAddOn,
+    }),
+    [getPlanRate, quotesSettled, applyCouponSubmit, chooseGroup, choosePlan, confirmPlan, addOn, openAddOn, choosePackage, chooseSubPlan, chooseBilling, confirmAddOn, closeAddOn],
+  );
+}
