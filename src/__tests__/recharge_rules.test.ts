@@ -20,6 +20,7 @@ import {
   START_FIELDS,
   subPlanOptions,
   type RechargeFields,
+  type Row,
 } from '../widgets/recharge/recharge_rules';
 
 const chosen: RechargeFields = {
@@ -94,7 +95,7 @@ describe('applying a quote or coupon reply', () => {
 });
 
 describe('amount payable', () => {
-  test.each<[string, object, unknown, string]>([
+  test.each<[string, Row, unknown, string]>([
     ['balance not used', { useBalanceForRenewal: 'no', inverseBalance: 'yes', duebalance: 150 }, '500', 'INR 500.00'],
     ['balance used, inverse "no"', { useBalanceForRenewal: 'yes', inverseBalance: 'no', duebalance: 150 }, '500', 'INR 650.00'],
     ['inverse "yes"', { useBalanceForRenewal: 'yes', inverseBalance: 'yes', duebalance: 150 }, '500', 'INR -650.00'],
@@ -144,7 +145,7 @@ describe('new expiry date', () => {
 });
 
 describe('renewal type', () => {
-  test.each<[string, object, boolean, boolean]>([
+  test.each<[string, Row, boolean, boolean]>([
     ['both and immediate: after expiry', { BothRenewalType: 'yes', ImmediateRenewalType: 'yes' }, true, false],
     ['after expiry alone', { AfterExpiryRenewalType: 'yes' }, true, false],
     ['after expiry and immediate', { AfterExpiryRenewalType: 'yes', ImmediateRenewalType: 'yes' }, true, false],
@@ -168,7 +169,7 @@ describe('renewal type', () => {
 });
 
 describe('"Pay"', () => {
-  test.each<[object, boolean]>([
+  test.each<[Row, boolean]>([
     [{ operator: 'razorpay', rechargeButtonShow: 'yes', rechargeThroughPaymentGateway: 'yes' }, true],
     [{ rechargeButtonShow: 'yes', rechargeThroughPaymentGateway: 'yes' }, true],
     [{ operator: 'disable', rechargeButtonShow: 'yes', rechargeThroughPaymentGateway: 'yes' }, false],

@@ -34,7 +34,7 @@ export async function startRecordingServer() {
   let fallback: ReplyPlan = { body: JSON.stringify({ status: 'success', message: 'ok' }) };
   // Where unplanned requests are passed on, when the server stands in front of a real backend.
   let backend: string | null = null;
-  const hanging: Array<{ path: string; res: http.ServerResponse }> = [];
+  const hanging: Array<{ path: string; url: string; res: http.ServerResponse }> = [];
   // Connections with a request on its way in: a fresh connection counts, as a request follows it.
   const arriving = new Set<Socket>();
   const markers = new Set<string>();
@@ -86,7 +86,7 @@ export async function startRecordingServer() {
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, fields });
       const plan = plans.get(path) ?? (backend ? null : fallback);
       if (!plan) void passOn(backend!, req, body, res);
-      else if (plan.hang) hanging.push({ path, res });
+      else if (plan.hang) hanging.push({ path, url: req.url ?? '', res });
       else answer(res, plan);
       changed();
     });
@@ -136,12 +136,16 @@ export async function startRecordingServer() {
     passOnTo(url: string) {
       backend = url;
     },
-    /** Answers the held requests to `path` as `plan` says; later ones get the same. */
-    release(path: string, plan: ReplyPlan | object) {
+    /**
+     * Answers the held requests to `path` as `plan` says; later ones get the same. With `only`, just the
+     * held requests whose address (path and query) it accepts are answered, and later ones are held too:
+     * for replies that arrive in another order than their requests went out.
+     */
+    release(path: string, plan: ReplyPlan | object, only?: (url: string) => boolean) {
       const p = asPlan(plan);
-      plans.set(path, p);
+      if (!only) plans.set(path, p);
       for (let i = hanging.length - 1; i >= 0; i--) {
-        if (hanging[i].path === path) answer(hanging.splice(i, 1)[0].res, p);
+        if (hanging[i].path === path && (!only || only(hanging[i].url))) answer(hanging.splice(i, 1)[0].res, p);
       }
     },
     /**

@@ -1,0 +1,437 @@
+// The recharge screen against the real sandbox, through a recording server that passes on what it is
+// not told to answer itself: the load, quotes (also out of order), coupon, plan and add-on sheets, and
+// the two checkouts.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { RechargeDisplay } from '../screens/recharge_display_screen';
+import { RouteStub, renderScreens } from '../test_support/render_screens';
+import { signedInSandbox, authHoldingToken, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import * as gateways from '../platform/gateways';
+import type { FakeGateways } from '../platform/gateways/memory';
+import { simulatedGateways } from '../platform/gateways/simulated';
+
+const fake = gateways as unknown as FakeGateways;
+const QUOTE = '/captive_portal/calculate_plan_rate';
+const OTHER = '/captive_portal/calculate_other_plan_rate';
+const START = '/captive_portal/recharge_through_gateway';
+const FULL = '/captive_portal/make_full_payment';
+
+let server: RecordingServer;
+let sb: SignedInSandbox | null = null;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  fake.razorpay.reset();
+  fake.browserTab.reset();
+  await sb?.stop();
+  sb = null;
+});
+
+/** The recharge screen above a landing stub, for a seeded account; `arrange` plans replies before the load. */
+async function openRecharge(username = 'vikram.billed', arrange: () => void = () => {}, wait = true) {
+  sb = await signedInSandbox(username);
+  server.reset();
+  server.passOnTo(sb.url);
+  arrange();
+  const r = renderScreens({
+    apiRoot: server.url,
+    auth: authHoldingToken(server.url, sb.token),
+    screens: { '/appLanding': RouteStub, '/recharge-display': RechargeDisplay },
+    routes: [{ name: '/appLanding' }, { name: '/recharge-display' }],
+  });
+  if (wait) await screen.findByTestId('recharge.amountPayable', {}, { timeout: 10000 });
+  return r;
+}
+
+const shown = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
+const quotes = () => server.requests.filter((r) => r.url.startsWith(QUOTE) || r.url.startsWith(OTHER));
+const queryOf = (url: string) => [...new URL(url, 'http://x').searchParams.entries()];
+const param = (url: string, key: string) => new URL(url, 'http://x').searchParams.get(key);
+
+async function press(id: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+  });
+}
+
+async function pick(id: string, value: string) {
+  await press(id);
+  await press(`${id}.option.${value}`);
+}
+
+async function bannerText(kind: 'error' | 'success'): Promise<string> {
+  const b = await screen.findByTestId(`banner.${kind}`, {}, { timeout: 10000 });
+  return b.findByType(Text).props.children;
+}
+
+const allSent = () => act(() => server.marker());
+/** The "Loading" dialog over a list request has gone. */
+const loaded = () => waitFor(() => expect(screen.queryByTestId('loadingDialog')).toBeNull());
+
+describe('the load', () => {
+  test('account details, then the settings, then one quote; the quote\'s figures replace the loaded ones', async () => {
+    await openRecharge();
+    expect(shown('recharge.planName')).toBe('Home 100 Mbps');
+    expect(shown('recharge.planType')).toBe('Postpaid');
+    expect(shown('recharge.planPrice')).toBe('INR 799.00');
+    expect(shown('recharge.netPrice')).toBe('INR 943.00');
+    expect(shown('recharge.wallet')).toBe('INR -2185.64');
+    await waitFor(() => expect(shown('recharge.expiry')).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}$/));
+    expect(shown('recharge.amountPayable')).toBe('INR 942.82');
+    const paths = server.requests.map((r) => r.url.split('?')[0]);
+    expect(paths.slice(0, 3)).toEqual(['/customer_portal/getUserDetails', '/captive_portal/recharge_display', QUOTE]);
+    expect(queryOf(quotes()[0].url).map(([k]) => k)).toEqual([
+      'groupProfileId', 'groupPlanId', 'renewTimes', 'renewalType', 'changePlan',
+      'iptvChangePackRenew', 'ottChangePackRenew', 'voiceChangePackRenew', 'iptvPlanId', 'ottPlanId', 'voicePlanId',
+    ]);
+    expect(param(quotes()[0].url, 'changePlan')).toBe('false');
+  });
+
+  test('before the first quote: the loaded amount and 31 Dec 2999', async () => {
+    await openRecharge('vikram.billed', () => server.reply(QUOTE, { body: '', hang: true }));
+    expect(shown('recharge.amountPayable')).toBe('INR 942.82');
+    expect(shown('recharge.expiry')).toBe('31 Dec 2999');
+  });
+
+  test.each([
+    ['the account details fail', '/customer_portal/getUserDetails'],
+    ['the settings are no JSON', '/captive_portal/recharge_display'],
+  ])('%s: the failure view, and "Try again" loads the page', async (_n, path) => {
+    await openRecharge('vikram.billed', () => server.reply(path, { body: 'oops' }), false);
+    expect(await screen.findByTestId('recharge.failed', {}, { timeout: 10000 })).toBeTruthy();
+    expect(shown('recharge.failed.message')).toMatch(/Something went wrong/);
+    server.reset();
+    await press('recharge.failed.retry');
+    expect(await screen.findByTestId('recharge.amountPayable', {}, { timeout: 10000 })).toBeTruthy();
+  });
+});
+
+describe('quotes: the newest wins', () => {
+  const rateReply = (productRate: number, date: string) => ({ status: 'success', productRate, date });
+  const times = (n: string) => (url: string) => param(url, 'renewTimes') === n;
+
+  test.each([
+    ['the later reply arrives last', ['2', '3']],
+    ['the later reply arrives first', ['3', '2']],
+  ])('renewal count 2 then 3, %s: the figures for 3', async (_n, order) => {
+    await openRecharge('vikram.billed', () => server.reply(QUOTE, { body: '', hang: true }));
+    await server.until(() => quotes().length === 1);
+    server.release(QUOTE, rateReply(942.82, '2027-01-01 10:00:00'), times('1'));
+    await pick('recharge.renewTimes', '2');
+    await pick('recharge.renewTimes', '3');
+    await server.until(() => quotes().length === 3);
+    expect(param(quotes()[2].url, 'renewTimes')).toBe('3');
+    const replies: Record<string, object> = { '2': rateReply(1885.64, '2027-02-01 10:00:00'), '3': rateReply(2828.46, '2027-03-01 10:00:00') };
+    for (const n of order) {
+      server.release(QUOTE, replies[n], times(n));
+      await allSent();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    }
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 2828.46'));
+    expect(shown('recharge.expiry')).toBe('01 Mar 2027');
+  });
+
+  test('a quote answered after a later coupon check is dropped', async () => {
+    await openRecharge('vikram.billed', () => server.reply(QUOTE, { body: '', hang: true }));
+    await server.until(() => quotes().length === 1);
+    await press('recharge.coupon.apply');
+    fireEvent.changeText(screen.getByTestId('recharge.coupon.code'), 'SAVE10');
+    await press('recharge.coupon.submit');
+    await server.until(() => quotes().length === 2);
+    server.release(QUOTE, { status: 'success', message: 'Coupon applied', productRate: 848.54 }, (u) => param(u, 'checkCouponMethod') === 'yes');
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 848.54'));
+    server.release(QUOTE, rateReply(942.82, '2027-01-01 10:00:00'), (u) => param(u, 'checkCouponMethod') === null);
+    await allSent();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(shown('recharge.amountPayable')).toBe('INR 848.54');
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+  });
+
+  test('a reply after the screen closed is dropped: no banner', async () => {
+    const r = await openRecharge('vikram.billed', () => server.reply(QUOTE, { body: '', hang: true }));
+    await server.until(() => quotes().length === 1);
+    act(() => r.nav.goBack());
+    await screen.findByTestId('stub./appLanding');
+    server.release(QUOTE, { status: 'error', message: 'Late refusal', productRate: 0 });
+    await allSent();
+    await act(() => new Promise((r2) => setTimeout(r2, 100)));
+    expect(screen.queryByTestId('banner.error')).toBeNull();
+  });
+
+  test('a refused quote keeps the figures and says why in red; never a price of 0', async () => {
+    await openRecharge('vikram.billed', () => server.reply(QUOTE, { status: 'error', message: 'Unknown plan', productRate: 0 }));
+    expect(await bannerText('error')).toBe('Unknown plan');
+    expect(shown('recharge.amountPayable')).toBe('INR 942.82');
+    expect(shown('recharge.expiry')).toBe('31 Dec 2999');
+  });
+
+  test.each([
+    ['without a date', { status: 'success', productRate: 500 }],
+    ['with a date that does not read', { status: 'success', productRate: 500, date: 'tomorrow' }],
+  ])('a quote %s hides NEW EXPIRY DATE', async (_n, reply) => {
+    await openRecharge('vikram.billed', () => server.reply(QUOTE, reply));
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 500.00'));
+    expect(screen.queryByTestId('recharge.expiry')).toBeNull();
+  });
+
+  test('the renewal rows: a dot of the combined row asks for a quote with the new type', async () => {
+    await openRecharge();
+    await server.until(() => quotes().length === 1);
+    await press('recharge.renewal.0.immediate');
+    await server.until(() => quotes().length === 2);
+    expect(param(quotes()[1].url, 'renewalType')).toBe('true');
+    expect(screen.getByTestId('recharge.renewal.0.immediate').props.accessibilityState.checked).toBe(true);
+    await press('recharge.renewal.0.immediate.info');
+    expect(screen.getByText('Your existing data will reset and new data activate immediate.')).toBeTruthy();
+    await press('renewalInfo.ok');
+    expect(screen.queryByTestId('renewalInfo')).toBeNull();
+  });
+});
+
+describe('the coupon', () => {
+  test('a valid code lowers the amount payable, an unknown one is refused in red and keeps it', async () => {
+    await openRecharge();
+    await waitFor(() => expect(shown('recharge.expiry')).not.toBe('31 Dec 2999'));
+    await press('recharge.coupon.apply');
+    fireEvent.changeText(screen.getByTestId('recharge.coupon.code'), 'NOPE');
+    await press('recharge.coupon.submit');
+    expect(await bannerText('error')).toBe('Invalid coupon code');
+    expect(shown('recharge.amountPayable')).toBe('INR 942.82');
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('recharge.coupon.code'), 'SAVE10');
+    await press('recharge.coupon.submit');
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 848.54'));
+    const check = quotes()[quotes().length - 1];
+    expect(queryOf(check.url).slice(4, 8)).toEqual([['changePlan', 'false'], ['applyCouponCode', 'true'], ['couponCode', 'SAVE10'], ['checkCouponMethod', 'yes']]);
+    // The price rows stay as loaded; unticked and ticked again, the code is still there.
+    expect(shown('recharge.netPrice')).toBe('INR 943.00');
+    await press('recharge.coupon.apply');
+    expect(screen.queryByTestId('recharge.coupon.code')).toBeNull();
+    await press('recharge.coupon.apply');
+    expect(screen.getByTestId('recharge.coupon.code').props.defaultValue).toBe('SAVE10');
+  });
+
+  test('a check that fails without a reply closes "Loading" and says so', async () => {
+    await openRecharge();
+    await press('recharge.coupon.apply');
+    server.reply(QUOTE, { body: '<html>' });
+    await press('recharge.coupon.submit');
+    expect(await bannerText('error')).toMatch(/Something went wrong/);
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+  });
+});
+
+describe('the base-plan sheet', () => {
+  test('"Change Plan" asks for the present plan; a group fills SUBPLAN, its first plan is quoted and its price shows', async () => {
+    await openRecharge();
+    await press('recharge.changePlan');
+    await server.until(() => quotes().some((q) => param(q.url, 'changePlan') === 'true'));
+    expect(screen.getByTestId('planSheet')).toBeTruthy();
+    await pick('planSheet.group', '12');
+    await server.untilSent('/captive_portal/get_current_profile_plans');
+    expect(server.requests.find((r) => r.url.startsWith('/captive_portal/get_current_profile_plans'))!.url).toContain('userGroupId=12');
+    await waitFor(() => expect(shown('planSheet.plan.value')).toBe('Pro 200 Mbps'));
+    await waitFor(() => expect(shown('planSheet.price')).toBe('INR 1414.82'));
+    const last = quotes()[quotes().length - 1];
+    expect([param(last.url, 'groupProfileId'), param(last.url, 'groupPlanId'), param(last.url, 'changePlan')]).toEqual(['22', '33', 'true']);
+    await pick('planSheet.plan', '34');
+    await waitFor(() => expect(shown('planSheet.price')).toBe('INR 3892.82'));
+    await press('planSheet.close');
+    expect(shown('recharge.amountPayable')).toBe('INR 3892.82');
+    // Reopened: back to the present plan, in the lists as well as in what is quoted.
+    await press('recharge.changePlan');
+    expect(shown('planSheet.group.value')).toBe('Fiber Home');
+    expect(shown('planSheet.plan.value')).toBe('Home 100 Mbps');
+    await waitFor(() => expect(shown('planSheet.price')).toBe('INR 942.82'));
+  });
+
+  test.each([
+    ['a refusal', { status: 'error', message: 'No plans in this group' }, 'No plans in this group'],
+    ['an empty list', { status: 'success', message: [] }, 'No plans are available for this plan name.'],
+    ['no JSON', { body: 'oops' }, 'Something went wrong. Please check your connection and try again.'],
+  ])('a plan list that is %s: the earlier choice comes back, a red banner, no quote', async (_n, reply, banner) => {
+    await openRecharge();
+    await press('recharge.changePlan');
+    await server.until(() => quotes().length === 2);
+    server.reply('/captive_portal/get_current_profile_plans', reply);
+    await pick('planSheet.group', '12');
+    expect(await bannerText('error')).toBe(banner);
+    expect(shown('planSheet.group.value')).toBe('Fiber Home');
+    expect(shown('planSheet.plan.value')).toBe('Home 100 Mbps');
+    await allSent();
+    expect(quotes()).toHaveLength(2);
+  });
+
+  test('"Ok" asks for one more quote and closes; a recharge then buys the plan chosen', async () => {
+    await openRecharge('asha.prepaid');
+    await press('recharge.changePlan');
+    await pick('planSheet.plan', '36');
+    await press('planSheet.ok');
+    expect(screen.queryByTestId('planSheet')).toBeNull();
+    fake.razorpay.next = new Error('closed');
+    await press('recharge.pay');
+    const start = await server.untilSent(START);
+    expect(Object.fromEntries(start.fields)).toMatchObject({ groupPlanId: '36', changePlan: 'true', groupId: '13', groupProfileId: '23' });
+  });
+});
+
+describe('the add-on sheets', () => {
+  test('IPTV: the packages, a package\'s sub-plans, a sub-plan quoted, "Ok" marks it', async () => {
+    await openRecharge();
+    await press('recharge.change.iptv');
+    await screen.findByTestId('addOnSheet.iptv');
+    expect(shown('addOnSheet.iptv.package.value')).toBe('IPTV Basic');
+    // No sub-plans until a package is chosen.
+    expect(screen.queryByTestId('addOnSheet.iptv.subPlan')).toBeNull();
+    await pick('addOnSheet.iptv.package', '41');
+    await waitFor(() => expect(shown('addOnSheet.iptv.subPlan.value')).toBe('IPTV Basic Monthly'));
+    const before = quotes().length;
+    await pick('addOnSheet.iptv.subPlan', '412');
+    await server.until(() => quotes().length === before + 1);
+    expect(param(quotes()[before].url, 'iptvPlanId')).toBe('412');
+    await press('addOnSheet.iptv.ok');
+    await server.until(() => quotes().length === before + 2);
+    expect(param(quotes()[before + 1].url, 'iptvChangePackRenew')).toBe('on');
+    expect(screen.queryByTestId('addOnSheet.iptv')).toBeNull();
+  });
+
+  test('a free package hides SUBPLAN and "Single Bill", clears the sub-plan and asks for a quote', async () => {
+    await openRecharge();
+    await press('recharge.change.iptv');
+    await screen.findByTestId('addOnSheet.iptv');
+    await pick('addOnSheet.iptv.package', '41');
+    await waitFor(() => expect(screen.getByTestId('addOnSheet.iptv.subPlan')).toBeTruthy());
+    const before = quotes().length;
+    await pick('addOnSheet.iptv.package', '42');
+    await loaded();
+    expect(screen.queryByTestId('addOnSheet.iptv.subPlan')).toBeNull();
+    expect(screen.queryByTestId('addOnSheet.iptv.billing.single')).toBeNull();
+    expect(screen.getByTestId('addOnSheet.iptv.billing.separate')).toBeTruthy();
+    await server.until(() => quotes().length === before + 1);
+    expect(param(quotes()[before].url, 'iptvPlanId')).toBe('');
+  });
+
+  test('OTT opens with its sub-plans fetched and the first chosen; "OTT only" moves quotes to the other rate and shows "Rate"', async () => {
+    await openRecharge();
+    await press('recharge.change.ott');
+    await screen.findByTestId('addOnSheet.ott');
+    expect(shown('addOnSheet.ott.subPlan.value')).toBe('OTT Bundle Monthly');
+    expect(screen.getByText('\nOTT Only \n(Seperate)')).toBeTruthy();
+    await press('addOnSheet.ott.billing.ottRenewOnly');
+    await press('addOnSheet.ott.ok');
+    await server.until(() => server.requests.some((r) => r.url.startsWith(OTHER)));
+    const other = server.requests.find((r) => r.url.startsWith(OTHER))!;
+    expect(queryOf(other.url)).toHaveLength(11);
+    expect(screen.getByTestId('recharge.ottRate')).toBeTruthy();
+    // The coupon is still checked against the plain rate.
+    await press('recharge.coupon.apply');
+    await press('recharge.coupon.submit');
+    await server.until(() => quotes().some((q) => q.url.startsWith(QUOTE) && param(q.url, 'checkCouponMethod') === 'yes'));
+  });
+
+  test.each([
+    ['a refusal', { status: 'error', message: 'No VOICE packages are available for this plan' }, 'No VOICE packages are available for this plan'],
+    ['a "success" that is no list', { status: 'success', message: 'none' }, 'Something went wrong. Please check your connection and try again.'],
+    ['no JSON', { body: '<html>' }, 'Something went wrong. Please check your connection and try again.'],
+  ])('packages answered with %s: no sheet, a red banner, "Loading" gone', async (_n, reply, banner) => {
+    await openRecharge();
+    server.reply('/captive_portal/get_other_plans', reply);
+    await press('recharge.change.voice');
+    expect(await bannerText('error')).toBe(banner);
+    expect(screen.queryByTestId('addOnSheet.voice')).toBeNull();
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+  });
+
+  test('an empty package list shows the placeholder; reopening preselects the package in use', async () => {
+    await openRecharge();
+    server.reply('/captive_portal/get_other_plans', { status: 'success', message: [] });
+    await press('recharge.change.ott');
+    await screen.findByTestId('addOnSheet.ott');
+    expect(shown('addOnSheet.ott.package.value')).toBe('No Ott plans available');
+    await press('addOnSheet.ott.close');
+    server.reply('/captive_portal/get_other_plans', {
+      status: 'success',
+      message: [{ Package: { id: '50', name: 'OTT Lite', profileType: 'paid' } }, { Package: { id: '51', name: 'OTT Bundle', profileType: 'paid' } }],
+    });
+    await press('recharge.change.ott');
+    await screen.findByTestId('addOnSheet.ott');
+    await pick('addOnSheet.ott.package', '51');
+    await loaded();
+    await press('addOnSheet.ott.close');
+    await press('recharge.change.ott');
+    await screen.findByTestId('addOnSheet.ott');
+    expect(shown('addOnSheet.ott.package.value')).toBe('OTT Bundle');
+  });
+});
+
+describe('"Pay" and "+ Add Balance"', () => {
+  test('"Pay" while the newest quote is out waits under "Loading" and sends that rate in the 23-field form', async () => {
+    await openRecharge('asha.prepaid', () => server.reply(QUOTE, { body: '', hang: true }));
+    await server.until(() => quotes().length === 1);
+    fake.razorpay.next = new Error('closed');
+    await press('recharge.pay');
+    expect(screen.getByTestId('loadingDialog')).toBeTruthy();
+    await allSent();
+    expect(server.requests.some((r) => r.url === START)).toBe(false);
+    server.release(QUOTE, { status: 'success', productRate: 777.5, date: '2027-05-05 10:00:00' });
+    const start = await server.untilSent(START);
+    expect(start.fields.map(([k]) => k)).toEqual([
+      'groupId', 'renewalType', 'groupProfileId', 'groupPlanId', 'rate', 'renewTimes', 'changePlan', 'operator',
+      'iptvChangePackRenew', 'ottChangePackRenew', 'voiceChangePackRenew', 'iptvBillingType', 'ottBillingType', 'voiceBillingType',
+      'iptvProfileId', 'ottProfileId', 'voiceProfileId', 'iptvPlanId', 'ottPlanId', 'voicePlanId',
+      'iptvProfileType', 'ottProfileType', 'voiceProfileType',
+    ]);
+    expect(Object.fromEntries(start.fields)).toMatchObject({ rate: '777.5', operator: 'razorpay', iptvChangePackRenew: 'off', ottBillingType: 'single', voicePlanId: '' });
+  });
+
+  test('through the chooser and a simulated gateway: "Payment Success" stays up over the reload, which shows the later expiry', async () => {
+    await openRecharge();
+    const simulated = simulatedGateways(() => sb!.url);
+    jest.spyOn(fake.razorpay, 'open').mockImplementation((options) => simulated.razorpay.open(options));
+    await waitFor(() => expect(shown('recharge.expiry')).not.toBe('31 Dec 2999'));
+    const before = shown('recharge.expiry');
+    await press('recharge.pay');
+    await press('gatewayChooser.option.razorpay');
+    await press('gatewayChooser.pay');
+    expect(await screen.findByTestId('resultSheet.success', {}, { timeout: 10000 })).toBeTruthy();
+    expect(await screen.findByTestId('recharge.amountPayable', { includeHiddenElements: true }, { timeout: 10000 })).toBeTruthy();
+    expect(screen.getByTestId('resultSheet.success')).toBeTruthy();
+    expect(server.requests.filter((r) => r.url === '/captive_portal/recharge_display')).toHaveLength(2);
+    await waitFor(() => expect(shown('recharge.expiry')).not.toBe(before));
+    await press('resultSheet.ok');
+    expect(screen.queryByTestId('resultSheet.success')).toBeNull();
+  });
+
+  test.each([
+    ['nothing typed over an empty preset', null, 'Please enter amount to pay'],
+    ['not a number', '12abc', 'Please enter a valid amount'],
+    ['zero', '0', 'Please enter a valid amount'],
+  ])('add balance, %s: refused in red, nothing sent', async (_n, typed, banner) => {
+    await openRecharge('asha.prepaid');
+    await press('recharge.addBalance');
+    // Credit in the wallet: nothing owed, so nothing preset.
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('');
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('amountDialog.amount'), typed);
+    await press('amountDialog.pay');
+    expect(await bannerText('error')).toBe(banner);
+    await allSent();
+    expect(server.requests.some((r) => r.url === FULL)).toBe(false);
+  });
+
+  test('add balance opens holding what is owed and sends it through the chooser', async () => {
+    await openRecharge();
+    await press('recharge.addBalance');
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('2185.64');
+    server.reply(FULL, { status: 'Error', message: 'Stopped here' });
+    await press('amountDialog.pay');
+    await press('gatewayChooser.option.cashfree');
+    await press('gatewayChooser.pay');
+    const start = await server.untilSent(FULL);
+    expect(start.fields).toEqual([['userId', expect.any(String)], ['userGroupId', '11'], ['operator', 'cashfree'], ['amountToPay', '2185.64']]);
+    expect(await bannerText('error')).toBe('Stopped here');
+  });
+});
