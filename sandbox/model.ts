@@ -61,6 +61,22 @@ export interface RechargeSettings {
   showCoupon: string;
   useBalanceForRenewal: string;
   inverseBalance: string;
+  /** Parts of the add-on sheets; "yes" shows them. */
+  showIptvSubPlan: string;
+  showOttSubPlan: string;
+  showVoiceSubPlan: string;
+  showIptvBillingType: string;
+  showOttBillingType: string;
+  showVoiceBillingType: string;
+}
+
+export type AddOnKind = 'iptv' | 'ott' | 'voice';
+
+/** An add-on riding on the base plan: the package, its sub-plan ("" for a free package) and how it is billed. */
+export interface AccountAddOn {
+  packageId: string;
+  subPlanId: string;
+  billingType: string;
 }
 
 export type ProfileSwitches = Record<
@@ -119,6 +135,7 @@ export interface Account {
   billing: BillingSettings;
   dues: DuesSettings;
   recharge: RechargeSettings;
+  addOns: Partial<Record<AddOnKind, AccountAddOn>>;
   profile: ProfileSwitches;
   verifyCaptchaOnChange: string;
   ticketReopenNeedsCode: boolean;
@@ -180,13 +197,29 @@ export interface Ticket {
 export type OrderKind = 'invoice' | 'full' | 'fup' | 'recharge';
 export type OrderState = 'created' | 'paid' | 'failed' | 'pending';
 
+/** One add-on of a recharge, as priced. */
+export interface RechargeAddOn extends AccountAddOn {
+  kind: AddOnKind;
+  name: string;
+  /** Price with tax for all the periods bought. */
+  amount: number;
+}
+
 export interface RechargeOrder {
   groupId: string;
   planId: string;
   renewTimes: number;
   immediate: boolean;
   changePlan: boolean;
-  addOns: string[];
+  addOns: RechargeAddOn[];
+  /** "ottRenewOnly": the OTT pack alone; plan, group and expiry stay. */
+  ottRenewOnly: boolean;
+  /** What the selection costs, after any coupon, before the account balance. */
+  price: number;
+  /** The coupon honoured from the last successful check, if any. */
+  coupon?: string;
+  /** The account balance (positive owed, negative wallet) counted into the amount. */
+  balanceUsed?: number;
 }
 
 /** One try at paying an order at the simulated gateway, as the gateway recorded it. */
@@ -215,6 +248,8 @@ export interface Order {
   invoiceId?: string;
   fupId?: string;
   recharge?: RechargeOrder;
+  /** The `rate` the recharge form sent: what the screen showed. The order's own amount is the backend's. */
+  formRate?: string;
 }
 
 export interface Referral {

@@ -3,6 +3,7 @@
 // the state keeps only their hashes.
 import { addDays, startOfDay } from './dates';
 import type {
+  AccountAddOn,
   AccountSwitches,
   BillingSettings,
   DuesSettings,
@@ -11,6 +12,7 @@ import type {
   TicketMessage,
 } from './model';
 import { dashboardAccountSeeds } from './seed_dashboard';
+import { RECHARGE_GROUPS, RECHARGE_INVOICE_SEEDS, RECHARGE_PACKAGES, RECHARGE_PLANS, rechargeAccountSeeds } from './seed_recharge';
 
 export * from './seed_sessions';
 
@@ -40,6 +42,7 @@ export const USER_GROUPS: UserGroup[] = [
   { id: '11', name: 'Fiber Home', profileId: '21' },
   { id: '12', name: 'Fiber Pro', profileId: '22' },
   { id: '13', name: 'Prepaid Saver', profileId: '23' },
+  ...RECHARGE_GROUPS,
 ];
 
 export const PLANS: Plan[] = [
@@ -49,6 +52,7 @@ export const PLANS: Plan[] = [
   { id: '34', groupId: '12', name: 'Pro 300 Mbps Quarterly', price: 3299, validityDays: 90, dataGb: 0, bandwidth: '300 Mbps' },
   { id: '35', groupId: '13', name: 'Saver 40 Mbps', price: 449, validityDays: 28, dataGb: 100, bandwidth: '40 Mbps' },
   { id: '36', groupId: '13', name: 'Saver 60 Mbps', price: 549, validityDays: 28, dataGb: 150, bandwidth: '60 Mbps' },
+  ...RECHARGE_PLANS,
 ];
 
 export type AddOnType = 'iptv' | 'ott' | 'voice';
@@ -81,7 +85,7 @@ export const ADD_ON_PACKAGES: AddOnPackage[] = [
     type: 'ott',
     name: 'OTT Bundle',
     profileType: 'paid',
-    profiles: ['21', '22', '23'],
+    profiles: ['21', '22', '23', '24'],
     subPlans: [
       { id: '511', name: 'OTT Bundle Monthly', price: 199 },
       { id: '512', name: 'OTT Bundle Yearly', price: 1999 },
@@ -95,6 +99,7 @@ export const ADD_ON_PACKAGES: AddOnPackage[] = [
     profiles: ['21', '22'],
     subPlans: [{ id: '611', name: 'Voice Unlimited Monthly', price: 99 }],
   },
+  ...RECHARGE_PACKAGES,
 ];
 
 export { FUP_TEMPLATES, fupOffer, offeredFups, type FupTemplate } from './seed_fup';
@@ -199,6 +204,8 @@ export interface AccountSeed {
   billing: BillingSettings;
   dues: DuesSettings;
   recharge: RechargeSettings;
+  /** Add-ons the account already has. */
+  addOns?: Partial<Record<AddOnType, AccountAddOn>>;
   profile: ProfileSwitches;
   verifyCaptchaOnChange: string;
   ticketReopenNeedsCode: boolean;
@@ -296,6 +303,12 @@ function recharge(over: Partial<RechargeSettings>): RechargeSettings {
     showCoupon: 'true',
     useBalanceForRenewal: 'no',
     inverseBalance: 'no',
+    showIptvSubPlan: 'yes',
+    showOttSubPlan: 'yes',
+    showVoiceSubPlan: 'yes',
+    showIptvBillingType: 'yes',
+    showOttBillingType: 'yes',
+    showVoiceBillingType: 'no',
     ...over,
   };
 }
@@ -365,7 +378,8 @@ export const ACCOUNT_SEEDS: AccountSeed[] = [
     }),
     billing: billing({ forceToPayFullAmount: 'yes', choosePaymentGateway: false, operator: 'razorpay' }),
     dues: { forceFullPayment: 'yes', rechargeButtonShow: 'yes', operator: 'razorpay' },
-    recharge: recharge({}),
+    recharge: recharge({ showVoiceBillingType: 'yes' }),
+    addOns: { ott: { packageId: '51', subPlanId: '511', billingType: 'single' } },
     profile: profile({ otpMobile: 'yes' }),
     verifyCaptchaOnChange: 'no',
     ticketReopenNeedsCode: false,
@@ -570,6 +584,7 @@ export const ACCOUNT_SEEDS: AccountSeed[] = [
     collection: null,
   },
   ...dashboardAccountSeeds({ switches, billing, recharge, profile }),
+  ...rechargeAccountSeeds({ switches, billing, recharge, profile }),
 ];
 
 function withTax(price: number): number {
@@ -610,6 +625,7 @@ export const INVOICE_SEEDS: InvoiceSeed[] = [
   { userId: '1005', daysAgo: 230, total: T31, balance: 0 },
   // neha.new: the first (proforma) invoice
   { userId: '1006', daysAgo: 2, total: T31, balance: T31, isProforma: '1' },
+  ...RECHARGE_INVOICE_SEEDS,
 ];
 
 export const PAYMENT_SEEDS: PaymentSeed[] = [

@@ -87,6 +87,8 @@ export class SandboxState {
   referrals: Referral[] = [];
   usedVouchers = new Set<string>();
   photos = new Map<string, StoredPhoto>();
+  /** Per account: the coupon a successful check applied, and the selection it was checked for. */
+  appliedCoupons = new Map<string, { code: string; selection: string }>();
   readonly codes: CodeStore;
   /** The simulated Razorpay account's key secret, which signs payments; a server option, never in a reply. */
   razorpayKeySecret = randomId(16);
@@ -120,6 +122,7 @@ export class SandboxState {
     this.referrals = [];
     this.usedVouchers.clear();
     this.photos.clear();
+    this.appliedCoupons.clear();
     this.codes.clear();
     this.verifiedContacts.clear();
     this.sessions.clear();
@@ -161,6 +164,7 @@ export class SandboxState {
         billing: { ...s.billing, gateways: [...s.billing.gateways] },
         dues: { ...s.dues },
         recharge: { ...s.recharge },
+        addOns: Object.fromEntries(Object.entries(s.addOns ?? {}).map(([k, v]) => [k, { ...v }])),
         profile: { ...s.profile },
         verifyCaptchaOnChange: s.verifyCaptchaOnChange,
         ticketReopenNeedsCode: s.ticketReopenNeedsCode,
@@ -406,6 +410,7 @@ export class SandboxState {
         status: a.status,
         userGroupId: a.userGroupId,
         planId: a.planId,
+        addOns: a.addOns,
         expiryDate: formatDate(a.expiryDate),
         credit: a.credit,
         userBalance: this.userBalance(a),

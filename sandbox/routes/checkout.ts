@@ -1,5 +1,5 @@
 // Checkout starts, gateway result reports, the status check, the payment page and gateway logos.
-import { addDays, startOfDay } from '../dates';
+import { startOfDay } from '../dates';
 import {
   checkoutParameters,
   gatewayOrderId,
@@ -11,9 +11,10 @@ import {
 import { escapeHtml, json, raw, reply, type Reply } from '../http_util';
 import type { Account, Order, OrderKind, OrderState, RechargeOrder } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
-import { ADD_ON_PACKAGES, FUP_TEMPLATES, GATEWAYS, offeredFups, PLANS, USER_GROUPS, type AddOnType, type Plan } from '../seed';
+import { FUP_TEMPLATES, GATEWAYS, offeredFups, PLANS } from '../seed';
 import { randomId, round2, withTax, type SandboxState } from '../state';
 import { namesOtherUser, parseAmount } from './common';
+import { discounted, newExpiry, quoteOttOnly, quotePlan, selectionKey } from './recharge_quote';
 
 const MAX_PAYMENT = 100000;
 const NOT_YOURS = 'This payment does not belong to your account';
@@ -37,6 +38,11 @@ function startOrder(
 ): Reply {
   // An account without a gateway set up gets nothing to pay through, only a text.
   if (!(operator in GATEWAYS)) return json({ status: 'success', operator: 'undefined', message: NO_GATEWAY_TEXT });
+  const order = newOrder(state, account, operator, kind, amount, extra);
+  return json({ status: 'success', operator, merchantTxnId: order.merchantTxnId, message: checkoutParameters(order, account, description) });
+}
+
+function newOrder(state: SandboxState, account: Account, operator: string, kind: OrderKind, amount: number, extra: Partial<Order>): Order {
   const merchantTxnId = `SBX${randomId(10).toUpperCase()}`;
   const order: Order = {
     merchantTxnId,
@@ -44,14 +50,14 @@ function startOrder(
     kind,
     operator,
     amount: round2(amount),
-    gatewayOrderId: gatewayOrderId(operator, merchantTxnId),
+    gatewayOrderId: operator in GATEWAYS ? gatewayOrderId(operator, merchantTxnId) : merchantTxnId,
     state: 'created',
     createdAt: state.nowDate(),
     settledAt: null,
     ...extra,
   };
   state.orders.set(merchantTxnId, order);
-  return json({ status: 'success', operator, merchantTxnId, message: checkoutParameters(order, account, description) });
+  return order;
 }
 
 // ---- starts ----
@@ -104,72 +110,48 @@ function makeFupPayment({ state, account, form }: SessionContext): Reply {
   return startOrder(state, account, chosenOperator(account, form), 'fup', withTax(fup.price), fup.name, { fupId: fup.id });
 }
 
-const ADD_ON_TYPES: AddOnType[] = ['iptv', 'ott', 'voice'];
-
-export interface RechargeQuote {
-  plan: Plan;
-  times: number;
-  addOnsTotal: number;
-  addOns: string[];
-}
-
-/**
- * Prices a recharge from the plan, the number of periods and the add-ons marked "on".
- * Gives a text when the selection is not valid.
- */
-export function quoteRecharge(get: (name: string) => string, currentPlanId: string): RechargeQuote | string {
-  const plan = PLANS.find((p) => p.id === get('groupPlanId'));
-  const group = plan ? USER_GROUPS.find((g) => g.id === plan.groupId) : undefined;
-  if (!plan || !group || group.profileId !== get('groupProfileId')) return 'Unknown plan';
-  if (get('changePlan') !== 'true' && plan.id !== currentPlanId) return 'Please choose Change Plan to buy another plan';
-  const times = Number(get('renewTimes') || '1');
-  if (!Number.isInteger(times) || times < 1 || times > 12) return 'Renewal times must be between 1 and 12';
-  let addOnsTotal = 0;
-  const addOns: string[] = [];
-  for (const type of ADD_ON_TYPES) {
-    if (get(`${type}ChangePackRenew`) !== 'on') continue;
-    const profileId = get(`${type}ProfileId`);
-    const pack = ADD_ON_PACKAGES.find((p) => p.id === profileId && p.type === type && p.profiles.includes(group.profileId));
-    if (!pack) return `Unknown ${type} package`;
-    if (pack.profileType === 'paid') {
-      const sub = pack.subPlans.find((s) => s.id === get(`${type}PlanId`));
-      if (!sub) return `Please choose a ${type} sub-plan`;
-      addOnsTotal += sub.price;
-      addOns.push(sub.name);
-    } else {
-      addOns.push(pack.name);
-    }
-  }
-  return { plan, times, addOnsTotal, addOns };
-}
-
-export function rechargeAmount(q: RechargeQuote): number {
-  return withTax((q.plan.price + q.addOnsTotal) * q.times);
-}
-
-/** The expiry after a recharge: from today when it applies at once, else from the current expiry. */
-export function newExpiry(state: SandboxState, account: Account, plan: Plan, times: number, immediate: boolean): Date {
-  const today = startOfDay(state.nowDate());
-  const from = immediate || account.expiryDate < today ? today : account.expiryDate;
-  return addDays(from, plan.validityDays * times);
-}
+/** Orders a recharge from the wallet alone carry this operator; they are settled at once. */
+const WALLET = 'wallet';
 
 function rechargeThroughGateway({ state, account, form }: SessionContext): Reply {
-  const q = quoteRecharge((n) => form.text(n), account.planId);
+  const get = (n: string) => form.text(n);
+  const q = get('ottBillingType') === 'ottRenewOnly' ? quoteOttOnly(get, account) : quotePlan(get, account, true);
   if (typeof q === 'string') return reply('Error', q);
-  const group = USER_GROUPS.find((g) => g.id === q.plan.groupId)!;
-  if (form.text('groupId') !== group.id) return reply('Error', 'Unknown plan');
-  // The price is the backend's own; the form's `rate` is only what the screen showed.
+  if (get('groupId') !== q.group.id) return reply('Error', 'Unknown plan');
+  // The price is the backend's own; the form's `rate` is kept only as what the screen showed.
+  let price = q.price;
+  const applied = state.appliedCoupons.get(account.id);
+  const coupon = applied && applied.selection === selectionKey(get) ? applied.code : undefined;
+  if (coupon !== undefined) price = discounted(price, coupon) ?? price;
+  const balanceUsed = account.recharge.useBalanceForRenewal === 'yes' ? state.userBalance(account) : undefined;
   const recharge: RechargeOrder = {
-    groupId: group.id,
+    groupId: q.group.id,
     planId: q.plan.id,
     renewTimes: q.times,
-    immediate: form.text('renewalType') === 'true',
-    changePlan: q.plan.id !== account.planId,
+    immediate: get('renewalType') === 'true',
+    changePlan: !q.ottRenewOnly && q.plan.id !== account.planId,
     addOns: q.addOns,
+    ottRenewOnly: q.ottRenewOnly,
+    price,
+    ...(coupon !== undefined ? { coupon } : {}),
+    ...(balanceUsed !== undefined ? { balanceUsed } : {}),
   };
-  const description = `Recharge ${q.plan.name}${q.times > 1 ? ` × ${q.times}` : ''}`;
-  return startOrder(state, account, chosenOperator(account, form), 'recharge', rechargeAmount(q), description, { recharge });
+  const extra: Partial<Order> = { recharge, formRate: get('rate') };
+  const what = q.ottRenewOnly ? `OTT renewal ${q.addOns[0].name}` : `Recharge ${q.plan.name}`;
+  const description = `${what}${q.times > 1 ? ` × ${q.times}` : ''}`;
+  const amount = round2(price + (balanceUsed ?? 0));
+  if (balanceUsed !== undefined && amount <= 0) {
+    // The wallet covers it: no gateway step, the recharge is done now.
+    state.appliedCoupons.delete(account.id);
+    const order = newOrder(state, account, WALLET, 'recharge', price, extra);
+    settle(state, order, 'paid');
+    const money = `${account.currencyCode} ${price.toFixed(2)}`;
+    return json({ status: 'success', operator: 'undefined', merchantTxnId: order.merchantTxnId, message: `Recharge successful: ${money} was paid from your wallet` });
+  }
+  const operator = chosenOperator(account, form);
+  // A coupon is used up by the order it priced.
+  if (operator in GATEWAYS) state.appliedCoupons.delete(account.id);
+  return startOrder(state, account, operator, 'recharge', amount, description, extra);
 }
 
 // ---- settling ----
@@ -197,21 +179,40 @@ function applyPaidOrder(state: SandboxState, order: Order): void {
       state.addPayment(account.id, now, order.amount, method, fup.name);
       break;
     }
-    case 'recharge': {
-      const r = order.recharge!;
-      const plan = PLANS.find((p) => p.id === r.planId)!;
-      const expiry = newExpiry(state, account, plan, r.renewTimes, r.immediate);
-      if (r.immediate || account.expiryDate < startOfDay(now)) account.cycleStart = startOfDay(now);
-      account.expiryDate = expiry;
-      account.planId = plan.id;
-      account.userGroupId = r.groupId;
-      account.status = 'active';
-      const what = [plan.name, ...r.addOns].join(', ');
-      state.addInvoice(account.id, now, order.amount, 0, `Recharge: ${what}`);
-      state.addPayment(account.id, now, order.amount, method, `Recharge: ${what}`);
+    case 'recharge':
+      applyRecharge(state, account, order, order.operator === WALLET ? 'Wallet' : method);
       break;
-    }
   }
+}
+
+function applyRecharge(state: SandboxState, account: Account, order: Order, method: string): void {
+  const r = order.recharge!;
+  const now = state.nowDate();
+  const plan = PLANS.find((p) => p.id === r.planId)!;
+  if (!r.ottRenewOnly) {
+    const expiry = newExpiry(state, account, plan, r.renewTimes, r.immediate);
+    if (r.immediate || account.expiryDate < startOfDay(now)) account.cycleStart = startOfDay(now);
+    account.expiryDate = expiry;
+    account.planId = plan.id;
+    account.userGroupId = r.groupId;
+    account.status = 'active';
+  }
+  for (const a of r.addOns) account.addOns[a.kind] = { packageId: a.packageId, subPlanId: a.subPlanId, billingType: a.billingType };
+  if (r.balanceUsed !== undefined) {
+    // The renewal counted the balance: what came in, plus the wallet, pays the recharge, then what is owed.
+    const money = round2((order.operator === WALLET ? 0 : order.amount) + account.credit);
+    account.credit = 0;
+    const rest = round2(money - r.price);
+    if (rest >= 0) state.payAccount(account, rest);
+    else account.credit = rest;
+  }
+  // Add-ons billed separately get their own invoice; the rest is one recharge invoice.
+  const separate = r.addOns.filter((a) => a.billingType === 'separate' || a.billingType === 'ottRenewOnly');
+  for (const a of separate) state.addInvoice(account.id, now, a.amount, 0, `Add-on: ${a.name}`);
+  const main = round2(r.price - separate.reduce((sum, a) => sum + a.amount, 0));
+  const names = [...(r.ottRenewOnly ? [] : [plan.name]), ...r.addOns.map((a) => a.name)].join(', ');
+  if (main > 0) state.addInvoice(account.id, now, main, 0, `Recharge: ${names}`);
+  state.addPayment(account.id, now, order.amount, method, `Recharge: ${names}`);
 }
 
 /** Records an outcome; a paid order changes the account once, however often it is reported. */

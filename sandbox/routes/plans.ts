@@ -2,11 +2,11 @@
 import { formatDateTime } from '../dates';
 import { json, reply, type Reply } from '../http_util';
 import { session, type Route, type SessionContext } from '../router';
-import { ADD_ON_PACKAGES, COUPONS, type AddOnType } from '../seed';
-import { round2, withTax } from '../state';
+import { ADD_ON_PACKAGES, USER_GROUPS, type AddOnType } from '../seed';
+import { withTax } from '../state';
 import { bandwidthText, planDetails, plansOfGroup, userGroupsView } from './billing';
-import { newExpiry, quoteRecharge, rechargeAmount } from './checkout';
 import { jsonText, paymentGateways, pendingErrors } from './common';
+import { discounted, newExpiry, normalCoupon, quoteOttOnly, quotePlan, selectionKey } from './recharge_quote';
 
 const OFFERS_HTML =
   '<h3>Offers</h3><ul><li>Use coupon <b>SAVE10</b> for 10% off your recharge.</li>' +
@@ -53,17 +53,18 @@ function rechargeDisplay({ state, account }: SessionContext): Reply {
       changeIptvPlanOption: r.changeIptvPlanOption,
       changeOttPlanOption: r.changeOttPlanOption,
       changeVoicePlanOption: r.changeVoicePlanOption,
-      showIptvSubPlan: 'yes',
-      showOttSubPlan: 'yes',
-      showVoiceSubPlan: 'yes',
-      showIptvBillingType: 'yes',
-      showOttBillingType: 'yes',
-      showVoiceBillingType: 'no',
+      showIptvSubPlan: r.showIptvSubPlan,
+      showOttSubPlan: r.showOttSubPlan,
+      showVoiceSubPlan: r.showVoiceSubPlan,
+      showIptvBillingType: r.showIptvBillingType,
+      showOttBillingType: r.showOttBillingType,
+      showVoiceBillingType: r.showVoiceBillingType,
       currentBandwidth: bandwidthText(state, account),
       showCoupon: r.showCoupon,
       useBalanceForRenewal: r.useBalanceForRenewal,
       inverseBalance: r.inverseBalance,
-      duebalance: state.dueBalance(account),
+      // A renewal that counts the balance gets the signed balance: owed positive, wallet credit negative.
+      duebalance: r.useBalanceForRenewal === 'yes' ? state.userBalance(account) : state.dueBalance(account),
       paymentButtonShow: r.paymentButtonShow,
       forceFullpaymentButtonShow: r.forceFullpaymentButtonShow,
       operator: account.dues.operator,
@@ -76,34 +77,33 @@ function rechargeDisplay({ state, account }: SessionContext): Reply {
   );
 }
 
-function discounted(amount: number, code: string): number | null {
-  const coupon = COUPONS[code.trim().toUpperCase()];
-  if (!coupon) return null;
-  const off = coupon.percent !== undefined ? (amount * coupon.percent) / 100 : (coupon.flat ?? 0);
-  return Math.max(0, round2(amount - off));
-}
-
 function planRate({ state, account, query }: SessionContext): Reply {
-  const q = quoteRecharge((n) => query.get(n) ?? '', account.planId);
-  // The screen parses `productRate` on every redraw, so a refusal still carries a number.
+  const get = (n: string) => query.get(n) ?? '';
+  const isCouponCheck = get('checkCouponMethod') === 'yes';
+  // A plain quote shows the plain price again, so a coupon checked before no longer holds.
+  if (!isCouponCheck) state.appliedCoupons.delete(account.id);
+  const q = quotePlan(get, account);
+  // The screen parses `productRate`, so a refusal still carries a number.
   if (typeof q === 'string') return json({ status: 'error', message: q, productRate: 0 });
-  const amount = rechargeAmount(q);
-  const date = formatDateTime(newExpiry(state, account, q.plan, q.times, query.get('renewalType') === 'true'));
-  if (query.get('checkCouponMethod') !== 'yes') {
-    return json({ status: 'success', message: 'Rate calculated', productRate: amount, date });
+  const date = formatDateTime(newExpiry(state, account, q.plan, q.times, get('renewalType') === 'true'));
+  if (!isCouponCheck) return json({ status: 'success', message: 'Rate calculated', productRate: q.price, date });
+  if (get('applyCouponCode') !== 'true') {
+    state.appliedCoupons.delete(account.id);
+    return json({ status: 'success', message: 'Coupon removed', productRate: q.price, date });
   }
-  if (query.get('applyCouponCode') !== 'true') {
-    return json({ status: 'success', message: 'Coupon removed', productRate: amount, date });
-  }
-  const withCoupon = discounted(amount, query.get('couponCode') ?? '');
-  if (withCoupon === null) return json({ status: 'error', message: 'Invalid coupon code', productRate: amount, date });
+  const withCoupon = discounted(q.price, get('couponCode'));
+  // A wrong code leaves the price on the screen, and so any coupon applied before, as it was.
+  if (withCoupon === null) return json({ status: 'error', message: 'Invalid coupon code', productRate: q.price, date });
+  state.appliedCoupons.set(account.id, { code: normalCoupon(get('couponCode')), selection: selectionKey(get) });
   return json({ status: 'success', message: 'Coupon applied', productRate: withCoupon, date });
 }
 
-function otherPlanRate({ account, query }: SessionContext): Reply {
-  const q = quoteRecharge((n) => query.get(n) ?? '', account.planId);
+/** The "OTT only" quote: the OTT renewal alone, which moves no expiry (so no `date`). */
+function otherPlanRate({ state, account, query }: SessionContext): Reply {
+  state.appliedCoupons.delete(account.id);
+  const q = quoteOttOnly((n) => query.get(n) ?? '', account);
   if (typeof q === 'string') return json({ status: 'error', message: q, productRate: 0 });
-  return json({ status: 'success', message: 'Rate calculated', productRate: rechargeAmount(q) });
+  return json({ status: 'success', message: 'Rate calculated', productRate: q.price });
 }
 
 function isAddOnType(t: string): t is AddOnType {
@@ -113,8 +113,9 @@ function isAddOnType(t: string): t is AddOnType {
 function otherPlans({ form }: SessionContext): Reply {
   const type = form.text('type');
   if (!isAddOnType(type)) return reply('error', 'Unknown package type');
+  if (!USER_GROUPS.some((g) => g.profileId === form.text('profileId'))) return reply('error', 'Unknown plan');
+  // A plan without packages of this kind gets an empty list; the sheet shows its own placeholder.
   const packages = ADD_ON_PACKAGES.filter((p) => p.type === type && p.profiles.includes(form.text('profileId')));
-  if (packages.length === 0) return reply('error', `No ${type.toUpperCase()} packages are available for this plan`);
   return reply(
     'success',
     packages.map((p) => ({ Package: { id: p.id, name: p.name, profileType: p.profileType } })),

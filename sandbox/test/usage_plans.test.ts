@@ -132,8 +132,8 @@ describe('usage, top-ups and recharge settings', () => {
     const bad = await c.get(`/captive_portal/calculate_plan_rate?${coupon('NOPE')}`, prepaid);
     assert.deepEqual([bad.status, bad.message, bad.productRate], ['error', 'Invalid coupon code', 529.82]);
 
-    const packages = await c.post('/captive_portal/get_other_plans', { type: 'voice', profileId: '23' }, prepaid);
-    assert.equal(packages.status, 'error', 'no voice for the prepaid profile');
+    const packages = await c.post('/captive_portal/get_other_plans', { type: 'voice', profileId: '24' }, prepaid);
+    assert.deepEqual(packages, { status: 'success', message: [] }, 'no voice for the Fiber Lite profile');
     const iptv = await c.post('/captive_portal/get_other_plans', { type: 'iptv', profileId: '23' }, prepaid);
     assert.deepEqual(iptv.message[1], { Package: { id: '42', name: 'IPTV Free Preview', profileType: 'free' } });
     const subs = await c.post('/captive_portal/other_subplan_fetch', { planId: '41', type: 'iptv' }, prepaid);

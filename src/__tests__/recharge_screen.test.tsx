@@ -3,7 +3,7 @@
 // the two checkouts.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { RechargeDisplay } from '../screens/recharge_display_screen';
+import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
 import { RouteStub, renderScreens } from '../test_support/render_screens';
 import { signedInSandbox, authHoldingToken, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';

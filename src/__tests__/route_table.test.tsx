@@ -28,9 +28,12 @@ import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
-import { RechargeDisplay } from '../screens/recharge_display_screen';
+import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { RechargeSuccessScreen } from '../screens/recharge/recharge_success_screen';
+import { RechargePendingScreen } from '../screens/recharge/recharge_pending_screen';
+import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_screen';
 
 // These lines are checked by the type check: each must stay an error, or the table checks nothing.
 const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
@@ -65,6 +68,9 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/fingerprintlogin', FingerPerintLoginScreen],
   ['/listUserScreen', ListUserScreen],
   ['/reset-password', ResetPasswordScreen],
+  ['/rechargeFailureScreen', RechargeFailureScreen],
+  ['/rechargePendingScreen', RechargePendingScreen],
+  ['/rechargeSuccessScreen', RechargeSuccessScreen],
 ];
 
 // Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
@@ -73,9 +79,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
   ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
   ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
-  ['/rechargeFailureScreen', 'RechargeFailureScreen', undefined],
-  ['/rechargePendingScreen', 'RechargePendingScreen', undefined],
-  ['/rechargeSuccessScreen', 'RechargeSuccessScreen', undefined],
   ['/profileScreen', 'MyProfileScreen', undefined],
   ['/WifiSettings', 'WifiSettingsScreen', { data: [] }],
   ['/ConnectedDevice', 'ConnectedDeviceScreen', { data: {} }],

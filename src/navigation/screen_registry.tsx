@@ -14,11 +14,14 @@ import { BillScreen } from '../screens/bills/bill_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
-import { RechargeDisplay } from '../screens/recharge_display_screen';
+import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
+import { RechargeSuccessScreen } from '../screens/recharge/recharge_success_screen';
+import { RechargePendingScreen } from '../screens/recharge/recharge_pending_screen';
+import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -50,9 +53,9 @@ export const ROUTE_SCREENS = {
   '/payment-display': PaymentDisplayScreen,
   '/FupScreen': FupDisplayScreen,
   '/CollectPayment': collectPaymentScreen,
-  '/rechargeFailureScreen': standIn('/rechargeFailureScreen', 'RechargeFailureScreen'),
-  '/rechargePendingScreen': standIn('/rechargePendingScreen', 'RechargePendingScreen'),
-  '/rechargeSuccessScreen': standIn('/rechargeSuccessScreen', 'RechargeSuccessScreen'),
+  '/rechargeFailureScreen': RechargeFailureScreen,
+  '/rechargePendingScreen': RechargePendingScreen,
+  '/rechargeSuccessScreen': RechargeSuccessScreen,
   '/updateAppScreen': UpdateAppScreen,
   '/profileScreen': standIn('/profileScreen', 'MyProfileScreen'),
   '/fingerprintlogin': FingerPerintLoginScreen,

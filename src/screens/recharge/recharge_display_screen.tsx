@@ -1,5 +1,5 @@
 import React from 'react';
-import { RechargeDisplayWidget } from '../widgets/recharge/recharge_display_widget';
+import { RechargeDisplayWidget } from '../../widgets/recharge/recharge_display_widget';
 
 /** "/recharge-display": no arguments. */
 export function RechargeDisplay() {
