@@ -27,12 +27,13 @@ export async function openRecharge(e2e: E2E, username: string, opts: { wait?: bo
 export const textOf = (page: Page, id: string) => page.getByTestId(id).innerText();
 
 /** Waits until the test id's text is `want` (the quotes answer on their own time). */
-export async function waitForText(page: Page, id: string, want: string | RegExp, timeout = 10_000): Promise<void> {
+export async function waitForText(page: Page, id: string, want: string | RegExp | ((shown: string) => boolean), timeout = 10_000): Promise<void> {
   const deadline = Date.now() + timeout;
   let last = '';
+  const ok = (s: string) => (typeof want === 'string' ? s === want : typeof want === 'function' ? s !== '' && want(s) : want.test(s));
   while (Date.now() < deadline) {
-    last = await page.getByTestId(id).innerText().catch(() => '');
-    if (typeof want === 'string' ? last === want : want.test(last)) return;
+    last = await page.getByTestId(id).innerText({ timeout: 1000 }).catch(() => '');
+    if (ok(last)) return;
     await page.waitForTimeout(100);
   }
   throw new Error(`${id} shows "${last}", not ${String(want)}`);
