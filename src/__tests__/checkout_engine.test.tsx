@@ -89,6 +89,8 @@ const SCREENS: Record<'bills' | 'dues' | 'dashboard' | 'fup' | 'recharge', Confi
     pendingOk: 'brand',
     gatewayList: { paymentGateways: [RZ, PT, CF], defaultName: 'razorpay' },
     chooser: { look: 'screen', rowGap: true },
+    // "+ Add Balance" with the chooser on: "Pay" of the amount dialog goes through it.
+    amountDialog: { label: 'Enter Amount to pay', hint: '0.00', pay: { road: 'chooser', emptyText: 'Please enter amount to pay' } },
   },
 };
 
@@ -419,6 +421,23 @@ describe('the amount dialog', () => {
     expect(screen.queryByTestId('gatewayChooser')).toBeNull();
     await waitFor(() => expect(starts()).toHaveLength(1));
     expect(starts()[0].fields).toEqual([['userId', '1'], ['operator', 'razorpay'], ['amountToPay', '80']]);
+  });
+
+  it('recharge: an emptied amount is refused in the dialog; a typed one goes through the chooser with the pick', async () => {
+    server.reply(START, { status: 'Error', message: 'Stopped here' });
+    renderProbe(SCREENS.recharge, 'amount');
+    await press('amount');
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('300');
+    fireEvent.changeText(screen.getByTestId('amountDialog.amount'), '');
+    await press('amountDialog.pay');
+    expect(await bannerText('error')).toBe('Please enter amount to pay');
+    fireEvent.changeText(screen.getByTestId('amountDialog.amount'), '75.5');
+    await press('amountDialog.pay');
+    expect(checked('razorpay')).toBe(true);
+    await press('gatewayChooser.option.paytmcheckout');
+    await press('gatewayChooser.pay');
+    await waitFor(() => expect(starts()).toHaveLength(1));
+    expect(starts()[0].fields).toEqual([['userId', '1'], ['operator', 'paytmcheckout'], ['amountToPay', '75.5']]);
   });
 
   it('without "Pay" the dialog offers "Cancel" alone', async () => {

@@ -368,6 +368,27 @@ describe('the add-on sheets', () => {
   });
 });
 
+describe('renewals that count the account balance', () => {
+  test.each([
+    ['owed 250 (nisha)', 'nisha.owed', 'INR 956.82'],
+    ['wallet credit 700 (tara)', 'tara.wallet', 'INR -170.18'],
+  ])('%s: the amount payable is the rate with the balance', async (_n, username, payable) => {
+    await openRecharge(username);
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe(payable));
+  });
+
+  test('a recharge the wallet covers needs no gateway: a green banner and the page loads again', async () => {
+    await openRecharge('tara.wallet');
+    await waitFor(() => expect(shown('recharge.expiry')).not.toBe('31 Dec 2999'));
+    await press('recharge.pay');
+    await press('gatewayChooser.pay');
+    expect(await bannerText('success')).toMatch(/paid from your wallet/);
+    await server.until(() => server.requests.filter((r) => r.url === '/captive_portal/recharge_display').length === 2);
+    expect(fake.razorpay.calls).toHaveLength(0);
+    expect(screen.queryByTestId('resultSheet.success')).toBeNull();
+  });
+});
+
 describe('"Pay" and "+ Add Balance"', () => {
   test('"Pay" while the newest quote is out waits under "Loading" and sends that rate in the 23-field form', async () => {
     await openRecharge('asha.prepaid', () => server.reply(QUOTE, { body: '', hang: true }));
