@@ -427,6 +427,23 @@ describe('"Pay" and "+ Add Balance"', () => {
     expect(screen.queryByTestId('resultSheet.success')).toBeNull();
   });
 
+  test('a reload after the payment that fails keeps the page, kept choices and all, under a red banner', async () => {
+    await openRecharge();
+    const simulated = simulatedGateways(() => sb!.url);
+    jest.spyOn(fake.razorpay, 'open').mockImplementation((options) => simulated.razorpay.open(options));
+    await pick('recharge.renewTimes', '2');
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 1885.64'));
+    server.reply('/captive_portal/recharge_display', { body: 'down' });
+    await press('recharge.pay');
+    await press('gatewayChooser.option.razorpay');
+    await press('gatewayChooser.pay');
+    expect(await screen.findByTestId('resultSheet.success', {}, { timeout: 10000 })).toBeTruthy();
+    expect(await bannerText('error')).toMatch(/Something went wrong/);
+    await press('resultSheet.ok');
+    expect(screen.getByTestId('recharge.amountPayable')).toBeTruthy();
+    expect(shown('recharge.renewTimes.value')).toBe('02');
+  });
+
   test.each([
     ['nothing typed over an empty preset', null, 'Please enter amount to pay'],
     ['not a number', '12abc', 'Please enter a valid amount'],

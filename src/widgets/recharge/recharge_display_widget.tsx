@@ -15,6 +15,7 @@ import { addBalanceDialog, addBalanceForm, addBalancePreset, showsAddBalance, sh
 import { okButtonLook } from '../checkout/payment_result_sheet';
 import { Dropdown } from '../paymentdisplay/change_plan_sheet';
 import { RestartIcon } from '../icons';
+import { InfoIcon, OfferIcon } from '../icons/recharge';
 import { RechargeStore, useFields } from './recharge_store';
 import { AddOnSheet, BasePlanSheet, OffersSheet } from './recharge_sheets';
 import { useRechargeActions } from './use_recharge_actions';
@@ -78,7 +79,7 @@ function Dot({ label, on, onPress, onInfo, testID }: { label: string; on: boolea
         <Text style={theme.text.h5}>{label}</Text>
       </Pressable>
       <Pressable onPress={onInfo} hitSlop={8} accessibilityRole="button" accessibilityLabel={`About ${label}`} testID={`${testID}.info`}>
-        <Text style={[styles.info, { color: theme.accent, borderColor: theme.accent }]}>i</Text>
+        <InfoIcon size={20} color={theme.accent} />
       </Pressable>
     </View>
   );
@@ -416,7 +417,8 @@ export function RechargeDisplayWidget() {
               accessibilityRole="button"
               testID="recharge.offers"
             >
-              <Text style={[theme.text.h2, styles.bold]}>% Offers</Text>
+              <OfferIcon size={22} color={theme.accent} />
+              <Text style={[theme.text.h2, styles.bold]}>Offers</Text>
             </Pressable>
           ) : null}
         </ScrollView>
@@ -487,7 +489,6 @@ const styles = StyleSheet.create({
   dotRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   dotPress: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
   dot: { width: 16, height: 16, borderRadius: 8 },
-  info: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, textAlign: 'center', fontWeight: '700', fontSize: 13, lineHeight: 17 },
   expiry: { color: BLACK_87, fontWeight: '700', fontSize: 15 },
   coupon: { gap: space.xs },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
@@ -507,7 +508,7 @@ const styles = StyleSheet.create({
   payableFigure: { color: BLACK_87, fontSize: 28, fontWeight: '700' },
   pay: { borderRadius: radius.sheet, borderWidth: 1, paddingHorizontal: 48, paddingVertical: space.md, marginTop: space.sm },
   payLabel: { fontWeight: '700', fontSize: 16 },
-  offers: { alignSelf: 'center', borderWidth: 1, borderRadius: radius.sheet, paddingHorizontal: 48, paddingVertical: space.md, backgroundColor: WHITE },
+  offers: { flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'center', borderWidth: 1, borderRadius: radius.sheet, paddingHorizontal: 48, paddingVertical: space.md, backgroundColor: WHITE },
   infoText: { marginTop: space.md },
   infoOk: { alignSelf: 'flex-end', paddingHorizontal: space.md, paddingVertical: space.sm, marginTop: space.md },
 });
