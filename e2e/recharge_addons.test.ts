@@ -79,3 +79,18 @@ describe('recharge add-ons and the payment page', () => {
     await page.getByTestId('recharge.amountPayable').waitFor();
   });
 });
+
+describe('recharge page at phone size', () => {
+  it('scrolled to the foot: the price card and "Offers" are all in view', async () => {
+    const page = await openRecharge(e2e, 'asha.prepaid');
+    await page.getByTestId('recharge.offers').scrollIntoViewIfNeeded();
+    await shot(page, 'page_foot');
+    await page.getByTestId('recharge.renewal.0.afterExpiry.info').click();
+    await page.getByText('Will be in queue till your existing package validity ends').waitFor();
+    await shot(page, 'info_dialog');
+    await page.getByTestId('renewalInfo.ok').click();
+    await page.getByTestId('recharge.change.voice').click();
+    await page.getByTestId('addOnSheet.voice').waitFor();
+    await shot(page, 'voice_sheet');
+  });
+});
