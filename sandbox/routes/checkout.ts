@@ -11,10 +11,10 @@ import {
 import { escapeHtml, json, raw, reply, type Reply } from '../http_util';
 import type { Account, Order, OrderKind, OrderState, RechargeOrder } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
-import { FUP_TEMPLATES, GATEWAYS, offeredFups, PLANS } from '../seed';
+import { ADD_ON_PACKAGES, FUP_TEMPLATES, GATEWAYS, offeredFups, PLANS } from '../seed';
 import { randomId, round2, withTax, type SandboxState } from '../state';
 import { namesOtherUser, parseAmount } from './common';
-import { discounted, newExpiry, quoteOttOnly, quotePlan, selectionKey } from './recharge_quote';
+import { ADD_ON_KINDS, discounted, newExpiry, quoteOttOnly, quotePlan, selectionKey } from './recharge_quote';
 
 const MAX_PAYMENT = 100000;
 const NOT_YOURS = 'This payment does not belong to your account';
@@ -196,6 +196,12 @@ function applyRecharge(state: SandboxState, account: Account, order: Order, meth
     account.planId = plan.id;
     account.userGroupId = r.groupId;
     account.status = 'active';
+    // Add-ons the new plan does not offer end with the change.
+    const profileId = state.groupOf(account).profileId;
+    for (const kind of ADD_ON_KINDS) {
+      const held = account.addOns[kind];
+      if (held && !ADD_ON_PACKAGES.some((p) => p.id === held.packageId && p.profiles.includes(profileId))) delete account.addOns[kind];
+    }
   }
   for (const a of r.addOns) account.addOns[a.kind] = { packageId: a.packageId, subPlanId: a.subPlanId, billingType: a.billingType };
   if (r.balanceUsed !== undefined) {

@@ -244,6 +244,19 @@ describe('recharge: settings, quotes, coupons and orders', () => {
     assert.equal(details.userPlanName, 'Pro 200 Mbps');
   });
 
+  test('a plan change ends the add-ons the new plan does not offer, and keeps the others', async () => {
+    const vikram = await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password);
+    const home = { groupId: '11', groupProfileId: '21', groupPlanId: '32' };
+    const first = await recharge(rechargeForm({ ...home, voiceChangePackRenew: 'on', voicePlanId: '611', ottChangePackRenew: 'on', ottPlanId: '511' }), vikram);
+    await payRazorpay(first, vikram);
+    assert.deepEqual(Object.keys((await accountOf('1002')).addOns).sort(), ['ott', 'voice']);
+    // Prepaid Saver offers OTT 51 but not Voice Unlimited.
+    const move = await recharge(rechargeForm({ changePlan: 'true' }), vikram);
+    await payRazorpay(move, vikram);
+    const a = await accountOf('1002');
+    assert.deepEqual([a.userGroupId, a.addOns], ['13', { ott: { packageId: '51', subPlanId: '511', billingType: 'single' } }]);
+  });
+
   test('a free package chosen in the sheet is switched on by the recharge at no charge', async () => {
     const start = await recharge(rechargeForm({ voiceChangePackRenew: 'on', voiceProfileId: '63', voiceProfileType: 'free' }));
     assert.equal(start.message.amount, 52982);

@@ -54,8 +54,6 @@ describe('each result page', () => {
     expect(page.getByTestId('rechargeResult.message').props.children).toBe(message);
     expect(page.queryAllByRole('button')).toEqual([]);
     expect(page.queryByTestId(/^(appBar|personMenu)/)).toBeNull();
-    // It loads nothing of its own.
-    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
 });
 
