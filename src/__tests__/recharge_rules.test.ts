@@ -104,6 +104,7 @@ describe('amount payable', () => {
     ['due a numeric text', { useBalanceForRenewal: 'yes', inverseBalance: 'no', duebalance: '-120.5' }, 500, 'INR 379.50'],
     ['due no number counts as 0', { useBalanceForRenewal: 'yes', inverseBalance: 'maybe', duebalance: 'n/a' }, '500', 'INR 500.00'],
     ['a rate as a number', {}, 588.82, 'INR 588.82'],
+    ['no rate at all: never "NaN"', { useBalanceForRenewal: 'yes', inverseBalance: 'no', duebalance: 10 }, undefined, 'INR '],
   ])('%s', (_n, settings, rate, shown) => {
     expect(amountPayableText(settings, { currencyCode: 'INR' }, rate)).toBe(shown);
   });

@@ -173,7 +173,9 @@ export function amountPayable(settings: Row, rate: unknown): number {
 }
 
 export function amountPayableText(settings: Row, admin: Row, rate: unknown): string {
-  return moneyText(admin.currencyCode, amountPayable(settings, rate));
+  const amount = amountPayable(settings, rate);
+  // A rate that does not read (settings without an amount) shows as sent, never as "NaN".
+  return Number.isFinite(amount) ? moneyText(admin.currencyCode, amount) : moneyText(admin.currencyCode, rate);
 }
 
 export const TOTAL_PLAN_RATE = 'Total Plan Rate';
