@@ -6,11 +6,13 @@ import type {
   AccountSwitches,
   BillingSettings,
   DuesSettings,
+  ProfileExtras,
   ProfileSwitches,
   RechargeSettings,
   TicketMessage,
 } from './model';
 import { dashboardAccountSeeds } from './seed_dashboard';
+import { profileAccountSeeds } from './seed_profile';
 
 export * from './seed_sessions';
 
@@ -208,6 +210,7 @@ export interface AccountSeed {
   referralCode: string;
   /** A cash collection on record; its date lies `preferredInDays` ahead. */
   collection: { collect: string; preferredInDays: number | null; fromTime: string; toTime: string } | null;
+  profileExtras?: ProfileExtras;
 }
 
 export interface InvoiceSeed {
@@ -570,6 +573,7 @@ export const ACCOUNT_SEEDS: AccountSeed[] = [
     collection: null,
   },
   ...dashboardAccountSeeds({ switches, billing, recharge, profile }),
+  ...profileAccountSeeds({ switches, billing, recharge, profile }),
 ];
 
 function withTax(price: number): number {
