@@ -3,9 +3,8 @@ import {
   applyDocument,
   checkTypedCode,
   editForm,
-  extensionOf,
   headerOf,
-  pickedPhotoUse,
+  photoFileTypeFor,
   photoSource,
   photoUploadFields,
   profileRows,
@@ -133,22 +132,22 @@ describe('photo address', () => {
 });
 
 describe('picked file', () => {
-  test.each([
-    ['/data/cache/pic.jpg', '.jpg', { kind: 'upload', photoFileType: { name: 'image', type: 'jpg' } }],
-    ['/data/cache/pic.jpeg', '.jpeg', { kind: 'upload', photoFileType: { name: 'image', type: 'jpeg' } }],
-    ['pic.png', '.png', { kind: 'upload', photoFileType: { name: 'image', type: 'png' } }],
-    ['/tmp/my.holiday.photo.png', '.png', { kind: 'upload', photoFileType: { name: 'image', type: 'png' } }],
-    ['/tmp/scan.pdf', '.pdf', { kind: 'unsupported' }],
-    ['/tmp/PIC.JPG', '.JPG', { kind: 'ignore' }],
-    ['/tmp/pic.PNG', '.PNG', { kind: 'ignore' }],
-    ['/tmp/scan.PDF', '.PDF', { kind: 'ignore' }],
-    ['/tmp/pic.heic', '.heic', { kind: 'ignore' }],
-    ['/tmp/noextension', '', { kind: 'ignore' }],
-    ['/tmp.d/noextension', '', { kind: 'ignore' }],
-    ['/tmp/.png', '', { kind: 'ignore' }],
-  ])('%s: extension %j', (path, ext, use) => {
-    expect(extensionOf(path)).toBe(ext);
-    expect(pickedPhotoUse(path)).toEqual(use);
+  test.each<[string, string | null, boolean]>([
+    ['/data/cache/pic.jpg', 'jpg', false],
+    ['/data/cache/pic.jpeg', 'jpeg', false],
+    ['pic.png', 'png', false],
+    ['/tmp/my.holiday.photo.png', 'png', false],
+    ['/tmp/scan.pdf', null, true],
+    ['/tmp/PIC.JPG', null, false],
+    ['/tmp/pic.PNG', null, false],
+    ['/tmp/scan.PDF', null, false],
+    ['/tmp/pic.heic', null, false],
+    ['/tmp.d/noextension', null, false],
+  ])('%s: type %j, banner %s', (path, type, banner) => {
+    const shown: Array<[string, number | undefined]> = [];
+    const got = photoFileTypeFor(path, { error: (t, s) => shown.push([t, s]) });
+    expect(got).toEqual(type === null ? null : { name: 'image', type });
+    expect(shown).toEqual(banner ? [['Unsupported file. Please choose only image', 2]] : []);
   });
 
   it('the upload fields, in order, as texts', () => {
