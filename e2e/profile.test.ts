@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { E2E, startE2E } from './harness';
-import { banner, dividerKeys, openProfile, rowKeys, rowValue, screenshot, shown, snapshot, TARA, VIKRAM } from './profile_support';
+import { banner, dividerKeys, openProfile, rowKeys, rowValue, screenshot, shown, signIn, snapshot, TARA, VIKRAM } from './profile_support';
 
 let e2e: E2E;
 before(async () => {
@@ -53,6 +53,20 @@ describe('profile rows', () => {
     assert.equal(await rowValue(page, 'location').innerText(), '18.5204, 73.8567');
     assert.equal(await page.getByTestId('profile.editMobile').count(), 0);
     await screenshot(page, 'profile.rows_other_switches');
+  });
+
+  it('a failed load shows the failure view with the back arrow; "Try again" loads the page', async () => {
+    const page = await e2e.freshPage();
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(e2e, page, VIKRAM);
+    await page.route('**/captive_portal/view_profile', (route) => route.abort());
+    await page.goto(e2e.baseUrl + '/profileScreen');
+    await shown(page, 'profile.failed').waitFor();
+    assert.ok(await shown(page, 'profile.back').isVisible());
+    await screenshot(page, 'profile.load_failed');
+    await page.unroute('**/captive_portal/view_profile');
+    await shown(page, 'profile.failed.retry').click();
+    await shown(page, 'profile.row.username').waitFor();
   });
 
   it('the back arrow closes the profile', async () => {
