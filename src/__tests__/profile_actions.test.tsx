@@ -395,6 +395,20 @@ describe('against a scripted backend', () => {
     expect(screen.queryByTestId('profile.aadhaar.getStatus')).toBeNull();
   });
 
+  test('a referral accepted without words closes the sheet with no banner, never a failure text', async () => {
+    serve();
+    server.reply('/captive_portal/refer_user', { status: 'success' });
+    await open();
+    await press('profile.refer');
+    await type('profile.referral.firstName', 'A');
+    await type('profile.referral.phone', '1');
+    await type('profile.referral.email', 'a@b.c');
+    await press('profile.referral.submit');
+    await waitFor(() => expect(screen.queryByTestId('profile.referral', all)).toBeNull());
+    expect(screen.queryByTestId('banner.success')).toBeNull();
+    expect(screen.queryByTestId('banner.error')).toBeNull();
+  });
+
   test('a referral whose request fails closes "Loading", says so and keeps the sheet', async () => {
     serve();
     server.reply('/captive_portal/refer_user', { body: 'oops', contentType: 'text/plain' });

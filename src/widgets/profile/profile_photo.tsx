@@ -9,7 +9,7 @@ import type { UploadDescription } from '../../providers/http/request';
 import { Dialog } from '../dialog/dialog';
 import { PictureSourceSheet } from '../image_picker/file_image_picker';
 import { useBanner } from '../message_banner';
-import { decodedReply, type ProfileRequests } from './profile_requests';
+import { decodedReply, showSuccess, type ProfileRequests } from './profile_requests';
 import { isOn, photoFileTypeFor, photoUploadFields, profileSwitchesOf, type Row } from './profile_rules';
 
 export interface ProfilePhoto {
@@ -56,7 +56,7 @@ export function useProfilePhoto(
       setOpen(false);
       if (reply.status === 'success') {
         reload();
-        banner.success(replyText(reply), 3);
+        showSuccess(banner, reply);
       } else {
         banner.error(replyText(reply), 3);
       }

@@ -1,11 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, GENERIC_FAILURE } from '../../helpers/failure_text';
 import { decodeBody, handedOver, type ApiReply, type RawResponse } from '../../providers/http/request';
-import { useBanner } from '../message_banner';
+import { useBanner, type BannerApi } from '../message_banner';
 
 /** A raw reply's body as a reply object; a body that is no object (null included) is a failure. */
 export function decodedReply(raw: RawResponse): ApiReply | null {
   return handedOver(decodeBody(raw));
+}
+
+/** The green banner of a success, in the backend's words; a success without words shows none. */
+export function showSuccess(banner: BannerApi, reply: ApiReply): void {
+  const message = reply.message;
+  if (typeof message === 'string' && message !== '') banner.success(message, 3);
 }
 
 export interface ProfileRequests {

@@ -6,7 +6,7 @@ import { replyText } from '../../helpers/failure_text';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { Sheet } from '../dialog/dialog';
 import { useBanner } from '../message_banner';
-import type { ProfileRequests } from './profile_requests';
+import { showSuccess, type ProfileRequests } from './profile_requests';
 import { referralErrors, referralForm, type ReferralEntries, type ReferralErrors } from './profile_rules';
 
 const EMPTY: ReferralEntries = { firstName: '', phone: '', email: '' };
@@ -47,7 +47,7 @@ export function useReferral(requests: ProfileRequests, reload: () => void): Refe
         setOpen(false);
         setEntries(EMPTY);
         setErrors({});
-        banner.success(replyText(reply), 3);
+        showSuccess(banner, reply);
       } else {
         banner.error(replyText(reply), 3);
       }
