@@ -309,6 +309,23 @@ describe('against a scripted backend', () => {
     expect(sent('/captive_portal/edit')).toHaveLength(2);
   });
 
+  test('a change the backend makes after the code dialog was closed is still reported and reloaded', async () => {
+    serve();
+    server.reply('/captive_portal/edit_with_otp', { status: 'success', message: 'sent' });
+    server.reply('/captive_portal/edit', { body: '', hang: true });
+    await open();
+    await press('profile.editEmail');
+    await press('profile.editDialog.submit');
+    await screen.findByTestId('profile.codeDialog');
+    await typeCode('1234');
+    await server.untilSent('/captive_portal/edit', { otp: '1234' });
+    await press('profile.codeDialog.cancel');
+    server.release('/captive_portal/edit', { status: 'success', message: 'done' });
+    expect(await bannerText('success')).toBe('Successfully changed');
+    await waitFor(() => expect(sent('/captive_portal/view_profile')).toHaveLength(2));
+    expect(screen.queryByTestId('profile.codeDialog', all)).toBeNull();
+  });
+
   test.each([
     ['no reply', { body: 'not json', contentType: 'text/plain' }],
     ['the JSON null', { body: 'null' }],

@@ -63,9 +63,12 @@ export function useContactChange(profileData: Row, requests: ProfileRequests, re
     setOpen('none');
   }, []);
 
-  const succeed = () => {
-    editSeq.current += 1;
-    setOpen('none');
+  /** The change is made: the dialog on top closes, unless the customer has left this edit already. */
+  const succeed = (seq: number) => {
+    if (seq === editSeq.current) {
+      editSeq.current += 1;
+      setOpen('none');
+    }
     reload();
     banner.success(CHANGED_TEXT, 3);
   };
@@ -81,13 +84,15 @@ export function useContactChange(profileData: Row, requests: ProfileRequests, re
     try {
       const sendForm = form();
       const reply = await requests.run(() => (withCode ? auth.editEmailSms(sendForm, auth.token) : auth.editProfileDetails(sendForm, auth.token)));
-      if (reply === null || seq !== editSeq.current) return;
-      if (reply.status !== 'success') {
-        banner.error(replyText(reply), 3);
+      if (reply === null) return;
+      // A change made after the dialog was closed is still news; a code for a left edit is not.
+      if (!withCode && reply.status === 'success') {
+        succeed(seq);
         return;
       }
-      if (!withCode) {
-        succeed();
+      if (seq !== editSeq.current) return;
+      if (reply.status !== 'success') {
+        banner.error(replyText(reply), 3);
         return;
       }
       sentCode.current = reply.otp;
@@ -118,12 +123,12 @@ export function useContactChange(profileData: Row, requests: ProfileRequests, re
         // The backend checks the code itself, so it always goes along.
         const sendForm = { ...form(), otp: typed };
         const reply: ApiReply | null = await requests.run(() => auth.editProfileDetails(sendForm, auth.token));
-        if (seq !== editSeq.current) return;
-        if (reply === null) continue;
-        if (reply.status === 'success') {
-          succeed();
+        if (reply?.status === 'success') {
+          succeed(seq);
           return;
         }
+        if (seq !== editSeq.current) return;
+        if (reply === null) continue;
         banner.error(replyText(reply), 3);
       } while (recheck.current && seq === editSeq.current);
     } finally {
