@@ -7,12 +7,14 @@ import type {
   AccountSwitches,
   BillingSettings,
   DuesSettings,
+  ProfileExtras,
   ProfileSwitches,
   RechargeSettings,
   TicketMessage,
 } from './model';
 import { dashboardAccountSeeds } from './seed_dashboard';
 import { RECHARGE_GROUPS, RECHARGE_INVOICE_SEEDS, RECHARGE_PACKAGES, RECHARGE_PLANS, rechargeAccountSeeds } from './seed_recharge';
+import { profileAccountSeeds } from './seed_profile';
 
 export * from './seed_sessions';
 
@@ -215,6 +217,7 @@ export interface AccountSeed {
   referralCode: string;
   /** A cash collection on record; its date lies `preferredInDays` ahead. */
   collection: { collect: string; preferredInDays: number | null; fromTime: string; toTime: string } | null;
+  profileExtras?: ProfileExtras;
 }
 
 export interface InvoiceSeed {
@@ -585,6 +588,7 @@ export const ACCOUNT_SEEDS: AccountSeed[] = [
   },
   ...dashboardAccountSeeds({ switches, billing, recharge, profile }),
   ...rechargeAccountSeeds({ switches, billing, recharge, profile }),
+  ...profileAccountSeeds({ switches, billing, recharge, profile }),
 ];
 
 function withTax(price: number): number {

@@ -34,6 +34,7 @@ import { HomeScreen } from '../screens/home_screen';
 import { RechargeSuccessScreen } from '../screens/recharge/recharge_success_screen';
 import { RechargePendingScreen } from '../screens/recharge/recharge_pending_screen';
 import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_screen';
+import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 
 // These lines are checked by the type check: each must stay an error, or the table checks nothing.
 const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
@@ -71,6 +72,7 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/rechargeFailureScreen', RechargeFailureScreen],
   ['/rechargePendingScreen', RechargePendingScreen],
   ['/rechargeSuccessScreen', RechargeSuccessScreen],
+  ['/profileScreen', MyProfileScreen],
 ];
 
 // Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
@@ -79,7 +81,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
   ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
   ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
-  ['/profileScreen', 'MyProfileScreen', undefined],
   ['/WifiSettings', 'WifiSettingsScreen', { data: [] }],
   ['/ConnectedDevice', 'ConnectedDeviceScreen', { data: {} }],
 ];

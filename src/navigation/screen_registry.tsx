@@ -22,6 +22,7 @@ import { SessionHistoryScreen } from '../screens/session_history_screen';
 import { RechargeSuccessScreen } from '../screens/recharge/recharge_success_screen';
 import { RechargePendingScreen } from '../screens/recharge/recharge_pending_screen';
 import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_screen';
+import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -57,7 +58,7 @@ export const ROUTE_SCREENS = {
   '/rechargePendingScreen': RechargePendingScreen,
   '/rechargeSuccessScreen': RechargeSuccessScreen,
   '/updateAppScreen': UpdateAppScreen,
-  '/profileScreen': standIn('/profileScreen', 'MyProfileScreen'),
+  '/profileScreen': MyProfileScreen,
   '/fingerprintlogin': FingerPerintLoginScreen,
   '/listUserScreen': ListUserScreen,
   '/reset-password': ResetPasswordScreen,
