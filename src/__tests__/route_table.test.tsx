@@ -13,6 +13,8 @@ import { ROUTE_SCREENS, RouteScreens, TAB_PAGES } from '../navigation/screen_reg
 import { standIn } from '../screens/placeholder_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
+import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
+import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
 import { landingTabs } from '../widgets/landing/landing_tabs';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
@@ -63,6 +65,8 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/fingerprintlogin', FingerPerintLoginScreen],
   ['/listUserScreen', ListUserScreen],
   ['/reset-password', ResetPasswordScreen],
+  ['/WifiSettings', WifiSettingsScreen],
+  ['/ConnectedDevice', ConnectedDeviceScreen],
 ];
 
 // Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
@@ -76,8 +80,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/rechargePendingScreen', 'RechargePendingScreen', undefined],
   ['/rechargeSuccessScreen', 'RechargeSuccessScreen', undefined],
   ['/profileScreen', 'MyProfileScreen', undefined],
-  ['/WifiSettings', 'WifiSettingsScreen', { data: [] }],
-  ['/ConnectedDevice', 'ConnectedDeviceScreen', { data: {} }],
 ];
 
 describe('route table', () => {

@@ -18,6 +18,8 @@ import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
+import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
+import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -57,8 +59,8 @@ export const ROUTE_SCREENS = {
   '/fingerprintlogin': FingerPerintLoginScreen,
   '/listUserScreen': ListUserScreen,
   '/reset-password': ResetPasswordScreen,
-  '/WifiSettings': standIn('/WifiSettings', 'WifiSettingsScreen'),
-  '/ConnectedDevice': standIn('/ConnectedDevice', 'ConnectedDeviceScreen'),
+  '/WifiSettings': WifiSettingsScreen,
+  '/ConnectedDevice': ConnectedDeviceScreen,
 } satisfies RouteScreens;
 
 /** The landing shell's tab pages: the same screens as their routes, handed to the shell by the navigator. */

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+/** The fingerprint sign-in switch, "yes" or "no": set from the profile's drawer, read by the root at start. */
+export const ENABLE_FINGERPRINT = 'enableFingerprint';
+
 // The plain key-value preferences store (AsyncStorage works on phones and in the browser alike).
 export const preferences = {
   getString: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
