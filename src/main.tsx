@@ -9,7 +9,7 @@ import { ThemeProvider } from './config/theme_context';
 import { Auth } from './providers/login/auth_provider';
 import { CustomerProvider } from './providers/customerPortal/customer_portal_provider';
 import { AppServicesProvider, AppServices } from './providers/app_services';
-import { ENABLE_FINGERPRINT, preferences } from './platform/preferences';
+import { ENABLE_FINGERPRINT_KEY, preferences } from './platform/preferences';
 import { push } from './platform/push';
 import { loadFonts } from './platform/fonts';
 import { AuthF } from './helpers/authentication';
@@ -96,8 +96,8 @@ export function MyApp({ services: given }: MyAppProps) {
     (async () => {
       const available = await AuthF.hasBioMetrics();
       try {
-        if (await preferences.containsKey(ENABLE_FINGERPRINT)) {
-          fingerprintSwitch.current = (await preferences.getString(ENABLE_FINGERPRINT)) ?? 'no';
+        if (await preferences.containsKey(ENABLE_FINGERPRINT_KEY)) {
+          fingerprintSwitch.current = (await preferences.getString(ENABLE_FINGERPRINT_KEY)) ?? 'no';
         }
       } catch {
         fingerprintSwitch.current = 'no';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The fingerprint sign-in switch, "yes" or "no": set from the profile's drawer, read by the root at start. */
-export const ENABLE_FINGERPRINT = 'enableFingerprint';
+/** The fingerprint sign-in switch, "yes" or "no"; the root reads it at start, the profile drawer writes it. */
+export const ENABLE_FINGERPRINT_KEY = 'enableFingerprint';
 
 // The plain key-value preferences store (AsyncStorage works on phones and in the browser alike).
 export const preferences = {

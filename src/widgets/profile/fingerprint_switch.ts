@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ENABLE_FINGERPRINT, preferences } from '../../platform/preferences';
+import { ENABLE_FINGERPRINT_KEY, preferences } from '../../platform/preferences';
 import { logText } from '../../helpers/log_text';
 import { useBanner } from '../message_banner';
 import { fingerprintText } from './profile_drawer_rules';
@@ -7,26 +7,30 @@ import { fingerprintText } from './profile_drawer_rules';
 export const FINGERPRINT_SAVE_FAILED = 'The fingerprint setting could not be saved. Please try again.';
 
 export interface FingerprintSwitch {
-  /** The "Login with FingerPrint" tick. */
+  /** The "Login with FingerPrint" check. */
   on: boolean;
-  /** Ticks or unticks the box and stores the switch; a failed write puts the box back. */
-  change(next: boolean): void;
-  /** A mark to take when a profile load starts, for `readStored`. */
-  mark(): number;
+  /** A change by the customer: ticks or unticks the box and stores the switch; a failed write puts the box back. */
+  change(on: boolean): void;
+  /** How many changes the customer has made; a load takes it when it starts. */
+  edits(): number;
   /**
-   * Takes the stored switch into the box, as each profile load does. Nothing changes when the key
-   * is not stored, or when the box was changed after `since` (the load began before the tick).
+   * What a load read of the stored switch (null: never stored, which leaves the box as it is). A
+   * change made after the load started wins over what it read.
    */
-  readStored(since?: number): Promise<void>;
+  fromLoad(stored: string | null, editsAtStart: number): void;
 }
 
-/** The profile's fingerprint switch: unticked until a load finds it stored. */
+/** The stored fingerprint switch, or null when it was never stored. */
+export async function storedFingerprint(): Promise<string | null> {
+  return (await preferences.containsKey(ENABLE_FINGERPRINT_KEY)) ? preferences.getString(ENABLE_FINGERPRINT_KEY) : null;
+}
+
+/** The profile's fingerprint check: unticked until a load finds the switch stored. */
 export function useFingerprintSwitch(): FingerprintSwitch {
   const banner = useBanner();
   const [on, setOn] = useState(false);
   const current = useRef(false);
-  // Counts the customer's changes; a read or a failed write that is older than the last one is dropped.
-  const changes = useRef(0);
+  const edits = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -35,42 +39,35 @@ export function useFingerprintSwitch(): FingerprintSwitch {
     };
   }, []);
 
-  const apply = useCallback((value: boolean) => {
+  const show = useCallback((value: boolean) => {
     current.current = value;
     if (mounted.current) setOn(value);
   }, []);
 
   const change = useCallback(
-    (next: boolean) => {
+    (value: boolean) => {
       const previous = current.current;
-      const at = ++changes.current;
-      apply(next);
-      preferences.setString(ENABLE_FINGERPRINT, fingerprintText(next)).catch((e: unknown) => {
+      const edit = ++edits.current;
+      show(value);
+      preferences.setString(ENABLE_FINGERPRINT_KEY, fingerprintText(value)).catch((e: unknown) => {
         console.warn('The fingerprint switch could not be stored', logText(e));
-        if (changes.current !== at || !mounted.current) return;
-        apply(previous);
+        // A later change has its own write, and its own outcome.
+        if (edits.current !== edit || !mounted.current) return;
+        show(previous);
         banner.error(FINGERPRINT_SAVE_FAILED, 3);
       });
     },
-    [apply, banner],
+    [show, banner],
   );
 
-  const mark = useCallback(() => changes.current, []);
-
-  const readStored = useCallback(
-    async (since: number = changes.current) => {
-      try {
-        if (!(await preferences.containsKey(ENABLE_FINGERPRINT))) return;
-        const stored = await preferences.getString(ENABLE_FINGERPRINT);
-        if (changes.current !== since) return;
-        apply(stored === 'yes');
-      } catch (e: unknown) {
-        // The box keeps what it shows.
-        console.warn('The fingerprint switch could not be read', logText(e));
-      }
+  const fromLoad = useCallback(
+    (stored: string | null, editsAtStart: number) => {
+      if (stored !== null && editsAtStart === edits.current) show(stored === 'yes');
     },
-    [apply],
+    [show],
   );
 
-  return useMemo(() => ({ on, change, mark, readStored }), [on, change, mark, readStored]);
+  const editCount = useCallback(() => edits.current, []);
+
+  return useMemo(() => ({ on, change, edits: editCount, fromLoad }), [on, change, editCount, fromLoad]);
 }
