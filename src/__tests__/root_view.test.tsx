@@ -31,6 +31,7 @@ beforeEach(async () => {
   bio.answer = false;
   server.reply('/captive_portal/recharge_display_flutter', { status: 'success', message: JSON.stringify({ changePlanShow: 'no' }) });
   server.reply('/customer_portal/getUserDetails', { status: 'success', message: JSON.stringify(admin) });
+  server.reply('/captive_portal/view_profile', { status: 'success', message: JSON.stringify({ userDetails: { username: 'stored.user' } }) });
 });
 
 /** The record of a session signed in earlier, valid for `msFromNow`. */
@@ -156,7 +157,7 @@ describe('landing shell back key', () => {
     expect(screen.queryAllByTestId('appBar.back', { includeHiddenElements: true })).toEqual([]);
     // A page opened above the shell still goes back to it.
     act(() => navigationRef.dispatch(StackActions.push('/profileScreen')));
-    fireEvent.press(await screen.findByTestId('appBar.back'));
+    fireEvent.press(await screen.findByTestId('profile.back'));
     await waitFor(() => expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/', '/appLanding']));
   });
 
@@ -260,11 +261,11 @@ describe('sign-out', () => {
     await screen.findByTestId('home');
     fireEvent.press(screen.getAllByTestId('personMenu.button')[0]);
     fireEvent.press(screen.getByTestId('personMenu.profile'));
-    expect(await screen.findByTestId('placeholder.MyProfileScreen')).toBeTruthy();
+    expect(await screen.findByTestId('profile')).toBeTruthy();
     await act(async () => {
       await auth.logOut();
     });
     expect(await screen.findByTestId('welcomeScreen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder.MyProfileScreen')).toBeNull();
+    expect(screen.queryByTestId('profile')).toBeNull();
   });
 });

@@ -32,6 +32,7 @@ import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 
 // These lines are checked by the type check: each must stay an error, or the table checks nothing.
 const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
@@ -67,6 +68,7 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/reset-password', ResetPasswordScreen],
   ['/WifiSettings', WifiSettingsScreen],
   ['/ConnectedDevice', ConnectedDeviceScreen],
+  ['/profileScreen', MyProfileScreen],
 ];
 
 // Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
@@ -79,7 +81,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/rechargeFailureScreen', 'RechargeFailureScreen', undefined],
   ['/rechargePendingScreen', 'RechargePendingScreen', undefined],
   ['/rechargeSuccessScreen', 'RechargeSuccessScreen', undefined],
-  ['/profileScreen', 'MyProfileScreen', undefined],
 ];
 
 describe('route table', () => {

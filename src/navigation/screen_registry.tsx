@@ -18,6 +18,7 @@ import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
+import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
 import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
@@ -55,7 +56,7 @@ export const ROUTE_SCREENS = {
   '/rechargePendingScreen': standIn('/rechargePendingScreen', 'RechargePendingScreen'),
   '/rechargeSuccessScreen': standIn('/rechargeSuccessScreen', 'RechargeSuccessScreen'),
   '/updateAppScreen': UpdateAppScreen,
-  '/profileScreen': standIn('/profileScreen', 'MyProfileScreen'),
+  '/profileScreen': MyProfileScreen,
   '/fingerprintlogin': FingerPerintLoginScreen,
   '/listUserScreen': ListUserScreen,
   '/reset-password': ResetPasswordScreen,

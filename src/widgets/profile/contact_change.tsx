@@ -1,0 +1,257 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { BLACK, GREY_400, GREY_600, space } from '../../config/theme';
+import { replyText } from '../../helpers/failure_text';
+import { useAuth } from '../../providers/app_services';
+import { type ApiReply } from '../../providers/http/request';
+import { CodeBoxes } from '../code_boxes';
+import { Dialog } from '../dialog/dialog';
+import { useBanner } from '../message_banner';
+import type { ProfileRequests } from './profile_requests';
+import { checkTypedCode, CODE_CHECK_TEXTS, editForm, isOn, profileSwitchesOf, userDetailsOf, type EditTarget, type Row } from './profile_rules';
+import { text } from '../../providers/http/reply';
+
+export const CHANGED_TEXT = 'Successfully changed';
+
+type Open = 'none' | 'edit' | 'code';
+
+export interface ContactChange {
+  editEmail(): void;
+  editSms(): void;
+  dialogs: React.ReactNode;
+}
+
+/**
+ * The e-mail and mobile change: the edit dialog, and with `otpMobile` the code dialog before the change.
+ * One request runs at a time; a code typed again while one is checked is checked next.
+ */
+export function useContactChange(profileData: Row, requests: ProfileRequests, reload: () => void): ContactChange {
+  const auth = useAuth();
+  const banner = useBanner();
+  const [open, setOpen] = useState<Open>('none');
+  const [editTarget, setEditTarget] = useState<EditTarget>('Email');
+  const [newEmail, setNewEmail] = useState('');
+  const [newPhone, setNewPhone] = useState('');
+  // Refs too: the code check reads the newest values between awaits.
+  const values = useRef({ editTarget: 'Email' as EditTarget, newEmail: '', newPhone: '', typedCode: '' });
+  const sentCode = useRef<unknown>(undefined);
+  const busy = useRef(false);
+  const recheck = useRef(false);
+  // Bumped by every edit start and close, so a late answer or a queued check of an old edit does nothing.
+  const editSeq = useRef(0);
+  const dataRef = useRef(profileData);
+  dataRef.current = profileData;
+
+  const start = (target: EditTarget) => {
+    const user = userDetailsOf(dataRef.current);
+    editSeq.current += 1;
+    const email = target === 'Email' ? text(user.email) : values.current.newEmail;
+    const phone = target === 'Mobile Number' ? text(user.phone) : values.current.newPhone;
+    values.current = { editTarget: target, newEmail: email, newPhone: phone, typedCode: '' };
+    sentCode.current = undefined;
+    recheck.current = false;
+    setEditTarget(target);
+    setNewEmail(email);
+    setNewPhone(phone);
+    setOpen('edit');
+  };
+
+  const close = useCallback(() => {
+    editSeq.current += 1;
+    recheck.current = false;
+    setOpen('none');
+  }, []);
+
+  const succeed = () => {
+    editSeq.current += 1;
+    setOpen('none');
+    reload();
+    banner.success(CHANGED_TEXT, 3);
+  };
+
+  const form = () => editForm(dataRef.current, values.current.editTarget, values.current.newEmail, values.current.newPhone);
+
+  /** The edit dialog's "Submit": the code request, or the change itself. */
+  const submitEdit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const seq = editSeq.current;
+    const withCode = isOn(profileSwitchesOf(dataRef.current).otpMobile);
+    try {
+      const sendForm = form();
+      const reply = await requests.run(() => (withCode ? auth.editEmailSms(sendForm, auth.token) : auth.editProfileDetails(sendForm, auth.token)));
+      if (reply === null || seq !== editSeq.current) return;
+      if (reply.status !== 'success') {
+        banner.error(replyText(reply), 3);
+        return;
+      }
+      if (!withCode) {
+        succeed();
+        return;
+      }
+      sentCode.current = reply.otp;
+      values.current.typedCode = '';
+      setOpen('code');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  /** The code dialog's check, once all four boxes are filled. */
+  const checkCode = async () => {
+    if (busy.current) {
+      recheck.current = true;
+      return;
+    }
+    busy.current = true;
+    const seq = editSeq.current;
+    try {
+      do {
+        recheck.current = false;
+        const typed = values.current.typedCode;
+        const verdict = checkTypedCode(typed, sentCode.current);
+        if (verdict !== 'send') {
+          banner.error(CODE_CHECK_TEXTS[verdict], 3);
+          continue;
+        }
+        // The backend checks the code itself, so it always goes along.
+        const sendForm = { ...form(), otp: typed };
+        const reply: ApiReply | null = await requests.run(() => auth.editProfileDetails(sendForm, auth.token));
+        if (seq !== editSeq.current) return;
+        if (reply === null) continue;
+        if (reply.status === 'success') {
+          succeed();
+          return;
+        }
+        banner.error(replyText(reply), 3);
+      } while (recheck.current && seq === editSeq.current);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onCode = (code: string) => {
+    values.current.typedCode = code;
+    void checkCode();
+  };
+
+  const dialogs = (
+    <>
+      <EditDialog
+        visible={open === 'edit'}
+        editTarget={editTarget}
+        onClose={close}
+        onChange={(value) => {
+          if (values.current.editTarget === 'Email') {
+            values.current.newEmail = value;
+            setNewEmail(value);
+          } else {
+            values.current.newPhone = value;
+            setNewPhone(value);
+          }
+        }}
+        onSubmit={() => void submitEdit()}
+      />
+      <CodeDialog
+        visible={open === 'code'}
+        editTarget={editTarget}
+        newValue={editTarget === 'Email' ? newEmail : newPhone}
+        onClose={close}
+        onCode={onCode}
+      />
+    </>
+  );
+
+  return { editEmail: () => start('Email'), editSms: () => start('Mobile Number'), dialogs };
+}
+
+function EditDialog({
+  visible,
+  editTarget,
+  onClose,
+  onChange,
+  onSubmit,
+}: {
+  visible: boolean;
+  editTarget: EditTarget;
+  onClose(): void;
+  onChange(value: string): void;
+  onSubmit(): void;
+}) {
+  const theme = useTheme();
+  const email = editTarget === 'Email';
+  return (
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.editDialog" cardStyle={styles.card}>
+      <Text style={theme.text.h1}>{`${editTarget} change`}</Text>
+      <Text style={[styles.label, { color: theme.brand }]}>{email ? 'Enter Email' : 'Enter Mobile Number'}</Text>
+      {/* A new field each time the dialog opens: it starts empty. */}
+      {visible ? (
+        <TextInput
+          onChangeText={onChange}
+          placeholder={email ? 'name@example.com' : '0000000000'}
+          placeholderTextColor={GREY_600}
+          keyboardType={email ? 'email-address' : 'phone-pad'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, { borderColor: theme.brand }]}
+          accessibilityLabel={email ? 'Enter Email' : 'Enter Mobile Number'}
+          testID="profile.editDialog.input"
+        />
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable onPress={onClose} style={styles.button} accessibilityRole="button" testID="profile.editDialog.cancel">
+          <Text style={theme.text.button}>Cancel</Text>
+        </Pressable>
+        <Pressable onPress={onSubmit} style={styles.button} accessibilityRole="button" testID="profile.editDialog.submit">
+          <Text style={theme.text.button}>Submit</Text>
+        </Pressable>
+      </View>
+    </Dialog>
+  );
+}
+
+function CodeDialog({
+  visible,
+  editTarget,
+  newValue,
+  onClose,
+  onCode,
+}: {
+  visible: boolean;
+  editTarget: EditTarget;
+  newValue: string;
+  onClose(): void;
+  onCode(code: string): void;
+}) {
+  const theme = useTheme();
+  return (
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.codeDialog" cardStyle={styles.card}>
+      <Text style={theme.text.h1}>{`${editTarget} change`}</Text>
+      <Text style={[theme.text.h6, styles.gap]}>{`Are you sure want to change ${editTarget}?`}</Text>
+      <Text style={[theme.text.h1, styles.gap]} testID="profile.codeDialog.value">
+        {newValue}
+      </Text>
+      <Text style={[theme.text.h2, styles.gap]}>Verification Code</Text>
+      {visible ? (
+        <View style={styles.gap}>
+          <CodeBoxes length={4} onCompleted={onCode} autoFocus testID="profile.codeDialog.code" />
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable onPress={onClose} style={styles.button} accessibilityRole="button" testID="profile.codeDialog.cancel">
+          <Text style={theme.text.button}>Cancel</Text>
+        </Pressable>
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, width: '90%' },
+  label: { marginTop: space.lg, fontSize: 14 },
+  input: { borderBottomWidth: 1, paddingVertical: space.sm, fontSize: 16, color: BLACK, marginTop: space.xs },
+  gap: { marginTop: space.md },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xl, gap: space.sm },
+  button: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: 4, borderColor: GREY_400 },
+});

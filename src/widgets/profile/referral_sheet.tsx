@@ -1,0 +1,183 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { BLACK, GREY_400, GREY_600, RED_700, space, WHITE } from '../../config/theme';
+import { replyText } from '../../helpers/failure_text';
+import { useAuth, useCustomerProvider } from '../../providers/app_services';
+import { Sheet } from '../dialog/dialog';
+import { useBanner } from '../message_banner';
+import type { ProfileRequests } from './profile_requests';
+import { referralErrors, referralForm, type ReferralEntries, type ReferralErrors } from './profile_rules';
+
+const EMPTY: ReferralEntries = { firstName: '', phone: '', email: '' };
+
+export interface Referral {
+  referralCodeModal(): void;
+  sheet: React.ReactNode;
+}
+
+/** The "Refer a Friend" sheet; its entries last as long as the profile screen unless cancelled or sent. */
+export function useReferral(requests: ProfileRequests, reload: () => void): Referral {
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const banner = useBanner();
+  const [open, setOpen] = useState(false);
+  const [entries, setEntries] = useState<ReferralEntries>(EMPTY);
+  const [errors, setErrors] = useState<ReferralErrors>({});
+  const busy = useRef(false);
+
+  const cancel = () => {
+    setEntries(EMPTY);
+    setErrors({});
+    setOpen(false);
+  };
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const found = referralErrors(entries);
+    setErrors(found);
+    if (Object.keys(found).length > 0 || busy.current) return;
+    busy.current = true;
+    try {
+      const form = referralForm(entries);
+      const reply = await requests.run(() => customerProvider.referUser(form, auth.token), { withLoading: true });
+      if (reply === null) return;
+      if (reply.status === 'success') {
+        reload();
+        setOpen(false);
+        setEntries(EMPTY);
+        setErrors({});
+        banner.success(replyText(reply), 3);
+      } else {
+        banner.error(replyText(reply), 3);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const sheet = (
+    <ReferralSheet
+      visible={open}
+      entries={entries}
+      errors={errors}
+      onChange={(key, value) => setEntries((old) => ({ ...old, [key]: value }))}
+      onDismiss={() => setOpen(false)}
+      onCancel={cancel}
+      onSubmit={() => void submit()}
+    />
+  );
+  return { referralCodeModal: () => setOpen(true), sheet };
+}
+
+const FIELDS: Array<{ key: keyof ReferralEntries; label: string; hint: string; keyboard: KeyboardTypeOptions }> = [
+  { key: 'firstName', label: 'First Name', hint: 'First Name', keyboard: 'default' },
+  { key: 'phone', label: 'Mobile Number', hint: '0000000000', keyboard: 'number-pad' },
+  { key: 'email', label: 'Email', hint: 'name@example.com', keyboard: 'email-address' },
+];
+
+function ReferralSheet({
+  visible,
+  entries,
+  errors,
+  onChange,
+  onDismiss,
+  onCancel,
+  onSubmit,
+}: {
+  visible: boolean;
+  entries: ReferralEntries;
+  errors: ReferralErrors;
+  onChange(key: keyof ReferralEntries, value: string): void;
+  onDismiss(): void;
+  onCancel(): void;
+  onSubmit(): void;
+}) {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const inputs = useRef<Partial<Record<keyof ReferralEntries, TextInput | null>>>({});
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+
+  useEffect(() => {
+    if (!visible) return;
+    const first = FIELDS.find((f) => entriesRef.current[f.key] === '');
+    if (!first) return;
+    // After the sheet has drawn its fields.
+    const timer = setTimeout(() => inputs.current[first.key]?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  return (
+    <Sheet
+      visible={visible}
+      onRequestClose={onDismiss}
+      dismissOnScrim
+      testID="profile.referral"
+      style={[styles.sheet, { height: height * (landscape ? 1 : 0.5) }]}
+    >
+      <View style={styles.titleBox} pointerEvents="none">
+        <Text style={theme.text.appBarH1} numberOfLines={1} adjustsFontSizeToFit>
+          Refer a Friend
+        </Text>
+      </View>
+      <View style={[styles.panel, { height: height * (landscape ? 0.8 : 0.45) }]}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {FIELDS.map((f) => (
+            <View key={f.key} style={styles.field}>
+              <Text style={theme.text.h4}>{f.label}</Text>
+              <TextInput
+                ref={(r) => {
+                  inputs.current[f.key] = r;
+                }}
+                value={entries[f.key]}
+                onChangeText={(value) => onChange(f.key, value)}
+                placeholder={f.hint}
+                placeholderTextColor={GREY_600}
+                keyboardType={f.keyboard}
+                autoCapitalize={f.key === 'firstName' ? 'words' : 'none'}
+                autoCorrect={false}
+                style={[styles.input, { borderColor: errors[f.key] ? RED_700 : GREY_400 }]}
+                accessibilityLabel={f.label}
+                testID={`profile.referral.${f.key}`}
+              />
+              {errors[f.key] ? (
+                <Text style={styles.error} testID={`profile.referral.${f.key}.error`}>
+                  {errors[f.key]}
+                </Text>
+              ) : null}
+            </View>
+          ))}
+          <View style={styles.buttons}>
+            <Pressable onPress={onCancel} style={styles.cancel} accessibilityRole="button" testID="profile.referral.cancel">
+              <Text style={theme.text.button}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={onSubmit}
+              style={[styles.submit, { width: width * 0.3, backgroundColor: theme.brand }]}
+              accessibilityRole="button"
+              testID="profile.referral.submit"
+            >
+              <Text style={styles.submitText}>Submit</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: 'transparent', justifyContent: 'flex-end' },
+  titleBox: { flex: 1, justifyContent: 'center', paddingHorizontal: space.lg },
+  panel: { backgroundColor: WHITE, borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
+  content: { padding: space.xxl, paddingBottom: space.xxxl },
+  field: { marginBottom: space.md },
+  input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: space.md, paddingVertical: space.sm, marginTop: space.xs, fontSize: 16, color: BLACK },
+  error: { color: RED_700, fontSize: 12, marginTop: space.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.lg, marginTop: space.sm },
+  cancel: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  submit: { borderRadius: 28, paddingVertical: space.md, alignItems: 'center' },
+  submitText: { color: WHITE, fontSize: 14, fontWeight: '500' },
+});
