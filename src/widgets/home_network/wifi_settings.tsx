@@ -162,7 +162,7 @@ export function WifiSettings({ data }: { data: unknown }) {
 
 const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minWidth: 96, flexGrow: 1 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexGrow: 1 },
   edit: { marginLeft: space.sm, padding: 2 },
   dialog: { width: '100%' },
   label: { fontFamily: FONT_FAMILY, fontSize: 13, marginTop: space.lg },
