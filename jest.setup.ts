@@ -17,6 +17,9 @@ jest.mock('./src/platform/store_version', () => ({
 jest.mock('./src/platform/biometrics', () => ({
   biometrics: require('./src/platform/biometrics/memory').fakeBiometrics(),
 }));
+jest.mock('./src/platform/image_picker', () => ({
+  imagePicker: require('./src/platform/image_picker/memory').fakeImagePicker(),
+}));
 
 // Real HTTP in tests (see jest/environment.js).
 const g = globalThis as any;

@@ -81,6 +81,26 @@ export type ProfileSwitches = Record<
   string
 >;
 
+/** The identity document the backend finds for an account: the holder's name and address parts. */
+export interface IdentityDocument {
+  full_name: string;
+  address: Record<'house' | 'street' | 'landmark' | 'loc' | 'subdist' | 'dist' | 'state', string>;
+}
+
+/** Profile settings that only some seeded accounts change; the rest take the defaults. */
+export interface ProfileExtras {
+  /** "cloud" unless given: pictures by `social_pic` under `cdnhost`; any other edition names `userProfileImage`. */
+  edition?: string;
+  /** A `social_pic` kept outside the "cloud" edition, which the app must not show. */
+  socialPic?: string;
+  updateLocationShow?: string;
+  latitude?: string;
+  longitude?: string;
+  /** The top-level `cpAadhaarLinkShow`, when it differs from the switch of the same name. */
+  cpAadhaarLinkShow?: string;
+  identity?: IdentityDocument;
+}
+
 export interface CashCollection {
   collect: string;
   preferredDate: string;
@@ -129,6 +149,9 @@ export interface Account {
   referralCode: string;
   aadhaar: 'none' | 'pending' | 'verified';
   photo: string | null;
+  /** The file name the last accepted upload came with, as sent. */
+  photoFileName: string | null;
+  profileExtras: ProfileExtras;
   deviceToken: string;
   collection: CashCollection | null;
 }
@@ -222,5 +245,7 @@ export interface Referral {
   firstName: string;
   phone: string;
   email: string;
+  /** As the form sent it. */
+  referralcode: string;
   at: string;
 }

@@ -6,12 +6,14 @@ import type {
   AccountSwitches,
   BillingSettings,
   DuesSettings,
+  ProfileExtras,
   ProfileSwitches,
   RechargeSettings,
   TicketMessage,
 } from './model';
 import { dashboardAccountSeeds } from './seed_dashboard';
 import { HOME_DEVICES, HOME_LAN } from './seed_home_network';
+import { profileAccountSeeds } from './seed_profile';
 
 export * from './seed_sessions';
 
@@ -209,6 +211,7 @@ export interface AccountSeed {
   referralCode: string;
   /** A cash collection on record; its date lies `preferredInDays` ahead. */
   collection: { collect: string; preferredInDays: number | null; fromTime: string; toTime: string } | null;
+  profileExtras?: ProfileExtras;
 }
 
 export interface InvoiceSeed {
@@ -561,6 +564,7 @@ export const ACCOUNT_SEEDS: AccountSeed[] = [
     collection: null,
   },
   ...dashboardAccountSeeds({ switches, billing, recharge, profile }),
+  ...profileAccountSeeds({ switches, billing, recharge, profile }),
 ];
 
 function withTax(price: number): number {

@@ -145,8 +145,8 @@ export class SandboxState {
         phone: s.phone,
         email: s.email,
         address: s.address,
-        latitude: '12.9716',
-        longitude: '77.5946',
+        latitude: s.profileExtras?.latitude ?? '12.9716',
+        longitude: s.profileExtras?.longitude ?? '77.5946',
         status: s.status,
         currencyCode: 'INR',
         permissions: s.permissions,
@@ -171,6 +171,8 @@ export class SandboxState {
         referralCode: s.referralCode,
         aadhaar: 'none',
         photo: null,
+        photoFileName: null,
+        profileExtras: structuredClone(s.profileExtras ?? {}),
         deviceToken: '',
         collection: s.collection
           ? {
@@ -415,6 +417,7 @@ export class SandboxState {
         collection: a.collection,
         aadhaar: a.aadhaar,
         hasPhoto: a.photo !== null,
+        photoFileName: a.photoFileName,
         lanDetails: a.lanDetails,
         wifiPasswordChangedAt: a.wifiPasswordChangedAt,
       })),

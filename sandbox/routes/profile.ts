@@ -3,13 +3,13 @@ import { codeRefusal } from '../codes';
 import { json, raw, reply, type Reply } from '../http_util';
 import type { Account } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
-import { normalisePhone, randomId } from '../state';
+import { normalisePhone, randomId, type SandboxState } from '../state';
 import { isEmail, isMobile, jsonText, namesOtherUser } from './common';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const PHOTO_PATH = '/captive_portal/profile_image';
 
-function profileData(account: Account, origin: string): Record<string, unknown> {
+function profileData(state: SandboxState, account: Account, origin: string): Record<string, unknown> {
   const user: Record<string, unknown> = {
     id: account.id,
     account_id: account.accountId,
@@ -24,23 +24,30 @@ function profileData(account: Account, origin: string): Record<string, unknown> 
     lanDetails: account.lanDetails,
     connectedDevices: account.connectedDevices,
   };
-  if (account.photo) user.social_pic = account.photo;
+  const extras = account.profileExtras;
+  const edition = extras.edition ?? 'cloud';
+  const cloud = edition === 'cloud';
+  const socialPic = cloud ? account.photo : extras.socialPic;
+  if (socialPic) user.social_pic = socialPic;
   return {
     appViewProfile: account.profile,
     userDetails: user,
     additionalUserDetails: { User: { address: account.address } },
-    edition: 'cloud',
+    edition,
     cdnhost: origin + PHOTO_PATH,
-    userProfileImage: '',
+    userProfileImage: !cloud && account.photo ? `${origin}${PHOTO_PATH}/${account.accountId}/${account.photo}` : '',
     myReferralCode: account.referralCode,
-    updateLocationShow: 'no',
-    cpAadhaarLinkShow: account.profile.cpAadhaarLinkShow,
+    updateLocationShow: extras.updateLocationShow ?? 'no',
+    cpAadhaarLinkShow: extras.cpAadhaarLinkShow ?? account.profile.cpAadhaarLinkShow,
     isAadhaarVerified: account.aadhaar === 'verified' ? 'yes' : 'no',
+    referredFriends: state.referrals
+      .filter((r) => r.userId === account.id)
+      .map((r) => ({ firstName: r.firstName, phone: r.phone, email: r.email })),
   };
 }
 
-function viewProfile({ account, origin }: SessionContext): Reply {
-  return reply('success', jsonText(profileData(account, origin)));
+function viewProfile({ state, account, origin }: SessionContext): Reply {
+  return reply('success', jsonText(profileData(state, account, origin)));
 }
 
 function photoKind(data: Buffer): { ext: string; type: string } | null {
@@ -61,11 +68,13 @@ function uploadPhoto({ state, account, form, files }: SessionContext): Reply {
   if (file.data.length > MAX_PHOTO_BYTES) return reply('error', 'The picture is too large (at most 5 MB)');
   // Judge the file by its bytes, not by the name or type the client gave.
   const kind = photoKind(file.data);
-  if (!kind) return reply('error', 'Unsupported file. Please choose only image');
+  // Worded unlike the app's own banner for a PDF, so a test can tell who refused.
+  if (!kind) return reply('error', 'The file is not a JPEG or PNG picture');
   if (account.photo) state.photos.delete(`${account.accountId}/${account.photo}`);
   const name = `${randomId(8)}.${kind.ext}`;
   state.photos.set(`${account.accountId}/${name}`, { userId: account.id, contentType: kind.type, data: file.data });
   account.photo = name;
+  account.photoFileName = file.filename;
   return reply('success', 'Profile picture updated successfully');
 }
 
@@ -133,7 +142,7 @@ function referUser({ state, account, form }: SessionContext): Reply {
   if (firstName === '') return reply('error', "Please enter your friend's first name");
   if (!isMobile(phone)) return reply('error', 'Please enter a valid 10-digit mobile number');
   if (email !== '' && !isEmail(email)) return reply('error', 'Please enter a valid e-mail address');
-  state.referrals.push({ userId: account.id, firstName, phone, email, at: state.nowDate().toISOString() });
+  state.referrals.push({ userId: account.id, firstName, phone, email, referralcode: form.text('referralcode'), at: state.nowDate().toISOString() });
   return reply('success', 'Thank you! We will get in touch with your friend soon.');
 }
 
@@ -145,6 +154,8 @@ function aadhaarStatus({ account, form }: SessionContext): Reply {
   if (!identityFormMatches(account, form)) return reply('error', 'This profile does not belong to your account');
   if (account.aadhaar === 'none') return reply('error', 'Your identity document is not linked yet');
   account.aadhaar = 'verified';
+  const own = account.profileExtras.identity;
+  if (own) return json({ status: 'success', message: { data: structuredClone(own) } });
   return json({
     status: 'success',
     message: {

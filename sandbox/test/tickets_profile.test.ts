@@ -128,7 +128,7 @@ describe('profile', () => {
     pdf.append('userId', '1002');
     pdf.append('photoFile', new Blob([Buffer.from('%PDF-1.4')], { type: 'image/png' }), 'x.png');
     const refused = await c.fetchRaw('/captive_portal/upload_user_profile_image_cp', { method: 'POST', headers: { Authorization: token }, body: pdf });
-    assert.equal((await refused.json()).message, 'Unsupported file. Please choose only image');
+    assert.equal((await refused.json()).message, 'The file is not a JPEG or PNG picture');
   });
 
   test('Wi-Fi name changes show in the profile; passwords are checked but not kept', async () => {

@@ -1,6 +1,7 @@
 import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { uploadName, type UploadFile } from '../providers/http/request';
 
 const T = 'tok-123';
 let server: RecordingServer;
@@ -198,7 +199,7 @@ describe('sign-in requests', () => {
 });
 
 describe('the upload', () => {
-  it('sends the text fields and the file as "photoFile" with its path and type', async () => {
+  it('sends the text fields and the file as "photoFile" with its base name and type', async () => {
     await cp.editProfilePicSubmit(T, f(['userId', '12'], ['accountId', 'AC'], ['edition', '3']), {
       'data[Document][userProfileImage]': { blob: new Blob([Buffer.from('PNGDATA')]), path: '/tmp/me.png' },
       photoFileType: { name: 'image', type: 'png' },
@@ -210,8 +211,28 @@ describe('the upload', () => {
     const body = got.body.toString('latin1');
     const names = [...body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual(['userId', 'accountId', 'edition', 'photoFile']);
-    expect(body).toContain('filename="/tmp/me.png"');
+    expect(body).toContain('filename="me.png"');
+    expect(body).not.toContain('/tmp');
     expect(body).toMatch(/Content-Type: image\/png\r\n\r\nPNGDATA/);
+  });
+
+  it('a ".jpg" picture goes as "image/jpg"', async () => {
+    await cp.editProfilePicSubmit(T, f(['userId', '12']), {
+      'data[Document][userProfileImage]': { blob: new Blob([Buffer.from('JPG')]), path: 'holiday.jpg' },
+      photoFileType: { name: 'image', type: 'jpg' },
+    });
+    expect(server.requests[0].body.toString('latin1')).toMatch(/filename="holiday.jpg"\r\nContent-Type: image\/jpg\r\n/);
+  });
+
+  test.each<[string, UploadFile, string]>([
+    ['a device path', { uri: 'file:///data/user/0/app/cache/crop/pic 1.jpg', path: '/data/user/0/app/cache/crop/pic 1.jpg' }, 'pic 1.jpg'],
+    ['a browser file by its own name', { blob: new File([new Uint8Array([1])], 'beach.png'), path: 'beach.png', uri: 'blob:http://localhost/1f2e' }, 'beach.png'],
+    ['a "blob:" path never', { blob: new File([new Uint8Array([1])], 'own.png'), path: 'blob:http://localhost/1f2e' }, 'own.png'],
+    ['a "blob:" address alone', { blob: new Blob([new Uint8Array([1])]), uri: 'blob:http://localhost/1f2e' }, 'upload'],
+    ['a "file:" address alone', { uri: 'file:///var/mobile/tmp/IMG%201.png' }, 'IMG 1.png'],
+    ['a Windows-style name', { path: 'C:\\Users\\me\\pic.png' }, 'pic.png'],
+  ])('the part\'s file name from %s', (_n, file, name) => {
+    expect(uploadName(file)).toBe(name);
   });
 
   it('without a file sends only the text fields', async () => {

@@ -10,8 +10,9 @@ import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { MessageBannerHost } from '../widgets/message_banner';
 import { ROUTE_TRAITS, type RootStackParamList, type RouteName, type ScreenProps } from '../navigation/routes';
+import { UNNAMED_PAGE, type UnnamedPageParamList, UnnamedPageScreen } from '../navigation/unnamed_page';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList & UnnamedPageParamList>();
 
 /** Stands in for a screen a test only needs to see opened: shows `stub.<route>`. */
 export function RouteStub() {
@@ -53,6 +54,7 @@ export function renderScreens(opts: RenderScreensOptions) {
                 {Object.keys(opts.screens).filter(isRouteName).map((name) => (
                   <Stack.Screen key={name} name={name} component={screenOf(opts.screens, name)} />
                 ))}
+                <Stack.Screen name={UNNAMED_PAGE} component={UnnamedPageScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </MessageBannerHost>

@@ -18,7 +18,7 @@ export interface RawResponse {
 export interface UploadFile {
   uri?: string;
   blob?: Blob;
-  /** The file's path on the device; sent as the part's file name. */
+  /** The file's path on the device, or its own name in a browser; only its base name is sent. */
   path?: string;
 }
 
@@ -79,6 +79,22 @@ export function buildUrl(apiRoot: string, opts: Pick<RequestOptions, 'path' | 'a
   return url;
 }
 
+/**
+ * The part's file name: the base name of the file's path, or a browser file's own name. A device
+ * path or a "blob:" address says where the file lies on the customer's device, so it never goes.
+ */
+export function uploadName(file: UploadFile): string {
+  const base = (p: string) => p.slice(Math.max(p.lastIndexOf('/'), p.lastIndexOf('\\')) + 1);
+  const isAddress = (p: string) => /^[a-z][a-z0-9+.-]+:/i.test(p);
+  const candidates = [file.path, typeof File !== 'undefined' && file.blob instanceof File ? file.blob.name : undefined];
+  for (const c of candidates) {
+    if (c && !isAddress(c) && base(c) !== '') return base(c);
+  }
+  // A "file:" address still names the file at its end.
+  if (file.uri && /^file:/i.test(file.uri) && base(file.uri) !== '') return decodeURIComponent(base(file.uri));
+  return 'upload';
+}
+
 async function buildMultipart(multipart: NonNullable<RequestOptions['multipart']>): Promise<FormData> {
   const body = new FormData();
   for (const [k, v] of Object.entries(multipart.fields)) body.append(k, text(v));
@@ -86,7 +102,7 @@ async function buildMultipart(multipart: NonNullable<RequestOptions['multipart']
   if (file) {
     const kind = multipart.file?.photoFileType;
     const type = kind ? `${kind.name}/${kind.type}` : 'application/octet-stream';
-    const name = file.path ?? file.uri ?? 'upload';
+    const name = uploadName(file);
     if (file.blob) {
       body.append('photoFile', new Blob([file.blob], { type }), name);
     } else if (file.uri) {

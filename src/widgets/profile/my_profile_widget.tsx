@@ -8,7 +8,7 @@ import { useStackNavigation } from '../../navigation/routes';
 import { ENABLE_FINGERPRINT_KEY, preferences } from '../../platform/preferences';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { assetImage } from '../../assets/images';
-import { Dialog, OverlayHost } from '../dialog/dialog';
+import { OverlayHost } from '../dialog/dialog';
 import { LoadingDialog } from '../checkout/loading_dialog';
 import { BackArrowIcon } from '../icons';
 import { EditIcon } from '../icons/collect';
@@ -19,6 +19,7 @@ import { useBanner } from '../message_banner';
 import { useContactChange } from './contact_change';
 import { useIdentityDocument, type IdentityDocument } from './identity_document';
 import { useProfileRequests } from './profile_requests';
+import { useProfilePhoto } from './profile_photo';
 import { headerOf, photoSource, profileRows, type PhotoSource, type ProfileRow, type Row } from './profile_rules';
 import { useReferral } from './referral_sheet';
 import { useFingerprintSwitch } from './fingerprint_switch';
@@ -72,6 +73,7 @@ export function MyProfileWidget() {
   const identity = useIdentityDocument(data, setProfileData, requests);
   const [photoOpen, setPhotoOpen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const photo = useProfilePhoto(data, photoImage(photoSource(data)), photoOpen, setPhotoOpen, requests, reload);
 
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : null;
   const backArrow = (color: string) =>
@@ -141,7 +143,7 @@ export function MyProfileWidget() {
           </ScrollView>
         </View>
       </SafeAreaView>
-      <PhotoDialog visible={photoOpen} picture={picture} onClose={() => setPhotoOpen(false)} />
+      {photo.dialog}
       {contact.dialogs}
       {referral.sheet}
       <LoadingDialog visible={requests.loading} />
@@ -218,14 +220,6 @@ function AadhaarControls({ identity }: { identity: IdentityDocument }) {
   );
 }
 
-function PhotoDialog({ visible, picture, onClose }: { visible: boolean; picture: ReturnType<typeof photoImage>; onClose(): void }) {
-  return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.photoDialog" cardStyle={styles.photoCard}>
-      <Image source={picture} style={styles.fullPicture} resizeMode="contain" testID="profile.photoDialog.image" />
-    </Dialog>
-  );
-}
-
 const AVATAR = 96;
 
 const styles = StyleSheet.create({
@@ -247,6 +241,4 @@ const styles = StyleSheet.create({
   verified: { color: GREEN_700, fontSize: 14 },
   aadhaarButton: { borderRadius: 28, paddingHorizontal: space.lg, paddingVertical: space.sm },
   aadhaarText: { color: WHITE, fontSize: 14 },
-  photoCard: { borderRadius: 20, padding: space.lg, alignItems: 'center' },
-  fullPicture: { width: 260, height: 260 },
 });

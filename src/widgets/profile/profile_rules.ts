@@ -2,6 +2,8 @@
 // the actions send. Pure functions, so tables of cases can test them.
 import { isRow, text, type Row } from '../../providers/http/reply';
 import type { Fields } from '../../providers/http/request';
+import { takePickedPicture } from '../image_picker/picture_rules';
+import type { BannerApi } from '../message_banner';
 
 export type { Row };
 
@@ -95,27 +97,14 @@ export function photoSource(profileData: Row): PhotoSource {
   return { kind: 'address', uri: own };
 }
 
-/** The extension of a path's file name, dot included, as a path library gives it ("" for none). */
-export function extensionOf(path: string): string {
-  const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-  const dot = name.lastIndexOf('.');
-  // A leading dot names a hidden file, not an extension.
-  return dot <= 0 ? '' : name.slice(dot);
+/**
+ * The picked file's type for the upload, by the shared extension rule: a PDF gets the red banner,
+ * anything but a JPEG or PNG is ignored (null); ".jpg" goes as "image/jpg".
+ */
+export function photoFileTypeFor(path: string, banner: Pick<BannerApi, 'error'>): { name: string; type: string } | null {
+  const ext = takePickedPicture(path, banner);
+  return ext === null ? null : { name: 'image', type: ext.replace(/\./g, '') };
 }
-
-export type PickedPhotoUse = { kind: 'unsupported' } | { kind: 'upload'; photoFileType: { name: string; type: string } } | { kind: 'ignore' };
-
-const UPLOADABLE = ['.jpeg', '.jpg', '.png'];
-
-/** What the profile does with a picked file: a PDF is refused aloud, pictures go up, anything else is ignored. */
-export function pickedPhotoUse(path: string): PickedPhotoUse {
-  const ext = extensionOf(path);
-  if (ext === '.pdf') return { kind: 'unsupported' };
-  if (UPLOADABLE.includes(ext)) return { kind: 'upload', photoFileType: { name: 'image', type: ext.replace(/\./g, '') } };
-  return { kind: 'ignore' };
-}
-
-export const UNSUPPORTED_FILE_TEXT = 'Unsupported file. Please choose only image';
 
 /** The upload's text fields, in the order they go out. */
 export function photoUploadFields(profileData: Row): Fields {

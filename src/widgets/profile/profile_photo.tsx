@@ -1,0 +1,134 @@
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { space } from '../../config/theme';
+import { replyText } from '../../helpers/failure_text';
+import type { PickedFile } from '../../platform/image_picker';
+import { useAuth, useCustomerProvider } from '../../providers/app_services';
+import type { UploadDescription } from '../../providers/http/request';
+import { Dialog } from '../dialog/dialog';
+import { PictureSourceSheet } from '../image_picker/file_image_picker';
+import { useBanner } from '../message_banner';
+import { decodedReply, type ProfileRequests } from './profile_requests';
+import { isOn, photoFileTypeFor, photoUploadFields, profileSwitchesOf, type Row } from './profile_rules';
+
+export interface ProfilePhoto {
+  dialog: React.ReactNode;
+}
+
+/**
+ * The photo dialog over the profile: the picture at full size and, when the backend allows it, "Edit"
+ * to pick a new one, which is uploaded at once.
+ */
+export function useProfilePhoto(
+  profileData: Row,
+  picture: ImageSourcePropType | undefined,
+  open: boolean,
+  setOpen: (open: boolean) => void,
+  requests: ProfileRequests,
+  reload: () => void,
+): ProfilePhoto {
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const banner = useBanner();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const pickedPhoto = useRef<PickedFile | null>(null);
+  const photoFileType = useRef<{ name: string; type: string } | null>(null);
+  const busy = useRef(false);
+  const dataRef = useRef(profileData);
+  dataRef.current = profileData;
+
+  const editProfilePic = async () => {
+    if (busy.current || !pickedPhoto.current || !photoFileType.current) return;
+    busy.current = true;
+    try {
+      const file = pickedPhoto.current;
+      const fields = photoUploadFields(dataRef.current);
+      const fileData: UploadDescription = {
+        'data[Document][userProfileImage]': { uri: file.uri, blob: file.blob, path: file.path },
+        photoFileType: photoFileType.current,
+      };
+      const reply = await requests.run(async () => decodedReply(await customerProvider.editProfilePicSubmit(auth.token, fields, fileData)), {
+        withLoading: true,
+      });
+      // A failed request has said so; the dialog stays for another try.
+      if (reply === null) return;
+      setOpen(false);
+      if (reply.status === 'success') {
+        reload();
+        banner.success(replyText(reply), 3);
+      } else {
+        banner.error(replyText(reply), 3);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onImagePicked = (path: string, file: PickedFile) => {
+    const type = photoFileTypeFor(path, banner);
+    if (type === null || !requests.mounted()) return;
+    pickedPhoto.current = file;
+    photoFileType.current = type;
+    void editProfilePic();
+  };
+
+  const sheet = (
+    <PictureSourceSheet
+      visible={sheetOpen}
+      onRequestClose={() => setSheetOpen(false)}
+      onImagePicked={onImagePicked}
+      testID="profile.pictureSheet"
+    />
+  );
+
+  const dialog = (
+    <PhotoDialog
+      visible={open}
+      picture={picture}
+      canEdit={isOn(profileSwitchesOf(profileData).editPhoto)}
+      onEdit={() => setSheetOpen(true)}
+      onClose={() => {
+        setSheetOpen(false);
+        setOpen(false);
+      }}
+      above={sheetOpen ? sheet : undefined}
+    />
+  );
+  return { dialog };
+}
+
+function PhotoDialog({
+  visible,
+  picture,
+  canEdit,
+  onEdit,
+  onClose,
+  above,
+}: {
+  visible: boolean;
+  picture: ImageSourcePropType | undefined;
+  canEdit: boolean;
+  onEdit(): void;
+  onClose(): void;
+  above: React.ReactNode;
+}) {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const side = Math.min(width * 0.7, height * 0.5, 320);
+  return (
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.photoDialog" cardStyle={styles.card} above={above}>
+      <Image source={picture} style={{ width: side, height: side }} resizeMode="contain" testID="profile.photoDialog.image" />
+      {canEdit ? (
+        <Pressable onPress={onEdit} style={styles.edit} accessibilityRole="button" testID="profile.photoDialog.edit">
+          <Text style={theme.text.button}>Edit</Text>
+        </Pressable>
+      ) : null}
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, padding: space.lg, alignItems: 'center', minWidth: 0 },
+  edit: { marginTop: space.sm, paddingHorizontal: space.xl, paddingVertical: space.sm },
+});
