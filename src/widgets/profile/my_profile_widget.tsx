@@ -112,7 +112,7 @@ export function MyProfileWidget() {
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="profile">
         <View style={styles.headerRow}>
           {backArrow(WHITE)}
-          <Text style={[theme.text.appBarH1, styles.title]} numberOfLines={1} testID="profile.title">
+          <Text style={[theme.text.appBarH1, styles.title]} testID="profile.title">
             {' Profile'}
           </Text>
           <ProfileDrawerButton onPress={() => setDrawerOpen(true)} />

@@ -118,7 +118,7 @@ function ReferralSheet({
       style={[styles.sheet, { height: height * (landscape ? 1 : 0.5) }]}
     >
       <View style={styles.titleBox} pointerEvents="none">
-        <Text style={theme.text.appBarH1} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={[theme.text.appBarH1, styles.title]} numberOfLines={1} adjustsFontSizeToFit>
           Refer a Friend
         </Text>
       </View>
@@ -171,6 +171,8 @@ function ReferralSheet({
 const styles = StyleSheet.create({
   sheet: { backgroundColor: 'transparent', justifyContent: 'flex-end' },
   titleBox: { flex: 1, justifyContent: 'center', paddingHorizontal: space.lg },
+  // White on the dimmed page beneath can be pale; the shadow keeps it readable.
+  title: { textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowRadius: 6, textShadowOffset: { width: 0, height: 1 } },
   panel: { backgroundColor: WHITE, borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
   content: { padding: space.xxl, paddingBottom: space.xxxl },
   field: { marginBottom: space.md },
