@@ -14,6 +14,7 @@ import type {
 } from './model';
 import { dashboardAccountSeeds } from './seed_dashboard';
 import { RECHARGE_GROUPS, RECHARGE_INVOICE_SEEDS, RECHARGE_PACKAGES, RECHARGE_PLANS, rechargeAccountSeeds } from './seed_recharge';
+import { HOME_DEVICES, HOME_LAN } from './seed_home_network';
 import { profileAccountSeeds } from './seed_profile';
 
 export * from './seed_sessions';
@@ -335,16 +336,6 @@ function profile(over: Partial<ProfileSwitches>): ProfileSwitches {
     ...over,
   };
 }
-
-const HOME_LAN = [
-  { id: '1', value: 'Velmora-Home-2G' },
-  { id: '5', value: 'Velmora-Home-5G' },
-];
-const HOME_DEVICES = [
-  { HostName: 'Living-Room-TV', MACAddress: 'A4:5E:60:12:9C:01', IPAddress: '192.168.1.20' },
-  { HostName: 'Pixel-7', MACAddress: '3C:28:6D:44:10:AB', IPAddress: '192.168.1.23' },
-  { HostName: 'Work-Laptop', MACAddress: 'F0:18:98:7A:33:C2', IPAddress: '192.168.1.31' },
-];
 
 export const SHARED_PHONE = '9876500003';
 

@@ -13,6 +13,8 @@ import { ROUTE_SCREENS, RouteScreens, TAB_PAGES } from '../navigation/screen_reg
 import { standIn } from '../screens/placeholder_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
+import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
+import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
 import { landingTabs } from '../widgets/landing/landing_tabs';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
@@ -72,6 +74,8 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/rechargeFailureScreen', RechargeFailureScreen],
   ['/rechargePendingScreen', RechargePendingScreen],
   ['/rechargeSuccessScreen', RechargeSuccessScreen],
+  ['/WifiSettings', WifiSettingsScreen],
+  ['/ConnectedDevice', ConnectedDeviceScreen],
   ['/profileScreen', MyProfileScreen],
 ];
 
@@ -81,8 +85,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
   ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
   ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
-  ['/WifiSettings', 'WifiSettingsScreen', { data: [] }],
-  ['/ConnectedDevice', 'ConnectedDeviceScreen', { data: {} }],
 ];
 
 describe('route table', () => {

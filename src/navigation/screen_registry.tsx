@@ -23,6 +23,8 @@ import { RechargeSuccessScreen } from '../screens/recharge/recharge_success_scre
 import { RechargePendingScreen } from '../screens/recharge/recharge_pending_screen';
 import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_screen';
 import { MyProfileScreen } from '../screens/profile/my_profile_screen';
+import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
+import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -62,8 +64,8 @@ export const ROUTE_SCREENS = {
   '/fingerprintlogin': FingerPerintLoginScreen,
   '/listUserScreen': ListUserScreen,
   '/reset-password': ResetPasswordScreen,
-  '/WifiSettings': standIn('/WifiSettings', 'WifiSettingsScreen'),
-  '/ConnectedDevice': standIn('/ConnectedDevice', 'ConnectedDeviceScreen'),
+  '/WifiSettings': WifiSettingsScreen,
+  '/ConnectedDevice': ConnectedDeviceScreen,
 } satisfies RouteScreens;
 
 /** The landing shell's tab pages: the same screens as their routes, handed to the shell by the navigator. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
@@ -22,6 +22,8 @@ import { useProfileRequests } from './profile_requests';
 import { useProfilePhoto } from './profile_photo';
 import { headerOf, photoSource, profileRows, type PhotoSource, type ProfileRow, type Row } from './profile_rules';
 import { useReferral } from './referral_sheet';
+import { useFingerprintSwitch } from './fingerprint_switch';
+import { ProfileDrawer, ProfileDrawerButton } from './profile_drawer';
 
 interface LoadedProfile {
   profileData: Row;
@@ -29,29 +31,6 @@ interface LoadedProfile {
   storedFingerprint: string | null;
   /** The fingerprint edits made before the load started; a later edit wins over what it read. */
   fingerprintEdits: number;
-}
-
-export interface FingerprintSwitch {
-  /** The "Login with FingerPrint" check. */
-  on: boolean;
-  /** A change by the customer; it wins over what a load started before it reads. */
-  change(on: boolean): void;
-  edits(): number;
-  fromLoad(stored: string | null, editsAtStart: number): void;
-}
-
-/** The fingerprint check: set from the stored switch by each load, only when the switch was ever stored. */
-function useFingerprintSwitch(): FingerprintSwitch {
-  const [on, setOn] = useState(false);
-  const edits = useRef(0);
-  const change = useCallback((value: boolean) => {
-    edits.current += 1;
-    setOn(value);
-  }, []);
-  const fromLoad = useCallback((stored: string | null, editsAtStart: number) => {
-    if (stored !== null && editsAtStart === edits.current) setOn(stored === 'yes');
-  }, []);
-  return { on, change, edits: () => edits.current, fromLoad };
 }
 
 /** The picture of the photo address rule, for an `Image`. */
@@ -93,6 +72,7 @@ export function MyProfileWidget() {
   const referral = useReferral(requests, reload);
   const identity = useIdentityDocument(data, setProfileData, requests);
   const [photoOpen, setPhotoOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const photo = useProfilePhoto(data, photoImage(photoSource(data)), photoOpen, setPhotoOpen, requests, reload);
 
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : null;
@@ -135,6 +115,7 @@ export function MyProfileWidget() {
           <Text style={[theme.text.appBarH1, styles.title]} testID="profile.title">
             {' Profile'}
           </Text>
+          <ProfileDrawerButton onPress={() => setDrawerOpen(true)} />
         </View>
         <View style={styles.top}>
           {header.avatar ? (
@@ -166,6 +147,7 @@ export function MyProfileWidget() {
       {contact.dialogs}
       {referral.sheet}
       <LoadingDialog visible={requests.loading} />
+      <ProfileDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} profileData={profileData} fingerprint={fingerprint} />
     </OverlayHost>
   );
 }
