@@ -77,16 +77,33 @@ describe('recharge result pages', () => {
     });
   }
 
-  it('a result page the app itself routed to goes back, by the browser, to one landing shell', async () => {
+  it('a result page the app itself routed to goes back, by the browser, to one landing shell at its own address', async () => {
     const page = await landing();
-    // The address changes without a reload, as the app's own routing does it.
-    await page.evaluate((route) => {
-      window.history.pushState(null, '', route);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, '/rechargePendingScreen');
-    await shown(page, 'rechargeResult.pending').waitFor();
-    assert.equal(await page.getByTestId('landing').count(), 1, 'the shell stays beneath the page');
+    // An entry of the app's own history: a page it opened and left again.
+    await shown(page, 'personMenu.button').click();
+    await page.getByTestId('personMenu.profile').click();
+    await page.waitForURL('**/profileScreen');
+    const entry = await page.evaluate(() => window.history.state);
     await page.goBack();
+    await shown(page, 'home').waitFor();
+    // Forward onto that entry under the result page's address: the app routes there without a reload.
+    await page.evaluate(
+      ({ state, route }) => {
+        window.history.pushState(state, '', route);
+        window.dispatchEvent(new PopStateEvent('popstate', { state }));
+      },
+      { state: entry, route: '/rechargePendingScreen' },
+    );
+    await shown(page, 'rechargeResult.pending').waitFor();
+    // The shell beneath may be drawing afresh; once there, it is the only one.
+    await page.getByTestId('landing').waitFor({ state: 'attached' });
+    assert.equal(await page.getByTestId('landing').count(), 1, 'one shell beneath the page');
+
+    await page.goBack();
+    await assertOneLandingShell(page);
+    // The address follows: a reload shows the shell again, not the result page.
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.reload();
     await assertOneLandingShell(page);
   });
 });

@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { CommonActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { FONT_FAMILY, WHITE } from '../config/theme';
 import { useStackNavigation } from '../navigation/routes';
 
@@ -35,11 +35,16 @@ const TO_LANDING = CommonActions.reset({ index: 0, routes: [{ name: '/appLanding
  */
 function useBackToLanding() {
   const navigation = useStackNavigation();
-  const [leave, setLeave] = useState<NavigationAction | null>(null);
-  usePreventRemove(leave === null, ({ data }) => setLeave(data.action.type === 'RESET' ? data.action : TO_LANDING));
-  useEffect(() => {
-    if (leave) navigation.dispatch(leave);
-  }, [leave, navigation]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'RESET') return;
+        e.preventDefault();
+        // Within the back itself: the browser's history then records the shell in place of this page.
+        navigation.dispatch(TO_LANDING);
+      }),
+    [navigation],
+  );
 }
 
 export interface RechargeResultPageProps {
