@@ -104,7 +104,7 @@ describe('profile photo', () => {
     await banner(page, 'success').waitFor();
     await page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="profile.avatar.image"] img');
-      return (img?.getAttribute('src') ?? '').includes('/captive_portal/profile_image/VBS-1201/');
+      return (img?.getAttribute('src') ?? '').includes('/captive_portal/profile_image/VBS-1301/');
     });
     assert.doesNotMatch((await avatarSrc(page)) ?? '', /old-social/);
   });

@@ -10,7 +10,7 @@ export interface Account {
 }
 
 export const VIKRAM: Account = { username: 'vikram.billed', password: 'Billed@123', id: '1002' };
-export const TARA: Account = { username: 'tara.enterprise', password: 'Enterprise@123', id: '1201' };
+export const TARA: Account = { username: 'tara.enterprise', password: 'Enterprise@123', id: '1301' };
 export const RAVI: Account = { username: 'ravi.home', password: 'Home@123', id: '1003' };
 
 /** Screens beneath the top one stay in the page, hidden: only the shown one counts. */

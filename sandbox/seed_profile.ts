@@ -8,14 +8,14 @@ export function profileAccountSeeds(d: SeedDefaults): AccountSeed[] {
     {
       // Not the "cloud" edition: an upload names the picture in `userProfileImage`; the old
       // `social_pic` stays in the reply and must not be shown.
-      id: '1201',
-      accountId: 'VBS-1201',
+      id: '1301',
+      accountId: 'VBS-1301',
       username: 'tara.enterprise',
       password: 'Enterprise@123',
       mustChangePassword: false,
       name: 'Tara',
       lastName: 'Nair',
-      phone: '9876501201',
+      phone: '9876501301',
       // A hyphen inside the domain, which the identity-document check must accept.
       email: 'tara.nair@velmora-mail.in',
       address: '4 Hill Road, Pune 411004',
@@ -46,7 +46,7 @@ export function profileAccountSeeds(d: SeedDefaults): AccountSeed[] {
       acsDeviceConnection: 'no',
       lanDetails: [],
       connectedDevices: [],
-      referralCode: 'TARA1201',
+      referralCode: 'TARA1301',
       collection: null,
       profileExtras: {
         edition: 'enterprise',

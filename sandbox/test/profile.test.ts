@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { ACCOUNTS, inner, startClient, type Client } from './helpers';
 
-const TARA = { username: 'tara.enterprise', password: 'Enterprise@123', id: '1201', accountId: 'VBS-1201' };
+const TARA = { username: 'tara.enterprise', password: 'Enterprise@123', id: '1301', accountId: 'VBS-1301' };
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077', 'hex');
 
 function upload(c: Client, token: string, fields: Record<string, string>, file: { data: Buffer; type: string; name: string }) {
@@ -65,7 +65,7 @@ describe('profile variants', () => {
 
   test('the identity document of an account: three words of name, address parts left empty', async () => {
     const token = await c.login(TARA.username, TARA.password);
-    const form = { userId: TARA.id, accountId: TARA.accountId, username: TARA.username, type: 'customer_portal', email: 'tara.nair@velmora-mail.in', phone: '9876501201' };
+    const form = { userId: TARA.id, accountId: TARA.accountId, username: TARA.username, type: 'customer_portal', email: 'tara.nair@velmora-mail.in', phone: '9876501301' };
     assert.equal((await c.post('/broadband/verifyAadhaarThroughLinkUser', form, token)).status, 'success');
     const status = await c.post('/broadband/get_aadhar_link_status', form, token);
     assert.equal(status.message.data.full_name, 'Tara Lakshmi Nair');

@@ -228,13 +228,13 @@ describe('against the sandbox', () => {
     await screen.findByTestId('profile.aadhaar.getStatus');
     expect(screen.queryByTestId('banner.success')).toBeNull();
     expect(sent('/broadband/verifyAadhaarThroughLinkUser')[0].fields).toEqual([
-      ['userId', '1201'],
-      ['accountId', 'VBS-1201'],
+      ['userId', '1301'],
+      ['accountId', 'VBS-1301'],
       ['username', 'tara.enterprise'],
       ['type', 'customer_portal'],
       // A hyphen inside the domain passes the check.
       ['email', 'tara.nair@velmora-mail.in'],
-      ['phone', '9876501201'],
+      ['phone', '9876501301'],
     ]);
     await press('profile.aadhaar.getStatus');
     expect(await bannerText('success')).toBe('Verifed sucessfully');

@@ -127,7 +127,7 @@ describe('against the sandbox', () => {
     picker.answers.push(pickedFile('me.jpg', PNG, 'image/jpeg'));
     await press('profile.pictureSheet.picker.camera');
     await bannerText('success');
-    await waitFor(() => expect(avatarUri()).toMatch(/\/VBS-1201\/[0-9a-f]+\.png$/));
+    await waitFor(() => expect(avatarUri()).toMatch(/\/VBS-1301\/[0-9a-f]+\.png$/));
     expect(avatarUri()).not.toContain('old-social');
     expect(picker.picks).toEqual(['camera']);
   });

@@ -20,6 +20,9 @@ afterEach(async () => {
   sandbox = null;
   server = null;
 });
+// The chart fades its labels in with a half-second animation that runs on after its screen is gone;
+// let it end before the test environment is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 
 async function openOnSandbox(username: string, route: '/session-details' | '/session-history') {
   sandbox = await signedInSandbox(username);

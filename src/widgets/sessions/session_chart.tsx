@@ -188,6 +188,8 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
           showVerticalLines={false}
           xAxisLabelsHeight={X_LABEL_HEIGHT}
           isAnimated={false}
+          // The library still runs its reveal timers when not animated; together they end in one go.
+          animateTogether
         />
         {xLabels.map((l) => (
           <Text
