@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_6, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
 import { Dialog } from '../dialog/dialog';
