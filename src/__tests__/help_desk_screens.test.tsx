@@ -32,7 +32,7 @@ function renderHelpDesk(apiRoot: string, auth: Auth) {
   });
 }
 
-function renderForm(apiRoot: string, auth: Auth, type: { id: unknown; name?: unknown }) {
+function renderForm(apiRoot: string, auth: Auth, type: { id: unknown; name?: unknown; icon?: unknown }) {
   return renderScreens({
     apiRoot,
     auth,

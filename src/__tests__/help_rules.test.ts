@@ -59,7 +59,7 @@ describe('open and closed', () => {
     expect(matchesFilter(ticket, 'all')).toBe(false);
   });
 
-  test.each<[object, { text: string; tone: string; reopen: boolean }]>([
+  test.each<[Record<string, unknown>, { text: string; tone: string; reopen: boolean }]>([
     [{ status: 'closed', isReopen: 'yes' }, { text: 'CLOSED', tone: 'red', reopen: true }],
     [{ status: 'closed', isReopen: 'no' }, { text: 'CLOSED', tone: 'red', reopen: false }],
     [{ status: 'closed', isReopen: 'Yes' }, { text: 'CLOSED', tone: 'red', reopen: false }],
