@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { E2E, startE2E } from './harness';
-import { dayFromToday, openHelpDesk, openTickets, pickDay, shown, snap } from './help_support';
+import { dayFromToday, openHelpDesk, pickDay, shown, snap } from './help_support';
 
 let e2e: E2E;
 before(async () => {

@@ -57,7 +57,7 @@ describe('as the chat runs it', () => {
     await rec.close();
   });
 
-  test('stars are sent while the dialog stays open; a refusal keeps it open and is red; a success opens the thanks, then the closed sheet and the chat's own "Ok"', async () => {
+  test('stars are sent while the dialog stays open; a refusal keeps it open and is red; a success opens the thanks, then the closed sheet and the chat\'s own "Ok"', async () => {
     renderFlow(rec.url, chat);
     await press('closeTicket');
     await press('chat.closeConfirm.close');
