@@ -181,7 +181,8 @@ interface CardProps {
   showsPreferredTime: boolean;
   onDetails(): void;
   onClose(): void;
-  onRate(value: number): void;
+  /** Resolves false when the desk did not take the rating. */
+  onRate(value: number): Promise<boolean>;
   onReopen(): void;
   onEditTime(): void;
 }
@@ -192,6 +193,11 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
   const tid = `help.ticket.${id}`;
   const closed = isClosedTicket(ticket);
   const badge = ticketBadge(ticket);
+  // Drawn afresh after a rating the desk did not take, so the stars show the stored one again.
+  const [starsKey, setStarsKey] = useState(0);
+  const rate = async (value: number) => {
+    if (!(await onRate(value))) setStarsKey((k) => k + 1);
+  };
   return (
     <View style={styles.card} testID={tid}>
       <View style={styles.badgeRow}>
@@ -236,7 +242,7 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
           </View>
           <View style={styles.rating}>
             <Text style={theme.text.h4}>RATING</Text>
-            <StarRating initial={storedRating(ticket.ratingData)} onRating={onRate} testID={`${tid}.stars`} />
+            <StarRating key={starsKey} initial={storedRating(ticket.ratingData)} onRating={(v) => void rate(v)} testID={`${tid}.stars`} />
           </View>
         </>
       ) : (
