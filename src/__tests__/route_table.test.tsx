@@ -37,6 +37,9 @@ import { RechargeSuccessScreen } from '../screens/recharge/recharge_success_scre
 import { RechargePendingScreen } from '../screens/recharge/recharge_pending_screen';
 import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_screen';
 import { MyProfileScreen } from '../screens/profile/my_profile_screen';
+import { HelpScreen } from '../screens/help/help_screen';
+import { RaiseTicketScreen } from '../screens/help/raise_ticket_screen';
+import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
 
 // These lines are checked by the type check: each must stay an error, or the table checks nothing.
 const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
@@ -77,13 +80,13 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/WifiSettings', WifiSettingsScreen],
   ['/ConnectedDevice', ConnectedDeviceScreen],
   ['/profileScreen', MyProfileScreen],
+  ['/helpScreen', HelpScreen],
+  ['/raiseTicketScreen', RaiseTicketScreen],
+  ['/ticketTypes', RaiseTicketTypes],
 ];
 
 // Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
 const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
-  ['/helpScreen', 'HelpScreen', { ticketStatus: 'closed' }],
-  ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
-  ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
   ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
 ];
 

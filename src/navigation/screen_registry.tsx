@@ -25,6 +25,9 @@ import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_scre
 import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
 import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
+import { HelpScreen } from '../screens/help/help_screen';
+import { RaiseTicketScreen } from '../screens/help/raise_ticket_screen';
+import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -44,11 +47,11 @@ export const ROUTE_SCREENS = {
   '/BillScreen': BillScreen,
   '/homeScreen': HomeScreen,
   '/appLanding': AppLandingScreen,
-  '/helpScreen': standIn('/helpScreen', 'HelpScreen'),
-  '/raiseTicketScreen': standIn('/raiseTicketScreen', 'RaiseTicketScreen'),
+  '/helpScreen': HelpScreen,
+  '/raiseTicketScreen': RaiseTicketScreen,
   '/forgot-password': ForgotPasswordScreen,
   '/change-password': ChangePasswordScreen,
-  '/ticketTypes': standIn('/ticketTypes', 'RaiseTicketTypes'),
+  '/ticketTypes': RaiseTicketTypes,
   '/session-details': SessionScreen,
   '/session-history': SessionHistoryScreen,
   '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
