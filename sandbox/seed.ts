@@ -13,6 +13,7 @@ import type {
 import { dashboardAccountSeeds } from './seed_dashboard';
 
 export * from './seed_sessions';
+export * from './seed_chat';
 
 // ---- catalogue ----
 

@@ -30,6 +30,7 @@ import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
 
 // These lines are checked by the type check: each must stay an error, or the table checks nothing.
 const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
@@ -63,6 +64,7 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/fingerprintlogin', FingerPerintLoginScreen],
   ['/listUserScreen', ListUserScreen],
   ['/reset-password', ResetPasswordScreen],
+  ['/ticket-Chat', TicketChatScreen],
 ];
 
 // Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
@@ -70,7 +72,6 @@ const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
   ['/helpScreen', 'HelpScreen', { ticketStatus: 'closed' }],
   ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
   ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
-  ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
   ['/recharge-display', 'RechargeDisplay', undefined],
   ['/rechargeFailureScreen', 'RechargeFailureScreen', undefined],
   ['/rechargePendingScreen', 'RechargePendingScreen', undefined],

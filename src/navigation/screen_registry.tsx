@@ -18,6 +18,7 @@ import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
+import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -44,7 +45,7 @@ export const ROUTE_SCREENS = {
   '/ticketTypes': standIn('/ticketTypes', 'RaiseTicketTypes'),
   '/session-details': SessionScreen,
   '/session-history': SessionHistoryScreen,
-  '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
+  '/ticket-Chat': TicketChatScreen,
   '/recharge-display': standIn('/recharge-display', 'RechargeDisplay'),
   '/payment-display': PaymentDisplayScreen,
   '/FupScreen': FupDisplayScreen,
