@@ -161,10 +161,14 @@ export interface TicketMessage {
   senderName: string;
 }
 
+/** Ticket fields the desk sends as written (its "undefined", "Invalid date", a rating as text). */
+export type TicketShownAs = Partial<Record<'created' | 'closed_time' | 'preferred_time' | 'time_interval' | 'ratingData', unknown>>;
+
 export interface Ticket {
   id: string;
   userId: string;
-  status: 'open' | 'closed';
+  /** "open", "closed", or another status the desk uses (which counts as open). */
+  status: string;
   isReopen: string;
   created: Date;
   closedAt: Date | null;
@@ -175,6 +179,8 @@ export interface Ticket {
   preferredHour: string;
   rating: number | null;
   messages: TicketMessage[];
+  /** Shown in place of the stored values until a change of that field. */
+  shownAs?: TicketShownAs;
 }
 
 export type OrderKind = 'invoice' | 'full' | 'fup' | 'recharge';

@@ -9,8 +9,10 @@ import type {
   ProfileSwitches,
   RechargeSettings,
   TicketMessage,
+  TicketShownAs,
 } from './model';
 import { dashboardAccountSeeds } from './seed_dashboard';
+import { HELP_SUBJECT_HELP, HELP_TICKET_SEEDS, HELP_TICKET_TYPES } from './seed_help';
 
 export * from './seed_sessions';
 export * from './seed_chat';
@@ -127,6 +129,7 @@ export const TICKET_TYPES: Array<{ id: string; name: string; icon: string; subje
   { id: '3', name: 'Speed', icon: 'clip-podcast', subjects: ['Slow speed in evenings', 'Speed lower than plan'] },
   { id: '4', name: 'Relocation', icon: 'clip-home', subjects: ['Shift connection to new address'] },
   { id: '5', name: 'Other', icon: 'clip-bubbles-2', subjects: ['Change my address', 'Other request'] },
+  ...HELP_TICKET_TYPES,
 ];
 
 /** Help shown under a subject in the raise-ticket form; subjects not listed have none. */
@@ -135,6 +138,7 @@ export const SUBJECT_HELP: Record<string, string> = {
     '<p>Please restart your router: switch it off for <b>30 seconds</b>, then on again. If the problem stays, raise the ticket.</p>',
   'Router lights blinking red': '<p>A red light usually means the fibre cable is loose. Check the green cable at the back of the router.</p>',
   'Payment not updated': '<p>Online payments can take up to 30 minutes to show. Keep your transaction id ready.</p>',
+  ...HELP_SUBJECT_HELP,
 };
 
 export interface GatewayInfo {
@@ -229,7 +233,7 @@ export interface PaymentSeed {
 export interface TicketSeed {
   id: string;
   userId: string;
-  status: 'open' | 'closed';
+  status: string;
   isReopen: string;
   createdDaysAgo: number;
   closedDaysAgo: number | null;
@@ -239,6 +243,7 @@ export interface TicketSeed {
   preferredHour: string;
   rating: number | null;
   messages: Array<Omit<TicketMessage, 'created'> & { hoursAfterCreated: number }>;
+  shownAs?: TicketShownAs;
 }
 
 const ALL_GATEWAYS = ['razorpay', 'paytmcheckout', 'cashfree', 'bankopen', 'ccavenue'];
@@ -716,6 +721,7 @@ export const TICKET_SEEDS: TicketSeed[] = [
     rating: null,
     messages: [{ message: '<p>The connection drops every hour.</p>', sender: 'user', senderName: 'Ravi Kumar', hoursAfterCreated: 0 }],
   },
+  ...HELP_TICKET_SEEDS,
 ];
 
 export const FIRST_TICKET_ID = 5006;

@@ -211,6 +211,7 @@ export class SandboxState {
         preferredDate: s.preferredInDays === null ? '' : formatDate(addDays(today, s.preferredInDays)),
         preferredHour: s.preferredHour,
         rating: s.rating,
+        shownAs: s.shownAs ? { ...s.shownAs } : undefined,
         messages: s.messages.map((m) => ({
           created: new Date(created.getTime() + m.hoursAfterCreated * 3600 * 1000),
           message: m.message,

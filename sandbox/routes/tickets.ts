@@ -2,9 +2,10 @@
 import { codeRefusal } from '../codes';
 import { formatDateTime } from '../dates';
 import { json, reply, type Reply } from '../http_util';
-import type { Account, Ticket } from '../model';
+import type { Account, Ticket, TicketShownAs } from '../model';
 import { session, type Route, type SessionContext } from '../router';
 import { SUBJECT_HELP, TICKET_TYPES } from '../seed';
+import { ticketTimingOf } from '../seed_help';
 import type { SandboxState } from '../state';
 import { isDateOrEmpty, isHourOrEmpty, jsonText } from './common';
 
@@ -16,8 +17,13 @@ function ownTicket(state: SandboxState, account: Account, id: string): Ticket | 
   return state.tickets.find((t) => t.id === id.trim() && t.userId === account.id);
 }
 
+/** A change of a field ends the desk's placeholder for it. */
+function forgetShown(t: Ticket, ...keys: Array<keyof TicketShownAs>): void {
+  for (const key of keys) delete t.shownAs?.[key];
+}
+
 function ticketView(t: Ticket, account: Account): Record<string, unknown> {
-  return {
+  const view: Record<string, unknown> = {
     id: t.id,
     status: t.status,
     isReopen: t.isReopen,
@@ -30,15 +36,16 @@ function ticketView(t: Ticket, account: Account): Record<string, unknown> {
     ratingData: t.rating ?? 0,
     account_id: account.accountId,
   };
+  return { ...view, ...t.shownAs };
 }
 
-function customerSupport(): Reply {
+function customerSupport({ account }: SessionContext): Reply {
   return reply(
     'success',
     jsonText({
       ticketTypes: TICKET_TYPES.map((t) => ({ TicketType: { id: t.id, name: t.name, icon: t.icon } })),
       Subject: TICKET_TYPES.map((t) => t.subjects),
-      enablePreferredTicketTiming: '1',
+      enablePreferredTicketTiming: ticketTimingOf(account.id).catalogue,
     }),
   );
 }
@@ -50,7 +57,7 @@ function registeredTickets({ state, account }: SessionContext): Reply {
     .map((t) => ({ Ticket: ticketView(t, account) }));
   return reply(
     'success',
-    jsonText({ tickets, enablePreferredTicketTiming: 'yes', otpEnabled: account.ticketReopenNeedsCode ? '1' : '0' }),
+    jsonText({ tickets, enablePreferredTicketTiming: ticketTimingOf(account.id).list, otpEnabled: account.ticketReopenNeedsCode ? '1' : '0' }),
   );
 }
 
@@ -93,6 +100,7 @@ function closeTicket({ state, account, form }: SessionContext): Reply {
   ticket.status = 'closed';
   ticket.closedAt = state.nowDate();
   ticket.isReopen = 'yes';
+  forgetShown(ticket, 'closed_time');
   return reply('success', `Ticket #${ticket.id} has been closed`);
 }
 
@@ -104,6 +112,7 @@ function saveRating({ state, account, form }: SessionContext): Reply {
     return reply('error', 'The rating must be between 0 and 5');
   }
   ticket.rating = value;
+  forgetShown(ticket, 'ratingData');
   return reply('success', 'Thank you for your feedback');
 }
 
@@ -131,6 +140,7 @@ function reopenTicket({ state, account, form }: SessionContext): Reply {
   ticket.status = 'open';
   ticket.closedAt = null;
   ticket.isReopen = 'no';
+  forgetShown(ticket, 'closed_time');
   const comments = form.text('comments');
   if (comments.replace(/<p>|<\/p>/g, '').trim() !== '') {
     ticket.messages.push({ created: state.nowDate(), message: comments, sender: 'user', senderName: customerName(account) });
@@ -186,6 +196,7 @@ function editPreferredTime({ state, account, form }: SessionContext): Reply {
   if (!isDateOrEmpty(date) || !isHourOrEmpty(hour)) return reply('failure', 'The preferred date or time is not valid');
   ticket.preferredDate = date;
   ticket.preferredHour = hour;
+  forgetShown(ticket, 'preferred_time', 'time_interval');
   return reply('success', 'Preferred time updated');
 }
 

@@ -98,13 +98,13 @@ describe('the server', () => {
     await c.settings({ delayMs: 5 });
     const before = await c.state();
     assert.ok(before.accounts.find((a: any) => a.id === '1002').collection);
-    assert.equal(before.tickets.length, 6);
 
     const r = await c.fetchRaw('/__sandbox/reset', { method: 'POST' });
     assert.equal((await r.json()).status, 'success');
     const afterReset = await c.state();
     assert.equal(afterReset.accounts.find((a: any) => a.id === '1002').collection, null);
-    assert.equal(afterReset.tickets.length, 5);
+    // The raised ticket is gone again; the seeded ones are back.
+    assert.equal(afterReset.tickets.length, before.tickets.length - 1);
     assert.equal(afterReset.settings.delayMs, 0);
     assert.deepEqual(await c.outbox(), []);
     assert.deepEqual(await c.get('/customer_portal/getSideBarDetails', token), { status: 'error', message: 'Session expired. Please login again.' });

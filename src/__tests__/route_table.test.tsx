@@ -31,6 +31,9 @@ import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { AppLandingScreen } from '../screens/landing/app_landing_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
+import { HelpScreen } from '../screens/help/help_screen';
+import { RaiseTicketScreen } from '../screens/help/raise_ticket_screen';
+import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
 
 // These lines are checked by the type check: each must stay an error, or the table checks nothing.
 const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
@@ -65,13 +68,13 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/listUserScreen', ListUserScreen],
   ['/reset-password', ResetPasswordScreen],
   ['/ticket-Chat', TicketChatScreen],
+  ['/helpScreen', HelpScreen],
+  ['/raiseTicketScreen', RaiseTicketScreen],
+  ['/ticketTypes', RaiseTicketTypes],
 ];
 
 // Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
 const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
-  ['/helpScreen', 'HelpScreen', { ticketStatus: 'closed' }],
-  ['/raiseTicketScreen', 'RaiseTicketScreen', undefined],
-  ['/ticketTypes', 'RaiseTicketTypes', { id: 4, name: 'Billing' }],
   ['/recharge-display', 'RechargeDisplay', undefined],
   ['/rechargeFailureScreen', 'RechargeFailureScreen', undefined],
   ['/rechargePendingScreen', 'RechargePendingScreen', undefined],

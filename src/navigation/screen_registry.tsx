@@ -19,6 +19,9 @@ import { HomeScreen } from '../screens/home_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
 import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
+import { HelpScreen } from '../screens/help/help_screen';
+import { RaiseTicketScreen } from '../screens/help/raise_ticket_screen';
+import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 
@@ -38,11 +41,11 @@ export const ROUTE_SCREENS = {
   '/BillScreen': BillScreen,
   '/homeScreen': HomeScreen,
   '/appLanding': AppLandingScreen,
-  '/helpScreen': standIn('/helpScreen', 'HelpScreen'),
-  '/raiseTicketScreen': standIn('/raiseTicketScreen', 'RaiseTicketScreen'),
+  '/helpScreen': HelpScreen,
+  '/raiseTicketScreen': RaiseTicketScreen,
   '/forgot-password': ForgotPasswordScreen,
   '/change-password': ChangePasswordScreen,
-  '/ticketTypes': standIn('/ticketTypes', 'RaiseTicketTypes'),
+  '/ticketTypes': RaiseTicketTypes,
   '/session-details': SessionScreen,
   '/session-history': SessionHistoryScreen,
   '/ticket-Chat': TicketChatScreen,

@@ -1,0 +1,308 @@
+import React, { useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '../../config/theme_context';
+import { FONT_FAMILY, GREEN_500, GREEN_700, RED_700, space, WHITE } from '../../config/theme';
+import { useAuth, useCustomerProvider } from '../../providers/app_services';
+import { field, isRow, text, type Row } from '../../providers/http/reply';
+import { ShownError } from '../../helpers/failure_text';
+import { useStackNavigation } from '../../navigation/routes';
+import { useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
+import { InnerScreenFrame } from '../inner_screen_frame';
+import { useBanner } from '../message_banner';
+import { Dialog, Sheet } from '../dialog/dialog';
+import { EditIcon } from '../icons/collect';
+import { MoreVertIcon, RestoreIcon } from '../icons/help';
+import { useCloseAndRate } from './close_and_rate';
+import { ReopenDialog } from './reopen_dialog';
+import { PreferredTimeEdit } from './preferred_time_edit';
+import { StarRating } from './star_rating';
+import { TICKET_OPENED_TITLE, TicketResultSheet } from './ticket_result_sheet';
+import {
+  isClosedTicket,
+  LIST_TIME_PATTERN,
+  listShowsPreferredTime,
+  matchesFilter,
+  preferredTimeText,
+  storedRating,
+  ticketBadge,
+  ticketsOf,
+  ticketTimeText,
+  type TicketFilter,
+} from './ticket_rules';
+
+export const NO_TICKETS_TEXT = 'There are no tickets raised in the past';
+
+/**
+ * The ticket reply's decoded `message`: null when it decodes to no object. A reply that holds no
+ * JSON text fails, with the desk's own words where it refused.
+ */
+export async function ticketDataOf(reply: unknown): Promise<Row | null> {
+  const message = field(reply, 'message');
+  if (typeof message !== 'string') throw new Error('The reply holds no tickets');
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(message);
+  } catch {
+    if (field(reply, 'status') !== 'success' && message !== '') throw new ShownError(message);
+    throw new Error('The reply holds no tickets');
+  }
+  return isRow(decoded) ? decoded : null;
+}
+
+/** The customer's tickets, open or closed, with close, rating, reopen and preferred time. */
+export function HelpWidget({ ticketStatus }: { ticketStatus: TicketFilter }) {
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const banner = useBanner();
+  const [ticketFilter, setTicketFilter] = useState<string>(ticketStatus);
+
+  const { load, reload } = useLoad<Row | null>(
+    async () => ticketDataOf(await customerProvider.fetchTicketData(auth.token)),
+    [auth, customerProvider],
+    // A failed reload keeps the cards of the last good load.
+    { onReloadError: (message) => banner.error(message, 3) },
+  );
+  const reloadList = useCallback(() => void reload(), [reload]);
+
+  if (load.phase === 'loading') return <LoadSpinner testID="help.loading" />;
+  return (
+    <InnerScreenFrame>
+      {load.phase === 'failed' ? (
+        <LoadFailureView message={load.message} onRetry={() => void reload({ spinner: true })} testID="help.failed" />
+      ) : load.value === null || !Array.isArray(load.value.tickets) ? (
+        <View style={styles.centre} testID="help.none">
+          <NoTickets />
+        </View>
+      ) : (
+        <TicketList ticketData={load.value} filter={ticketFilter} onFilter={setTicketFilter} reload={reloadList} />
+      )}
+    </InnerScreenFrame>
+  );
+}
+
+function NoTickets() {
+  const theme = useTheme();
+  return <Text style={theme.text.subtitle2}>{NO_TICKETS_TEXT}</Text>;
+}
+
+function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row; filter: string; onFilter(f: TicketFilter): void; reload(): void }) {
+  const theme = useTheme();
+  const navigation = useStackNavigation();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [reopenId, setReopenId] = useState<string | null>(null);
+  const [openedMessage, setOpenedMessage] = useState<string | null>(null);
+  const [editing, setEditing] = useState<Row | null>(null);
+  const closeAndRate = useCloseAndRate({ ratingAction: 'Ok', rateWhileOpen: false, reload, onTicketClosedOk: reload, testID: 'help' });
+  const showsPreferredTime = listShowsPreferredTime(ticketData);
+  const tickets = ticketsOf(ticketData).filter((t) => matchesFilter(t, filter));
+
+  const choose = (value: TicketFilter) => {
+    setMenuOpen(false);
+    onFilter(value);
+  };
+
+  const showPreferredTimeModal = (ticket: Row) => {
+    Keyboard.dismiss();
+    setEditing(ticket);
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <Text style={[theme.text.appBarH3, styles.headerTitle]} testID="help.title">
+          {filter === 'open' ? 'Open Tickets' : 'Closed Tickets'}
+        </Text>
+        <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="Filter tickets" testID="help.filter" hitSlop={8}>
+          <MoreVertIcon size={24} color={theme.accent} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.list} testID="help.list">
+        {tickets.map((ticket, i) => (
+          <TicketCard
+            key={`${text(ticket.id)}.${i}`}
+            ticket={ticket}
+            showsPreferredTime={showsPreferredTime}
+            onDetails={() =>
+              navigation.push('/ticket-Chat', { id: ticket.id, data: ticket, viewPreferredTime: ticketData.enablePreferredTicketTiming })
+            }
+            onClose={() => closeAndRate.showCloseTicketDialog(text(ticket.id))}
+            onRate={(value) => closeAndRate.rateAgain(value, text(ticket.id))}
+            onReopen={() => setReopenId(text(ticket.id))}
+            onEditTime={() => showPreferredTimeModal(ticket)}
+          />
+        ))}
+      </ScrollView>
+
+      <Dialog
+        visible={menuOpen}
+        onRequestClose={() => setMenuOpen(false)}
+        dismissOnScrim
+        scrimColor="transparent"
+        cardStyle={[styles.menu, { top: insets.top + 110 }]}
+        testID="help.filterMenu"
+      >
+        <Pressable onPress={() => choose('open')} accessibilityRole="menuitem" testID="help.filter.open" style={styles.menuEntry}>
+          <Text style={theme.text.h2}>View Open Tickets</Text>
+        </Pressable>
+        <Pressable onPress={() => choose('closed')} accessibilityRole="menuitem" testID="help.filter.closed" style={styles.menuEntry}>
+          <Text style={theme.text.h2}>View Closed Tickets</Text>
+        </Pressable>
+      </Dialog>
+
+      {closeAndRate.overlays}
+
+      <ReopenDialog
+        ticketId={reopenId}
+        otpEnabled={ticketData.otpEnabled}
+        onClose={() => setReopenId(null)}
+        onReopened={(message) => {
+          reload();
+          setReopenId(null);
+          setOpenedMessage(message);
+        }}
+      />
+      <TicketResultSheet
+        content={openedMessage === null ? null : { title: TICKET_OPENED_TITLE, text: openedMessage }}
+        onOk={() => setOpenedMessage(null)}
+        onBack={() => setOpenedMessage(null)}
+        testID="help.opened"
+      />
+
+      <Sheet
+        visible={editing !== null}
+        onRequestClose={() => setEditing(null)}
+        style={[styles.editSheet, { minHeight: height > 500 ? height / 2 : height }]}
+        testID="help.preferredTimeSheet"
+      >
+        {editing !== null ? <PreferredTimeEdit ticket={editing} afterSave={reload} onClose={() => setEditing(null)} /> : null}
+      </Sheet>
+    </View>
+  );
+}
+
+interface CardProps {
+  ticket: Row;
+  showsPreferredTime: boolean;
+  onDetails(): void;
+  onClose(): void;
+  onRate(value: number): void;
+  onReopen(): void;
+  onEditTime(): void;
+}
+
+function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, onReopen, onEditTime }: CardProps) {
+  const theme = useTheme();
+  const id = text(ticket.id);
+  const tid = `help.ticket.${id}`;
+  const closed = isClosedTicket(ticket);
+  const badge = ticketBadge(ticket);
+  return (
+    <View style={styles.card} testID={tid}>
+      <View style={styles.badgeRow}>
+        <View style={[styles.badge, { backgroundColor: badge.tone === 'red' ? RED_700 : GREEN_700 }]}>
+          <Text style={styles.badgeText} testID={`${tid}.badge`}>
+            {badge.text}
+          </Text>
+        </View>
+        {badge.reopen ? (
+          <Pressable onPress={onReopen} accessibilityRole="button" accessibilityLabel="Reopen ticket" testID={`${tid}.reopen`} hitSlop={8} style={styles.reopen}>
+            <RestoreIcon size={24} color={RED_700} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <Field label="TICKET ID" value={id} oneLine testID={`${tid}.id`} />
+        <Field label="CREATED AT" value={ticketTimeText(ticket.created, LIST_TIME_PATTERN)} oneLine testID={`${tid}.created`} />
+      </View>
+      <View style={styles.row}>
+        <Field label="ISSUE TYPE" value={text(ticket.type)} testID={`${tid}.type`} />
+        {showsPreferredTime ? (
+          <Field
+            label="PREFERRED TIME"
+            value={preferredTimeText(ticket)}
+            testID={`${tid}.preferred`}
+            action={
+              <Pressable onPress={onEditTime} accessibilityRole="button" accessibilityLabel="Edit preferred time" testID={`${tid}.editTime`} hitSlop={10}>
+                <EditIcon size={15} color={theme.accent} />
+              </Pressable>
+            }
+          />
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <Field label="SUBJECT" value={text(ticket.subject)} testID={`${tid}.subject`} />
+      </View>
+      {closed ? (
+        <>
+          <View style={styles.row}>
+            <Field label="CLOSURE DATE" value={ticketTimeText(ticket.closed_time, LIST_TIME_PATTERN)} testID={`${tid}.closedAt`} />
+          </View>
+          <View style={styles.rating}>
+            <Text style={theme.text.h4}>RATING</Text>
+            <StarRating initial={storedRating(ticket.ratingData)} onRating={onRate} testID={`${tid}.stars`} />
+          </View>
+        </>
+      ) : (
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onDetails}
+            accessibilityRole="button"
+            testID={`${tid}.details`}
+            style={({ pressed }) => [styles.button, { backgroundColor: pressed ? WHITE : theme.accent, borderColor: theme.accent }]}
+          >
+            {({ pressed }) => <Text style={[theme.text.h3, pressed ? { color: theme.accent } : null]}>View Details</Text>}
+          </Pressable>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            testID={`${tid}.close`}
+            style={({ pressed }) => [styles.button, { backgroundColor: pressed ? GREEN_500 : theme.accent, borderColor: pressed ? GREEN_500 : theme.accent }]}
+          >
+            <Text style={theme.text.h3}>Close Ticket</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Field({ label, value, oneLine, action, testID }: { label: string; value: string; oneLine?: boolean; action?: React.ReactNode; testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.field}>
+      <View style={styles.labelRow}>
+        <Text style={theme.text.h4}>{label}</Text>
+        {action}
+      </View>
+      <Text style={theme.text.h5} numberOfLines={oneLine ? 1 : 2} ellipsizeMode="tail" testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.sm },
+  headerTitle: { flex: 1 },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.xxl, gap: space.md },
+  menu: { position: 'absolute', right: space.lg, borderRadius: 20, padding: 0, paddingVertical: space.sm, minWidth: 220 },
+  menuEntry: { paddingHorizontal: space.xl, paddingVertical: space.md },
+  card: { backgroundColor: WHITE, borderRadius: 15, padding: space.lg, gap: space.md },
+  badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  badge: { borderRadius: 10, paddingHorizontal: space.sm, paddingVertical: 3 },
+  badgeText: { color: WHITE, fontSize: 10, fontWeight: '400', fontFamily: FONT_FAMILY },
+  reopen: { marginLeft: space.sm },
+  row: { flexDirection: 'row', gap: space.md },
+  field: { flex: 1, gap: 2 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  rating: { gap: space.xs },
+  buttons: { flexDirection: 'row', gap: space.sm },
+  button: { flex: 1, borderRadius: 28, borderWidth: 1, paddingVertical: space.sm, alignItems: 'center' },
+  editSheet: { borderTopLeftRadius: 25, borderTopRightRadius: 25 },
+});

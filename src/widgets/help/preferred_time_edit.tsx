@@ -1,0 +1,135 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isSameDay, startOfDay } from 'date-fns';
+import { useTheme } from '../../config/theme_context';
+import { radius, space } from '../../config/theme';
+import { useAuth, useCustomerProvider } from '../../providers/app_services';
+import { field, text, type Row } from '../../providers/http/reply';
+import { failureText, replyText } from '../../helpers/failure_text';
+import { formatDay } from '../../helpers/dates';
+import { useBanner } from '../message_banner';
+import { DatePickerDialog } from '../date_picker_dialog';
+import { CloseIcon } from '../icons/dues';
+import { DateField, FIRST_PICKABLE_DAY, HourDropDown, LAST_PICKABLE_DAY } from './preferred_time_fields';
+import { isMissingDay, isPastDay, PAST_DAY_TEXT, preferredDateOf, preferredHourOf, readServerDay } from './ticket_rules';
+
+/** Where the date picker starts: the ticket's preferred day when it reads as one, else today. */
+export function pickerStartOf(ticket: Row, today: Date = new Date()): Date {
+  const day = isMissingDay(ticket.preferred_time) ? null : readServerDay(ticket.preferred_time);
+  return day ?? startOfDay(today);
+}
+
+/** The save form: the ticket, its account, and the day and hour as the sheet holds them. */
+export function preferredTimeForm(ticket: Row, dateText: string, hour: string): Record<string, string> {
+  return { ticketId: text(ticket.id), accountId: text(ticket.account_id), preferredDate: dateText, preferredTime: hour };
+}
+
+export interface PreferredTimeEditProps {
+  ticket: Row;
+  /** After a save the desk accepted: the ticket list reloads. */
+  afterSave(): void;
+  /** Closes the sheet that holds the editor. */
+  onClose(): void;
+}
+
+/** The preferred day and hour of one ticket, saved with "Edit". */
+export function PreferredTimeEdit({ ticket, afterSave, onClose }: PreferredTimeEditProps) {
+  const theme = useTheme();
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const banner = useBanner();
+  const [dateText, setDateText] = useState(() => preferredDateOf(ticket));
+  const [selectedHour, setSelectedHour] = useState(() => preferredHourOf(ticket));
+  const [pickedDate, setPickedDate] = useState<Date | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const saving = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const pick = (date: Date) => {
+    setPickerOpen(false);
+    if (pickedDate !== null && isSameDay(date, pickedDate)) return;
+    setPickedDate(date);
+    setDateText(formatDay(startOfDay(date)));
+  };
+
+  const editSingleField = async () => {
+    if (saving.current) return;
+    if (pickedDate !== null && isPastDay(startOfDay(pickedDate))) {
+      banner.error(PAST_DAY_TEXT, 3);
+      return;
+    }
+    saving.current = true;
+    let reply: unknown = null;
+    let error: string | null = null;
+    try {
+      reply = await customerProvider.editSingleField(preferredTimeForm(ticket, dateText, selectedHour), auth.token);
+    } catch (e: unknown) {
+      error = failureText(e);
+    } finally {
+      saving.current = false;
+    }
+    if (!live.current) return;
+    if (error !== null) {
+      banner.error(error, 3);
+      return;
+    }
+    const status = field(reply, 'status');
+    if (status === 'success') {
+      afterSave();
+      onClose();
+      return;
+    }
+    if (status === 'failure') onClose();
+    banner.error(replyText(reply), 3);
+  };
+
+  return (
+    <View style={styles.body} testID="preferredTime">
+      <View style={styles.titleRow}>
+        <View style={styles.side} />
+        <Text style={[theme.text.h4, styles.title]}>Edit Preferred Time</Text>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="preferredTime.close" hitSlop={8} style={styles.side}>
+          <CloseIcon size={24} color={theme.accent} />
+        </Pressable>
+      </View>
+      <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
+      <DateField value={dateText} onPress={() => setPickerOpen(true)} testID="preferredTime.date" />
+      <Text style={[theme.text.h4, styles.label]}>Preferred Time</Text>
+      <HourDropDown value={selectedHour} onChange={setSelectedHour} testID="preferredTime.hour" />
+      <Pressable
+        onPress={() => void editSingleField()}
+        accessibilityRole="button"
+        testID="preferredTime.edit"
+        style={[styles.button, { backgroundColor: theme.accent }]}
+      >
+        <Text style={theme.text.h3}>Edit</Text>
+      </Pressable>
+      {pickerOpen ? (
+        <DatePickerDialog
+          visible
+          initialDate={pickerStartOf(ticket)}
+          firstDate={FIRST_PICKABLE_DAY}
+          lastDate={LAST_PICKABLE_DAY}
+          onPick={pick}
+          onCancel={() => setPickerOpen(false)}
+          testID="preferredTime.datePicker"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: space.xl, paddingBottom: space.xxl },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  side: { width: 32, alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  label: { marginTop: space.md, marginBottom: space.xs },
+  button: { marginTop: space.xxl, borderRadius: radius.small, paddingVertical: space.md, alignItems: 'center' },
+});

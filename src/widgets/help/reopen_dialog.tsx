@@ -1,0 +1,172 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { GREY_600, space } from '../../config/theme';
+import { useAuth, useCustomerProvider } from '../../providers/app_services';
+import { field, text } from '../../providers/http/reply';
+import { decodeBody } from '../../providers/http/request';
+import { failureText, replyText } from '../../helpers/failure_text';
+import { useBanner } from '../message_banner';
+import { Dialog } from '../dialog/dialog';
+import { CodeBoxes } from '../code_boxes';
+import { DialogActions, dialogStyles, TextAction } from './help_dialog_parts';
+import { codeRequired, customerHtml } from './ticket_rules';
+
+export const REOPEN_TITLE = 'Reopen Ticket';
+export const REOPEN_QUESTION = 'Are you sure want to reopen the ticket? ';
+export const ENTER_CODE_TEXT = 'Please enter the otp';
+const CODE_LENGTH = 5;
+
+/** The reopen form: the code fields only when the desk asks for a code, `otpEnabled` as text. */
+export function reopenForm(ticketId: string, description: string, otpEnabled: unknown, code: string): Record<string, string> {
+  const form: Record<string, string> = { comments: customerHtml(description), ticketId };
+  if (codeRequired(otpEnabled)) {
+    form.reopenTicketOtp = code;
+    form.otpEnabled = text(otpEnabled);
+  }
+  return form;
+}
+
+export interface ReopenDialogProps {
+  /** The ticket whose dialog is open; none closes it. */
+  ticketId: string | null;
+  /** The ticket reply's `otpEnabled`. */
+  otpEnabled: unknown;
+  onClose(): void;
+  /** A reopen the desk accepted, with its confirmation text. */
+  onReopened(message: string): void;
+}
+
+/** Why a closed ticket should be reopened, and the customer's code when the desk asks for one. */
+export function ReopenDialog({ ticketId, otpEnabled, onClose, onReopened }: ReopenDialogProps) {
+  return (
+    <Dialog visible={ticketId !== null} onRequestClose={onClose} dismissOnScrim testID="reopen">
+      {/* Drawn afresh for each opening, so each starts clean and no earlier reply reaches it. */}
+      {ticketId !== null ? <ReopenContent ticketId={ticketId} otpEnabled={otpEnabled} onClose={onClose} onReopened={onReopened} /> : null}
+    </Dialog>
+  );
+}
+
+function ReopenContent({ ticketId, otpEnabled, onClose, onReopened }: ReopenDialogProps & { ticketId: string }) {
+  const theme = useTheme();
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const banner = useBanner();
+  const needsCode = codeRequired(otpEnabled);
+  const [description, setDescription] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSending, setCodeSending] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  // A new set of code boxes, empty, after a refused code.
+  const [boxesKey, setBoxesKey] = useState(0);
+  const reopening = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const sendCode = async () => {
+    setCodeSending(true);
+    let error: string | null = null;
+    try {
+      const reply = decodeBody(await customerProvider.sendReopenTicketOtp({ ticketId }, auth.token));
+      if (field(reply, 'status') !== 'success') error = replyText(reply);
+    } catch (e: unknown) {
+      error = failureText(e);
+    }
+    if (!live.current) return;
+    setCodeSending(false);
+    if (error === null) setCodeSent(true);
+    else banner.error(error, 3);
+  };
+
+  const reopen = async (typedCode: string) => {
+    if (reopening.current) return;
+    if (needsCode && typedCode === '') {
+      banner.error(ENTER_CODE_TEXT, 3);
+      return;
+    }
+    reopening.current = true;
+    let reply: unknown = null;
+    let error: string | null = null;
+    try {
+      reply = await customerProvider.setReopenTicket(reopenForm(ticketId, description, otpEnabled, typedCode), auth.token);
+    } catch (e: unknown) {
+      error = failureText(e);
+    } finally {
+      reopening.current = false;
+    }
+    if (!live.current) return;
+    if (error !== null) {
+      banner.error(error, 3);
+      return;
+    }
+    const status = field(reply, 'status');
+    if (status === 'success') {
+      onReopened(text(field(reply, 'message')));
+      return;
+    }
+    banner.error(replyText(reply), 3);
+    if (status === 'failure' && needsCode) {
+      // The typed reason stays; the refused code goes.
+      setCode('');
+      setBoxesKey((k) => k + 1);
+    }
+  };
+
+  return (
+    <>
+      <Text style={[theme.text.h1, dialogStyles.title]}>{REOPEN_TITLE}</Text>
+      <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={theme.text.h6}>{REOPEN_QUESTION}</Text>
+        <Text style={[theme.text.h2, styles.label]}>Description</Text>
+        <TextInput
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Description"
+          placeholderTextColor={GREY_600}
+          multiline
+          numberOfLines={3}
+          style={[theme.text.h6, styles.field]}
+          testID="reopen.description"
+        />
+        {needsCode ? (
+          <>
+            <View style={styles.sendRow}>
+              <Pressable onPress={() => void sendCode()} accessibilityRole="button" testID="reopen.sendCode" style={styles.send}>
+                {codeSending ? <ActivityIndicator color={theme.accent} testID="reopen.sending" /> : <Text style={theme.text.h2}>Send OTP</Text>}
+              </Pressable>
+            </View>
+            {codeSent ? (
+              <CodeBoxes
+                key={boxesKey}
+                length={CODE_LENGTH}
+                onChanged={setCode}
+                onCompleted={(full) => void reopen(full)}
+                textStyle={styles.box}
+                testID="reopen.code"
+              />
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      <DialogActions>
+        <TextAction label="Cancel" onPress={onClose} testID="reopen.cancel" />
+        <TextAction label={REOPEN_TITLE} onPress={() => void reopen(code)} testID="reopen.submit" />
+      </DialogActions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { maxHeight: 360 },
+  label: { marginTop: space.md },
+  field: { minHeight: 66, paddingVertical: space.xs, textAlignVertical: 'top' },
+  sendRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.sm },
+  send: { paddingHorizontal: space.sm, paddingVertical: space.sm, minWidth: 90, alignItems: 'flex-end' },
+  // Five boxes fit the dialog's width.
+  box: { width: 35, height: 44 },
+});
