@@ -5,7 +5,8 @@ import { BLACK, BLACK_54, GREY_400, space, WHITE } from '../../config/theme';
 import { text, type Row } from '../../providers/http/reply';
 import { BrokenImageIcon } from '../icons/picture';
 import { pictureUri, type PictureData } from '../image_picker/image_screen';
-import { createdAtText, isFromCustomer, preferredTimeText, readChatMessage, sentAgo, type ChatEntry } from './chat_rules';
+import { CHAT_TIME_PATTERN, preferredTimeText, ticketTimeText } from '../help/ticket_rules';
+import { isFromCustomer, readChatMessage, sentAgo, type ChatEntry } from './chat_rules';
 
 function Field({ label, value, testID }: { label: string; value: string; testID: string }) {
   const theme = useTheme();
@@ -25,14 +26,14 @@ export function TicketHeaderCard({ data, viewPreferredTime }: { data: Row; viewP
     <View style={styles.card} testID="ticketChat.header">
       <View style={styles.fieldRow}>
         <Field label="TICKET ID" value={text(data.id)} testID="ticketChat.header.id" />
-        <Field label="CREATED AT" value={createdAtText(data.created)} testID="ticketChat.header.created" />
+        <Field label="CREATED AT" value={ticketTimeText(data.created, CHAT_TIME_PATTERN)} testID="ticketChat.header.created" />
       </View>
       <View style={styles.fieldRow}>
         <Field label="ISSUE TYPE" value={text(data.type)} testID="ticketChat.header.type" />
         {viewPreferredTime === 'yes' ? (
           <Field
             label="PREFERRED TIME"
-            value={preferredTimeText(data.preferred_time, data.time_interval)}
+            value={preferredTimeText(data)}
             testID="ticketChat.header.preferredTime"
           />
         ) : (

@@ -1,10 +1,11 @@
 // The ticket chat's decisions, apart from the screen: message HTML out and in, the header's values,
 // day labels and relative times.
-import { differenceInCalendarDays, formatDistanceToNow, isValid } from 'date-fns';
+import { differenceInCalendarDays, formatDistanceToNow } from 'date-fns';
 import { readHtml } from '../../helpers/html';
 import { formatDate } from '../../helpers/dates';
 import { isRow, rowsOf, text, type Row } from '../../providers/http/reply';
 import { baseName, type PictureExtension } from '../image_picker/picture_rules';
+import { customerHtml, readServerTime } from '../help/ticket_rules';
 import type { PictureData } from '../image_picker/image_screen';
 
 export const SEND_FAILED_TEXT = 'Something went wrong please try later.';
@@ -12,18 +13,16 @@ export const SEND_FAILED_SECONDS = 5;
 
 // ---- message HTML out ----
 
-/** The desk shows messages as HTML: the customer's own <, > and & must stay text. */
-export function escapeText(typed: string): string {
-  return typed.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 function escapeAttribute(value: string): string {
-  return escapeText(value).replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
-/** A typed text as it travels: one paragraph, blanks and line breaks kept. */
+/**
+ * A typed text as it travels: one paragraph, blanks and line breaks kept, and the customer's own
+ * "<", ">" and "&" escaped, since the desk shows messages as HTML.
+ */
 export function textMessageHtml(typed: string): string {
-  return `<p>${escapeText(typed)}</p>`;
+  return customerHtml(typed);
 }
 
 /** The type a picked picture declares; the phone's crop output is a ".jpg" JPEG. */
@@ -100,21 +99,6 @@ export function readChatMessage(html: unknown): ChatContent {
 
 // ---- times ----
 
-const SERVER_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/;
-
-/**
- * A backend time "yyyy-MM-dd hh:mm:ss" in local time, the hour 00 to 23 read as written; what
- * follows the seconds is ignored. Null for anything that is no real time.
- */
-export function readServerTime(value: unknown): Date | null {
-  const m = SERVER_TIME.exec(text(value));
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  if (mo < 1 || mo > 12 || h > 23 || mi > 59 || s > 59) return null;
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return isValid(date) && date.getDate() === d && date.getMonth() === mo - 1 ? date : null;
-}
-
 /** The day label of a message: "dd MMM", after "TODAY, " or "YESTERDAY, " for those days; null when unreadable. */
 export function dayLabel(created: unknown, now: Date): string | null {
   const date = readServerTime(created);
@@ -142,24 +126,6 @@ export function dayLabels(createdTimes: readonly unknown[], now: Date): Array<st
 export function sentAgo(created: unknown): string {
   const date = readServerTime(created);
   return date ? formatDistanceToNow(date, { addSuffix: true }) : '';
-}
-
-// ---- header ----
-
-/** "CREATED AT": the ticket's time as "d MMM yyyy hh:mm a"; "" for "undefined", absent or unreadable. */
-export function createdAtText(created: unknown): string {
-  if (created === undefined || created === null || created === 'undefined') return '';
-  const date = readServerTime(created);
-  return date ? formatDate(date, 'd MMM yyyy hh:mm a') : '';
-}
-
-/** "PREFERRED TIME": date and hour as "d MMM yyyy HH:mm"; "" while either is missing or a placeholder. */
-export function preferredTimeText(preferredTime: unknown, timeInterval: unknown): string {
-  const day = text(preferredTime);
-  const hour = text(timeInterval);
-  if (day === '' || day === 'Invalid date' || hour === '' || hour === 'NaN:00:00') return '';
-  const date = readServerTime(`${day} ${hour}`);
-  return date ? formatDate(date, 'd MMM yyyy HH:mm') : '';
 }
 
 // ---- conversation ----

@@ -15,7 +15,10 @@ import { PictureSourceSheet } from '../image_picker/file_image_picker';
 import { takePickedPicture } from '../image_picker/picture_rules';
 import { openImageScreen } from '../image_picker/image_screen';
 import type { PickedFile } from '../../platform/image_picker';
+import { useCloseAndRate } from '../help/close_and_rate';
+import { okButtonLook } from '../checkout/payment_result_sheet';
 import { ChatBubble, TicketHeaderCard } from './chat_parts';
+import { afterTicketClosed } from './chat_navigation';
 import {
   chatEntries,
   dayLabels,
@@ -123,6 +126,14 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
     await sendTicketMessage(pictureMessageHtml(path, extension, base64));
   };
 
+  // The list's flow with the chat's differences: "Cancel", stars sent from the open dialog, no reload.
+  const closeAndRate = useCloseAndRate({
+    ratingAction: 'Cancel',
+    rateWhileOpen: true,
+    onTicketClosedOk: () => navigation.dispatch(afterTicketClosed),
+    testID: 'ticketChat',
+  });
+
   const toggleKeyboard = () => {
     if (field$.current?.isFocused()) field$.current.blur();
     else field$.current?.focus();
@@ -176,9 +187,21 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
                 {hasText ? <SendIcon color={WHITE} size={22} /> : <AttachIcon color={WHITE} size={22} />}
               </Pressable>
             </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => closeAndRate.showCloseTicketDialog(ticketId)}
+              style={({ pressed }) => {
+                const look = okButtonLook(false, pressed, theme.brand);
+                return [styles.closeButton, { backgroundColor: look.fill, borderColor: look.rim }];
+              }}
+              testID="ticketChat.closeTicket"
+            >
+              {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(false, pressed, theme.brand).label }]}>Close Ticket</Text>}
+            </Pressable>
           </View>
         </ScrollView>
       )}
+      {closeAndRate.overlays}
       <PictureSourceSheet visible={sheetOpen} onRequestClose={() => setSheetOpen(false)} onImagePicked={(path, file) => void onImagePicked(path, file)} />
     </InnerScreenFrame>
   );
@@ -222,5 +245,6 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
   fieldBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: 1, borderColor: GREY_300, borderRadius: 24, paddingHorizontal: space.md, paddingVertical: space.sm },
   input: { flex: 1, color: BLACK, fontSize: 14, lineHeight: LINE_HEIGHT, padding: 0 },
+  closeButton: { borderRadius: 28, borderWidth: 1, paddingVertical: space.md, alignItems: 'center' },
   round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });
