@@ -118,7 +118,8 @@ function OverlayLayerView({ onRequestClose, dismissOnScrim, scrimColor, testID, 
       <View style={[styles.fill, align]} pointerEvents="box-none">
         {children}
       </View>
-      {above}
+      {/* Drawn in this layer, not as one of the host's: only the top overlay is modal. */}
+      {above ? <OverlayHostContext.Provider value={null}>{above}</OverlayHostContext.Provider> : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, GREEN_500, GREEN_700, RED_700, space, WHITE } from '../../config/theme';
@@ -11,7 +11,7 @@ import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { InnerScreenFrame } from '../inner_screen_frame';
 import { useBanner } from '../message_banner';
-import { Dialog, Sheet } from '../dialog/dialog';
+import { Dialog } from '../dialog/dialog';
 import { EditIcon } from '../icons/collect';
 import { MoreVertIcon, RestoreIcon } from '../icons/help';
 import { useCloseAndRate } from './close_and_rate';
@@ -90,7 +90,6 @@ function NoTickets() {
 function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row; filter: string; onFilter(f: TicketFilter): void; reload(): void }) {
   const theme = useTheme();
   const navigation = useStackNavigation();
-  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   const [reopenId, setReopenId] = useState<string | null>(null);
@@ -172,14 +171,7 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
         testID="help.opened"
       />
 
-      <Sheet
-        visible={editing !== null}
-        onRequestClose={() => setEditing(null)}
-        style={[styles.editSheet, { minHeight: height > 500 ? height / 2 : height }]}
-        testID="help.preferredTimeSheet"
-      >
-        {editing !== null ? <PreferredTimeEdit ticket={editing} afterSave={reload} onClose={() => setEditing(null)} /> : null}
-      </Sheet>
+      {editing !== null ? <PreferredTimeEdit ticket={editing} afterSave={reload} onClose={() => setEditing(null)} /> : null}
     </View>
   );
 }
@@ -304,5 +296,4 @@ const styles = StyleSheet.create({
   rating: { gap: space.xs },
   buttons: { flexDirection: 'row', gap: space.sm },
   button: { flex: 1, borderRadius: 28, borderWidth: 1, paddingVertical: space.sm, alignItems: 'center' },
-  editSheet: { borderTopLeftRadius: 25, borderTopRightRadius: 25 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useTheme } from '../../config/theme_context';
 import { radius, space } from '../../config/theme';
@@ -9,8 +9,9 @@ import { failureText, replyText } from '../../helpers/failure_text';
 import { formatDay } from '../../helpers/dates';
 import { useBanner } from '../message_banner';
 import { DatePickerDialog } from '../date_picker_dialog';
+import { Sheet } from '../dialog/dialog';
 import { CloseIcon } from '../icons/dues';
-import { DateField, FIRST_PICKABLE_DAY, HourDropDown, LAST_PICKABLE_DAY } from './preferred_time_fields';
+import { DateField, FIRST_PICKABLE_DAY, HourBox, HourList, LAST_PICKABLE_DAY } from './preferred_time_fields';
 import { isMissingDay, isPastDay, PAST_DAY_TEXT, preferredDateOf, preferredHourOf, readServerDay } from './ticket_rules';
 
 /** Where the date picker starts: the ticket's preferred day when it reads as one, else today. */
@@ -32,7 +33,10 @@ export interface PreferredTimeEditProps {
   onClose(): void;
 }
 
-/** The preferred day and hour of one ticket, saved with "Edit". */
+/**
+ * The preferred day and hour of one ticket in a bottom sheet, saved with "Edit". Shown while mounted;
+ * neither a tap outside nor a drag closes it, the back key and the close icon do.
+ */
 export function PreferredTimeEdit({ ticket, afterSave, onClose }: PreferredTimeEditProps) {
   const theme = useTheme();
   const auth = useAuth();
@@ -42,6 +46,8 @@ export function PreferredTimeEdit({ ticket, afterSave, onClose }: PreferredTimeE
   const [selectedHour, setSelectedHour] = useState(() => preferredHourOf(ticket));
   const [pickedDate, setPickedDate] = useState<Date | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [hoursOpen, setHoursOpen] = useState(false);
+  const { height } = useWindowDimensions();
   const saving = useRef(false);
   const live = useRef(true);
   useEffect(() => {
@@ -89,43 +95,65 @@ export function PreferredTimeEdit({ ticket, afterSave, onClose }: PreferredTimeE
     banner.error(replyText(reply), 3);
   };
 
+  // The picker and the hour list open over the sheet, inside its layer.
+  const above = pickerOpen ? (
+    <DatePickerDialog
+      visible
+      initialDate={pickerStartOf(ticket)}
+      firstDate={FIRST_PICKABLE_DAY}
+      lastDate={LAST_PICKABLE_DAY}
+      onPick={pick}
+      onCancel={() => setPickerOpen(false)}
+      testID="preferredTime.datePicker"
+    />
+  ) : hoursOpen ? (
+    <HourList
+      visible
+      value={selectedHour}
+      onChoose={(v) => {
+        setHoursOpen(false);
+        setSelectedHour(v);
+      }}
+      onClose={() => setHoursOpen(false)}
+      testID="preferredTime.hour"
+    />
+  ) : null;
+
   return (
-    <View style={styles.body} testID="preferredTime">
-      <View style={styles.titleRow}>
-        <View style={styles.side} />
-        <Text style={[theme.text.h4, styles.title]}>Edit Preferred Time</Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="preferredTime.close" hitSlop={8} style={styles.side}>
-          <CloseIcon size={24} color={theme.accent} />
+    <Sheet
+      visible
+      onRequestClose={onClose}
+      above={above}
+      style={[styles.sheet, { minHeight: height > 500 ? height / 2 : height }]}
+      testID="preferredTime"
+    >
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <View style={styles.side} />
+          <Text style={[theme.text.h4, styles.title]}>Edit Preferred Time</Text>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="preferredTime.close" hitSlop={8} style={styles.side}>
+            <CloseIcon size={24} color={theme.accent} />
+          </Pressable>
+        </View>
+        <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
+        <DateField value={dateText} onPress={() => setPickerOpen(true)} testID="preferredTime.date" />
+        <Text style={[theme.text.h4, styles.label]}>Preferred Time</Text>
+        <HourBox value={selectedHour} onPress={() => setHoursOpen(true)} testID="preferredTime.hour" />
+        <Pressable
+          onPress={() => void editSingleField()}
+          accessibilityRole="button"
+          testID="preferredTime.edit"
+          style={[styles.button, { backgroundColor: theme.accent }]}
+        >
+          <Text style={theme.text.h3}>Edit</Text>
         </Pressable>
       </View>
-      <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
-      <DateField value={dateText} onPress={() => setPickerOpen(true)} testID="preferredTime.date" />
-      <Text style={[theme.text.h4, styles.label]}>Preferred Time</Text>
-      <HourDropDown value={selectedHour} onChange={setSelectedHour} testID="preferredTime.hour" />
-      <Pressable
-        onPress={() => void editSingleField()}
-        accessibilityRole="button"
-        testID="preferredTime.edit"
-        style={[styles.button, { backgroundColor: theme.accent }]}
-      >
-        <Text style={theme.text.h3}>Edit</Text>
-      </Pressable>
-      {pickerOpen ? (
-        <DatePickerDialog
-          visible
-          initialDate={pickerStartOf(ticket)}
-          firstDate={FIRST_PICKABLE_DAY}
-          lastDate={LAST_PICKABLE_DAY}
-          onPick={pick}
-          onCancel={() => setPickerOpen(false)}
-          testID="preferredTime.datePicker"
-        />
-      ) : null}
-    </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 25, borderTopRightRadius: 25 },
   body: { padding: space.xl, paddingBottom: space.xxl },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   side: { width: 32, alignItems: 'flex-end' },

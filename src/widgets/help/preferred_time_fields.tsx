@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_6, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
 import { Dialog } from '../dialog/dialog';
@@ -34,45 +34,67 @@ export function DateField({ value, onPress, testID }: { value: string; onPress()
   );
 }
 
-/** The hour drop-down over the 25 preferred-hour entries; "" chooses the blank one. */
-export function HourDropDown({ value, onChange, testID }: { value: string; onChange(value: string): void; testID: string }) {
+/** The hour drop-down's box: the chosen entry's name, or the hint "From" over the blank entry. */
+export function HourBox({ value, onPress, testID }: { value: string; onPress(): void; testID: string }) {
   const theme = useTheme();
   const height = useFieldHeight();
-  const [open, setOpen] = useState(false);
   const chosen = preferredHourOption(value);
   return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Preferred Time" testID={testID} style={[styles.box, styles.row, { height }]}>
+      {/* The blank entry has no name: the hint says what the list is for. */}
+      {chosen.name === '' ? (
+        <Text style={styles.hint}>From</Text>
+      ) : (
+        <Text style={theme.text.subtitle2} numberOfLines={1} testID={`${testID}.value`}>
+          {chosen.name}
+        </Text>
+      )}
+      <ArrowDropDownIcon size={24} color={GREY_600} />
+    </Pressable>
+  );
+}
+
+/** The 25 preferred-hour entries to choose from; `testID` names the box it belongs to. */
+export function HourList({ visible, value, onChoose, onClose, testID }: { visible: boolean; value: string; onChoose(value: string): void; onClose(): void; testID: string }) {
+  const theme = useTheme();
+  const chosen = preferredHourOption(value);
+  return (
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID={`${testID}.list`} cardStyle={styles.listCard}>
+      <ScrollView style={styles.list}>
+        {preferredHourOptions.map((option) => (
+          <Pressable
+            key={option.value}
+            onPress={() => onChoose(option.value)}
+            accessibilityRole="menuitem"
+            accessibilityLabel={option.name === '' ? 'No hour' : option.name}
+            accessibilityState={{ selected: option.value === chosen.value }}
+            testID={`${testID}.option.${option.value === '' ? 'blank' : option.value}`}
+            style={({ pressed }) => [styles.option, option.value === chosen.value || pressed ? { backgroundColor: BLACK_6 } : null]}
+          >
+            <Text style={theme.text.subtitle2}>{option.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Dialog>
+  );
+}
+
+/** The box and its list together, for a form whose overlays are the page's own. */
+export function HourDropDown({ value, onChange, testID }: { value: string; onChange(value: string): void; testID: string }) {
+  const [open, setOpen] = useState(false);
+  return (
     <>
-      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Preferred Time" testID={testID} style={[styles.box, styles.row, { height }]}>
-        {/* The blank entry has no name: the hint says what the list is for. */}
-        {chosen.name === '' ? (
-          <Text style={styles.hint}>From</Text>
-        ) : (
-          <Text style={theme.text.subtitle2} numberOfLines={1} testID={`${testID}.value`}>
-            {chosen.name}
-          </Text>
-        )}
-        <ArrowDropDownIcon size={24} color={GREY_600} />
-      </Pressable>
-      <Dialog visible={open} onRequestClose={() => setOpen(false)} dismissOnScrim testID={`${testID}.list`} cardStyle={styles.listCard}>
-        <ScrollView style={styles.list}>
-          {preferredHourOptions.map((option) => (
-            <Pressable
-              key={option.value}
-              onPress={() => {
-                setOpen(false);
-                onChange(option.value);
-              }}
-              accessibilityRole="menuitem"
-              accessibilityLabel={option.name === '' ? 'No hour' : option.name}
-              accessibilityState={{ selected: option.value === chosen.value }}
-              testID={`${testID}.option.${option.value === '' ? 'blank' : option.value}`}
-              style={({ pressed }) => [styles.option, option.value === chosen.value || pressed ? { backgroundColor: BLACK_6 } : null]}
-            >
-              <Text style={theme.text.subtitle2}>{option.name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </Dialog>
+      <HourBox value={value} onPress={() => setOpen(true)} testID={testID} />
+      <HourList
+        visible={open}
+        value={value}
+        onChoose={(v) => {
+          setOpen(false);
+          onChange(v);
+        }}
+        onClose={() => setOpen(false)}
+        testID={testID}
+      />
     </>
   );
 }
