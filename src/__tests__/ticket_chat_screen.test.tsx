@@ -1,7 +1,7 @@
 // The ticket chat against the sandbox (its seeded conversations, sending texts and pictures, the close
 // and rating flow), and against a recording server in front of it for the replies the sandbox never gives.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 import { imagePicker } from '../platform/image_picker';
 import { fakeImagePicker, memoryPickedFile } from '../platform/image_picker/memory';
 import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
@@ -168,6 +168,22 @@ describe('reading', () => {
     expect(messageTexts()).toHaveLength(5);
   });
 
+  test('while the keyboard is up the message box shrinks to 2 % of the screen height, and grows back after', async () => {
+    sb = await signedInSandbox('vikram.billed');
+    await openChat();
+    const { height } = Dimensions.get('window');
+    const maxHeight = () => StyleSheet.flatten(screen.getByTestId('ticketChat.messages').props.style).maxHeight;
+    expect(maxHeight()).toBeCloseTo(height * 0.4);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 0, width: 400 } });
+    });
+    expect(maxHeight()).toBeCloseTo(height * 0.02);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 0, width: 400 } });
+    });
+    expect(maxHeight()).toBeCloseTo(height * 0.4);
+  });
+
   test('an empty conversation shows the empty message box under the header', async () => {
     sb = await signedInSandbox('vikram.billed');
     rec = await startRecordingServer();
@@ -259,6 +275,22 @@ describe('sending', () => {
       ['ticketMessage', '<p>Any news?</p>'],
     ]);
   });
+});
+
+test('a reload that fails after a send keeps the conversation on screen and says so', async () => {
+  sb = await signedInSandbox('vikram.billed');
+  rec = await startRecordingServer();
+  rec.passOnTo(sb.url);
+  renderChat(rec.url, sb.auth, { id: '5001', data: await ticketOf('5001'), viewPreferredTime: 'yes' });
+  await screen.findByTestId('ticketChat');
+  rec.reply('/captive_portal/tickets_details/5001', { body: 'down', contentType: 'text/plain' });
+  fireEvent.changeText(screen.getByTestId('ticketChat.input'), 'Hello');
+  await press('ticketChat.send');
+  expect(await bannerText('error')).toBe('Something went wrong. Please check your connection and try again.');
+  expect(messageTexts()).toHaveLength(5);
+  // The message did go: the field stays empty.
+  expect(screen.getByTestId('ticketChat.input').props.value).toBe('');
+  expect((await conversation('5001')).at(-1)?.ticket_message).toBe('<p>Hello</p>');
 });
 
 describe('close and rating', () => {
