@@ -135,6 +135,25 @@ describe('ticket chat', () => {
     await img.first().waitFor({ state: 'attached' });
     assert.equal(await img.first().evaluate((el: HTMLImageElement) => el.naturalWidth), 48);
     await snap(page, 'picture');
+    // A double tap zooms in.
+    const scaleOfPicture = () =>
+      img.first().evaluate((el) => {
+        let scale = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          const t = getComputedStyle(n).transform;
+          const m = /^matrix\(([^,]+),/.exec(t);
+          if (m) scale *= Number(m[1]);
+        }
+        return scale;
+      });
+    assert.equal(await scaleOfPicture(), 1);
+    const box = (await img.first().boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The zoom animates: wait for it to pass 1.
+    for (let tries = 0; (await scaleOfPicture()) <= 1 && tries < 30; tries++) await page.waitForTimeout(100);
+    assert.ok((await scaleOfPicture()) > 1);
+    await snap(page, 'picture_zoomed');
     await shown(page, 'imageScreen.back').click();
     await shown(page, 'ticketChat').waitFor();
     assert.equal(await page.getByTestId('imageScreen').count(), 0);
