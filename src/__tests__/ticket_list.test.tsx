@@ -380,6 +380,8 @@ describe('against a scripted backend', () => {
     await press('help.ticket.8.stars.2');
     expect(await bannerText('error')).toBe('The rating must be between 0 and 5');
     expect(screen.queryByTestId('help.thanks')).toBeNull();
+    // The stars show the stored rating again, not the one refused.
+    await waitFor(() => expect(screen.getByTestId('help.ticket.8.stars').props.accessibilityLabel).toBe('Rating 0 of 5'));
   });
 
   test('"Send OTP": a spinner while it runs; a refusal is red and shows no boxes; a code reply after the dialog reopened is ignored', async () => {

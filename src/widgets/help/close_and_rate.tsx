@@ -52,8 +52,11 @@ export interface CloseAndRateOptions {
 export interface CloseAndRate {
   /** "Close Ticket": the close confirmation for the ticket. */
   showCloseTicketDialog(ticketId: string): void;
-  /** A star choice outside the dialog (a closed ticket's card): rate again, no ticket-closed sheet after. */
-  rateAgain(value: number, ticketId: string): void;
+  /**
+   * A star choice outside the dialog (a closed ticket's card): rate again, no ticket-closed sheet
+   * after. Resolves false when the rating was not taken, so the stars can show the stored one again.
+   */
+  rateAgain(value: number, ticketId: string): Promise<boolean>;
   /** The dialogs and sheets of the flow; render them inside the screen. */
   overlays: React.ReactNode;
 }
@@ -85,7 +88,7 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
   }, []);
 
   const ratingTicket = useCallback(
-    async (value: number, id: string, afterClose: boolean) => {
+    async (value: number, id: string, afterClose: boolean): Promise<boolean> => {
       const form = { ratingValue: ratingValueText(value), ticketId: id };
       let error: string | null = null;
       try {
@@ -98,21 +101,22 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
       const now = current.current;
       if (rateWhileOpen) {
         // Sent from the open dialog: it has to be still open for this ticket.
-        if (now.kind !== 'rating' || now.id !== id) return;
+        if (now.kind !== 'rating' || now.id !== id) return false;
         if (error !== null) {
           banner.error(error, 3);
-          return;
+          return false;
         }
         setStep({ kind: 'thanks', id });
-        return;
+        return true;
       }
       if (error !== null) {
         banner.error(error, 3);
         // The ticket was closed all the same: the list must stop showing it open.
         if (afterClose) reload?.();
-        return;
+        return false;
       }
       setStep({ kind: 'thanks', id });
+      return true;
     },
     [auth, customerProvider, banner, setStep],
   );
@@ -166,7 +170,7 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
   const rateAgain = useCallback(
     (value: number, id: string) => {
       closeMessage.current = '';
-      void ratingTicket(value, id, false);
+      return ratingTicket(value, id, false);
     },
     [ratingTicket],
   );

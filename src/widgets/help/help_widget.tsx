@@ -181,7 +181,8 @@ interface CardProps {
   showsPreferredTime: boolean;
   onDetails(): void;
   onClose(): void;
-  onRate(value: number): void;
+  /** Resolves false when the desk did not take the rating. */
+  onRate(value: number): Promise<boolean>;
   onReopen(): void;
   onEditTime(): void;
 }
@@ -192,6 +193,11 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
   const tid = `help.ticket.${id}`;
   const closed = isClosedTicket(ticket);
   const badge = ticketBadge(ticket);
+  // Drawn afresh after a rating the desk did not take, so the stars show the stored one again.
+  const [starsKey, setStarsKey] = useState(0);
+  const rate = async (value: number) => {
+    if (!(await onRate(value))) setStarsKey((k) => k + 1);
+  };
   return (
     <View style={styles.card} testID={tid}>
       <View style={styles.badgeRow}>
@@ -207,8 +213,9 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
         ) : null}
       </View>
       <View style={styles.row}>
-        <Field label="TICKET ID" value={id} oneLine testID={`${tid}.id`} />
-        <Field label="CREATED AT" value={ticketTimeText(ticket.created, LIST_TIME_PATTERN)} oneLine testID={`${tid}.created`} />
+        <Field label="TICKET ID" value={id} testID={`${tid}.id`} />
+        {/* Two lines, not one: on a phone one line cuts the time off before its AM/PM. */}
+        <Field label="CREATED AT" value={ticketTimeText(ticket.created, LIST_TIME_PATTERN)} testID={`${tid}.created`} />
       </View>
       <View style={styles.row}>
         <Field label="ISSUE TYPE" value={text(ticket.type)} testID={`${tid}.type`} />
@@ -235,7 +242,7 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
           </View>
           <View style={styles.rating}>
             <Text style={theme.text.h4}>RATING</Text>
-            <StarRating initial={storedRating(ticket.ratingData)} onRating={onRate} testID={`${tid}.stars`} />
+            <StarRating key={starsKey} initial={storedRating(ticket.ratingData)} onRating={(v) => void rate(v)} testID={`${tid}.stars`} />
           </View>
         </>
       ) : (
@@ -262,7 +269,7 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
   );
 }
 
-function Field({ label, value, oneLine, action, testID }: { label: string; value: string; oneLine?: boolean; action?: React.ReactNode; testID: string }) {
+function Field({ label, value, action, testID }: { label: string; value: string; action?: React.ReactNode; testID: string }) {
   const theme = useTheme();
   return (
     <View style={styles.field}>
@@ -270,7 +277,7 @@ function Field({ label, value, oneLine, action, testID }: { label: string; value
         <Text style={theme.text.h4}>{label}</Text>
         {action}
       </View>
-      <Text style={theme.text.h5} numberOfLines={oneLine ? 1 : 2} ellipsizeMode="tail" testID={testID}>
+      <Text style={theme.text.h5} numberOfLines={2} ellipsizeMode="tail" testID={testID}>
         {value}
       </Text>
     </View>
@@ -283,7 +290,20 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.sm },
   headerTitle: { flex: 1 },
   list: { paddingHorizontal: space.lg, paddingBottom: space.xxl, gap: space.md },
-  menu: { position: 'absolute', right: space.lg, borderRadius: 20, padding: 0, paddingVertical: space.sm, minWidth: 220 },
+  // Raised, so the white menu stands apart from the white cards under it.
+  menu: {
+    position: 'absolute',
+    right: space.lg,
+    borderRadius: 20,
+    padding: 0,
+    paddingVertical: space.sm,
+    minWidth: 220,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
   menuEntry: { paddingHorizontal: space.xl, paddingVertical: space.md },
   card: { backgroundColor: WHITE, borderRadius: 15, padding: space.lg, gap: space.md },
   badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
