@@ -12,6 +12,10 @@ import { SessionHistoryScreen } from '../screens/session_history_screen';
 const NO_USAGE = 'There is no data usage available for your account.';
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
+// The chart library starts its entrance timers (up to 4 × 800 ms) on every mount, animated or not. They
+// must run out while this file's environment stands, or they fire in the next file of the same worker.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+
 let sandbox: SignedInSandbox | null = null;
 let server: RecordingServer | null = null;
 afterEach(async () => {
