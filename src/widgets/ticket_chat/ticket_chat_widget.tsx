@@ -67,7 +67,7 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   const hasText = message.length > 0;
   const [inputHeight, setInputHeight] = useState(LINE_HEIGHT);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const field$ = useRef<TextInput>(null);
+  const inputRef = useRef<TextInput>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -79,12 +79,12 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   const chat = useLoad<ChatEntry[]>(
     async () => chatEntries(requireDetails(await customerProvider.fetchChatData(auth.token, ticketId))),
     [auth, customerProvider, ticketId],
-    { onReloadError: (text) => banner.error(text) },
+    { onReloadError: (failed) => banner.error(failed, 3) },
   );
 
   const sendTicketMessage = useCallback(
     async (outgoingMessage: string, typed?: string) => {
-      field$.current?.blur();
+      inputRef.current?.blur();
       let sent = false;
       let failure = SEND_FAILED_TEXT;
       try {
@@ -135,8 +135,8 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   });
 
   const toggleKeyboard = () => {
-    if (field$.current?.isFocused()) field$.current.blur();
-    else field$.current?.focus();
+    if (inputRef.current?.isFocused()) inputRef.current.blur();
+    else inputRef.current?.focus();
   };
 
   const listMax = height * (keyboardVisible ? 0.02 : 0.4);
@@ -167,7 +167,7 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
                   <KeyboardIcon color={theme.brand} />
                 </Pressable>
                 <TextInput
-                  ref={field$}
+                  ref={inputRef}
                   value={message}
                   onChangeText={setMessage}
                   placeholder="Type a message to send"
