@@ -85,6 +85,19 @@ describe('as the chat runs it', () => {
     expect(screen.queryByTestId('chat.closed')).toBeNull();
   });
 
+  test('a drag over the stars ending on the third sends "3.0"', async () => {
+    rec.reply(RATE, { status: 'success', message: 'Thanks' });
+    renderFlow(rec.url, chat);
+    await press('closeTicket');
+    await press('chat.closeConfirm.close');
+    await screen.findByTestId('chat.rating');
+    await act(async () => {
+      fireEvent(screen.getByTestId('chat.rating.stars'), 'responderRelease', { nativeEvent: { locationX: 70 } });
+    });
+    await screen.findByTestId('chat.thanks');
+    expect(rec.requests.find((r) => r.url === RATE)?.fields[0]).toEqual(['ratingValue', '3.0']);
+  });
+
   test('"Cancel" ends the flow: no rating, no sheet', async () => {
     renderFlow(rec.url, chat);
     await press('closeTicket');

@@ -40,6 +40,8 @@ describe('against the sandbox', () => {
   let sb: SignedInSandbox | null = null;
   let rec: RecordingServer | null = null;
   afterEach(async () => {
+    // Lets a reload that a test's last step started land inside the test.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     await rec?.close();
     rec = null;
     await sb?.stop();

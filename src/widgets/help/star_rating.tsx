@@ -45,10 +45,12 @@ export function StarRating({ initial, onRating, testID }: StarRatingProps) {
       testID={testID}
       accessibilityLabel={`Rating ${value} of ${COUNT}`}
       // Only a horizontal drag is taken from the stars; a tap stays with the star pressed.
-      onMoveShouldSetResponder={(e: GestureResponderEvent) => {
-        dragFrom.current ??= e.nativeEvent.pageX;
-        return Math.abs(e.nativeEvent.pageX - dragFrom.current) > DRAG_SLOP;
+      onTouchStart={(e: GestureResponderEvent) => {
+        dragFrom.current = e.nativeEvent.pageX;
       }}
+      onMoveShouldSetResponder={(e: GestureResponderEvent) =>
+        dragFrom.current !== null && Math.abs(e.nativeEvent.pageX - dragFrom.current) > DRAG_SLOP
+      }
       onResponderRelease={(e) => {
         dragFrom.current = null;
         report(draggedRating(e.nativeEvent.locationX));
