@@ -20,6 +20,7 @@ import { profileAccountSeeds } from './seed_profile';
 import { HELP_SUBJECT_HELP, HELP_TICKET_SEEDS, HELP_TICKET_TYPES } from './seed_help';
 
 export * from './seed_sessions';
+export * from './seed_chat';
 
 // ---- catalogue ----
 

@@ -13,6 +13,8 @@ import {
   TAX_RATE,
   TICKET_SEEDS,
   TICKET_TYPES,
+  CHAT_SEEDS,
+  chatTime,
   USER_GROUPS,
   VOUCHERS,
   seededTime,
@@ -223,6 +225,12 @@ export class SandboxState {
           senderName: m.senderName,
         })),
       });
+    }
+    for (const chat of CHAT_SEEDS) {
+      const ticket = this.tickets.find((t) => t.id === chat.ticketId);
+      if (!ticket) continue;
+      for (const { at, ...m } of chat.messages) ticket.messages.push({ ...m, created: chatTime(now, at) });
+      ticket.messages.sort((a, b) => a.created.getTime() - b.created.getTime());
     }
   }
 

@@ -1,16 +1,6 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, defaultTheme } from '../config/theme_context';
-import { AppServicesProvider } from '../providers/app_services';
-import { Auth } from '../providers/login/auth_provider';
-import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
-import { AppNavigator } from '../navigation/app_navigator';
-import { NamedRoute, RootStackParamList, ROUTE_NAMES, ROUTE_TRAITS, ScreenProps } from '../navigation/routes';
+import { NamedRoute, ROUTE_NAMES, ScreenProps } from '../navigation/routes';
 import { ROUTE_SCREENS, RouteScreens, TAB_PAGES } from '../navigation/screen_registry';
-import { standIn } from '../screens/placeholder_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
 import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
@@ -37,6 +27,7 @@ import { RechargeSuccessScreen } from '../screens/recharge/recharge_success_scre
 import { RechargePendingScreen } from '../screens/recharge/recharge_pending_screen';
 import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_screen';
 import { MyProfileScreen } from '../screens/profile/my_profile_screen';
+import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
 import { HelpScreen } from '../screens/help/help_screen';
 import { RaiseTicketScreen } from '../screens/help/raise_ticket_screen';
 import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
@@ -45,8 +36,6 @@ import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
 const TermsOnly = (props: ScreenProps<'/terms'>) => <>{props.route.params.content}</>;
 // @ts-expect-error a screen made for one route's arguments cannot stand at another route
 export const wrongScreen: RouteScreens['/privacy'] = TermsOnly;
-// @ts-expect-error a stand-in names its own route
-export const wrongStandIn: RouteScreens['/homeScreen'] = standIn('/FupScreen', 'FupDisplayScreen');
 // @ts-expect-error a misspelt route is not in the table
 export const typo: RouteScreens = { ...ROUTE_SCREENS, '/homescreen': ROUTE_SCREENS['/homeScreen'] };
 const { '/FupScreen': _left, ...withoutOne } = ROUTE_SCREENS;
@@ -80,14 +69,10 @@ const BUILT: Array<[NamedRoute, React.ComponentType<any>]> = [
   ['/WifiSettings', WifiSettingsScreen],
   ['/ConnectedDevice', ConnectedDeviceScreen],
   ['/profileScreen', MyProfileScreen],
+  ['/ticket-Chat', TicketChatScreen],
   ['/helpScreen', HelpScreen],
   ['/raiseTicketScreen', RaiseTicketScreen],
   ['/ticketTypes', RaiseTicketTypes],
-];
-
-// Routes not built yet, with the screen class their stand-in names and an argument map where one is read.
-const NOT_BUILT: Array<[NamedRoute, string, object | undefined]> = [
-  ['/ticket-Chat', 'TicketChatScreen', { id: 57, data: { id: 57 }, viewPreferredTime: 'yes' }],
 ];
 
 describe('route table', () => {
@@ -98,43 +83,13 @@ describe('route table', () => {
     expect(ROUTE_NAMES).not.toContain('/');
   });
 
-  it('every route is either a built screen or a named stand-in, never both and never neither', () => {
-    const covered = [...BUILT.map(([r]) => r), ...NOT_BUILT.map(([r]) => r)].sort();
+  it('every route has its screen in the table above', () => {
+    const covered = BUILT.map(([r]) => r).sort();
     expect(covered).toEqual([...ROUTE_NAMES].sort());
   });
 
   test.each(BUILT)('%s shows its own screen', (route, component) => {
     expect(ROUTE_SCREENS[route]).toBe(component);
-  });
-
-  it('stand-ins of signed-in routes carry the inner-screen frame', () => {
-    for (const [route] of NOT_BUILT) expect(ROUTE_TRAITS[route].signedIn).toBe(true);
-  });
-});
-
-describe('opening each route not built yet by name', () => {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  beforeEach(() => {
-    render(
-      <SafeAreaProvider>
-        <ThemeProvider theme={defaultTheme}>
-          <AppServicesProvider services={{ auth: new Auth('http://127.0.0.1:1'), customerProvider: new CustomerProvider('http://127.0.0.1:1') }}>
-            <MessageBannerHost>
-              <NavigationContainer ref={nav}>
-                <AppNavigator firstScreen={() => null} />
-              </NavigationContainer>
-            </MessageBannerHost>
-          </AppServicesProvider>
-        </ThemeProvider>
-      </SafeAreaProvider>,
-    );
-  });
-
-  test.each(NOT_BUILT)('%s shows the stand-in of %s', (route, screenName, params) => {
-    act(() => nav.dispatch({ type: 'PUSH', payload: { name: route, params } }));
-    expect(nav.getCurrentRoute()).toMatchObject({ name: route, params });
-    expect(screen.getByTestId(`placeholder.${screenName}`)).toBeTruthy();
-    expect(screen.getByText(route)).toBeTruthy();
   });
 });
 

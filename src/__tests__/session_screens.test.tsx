@@ -12,6 +12,7 @@ import { SessionHistoryScreen } from '../screens/session_history_screen';
 const NO_USAGE = 'There is no data usage available for your account.';
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
+
 let sandbox: SignedInSandbox | null = null;
 let server: RecordingServer | null = null;
 afterEach(async () => {

@@ -1,5 +1,4 @@
 import type React from 'react';
-import { standIn } from '../screens/placeholder_screen';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { OTPLoginScreen } from '../screens/login/otp_login_screen';
 import { LoginScreen } from '../screens/login/login_screen';
@@ -25,6 +24,7 @@ import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_scre
 import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
 import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
+import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
 import { HelpScreen } from '../screens/help/help_screen';
 import { RaiseTicketScreen } from '../screens/help/raise_ticket_screen';
 import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
@@ -34,10 +34,7 @@ import type { NamedRoute, ScreenProps } from './routes';
 /** Each route's screen must accept what the stack hands that route; a screen reading no props fits any. */
 export type RouteScreens = { readonly [R in NamedRoute]: React.ComponentType<ScreenProps<R>> };
 
-/**
- * The screen of every named route, in table order. The routes whose screens are not built yet name
- * their stand-in page here; each is replaced by its screen when that is built.
- */
+/** The screen of every named route, in table order. */
 export const ROUTE_SCREENS = {
   '/welcome': WelcomeScreen,
   '/otp-login': OTPLoginScreen,
@@ -54,8 +51,8 @@ export const ROUTE_SCREENS = {
   '/ticketTypes': RaiseTicketTypes,
   '/session-details': SessionScreen,
   '/session-history': SessionHistoryScreen,
-  '/ticket-Chat': standIn('/ticket-Chat', 'TicketChatScreen'),
   '/recharge-display': RechargeDisplay,
+  '/ticket-Chat': TicketChatScreen,
   '/payment-display': PaymentDisplayScreen,
   '/FupScreen': FupDisplayScreen,
   '/CollectPayment': collectPaymentScreen,

@@ -1,3 +1,4 @@
+import { fitWithin } from './fit';
 import type { ImagePicker, PickedFile, PictureSource } from './types';
 
 // expo-image-picker's browser side hands back a blob address without the file's name and refuses
@@ -38,19 +39,46 @@ function chooseFile(source: PictureSource): Promise<File | null> {
   });
 }
 
+// The picker's settings hold here too: a picture larger than 900 × 600 is scaled down, in its own type
+// (JPEG at quality 50); a smaller one, or a file the browser cannot draw, goes on untouched.
+const SCALED_TYPES = new Set(['image/png', 'image/jpeg']);
+
+async function scaled(file: File): Promise<Blob> {
+  if (!SCALED_TYPES.has(file.type) || typeof createImageBitmap !== 'function') return file;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return file;
+  }
+  const size = fitWithin(bitmap.width, bitmap.height);
+  const context = size ? document.createElement('canvas').getContext('2d') : null;
+  if (!size || !context) {
+    bitmap.close();
+    return file;
+  }
+  context.canvas.width = size.width;
+  context.canvas.height = size.height;
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => context.canvas.toBlob(resolve, file.type, 0.5));
+  return blob ?? file;
+}
+
 export const imagePicker: ImagePicker = {
   async pick(source) {
     if (typeof document === 'undefined') return null;
     try {
       const file = await chooseFile(source);
       if (!file) return null;
-      // No crop screen in a browser: the file goes on as chosen, with its own name.
+      // No crop screen in a browser: the file goes on with its own name and extension.
+      const data = await scaled(file);
       const picked: PickedFile = {
         path: file.name,
-        uri: URL.createObjectURL(file),
+        uri: URL.createObjectURL(data),
         mimeType: file.type || undefined,
-        blob: file,
-        readBase64: () => readBase64(file),
+        blob: data,
+        readBase64: () => readBase64(data),
       };
       return picked;
     } catch {

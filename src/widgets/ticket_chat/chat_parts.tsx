@@ -1,0 +1,127 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { BLACK, BLACK_54, GREY_400, space, WHITE } from '../../config/theme';
+import { text, type Row } from '../../providers/http/reply';
+import { BrokenImageIcon } from '../icons/picture';
+import { pictureUri, type PictureData } from '../image_picker/image_screen';
+import { CHAT_TIME_PATTERN, preferredTimeText, ticketTimeText } from '../help/ticket_rules';
+import { isFromCustomer, readChatMessage, sentAgo, type ChatEntry } from './chat_rules';
+
+function Field({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={theme.text.h4}>{label}</Text>
+      <Text style={theme.text.h5} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The ticket's details above the conversation. */
+export function TicketHeaderCard({ data, viewPreferredTime }: { data: Row; viewPreferredTime: unknown }) {
+  return (
+    <View style={styles.card} testID="ticketChat.header">
+      <View style={styles.fieldRow}>
+        <Field label="TICKET ID" value={text(data.id)} testID="ticketChat.header.id" />
+        <Field label="CREATED AT" value={ticketTimeText(data.created, CHAT_TIME_PATTERN)} testID="ticketChat.header.created" />
+      </View>
+      <View style={styles.fieldRow}>
+        <Field label="ISSUE TYPE" value={text(data.type)} testID="ticketChat.header.type" />
+        {viewPreferredTime === 'yes' ? (
+          <Field
+            label="PREFERRED TIME"
+            value={preferredTimeText(data)}
+            testID="ticketChat.header.preferredTime"
+          />
+        ) : (
+          <View style={styles.field} />
+        )}
+      </View>
+      <View style={styles.fieldRow}>
+        <Field label="SUBJECT" value={text(data.subject)} testID="ticketChat.header.subject" />
+      </View>
+    </View>
+  );
+}
+
+function PictureContent({ picture, width, onOpen, testID }: { picture: PictureData | null; width: number; onOpen(p: PictureData): void; testID: string }) {
+  const [broken, setBroken] = useState(false);
+  const size = { width, height: width * 0.75 };
+  if (!picture || broken) {
+    return (
+      <View style={[styles.placeholder, size]} testID={`${testID}.noPicture`}>
+        <BrokenImageIcon size={40} color={GREY_400} />
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open picture" onPress={() => onOpen(picture)} testID={`${testID}.picture`}>
+      <Image source={{ uri: pictureUri(picture) }} style={[styles.picture, size]} resizeMode="cover" onError={() => setBroken(true)} />
+    </Pressable>
+  );
+}
+
+export interface BubbleProps {
+  entry: ChatEntry;
+  /** The day label above this message, where a new day starts. */
+  label: string | null;
+  onOpenPicture(picture: PictureData, entry: ChatEntry, ago: string): void;
+  testID: string;
+}
+
+/** One message: the customer's at the right in the brand colour, the desk's at the left in white. */
+export function ChatBubble({ entry, label, onOpenPicture, testID }: BubbleProps) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const mine = isFromCustomer(entry);
+  const content = readChatMessage(entry.message);
+  const ago = sentAgo(entry.created);
+  const maxWidth = width / 2;
+  return (
+    <View testID={testID}>
+      {label ? (
+        <Text style={styles.dayLabel} testID={`${testID}.day`}>
+          {label}
+        </Text>
+      ) : null}
+      <View style={[styles.side, mine ? styles.right : styles.left]}>
+        <View
+          style={[styles.bubble, { maxWidth, backgroundColor: mine ? theme.brand : WHITE }, !mine && styles.deskBubble, content.kind === 'picture' && styles.pictureBubble]}
+          testID={`${testID}.bubble.${mine ? 'user' : 'desk'}`}
+        >
+          {content.kind === 'picture' ? (
+            <PictureContent picture={content.picture} width={maxWidth} onOpen={(p) => onOpenPicture(p, entry, ago)} testID={testID} />
+          ) : (
+            <Text style={[styles.message, { color: mine ? WHITE : BLACK }]} testID={`${testID}.text`}>
+              {content.text}
+            </Text>
+          )}
+        </View>
+        <Text style={styles.ago} testID={`${testID}.ago`}>
+          {ago}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: WHITE, borderRadius: 10, padding: space.md, marginHorizontal: space.md, gap: space.sm, elevation: 2, shadowColor: BLACK, shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
+  fieldRow: { flexDirection: 'row', gap: space.md },
+  field: { flex: 1, gap: 2 },
+  dayLabel: { alignSelf: 'center', color: BLACK_54, fontSize: 15, fontWeight: '100', marginVertical: space.sm },
+  side: { marginVertical: space.xs },
+  right: { alignItems: 'flex-end' },
+  left: { alignItems: 'flex-start' },
+  bubble: { borderRadius: 15, paddingHorizontal: space.md, paddingVertical: space.sm, overflow: 'hidden' },
+  // A white bubble on the white card needs an edge to be seen.
+  deskBubble: { borderWidth: StyleSheet.hairlineWidth, borderColor: GREY_400 },
+  pictureBubble: { paddingHorizontal: 0, paddingVertical: 0 },
+  picture: { borderRadius: 15 },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  message: { fontSize: 14, fontWeight: '500' },
+  ago: { color: BLACK_54, fontSize: 12, fontWeight: '300', marginTop: 2 },
+});
