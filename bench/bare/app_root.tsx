@@ -3,8 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-export const BARE_TEXT = 'Bare app ready';
+import { BARE_TEXT } from './bare_text';
 
 const Stack = createNativeStackNavigator();
 
