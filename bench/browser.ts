@@ -6,12 +6,11 @@ import { pathTo, type BenchAccount, type Opening, type Probe, type ScreenRow, ty
 
 export const PHONE = { width: 412, height: 860 };
 
-export async function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+/** `jsFlags`: V8 options, e.g. for a browser whose heap should hold only what the page keeps. */
+export async function launchChromium(executablePath: string, jsFlags: string[] = []): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (jsFlags.length > 0) args.push(`--js-flags=${jsFlags.join(' ')}`);
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 export interface SignedInPage {
@@ -27,8 +26,15 @@ function tapClock() {
   document.addEventListener('pointerdown', () => (w.__benchTapAt = performance.now()), true);
 }
 
-/** A fresh context (empty storage, no cache) holding `token` where the web build keeps its session. */
-export async function freshPage(browser: Browser, session: { token: string; account: BenchAccount } | null): Promise<SignedInPage> {
+/**
+ * A fresh context (empty storage) holding `token` where the web build keeps its session. `cache`
+ * false turns the HTTP cache off, through the inspector.
+ */
+export async function freshPage(
+  browser: Browser,
+  session: { token: string; account: BenchAccount } | null,
+  { cache = false }: { cache?: boolean } = {},
+): Promise<SignedInPage> {
   const context = await browser.newContext({ viewport: PHONE });
   // tsx names functions with a helper of its own; the functions handed to the page need it there too.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
@@ -36,9 +42,11 @@ export async function freshPage(browser: Browser, session: { token: string; acco
   page.setDefaultTimeout(30_000);
   // Without the HTTP cache: it holds back a second request for an address until the first is answered,
   // which would chain two screens' loads that a phone runs side by side.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (!cache) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0, maxPostDataSize: 0 });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   await page.addInitScript(tapClock);
   if (session) {
     const record = JSON.stringify({

@@ -42,12 +42,12 @@ function runsSetting(name: string, fallback: number): number {
   return n;
 }
 
-// Start runs are the noisiest figure: the issue's minimum of 15 per side. A round trip is a whole
-// 300 ms, far above the noise, so fewer runs settle it; scale runs are long with 10,000 rows.
+// Every figure is a median of at least 15 alternating runs; fewer (for trying the bench out) give
+// figures not worth quoting.
 const RUNS = {
   start: runsSetting('BENCH_RUNS', 15),
-  trips: runsSetting('BENCH_TRIP_RUNS', 5),
-  scale: runsSetting('BENCH_SCALE_RUNS', 5),
+  trips: runsSetting('BENCH_TRIP_RUNS', 15),
+  scale: runsSetting('BENCH_SCALE_RUNS', 15),
 };
 
 const log = (line: string) => console.log(line);
@@ -55,6 +55,7 @@ const log = (line: string) => console.log(line);
 // ---- sandbox controls ----
 
 interface Bench {
+  chromiumPath: string;
   browser: Browser;
   sandbox: SandboxInternals;
   app: Served;
@@ -342,7 +343,10 @@ async function measureMemory(bench: Bench, trips: TripFigures[]): Promise<Memory
   });
   log(`Memory: ${rows.length} screens opened ${MEMORY_OPENS} times...`);
   const token = await signIn(bench, VIKRAM);
-  const { context, page, close } = await freshPage(bench.browser, { token, account: VIKRAM });
+  // A browser of its own without V8's compilers: their code grows with every run of a hot function,
+  // which would hide what the screens keep. The inspector's network log stays off for the same reason.
+  const browser = await launchChromium(bench.chromiumPath, ['--jitless', '--no-flush-bytecode']);
+  const { context, page, close } = await freshPage(browser, { token, account: VIKRAM }, { cache: true });
   const screens = rows.map((r) => r.id);
   try {
     await startApp(bench, page, true);
@@ -365,6 +369,7 @@ async function measureMemory(bench: Bench, trips: TripFigures[]): Promise<Memory
     return { screens, once, twenty, growth: g, rounds, verdict: atMost(g, TARGETS.memoryGrowth) };
   } finally {
     await close();
+    await browser.close();
   }
 }
 
@@ -386,7 +391,7 @@ async function main(): Promise<void> {
   const app = await serveBuild(builds.app, sandbox.url);
   const bare = await serveBuild(builds.bare);
   const browser = await launchChromium(chromiumPath);
-  const bench: Bench = { browser, sandbox, app, bare, builds, api: sandboxApi(sandbox.url) };
+  const bench: Bench = { chromiumPath, browser, sandbox, app, bare, builds, api: sandboxApi(sandbox.url) };
   try {
     const { start, scripts } = await measureStart(bench);
     const trips = await measureTrips(bench);

@@ -39,7 +39,8 @@ export function printReport(r: Results, log: (line: string) => void): void {
   log('   t/D: the time with the delay, in D; trips: what the delay added, in D (the time without it taken off)');
   const tripRows = [['screen', 'route', 'account', 'expected', 't/D', 'trips', '']];
   for (const s of r.trips) {
-    tripRows.push([s.id, s.route, s.account, String(s.expected), x(s.perDelay), x(s.trips), s.status === 'measured' ? verdictText(s.verdict) : `${verdictText(s.verdict)} (${s.status})`]);
+    const verdict = s.status === 'measured' || s.status === 'not built' ? verdictText(s.verdict) : `${verdictText(s.verdict)} (${s.status})`;
+    tripRows.push([s.id, s.route, s.account, String(s.expected), x(s.perDelay), x(s.trips), verdict]);
   }
   for (const line of table(tripRows)) log(line);
   for (const s of r.trips.filter((s) => s.verdict === 'fail')) {
