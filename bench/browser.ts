@@ -117,7 +117,11 @@ async function tap(page: Page, t: Tap): Promise<number> {
     'testId' in t
       ? page.getByTestId(t.testId)
       : 'label' in t
-        ? page.getByRole('button', { name: t.label }).or(page.getByLabel(t.label))
+        ? // An icon button: by its accessible name, or a testID ending in the same word.
+          page
+            .getByRole('button', { name: t.label })
+            .or(page.getByLabel(t.label))
+            .or(page.locator(`[data-testid$="${t.label.source.replace(/[^A-Za-z]/g, '')}" i]`))
         : page.getByText(t.text, { exact: true });
   await target.locator('visible=true').nth('nth' in t ? (t.nth ?? 0) : 0).click({ timeout: 10_000 });
   return page.evaluate(() => (window as unknown as { __benchTapAt: number }).__benchTapAt);

@@ -13,7 +13,10 @@ export const VIKRAM: BenchAccount = { username: 'vikram.billed', password: 'Bill
 /** What shows that a screen has its data: an element by testID, or any one of some texts, visible. */
 export type Probe = { testId: string } | { texts: string[] };
 
-/** A tap on a visible element, by its text or its testID; `nth` picks among several. */
+/**
+ * A tap on a visible element: by its exact text (`nth` picks among several), its testID, or, for an
+ * icon button, its accessible name (a testID ending in the name's letters will do as well).
+ */
 export type Tap = { text: string; nth?: number } | { testId: string } | { label: RegExp };
 
 export type Opening =
@@ -161,7 +164,7 @@ export const SCREENS: ScreenRow[] = [
     route: '/profileScreen',
     screen: 'MyProfileScreen',
     open: { address: '/profileScreen' },
-    probe: { texts: ['vikram.rao@example.com'] },
+    probe: { texts: ['vikram.rao@example.com', 'vikram.billed'] },
     account: VIKRAM,
     trips: 1,
   },
