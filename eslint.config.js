@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.e2e-dist*/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**'],
+    ignores: ['dist/**', '.e2e-dist*/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/dist/**'],
   },
   {
     rules: {
@@ -40,9 +40,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node code (the sandbox backend, scripts, e2e tests, jest's set-up): not bundled by Metro, so
-    // process.env is the real environment there.
-    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'jest/**', 'eslint.config.js', 'jest.setup.ts'],
+    // Node code (the sandbox backend, scripts, e2e tests, the bench, jest's set-up): not bundled by
+    // Metro, so process.env is the real environment there. The bench's bare app is app code.
+    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/*.ts', 'bench/bare/metro.config.js', 'jest/**', 'eslint.config.js', 'jest.setup.ts'],
     languageOptions: { globals: globals.node },
     rules: {
       'expo/no-dynamic-env-var': 'off',
@@ -51,7 +51,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories and isolateModules load modules with require, as jest documents.
-    files: ['src/__tests__/**', 'src/test_support/**', 'jest/**', 'jest.setup.ts'],
+    files: ['src/__tests__/**', 'src/test_support/**', 'bench/*.test.ts', 'jest/**', 'jest.setup.ts'],
     languageOptions: { globals: globals.jest },
   },
   {

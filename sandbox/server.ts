@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { CORS_HEADERS, HttpError, json, readForm, readJson, reply, writeReply, type Reply } from './http_util';
 import { findRoute, type RequestContext } from './router';
 import { ROUTES } from './routes';
+import { applyScaleRows, scaleRowsError } from './scale';
 import { DEFAULT_SETTINGS, GATEWAY_OUTCOMES, SandboxState, type GatewayOutcome, type Settings } from './state';
 import { StaticFolder } from './static_files';
 
@@ -76,6 +77,12 @@ function applySettings(state: SandboxState, body: unknown): Reply {
         }
         next.gatewayOutcome = value as GatewayOutcome;
         break;
+      case 'scaleRows': {
+        const error = scaleRowsError(value);
+        if (error) return json({ status: 'error', message: error }, 400);
+        next.scaleRows = value as number;
+        break;
+      }
       case 'appVersionPassword':
       case 'appVersionOtp':
         // Any JSON value: tests send wrong types on purpose.
@@ -85,7 +92,9 @@ function applySettings(state: SandboxState, body: unknown): Reply {
         return json({ status: 'error', message: `Unknown setting: ${key}` }, 400);
     }
   }
+  const rowsChanged = next.scaleRows !== state.settings.scaleRows;
   state.settings = next;
+  if (rowsChanged) applyScaleRows(state, next.scaleRows);
   return json({ status: 'success', settings: state.settings });
 }
 

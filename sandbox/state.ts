@@ -35,12 +35,14 @@ export interface Settings {
   forgotPasswordCaptcha: boolean;
   /** How the simulated gateways end the next checkouts. */
   gatewayOutcome: GatewayOutcome;
+  /** Rows of each kind the scale account holds in place of its own; 0: its seeded rows (scale.ts). */
+  scaleRows: number;
 }
 
 export type GatewayOutcome = 'success' | 'failure' | 'cancel';
 export const GATEWAY_OUTCOMES: readonly GatewayOutcome[] = ['success', 'failure', 'cancel'];
 
-export const DEFAULT_SETTINGS: Settings = { delayMs: 0, echoOtp: false, appVersionPassword: 4, appVersionOtp: 2, forgotPasswordCaptcha: false, gatewayOutcome: 'success' };
+export const DEFAULT_SETTINGS: Settings = { delayMs: 0, echoOtp: false, appVersionPassword: 4, appVersionOtp: 2, forgotPasswordCaptcha: false, gatewayOutcome: 'success', scaleRows: 0 };
 
 interface Session {
   userId: string;

@@ -4,6 +4,7 @@ import { addDays, DAY_MS, formatDateTime, parseDate, startOfDay } from '../dates
 import { json, reply, type Reply } from '../http_util';
 import type { Account } from '../model';
 import { session, type Route, type SessionContext } from '../router';
+import { scaledRowCount, scaledUsageRows } from '../scale';
 import { fupOffer, offeredFups, sessionSeedOf } from '../seed';
 import { withTax, type SandboxState } from '../state';
 import { jsonText, paymentGateways } from './common';
@@ -57,6 +58,8 @@ function sessionData({ state, account, params }: SessionContext): Reply {
   if ((end.getTime() - start.getTime()) / DAY_MS > MAX_RANGE_DAYS) {
     return reply('error', `The date range may not exceed ${MAX_RANGE_DAYS} days`);
   }
+  const scaled = scaledUsageRows(state, account, start, end);
+  if (scaled) return json({ status: 'success', aaData: scaled, iTotalRecords: scaled.length });
   const last = lastUsageDay(state, account);
   const usageDays = Math.min(HISTORY_DAYS, sessionSeedOf(account.username).usageDays);
   const first = addDays(last, 1 - usageDays);
@@ -84,7 +87,7 @@ function sessionHistory({ state, account, params }: SessionContext): Reply {
   }
   const last = lastUsageDay(state, account);
   // The history is finite: asking for more than it holds gives all of it.
-  const available = Math.min(count, sessionSeedOf(account.username).historySessions);
+  const available = Math.min(count, scaledRowCount(state, account) ?? sessionSeedOf(account.username).historySessions);
   // The newest session ends now (or at expiry); each earlier one about a day before.
   let stop = last.getTime() === startOfDay(state.nowDate()).getTime() ? state.now() : last.getTime() + 18 * 3600 * 1000;
   const rows: Array<Record<string, unknown>> = [];
