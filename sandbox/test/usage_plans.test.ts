@@ -61,7 +61,10 @@ describe('usage, top-ups and recharge settings', () => {
     assert.deepEqual(Object.keys(r.aaData[0]).sort(), ['download_bytes', 'start_time', 'stop_time', 'total', 'upload_bytes']);
     const all = await c.get('/captive_portal/session_data/true/24/true', token);
     assert.equal(all.aaData.length, 23);
-    assert.deepEqual(all.aaData.slice(0, 9), r.aaData);
+    // The newest session may still be running, so its stop time and bytes move between two reads.
+    const starts = (rows: any[]) => rows.map((row) => row.start_time);
+    assert.deepEqual(starts(all.aaData.slice(0, 9)), starts(r.aaData));
+    assert.deepEqual(all.aaData.slice(1, 9), r.aaData.slice(1));
     assert.equal((await c.get('/captive_portal/session_data/true/0/true', token)).status, 'error');
   });
 
