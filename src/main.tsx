@@ -1,17 +1,16 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from './widgets/gesture_root_view';
 import { StatusBar } from 'expo-status-bar';
 import { appConfig } from './config/app_config';
-import { buildTheme, parseArgb, RUBIK_FONTS, WHITE } from './config/theme';
+import { buildTheme, parseArgb, WHITE } from './config/theme';
 import { ThemeProvider } from './config/theme_context';
 import { Auth } from './providers/login/auth_provider';
 import { CustomerProvider } from './providers/customerPortal/customer_portal_provider';
 import { AppServicesProvider, AppServices } from './providers/app_services';
 import { ENABLE_FINGERPRINT_KEY, preferences } from './platform/preferences';
 import { push } from './platform/push';
-import { loadFonts } from './platform/fonts';
 import { AuthF } from './helpers/authentication';
 import { logText } from './helpers/log_text';
 import { AppNavigator } from './navigation/app_navigator';
@@ -26,8 +25,6 @@ export const navigationRef = createNavigationContainerRef();
 
 /** Platform services that must exist before the first screen, in order. */
 export async function main(): Promise<void> {
-  // Loads while the push service starts, so the splash is not held longer for it.
-  const fonts = loadFonts(RUBIK_FONTS);
   try {
     await push.initialize();
     push.registerBackgroundHandler(_messageHandler);
@@ -47,7 +44,6 @@ export async function main(): Promise<void> {
     // The app still starts without push messages.
     console.warn('Push messaging could not be set up', logText(e));
   }
-  await fonts;
 }
 
 const startup = { promise: null as Promise<void> | null };
@@ -134,7 +130,6 @@ export function MyApp({ services: given }: MyAppProps) {
       </ThemeProvider>
     );
   }
-  // Gestures (the charts' zoom) need the handler's root view around everything.
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
