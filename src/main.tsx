@@ -1,23 +1,22 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from './widgets/gesture_root_view';
 import { StatusBar } from 'expo-status-bar';
 import { appConfig } from './config/app_config';
-import { buildTheme, parseArgb, RUBIK_FONTS, WHITE } from './config/theme';
+import { buildTheme, parseArgb, WHITE } from './config/theme';
 import { ThemeProvider } from './config/theme_context';
 import { Auth } from './providers/login/auth_provider';
 import { CustomerProvider } from './providers/customerPortal/customer_portal_provider';
 import { AppServicesProvider, AppServices } from './providers/app_services';
 import { ENABLE_FINGERPRINT_KEY, preferences } from './platform/preferences';
 import { push } from './platform/push';
-import { loadFonts } from './platform/fonts';
 import { AuthF } from './helpers/authentication';
 import { logText } from './helpers/log_text';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import { webLinking } from './navigation/web_linking';
-import { Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { _messageHandler } from './platform/push/message_handler';
 import { MessageBannerHost } from './widgets/message_banner';
 import { SplashScreen } from './screens/splash_screen';
@@ -26,8 +25,6 @@ export const navigationRef = createNavigationContainerRef();
 
 /** Platform services that must exist before the first screen, in order. */
 export async function main(): Promise<void> {
-  // Loads while the push service starts, so the splash is not held longer for it.
-  const fonts = loadFonts(RUBIK_FONTS);
   try {
     await push.initialize();
     push.registerBackgroundHandler(_messageHandler);
@@ -47,14 +44,30 @@ export async function main(): Promise<void> {
     // The app still starts without push messages.
     console.warn('Push messaging could not be set up', logText(e));
   }
-  await fonts;
 }
 
-const startup = { promise: null as Promise<void> | null };
+const startup = { promise: null as Promise<void> | null, done: false };
 /** Runs the start-up once; the entry file calls it at load, so a background push task gets it too. */
 export function startOnce(): Promise<void> {
-  return (startup.promise ??= main());
+  return (startup.promise ??= main().then(() => {
+    startup.done = true;
+  }));
 }
+
+/** A browser can open a deeper page by its address: its screen loads at once, so the stored session must be back before it mounts. */
+function opensDeeperPage(): boolean {
+  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/';
+}
+
+// Zero insets in the browser until it has measured them, as React Navigation assumes, so the first
+// screen draws in the first frame; phones know theirs at launch.
+const SAFE_AREA_METRICS: Metrics | null =
+  Platform.OS === 'web' || initialWindowMetrics === null
+    ? {
+        frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : initialWindowMetrics;
 
 export interface MyAppProps {
   /** Tests hand in their own clients; the app makes one of each for the run. */
@@ -69,19 +82,20 @@ export function MyApp({ services: given }: MyAppProps) {
   const [brandColor] = useState(() => parseArgb(appConfig.APP_COLOR));
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(() => services.auth.isAuth) : undefined));
   const theme = useMemo(() => buildTheme(brandColor), [brandColor]);
-  const [started, setStarted] = useState(false);
+  // The start-up is usually over by the first drawing (the entry file began it); then the root goes
+  // straight to the first screen, with no splash frame of its own.
+  const [started, setStarted] = useState(() => startup.done && !opensDeeperPage());
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const fingerprintSwitch = useRef('no');
   const [generation, setGeneration] = useState(0);
   const heldToken = useRef<string | null>(null);
 
   useEffect(() => {
+    if (started) return;
     let live = true;
     (async () => {
       await startOnce();
-      // A browser can open a deeper page by its address: its screen loads at once, so the stored
-      // session must be back before it mounts.
-      if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+      if (opensDeeperPage()) {
         await services.auth.tryAutoLogin().catch(() => false);
       }
       if (live) setStarted(true);
@@ -89,7 +103,7 @@ export function MyApp({ services: given }: MyAppProps) {
     return () => {
       live = false;
     };
-  }, [services]);
+  }, [services, started]);
 
   // Biometric probe, then the fingerprint switch, once per run.
   useEffect(() => {
@@ -134,10 +148,9 @@ export function MyApp({ services: given }: MyAppProps) {
       </ThemeProvider>
     );
   }
-  // Gestures (the charts' zoom) need the handler's root view around everything.
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
         <ThemeProvider theme={theme}>
           <AppServicesProvider services={services}>
             <RootStateContext.Provider value={rootState}>

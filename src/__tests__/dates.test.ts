@@ -28,6 +28,13 @@ describe('ISO-8601 date-times read back', () => {
     expect(() => parseIsoDateTime(text)).toThrow('Invalid date-time');
   });
 
+  test.each([
+    ['every field padded to its width', new Date(2026, 0, 5, 7, 3, 9, 4), '2026-01-05T07:03:09.004'],
+    ['a year before 1000 keeps four digits', new Date(987, 11, 31, 23, 59, 59, 999), '0987-12-31T23:59:59.999'],
+  ])('writes local time without zone: %s', (_, date, text) => {
+    expect(formatLocalIso(date)).toBe(text);
+  });
+
   it('reads back what it writes', () => {
     // Away from the small hours, where a local time without zone can name two moments.
     for (let i = 0; i < 400; i++) {

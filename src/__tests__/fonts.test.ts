@@ -1,12 +1,12 @@
-// The bundled Rubik faces: loaded at start-up beside the push set-up, never holding the first screen
-// past a short wait, and named per weight so no weight is drawn synthetically.
+// The bundled Rubik faces: loaded at start-up beside the push set-up without holding the first screen,
+// and named per weight so no weight is drawn synthetically.
 import { Platform } from 'react-native';
 import * as Font from 'expo-font';
 import { FONT_WAIT_MS, loadFonts } from '../platform/fonts';
 import { FONT_FAMILY, RUBIK_FONTS, rubik } from '../config/theme';
 import { main } from '../main';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 const loadAsync = Font.loadAsync as jest.Mock;
 
 beforeEach(() => {
@@ -46,26 +46,21 @@ describe('loading', () => {
 });
 
 describe('the start-up', () => {
-  it('starts the font load before the push set-up has finished and ends only when it is done', async () => {
-    let fontsDone!: () => void;
-    loadAsync.mockReturnValue(new Promise<void>((r) => (fontsDone = r)));
-    const started = main();
-    expect(loadAsync).toHaveBeenCalledTimes(1);
-    const ended = jest.fn();
-    started.then(ended);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(ended).not.toHaveBeenCalled();
-    fontsDone();
-    await started;
+  it('does not wait for the faces', async () => {
+    loadAsync.mockReturnValue(new Promise(() => {}));
+    await expect(main()).resolves.toBeUndefined();
   });
 
-  it('a hanging font load holds the start-up for the wait only', async () => {
-    jest.useFakeTimers();
-    loadAsync.mockReturnValue(new Promise(() => {}));
-    const ended = jest.fn();
-    main().then(ended);
-    await jest.advanceTimersByTimeAsync(FONT_WAIT_MS);
-    expect(ended).toHaveBeenCalled();
+  it('the faces are asked for once, with the code of the screens that draw them', async () => {
+    loadAsync.mockResolvedValue(undefined);
+    let registry!: typeof import('../navigation/screen_registry');
+    jest.isolateModules(() => {
+      registry = require('../navigation/screen_registry');
+    });
+    await registry.ROUTE_SCREENS['/login'].load();
+    await registry.ROUTE_SCREENS['/profileScreen'].load();
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(Object.keys(loadAsync.mock.calls[0][0])).toEqual(['Rubik_400Regular', 'Rubik_500Medium', 'Rubik_700Bold']);
   });
 });
 

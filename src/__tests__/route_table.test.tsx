@@ -1,6 +1,7 @@
 import React from 'react';
 import { NamedRoute, ROUTE_NAMES, ScreenProps } from '../navigation/routes';
 import { ROUTE_SCREENS, RouteScreens, TAB_PAGES } from '../navigation/screen_registry';
+import type { LazyScreen } from '../navigation/lazy_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
 import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
@@ -88,8 +89,16 @@ describe('route table', () => {
     expect(covered).toEqual([...ROUTE_NAMES].sort());
   });
 
-  test.each(BUILT)('%s shows its own screen', (route, component) => {
-    expect(ROUTE_SCREENS[route]).toBe(component);
+  test.each(BUILT)('%s shows its own screen', async (route, component) => {
+    const entry = ROUTE_SCREENS[route];
+    // The first screen comes with the app; the others are fetched when first opened.
+    if (entry === component) return;
+    await expect((entry as LazyScreen<object>).load()).resolves.toBe(component);
+  });
+
+  it('only the welcome screen comes with the app', () => {
+    const eager = ROUTE_NAMES.filter((r) => !('load' in ROUTE_SCREENS[r]));
+    expect(eager).toEqual(['/welcome']);
   });
 });
 

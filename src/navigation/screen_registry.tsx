@@ -1,71 +1,70 @@
 import type React from 'react';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
-import { OTPLoginScreen } from '../screens/login/otp_login_screen';
-import { LoginScreen } from '../screens/login/login_screen';
-import { ListUserScreen } from '../screens/login/list_user_screen';
-import { PrivacyPolicies, TermsAndConditions } from '../screens/terms_pages';
-import { ForgotPasswordScreen } from '../screens/changePassword/forgot_password_screen';
-import { ChangePasswordScreen } from '../screens/changePassword/change_password_screen';
-import { ResetPasswordScreen } from '../screens/changePassword/reset_password_screen';
-import { UpdateAppScreen } from '../screens/update_app_screen';
-import { FingerPerintLoginScreen } from '../screens/fingerprint_login_screen';
-import { BillScreen } from '../screens/bills/bill_screen';
-import { PaymentDisplayScreen } from '../screens/payment_display_screen';
-import { collectPaymentScreen } from '../screens/collect_payment_screen';
-import { FupDisplayScreen } from '../screens/fup_display_screen';
-import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
-import { AppLandingScreen } from '../screens/landing/app_landing_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { SessionScreen } from '../screens/session_screen';
-import { SessionHistoryScreen } from '../screens/session_history_screen';
-import { RechargeSuccessScreen } from '../screens/recharge/recharge_success_screen';
-import { RechargePendingScreen } from '../screens/recharge/recharge_pending_screen';
-import { RechargeFailureScreen } from '../screens/recharge/recharge_failure_screen';
-import { MyProfileScreen } from '../screens/profile/my_profile_screen';
-import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
-import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
-import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
-import { HelpScreen } from '../screens/help/help_screen';
-import { RaiseTicketScreen } from '../screens/help/raise_ticket_screen';
-import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
+import { lazyScreen } from './lazy_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
+import { RUBIK_FONTS } from '../config/theme';
+import { logText } from '../helpers/log_text';
+import { fontLoaderCode, laterScreensCode } from './later_code';
+
+let fontsAsked = false;
+
+/**
+ * The code of every screen but the first. Only those screens draw Rubik text, so the faces load with
+ * them and the first screen waits for neither; a text drawn before its face is there shows in the
+ * fallback font.
+ */
+function laterScreens() {
+  if (!fontsAsked) {
+    fontsAsked = true;
+    fontLoaderCode()
+      .then(({ loadFonts }) => loadFonts(RUBIK_FONTS))
+      .catch((e: unknown) => {
+        fontsAsked = false;
+        console.warn('Fonts not loaded', logText(e));
+      });
+  }
+  return laterScreensCode();
+}
 
 /** Each route's screen must accept what the stack hands that route; a screen reading no props fits any. */
 export type RouteScreens = { readonly [R in NamedRoute]: React.ComponentType<ScreenProps<R>> };
 
-/** The screen of every named route, in table order. */
+/**
+ * The screen of every named route, in table order. The welcome screen is the first screen of a
+ * signed-out start and comes with the app; every other screen's code is fetched when first opened.
+ */
 export const ROUTE_SCREENS = {
   '/welcome': WelcomeScreen,
-  '/otp-login': OTPLoginScreen,
-  '/login': LoginScreen,
-  '/terms': TermsAndConditions,
-  '/privacy': PrivacyPolicies,
-  '/BillScreen': BillScreen,
-  '/homeScreen': HomeScreen,
-  '/appLanding': AppLandingScreen,
-  '/helpScreen': HelpScreen,
-  '/raiseTicketScreen': RaiseTicketScreen,
-  '/forgot-password': ForgotPasswordScreen,
-  '/change-password': ChangePasswordScreen,
-  '/ticketTypes': RaiseTicketTypes,
-  '/session-details': SessionScreen,
-  '/session-history': SessionHistoryScreen,
-  '/ticket-Chat': TicketChatScreen,
-  '/recharge-display': RechargeDisplay,
-  '/payment-display': PaymentDisplayScreen,
-  '/FupScreen': FupDisplayScreen,
-  '/CollectPayment': collectPaymentScreen,
-  '/rechargeFailureScreen': RechargeFailureScreen,
-  '/rechargePendingScreen': RechargePendingScreen,
-  '/rechargeSuccessScreen': RechargeSuccessScreen,
-  '/updateAppScreen': UpdateAppScreen,
-  '/profileScreen': MyProfileScreen,
-  '/fingerprintlogin': FingerPerintLoginScreen,
-  '/listUserScreen': ListUserScreen,
-  '/reset-password': ResetPasswordScreen,
-  '/WifiSettings': WifiSettingsScreen,
-  '/ConnectedDevice': ConnectedDeviceScreen,
+  '/otp-login': lazyScreen(() => laterScreens().then((m) => m.OTPLoginScreen)),
+  '/login': lazyScreen(() => laterScreens().then((m) => m.LoginScreen)),
+  '/terms': lazyScreen(() => laterScreens().then((m) => m.TermsAndConditions)),
+  '/privacy': lazyScreen(() => laterScreens().then((m) => m.PrivacyPolicies)),
+  '/BillScreen': lazyScreen(() => laterScreens().then((m) => m.BillScreen)),
+  '/homeScreen': lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
+  '/appLanding': lazyScreen(() => laterScreens().then((m) => m.AppLandingScreen)),
+  '/helpScreen': lazyScreen(() => laterScreens().then((m) => m.HelpScreen)),
+  '/raiseTicketScreen': lazyScreen(() => laterScreens().then((m) => m.RaiseTicketScreen)),
+  '/forgot-password': lazyScreen(() => laterScreens().then((m) => m.ForgotPasswordScreen)),
+  '/change-password': lazyScreen(() => laterScreens().then((m) => m.ChangePasswordScreen)),
+  '/ticketTypes': lazyScreen(() => laterScreens().then((m) => m.RaiseTicketTypes)),
+  '/session-details': lazyScreen(() => laterScreens().then((m) => m.SessionScreen)),
+  '/session-history': lazyScreen(() => laterScreens().then((m) => m.SessionHistoryScreen)),
+  '/ticket-Chat': lazyScreen(() => laterScreens().then((m) => m.TicketChatScreen)),
+  '/recharge-display': lazyScreen(() => laterScreens().then((m) => m.RechargeDisplay)),
+  '/payment-display': lazyScreen(() => laterScreens().then((m) => m.PaymentDisplayScreen)),
+  '/FupScreen': lazyScreen(() => laterScreens().then((m) => m.FupDisplayScreen)),
+  '/CollectPayment': lazyScreen(() => laterScreens().then((m) => m.collectPaymentScreen)),
+  '/rechargeFailureScreen': lazyScreen(() => laterScreens().then((m) => m.RechargeFailureScreen)),
+  '/rechargePendingScreen': lazyScreen(() => laterScreens().then((m) => m.RechargePendingScreen)),
+  '/rechargeSuccessScreen': lazyScreen(() => laterScreens().then((m) => m.RechargeSuccessScreen)),
+  '/updateAppScreen': lazyScreen(() => laterScreens().then((m) => m.UpdateAppScreen)),
+  '/profileScreen': lazyScreen(() => laterScreens().then((m) => m.MyProfileScreen)),
+  '/fingerprintlogin': lazyScreen(() => laterScreens().then((m) => m.FingerPerintLoginScreen)),
+  '/listUserScreen': lazyScreen(() => laterScreens().then((m) => m.ListUserScreen)),
+  '/reset-password': lazyScreen(() => laterScreens().then((m) => m.ResetPasswordScreen)),
+  '/WifiSettings': lazyScreen(() => laterScreens().then((m) => m.WifiSettingsScreen)),
+  '/ConnectedDevice': lazyScreen(() => laterScreens().then((m) => m.ConnectedDeviceScreen)),
 } satisfies RouteScreens;
 
 /** The landing shell's tab pages: the same screens as their routes, handed to the shell by the navigator. */

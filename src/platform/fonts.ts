@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import { logText } from '../helpers/log_text';
 
-/** How long the start-up waits for the bundled fonts; past it the first screen shows with what has loaded. */
+/** How long a font load is waited for; past it the texts stay in the fallback font. */
 export const FONT_WAIT_MS = 3_000;
 
 /**

@@ -1,0 +1,94 @@
+// A screen whose code is fetched when first opened: what shows while it comes, when it cannot come,
+// and that a later opening shows it at once.
+import React from 'react';
+import { Platform, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { lazyScreen, SCREEN_LOAD_FAILURE } from '../navigation/lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text testID="greeting">Hello {name}</Text>;
+}
+
+/** A fetch of the screen's code that waits until the test settles it; each call is a new fetch. */
+function scriptedCode() {
+  const fetches: Array<{ resolve(): void; reject(e: unknown): void }> = [];
+  const load = jest.fn(
+    () => new Promise<typeof Greeting>((resolve, reject) => fetches.push({ resolve: () => resolve(Greeting), reject })),
+  );
+  return { fetches, load };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('on the web, fetched when first opened', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  it('fetches nothing until opened, shows a spinner while the code comes, then the screen with its props', async () => {
+    const code = scriptedCode();
+    const Lazy = lazyScreen(code.load);
+    expect(code.load).not.toHaveBeenCalled();
+    render(<Lazy name="Asha" />);
+    expect(screen.getByTestId('screen.loading')).toBeTruthy();
+    expect(screen.queryByTestId('greeting')).toBeNull();
+    await act(async () => code.fetches[0].resolve());
+    expect(screen.getByTestId('greeting').props.children).toEqual(['Hello ', 'Asha']);
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+  });
+
+  it('a failed fetch says so and "Try again" fetches anew, never a blank page', async () => {
+    const code = scriptedCode();
+    const Lazy = lazyScreen(code.load);
+    render(<Lazy name="Vikram" />);
+    await act(async () => code.fetches[0].reject(new Error('Loading module failed')));
+    expect(screen.getByTestId('screen.failed.message').props.children).toBe(SCREEN_LOAD_FAILURE);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('screen.loading')).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(2);
+    await act(async () => code.fetches[1].resolve());
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+  });
+
+  it('once fetched, every later opening shows the screen at once, without fetching again', async () => {
+    const code = scriptedCode();
+    const Lazy = lazyScreen(code.load);
+    const first = render(<Lazy name="A" />);
+    await act(async () => code.fetches[0].resolve());
+    first.unmount();
+    render(<Lazy name="B" />);
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('two openings while the code comes share one fetch', async () => {
+    const code = scriptedCode();
+    const Lazy = lazyScreen(code.load);
+    render(
+      <>
+        <Lazy name="A" />
+        <Lazy name="B" />
+      </>,
+    );
+    await act(async () => code.fetches[0].resolve());
+    expect(screen.getAllByTestId('greeting')).toHaveLength(2);
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('on a phone, where the bundle holds every screen', () => {
+  it('takes the code at once, so the first opening shows the screen without a spinner', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Lazy = lazyScreen(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    render(<Lazy name="Asha" />);
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+  });
+});
