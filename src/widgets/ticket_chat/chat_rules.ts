@@ -114,7 +114,14 @@ export function dayLabel(created: unknown, now: Date): string | null {
  */
 export function dayLabels(createdTimes: readonly unknown[], now: Date): Array<string | null> {
   let last: string | null = null;
+  // A label is written once per day that starts, not once per message: long chats have many a day.
+  let lastDay: number | null = null;
   return createdTimes.map((created) => {
+    const date = readServerTime(created);
+    if (!date) return null;
+    const day = date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+    if (day === lastDay) return null;
+    lastDay = day;
     const label = dayLabel(created, now);
     if (label === null || label === last) return null;
     last = label;
