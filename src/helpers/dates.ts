@@ -27,10 +27,11 @@ export function parseDate(text: string, pattern: string): Date | null {
 const QUICK_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const QUICK_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setFullYear(year, month, 0);
-  return d.getDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 /**
@@ -43,7 +44,12 @@ function quickParse(text: string, pattern: string): { date: Date; exact: boolean
   else if (pattern === 'yyyy-MM-dd HH:mm:ss') m = QUICK_DATE_TIME.exec(text);
   else return undefined;
   if (m === null) return undefined;
-  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = m.slice(1).map(Number);
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hours = m.length > 4 ? Number(m[4]) : 0;
+  const minutes = m.length > 4 ? Number(m[5]) : 0;
+  const seconds = m.length > 4 ? Number(m[6]) : 0;
   // date-fns has its own view of a year 0.
   if (year === 0) return undefined;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) return null;
