@@ -121,12 +121,13 @@ export const SCREENS: ScreenRow[] = [
     scaleProbe: { testId: 'sessionHistory.row.0' },
   },
   // The recharge screen waits for the account, then its settings; the quote after them does not hold the page.
+  // The plan's name comes from the settings (the price card keeps "Total Plan Rate" for the net price).
   {
     id: 'recharge',
     route: '/recharge-display',
     screen: 'RechargeDisplay',
     open: { address: '/recharge-display' },
-    probe: { texts: ['Total Plan Rate'] },
+    probe: { testId: 'recharge.planName' },
     account: VIKRAM,
     trips: 2,
   },

@@ -1,4 +1,4 @@
-import { chatEntries, dayLabel, dayLabels, inlinePicture, pictureMessageHtml, readChatMessage, sentAgo, textMessageHtml } from '../widgets/ticket_chat/chat_rules';
+import { chatEntries, dayLabel, dayLabelAt, dayLabels, inlinePicture, pictureMessageHtml, readChatMessage, sentAgo, textMessageHtml } from '../widgets/ticket_chat/chat_rules';
 import { afterTicketClosed } from '../widgets/ticket_chat/chat_navigation';
 
 describe('message HTML out', () => {
@@ -103,6 +103,16 @@ describe('day labels', () => {
   it('heads each day once, at its first message, and skips unreadable times', () => {
     const times = ['2027-03-08 09:00:00', '2027-03-08 11:00:00', 'bad', '2027-03-09 10:00:00', '2027-03-09 18:00:00', '2027-03-10 00:20:00'];
     expect(dayLabels(times, now)).toEqual(['08 Mar', null, null, 'YESTERDAY, 09 Mar', null, 'TODAY, 10 Mar']);
+  });
+
+  test.each([
+    ['unreadable times between days', ['bad', '2027-03-08 09:00:00', 'bad', 'undefined', '2027-03-08 11:00:00', 'bad', '2027-03-09 10:00:00']],
+    // A year apart, the same "dd MMM" is headed once, as the text would repeat.
+    ['the same day of two years', ['2026-03-08 09:00:00', '2027-03-08 09:00:00', '2027-03-08 10:00:00', '2027-03-09 10:00:00']],
+    ['a day coming back after another', ['2027-03-08 09:00:00', '2027-03-09 09:00:00', '2027-03-08 10:00:00']],
+    ['none readable', ['bad', '']],
+  ])('one label at a time reads as the whole list: %s', (_case, times) => {
+    expect(times.map((_, i) => dayLabelAt(times, i, now))).toEqual(dayLabels(times, now));
   });
 });
 

@@ -1,3 +1,4 @@
+import { format, isValid, parse } from 'date-fns';
 import { formatLocalIso, parseDate, parseDay, parseExactDate, parseIsoDateTime } from '../helpers/dates';
 
 describe('ISO-8601 date-times read back', () => {
@@ -53,5 +54,35 @@ describe('texts in a pattern', () => {
 
   test.each([['2031-02-29'], ['soon'], ['']])('no day in %p', (text) => {
     expect(parseDate(text, 'yyyy-MM-dd')).toBeNull();
+  });
+});
+
+describe('the quick reading of the backend\'s own forms', () => {
+  // Long lists read one of these per row, past date-fns's general parser: the results must not differ.
+  const days = ['0001-01-01', '0099-12-31', '1900-02-29', '2000-02-29', '2023-02-29', '2024-02-29', '2026-04-31', '2026-13-01', '2026-00-10', '2026-01-00', '2026-01-32', '9999-12-31'];
+  // Days on which clocks change somewhere (a skipped midnight included), at every hour and half hour.
+  const changeDays = ['2026-03-08', '2026-03-29', '2026-10-25', '2026-11-01', '2026-04-05', '2026-09-06', '2018-11-04'];
+  const times = ['00:00:00', '23:59:59', '24:00:00', '12:60:00', '12:00:60'];
+  for (let h = 0; h < 24; h++) times.push(`${String(h).padStart(2, '0')}:30:00`, `${String(h).padStart(2, '0')}:00:00`);
+  const cases: Array<[string, string]> = [
+    ...[...days, ...changeDays].map((d): [string, string] => [d, 'yyyy-MM-dd']),
+    ...[...days, ...changeDays].flatMap((d) => times.map((t): [string, string] => [`${d} ${t}`, 'yyyy-MM-dd HH:mm:ss'])),
+    ['2026-1-5', 'yyyy-MM-dd'],
+    ['2026-01-05 7:05:09', 'yyyy-MM-dd HH:mm:ss'],
+  ];
+  const byDateFns = (t: string, p: string) => {
+    const d = parse(t, p, new Date(0));
+    return isValid(d) ? d.getTime() : null;
+  };
+
+  it('reads as date-fns does, loosely and exactly', () => {
+    const differ: string[] = [];
+    for (const [t, p] of cases) {
+      const loose = byDateFns(t, p);
+      const exact = loose !== null && format(new Date(loose), p) === t ? loose : null;
+      if ((parseDate(t, p)?.getTime() ?? null) !== loose) differ.push(`parseDate ${t}`);
+      if ((parseExactDate(t, p)?.getTime() ?? null) !== exact) differ.push(`parseExactDate ${t}`);
+    }
+    expect(differ).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import {
   axisDays,
   chartPoints,
   doubleTapZoom,
+  drawnPoints,
   FULL_VIEW,
   historyXStart,
   isCurrentWindow,
@@ -224,6 +225,36 @@ describe('axes', () => {
     ['two sessions in a week slot', 30, 2, false],
   ])('data labels for %s: %p', (_case, slotWidth, inSlot, shown) => {
     expect(showsDataLabels(slotWidth, inSlot)).toBe(shown);
+  });
+});
+
+describe('points drawn in a crowded day', () => {
+  const gbs = (kept: ReturnType<typeof drawnPoints>) => kept.map((k) => k.point.usedGb);
+
+  it('draws every point that has room, each at its own place', () => {
+    const slot = [point(1), point(2), point(3)];
+    expect(drawnPoints(slot, 30)).toEqual(slot.map((p, place) => ({ point: p, place })));
+  });
+
+  it('keeps the lowest and highest of each stretch, in their order, so peaks and dips still show', () => {
+    // 12 points in 6 px: two stretches of six.
+    const slot = [5, 1, 9, 4, 4, 4, 2, 2, 8, 0.5, 3, 3].map((gb) => point(gb));
+    const kept = drawnPoints(slot, 6);
+    expect(gbs(kept)).toEqual([1, 9, 8, 0.5]);
+    expect(kept.map((k) => k.place)).toEqual([1, 2, 8, 9]);
+  });
+
+  it('a flat stretch gives one point', () => {
+    expect(gbs(drawnPoints(Array.from({ length: 40 }, () => point(2)), 3))).toEqual([2]);
+  });
+
+  it('thousands of sessions in one day draw as few points as the slot can tell apart', () => {
+    const slot = Array.from({ length: 1430 }, (_, i) => point((i * 37) % 101));
+    const kept = drawnPoints(slot, 30);
+    expect(kept.length).toBeLessThanOrEqual(20);
+    expect(Math.max(...gbs(kept))).toBe(100);
+    expect(Math.min(...gbs(kept))).toBe(0);
+    expect(kept.map((k) => k.place)).toEqual([...kept.map((k) => k.place)].sort((a, b) => a - b));
   });
 });
 

@@ -19,12 +19,56 @@ export function formatDate(date: Date, pattern: string): string {
  * reads, a field may have fewer digits than the pattern ("2026-1-5" reads as "yyyy-MM-dd").
  */
 export function parseDate(text: string, pattern: string): Date | null {
+  const quick = quickParse(text, pattern);
+  if (quick !== undefined) return quick && quick.date;
   const date = parse(text, pattern, new Date(0));
   return isValid(date) ? date : null;
 }
 
+// The two forms the backend writes on every row of a long list, read without date-fns's general
+// parser, which costs far more per text. Same results; any other text or pattern goes to date-fns.
+const QUICK_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const QUICK_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+/**
+ * The date, and whether it still reads as the text (a clock change can move a local time); null for
+ * no real date; undefined when this pattern or text is not one read here.
+ */
+function quickParse(text: string, pattern: string): { date: Date; exact: boolean } | null | undefined {
+  let m: RegExpExecArray | null;
+  if (pattern === DAY_PATTERN) m = QUICK_DAY.exec(text);
+  else if (pattern === 'yyyy-MM-dd HH:mm:ss') m = QUICK_DATE_TIME.exec(text);
+  else return undefined;
+  if (m === null) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hours = m.length > 4 ? Number(m[4]) : 0;
+  const minutes = m.length > 4 ? Number(m[5]) : 0;
+  const seconds = m.length > 4 ? Number(m[6]) : 0;
+  // date-fns has its own view of a year 0.
+  if (year === 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, 0);
+  // Only the fields the pattern writes: a day whose midnight is skipped still reads as that day.
+  const sameDay = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  const exact = sameDay && (m.length === 4 || (date.getHours() === hours && date.getMinutes() === minutes && date.getSeconds() === seconds));
+  return { date, exact };
+}
+
 /** Like `parseDate`, but only the exact text the pattern writes: "2026-01-05", never "2026-1-5". */
 export function parseExactDate(text: string, pattern: string): Date | null {
+  const quick = quickParse(text, pattern);
+  if (quick !== undefined) return quick && quick.exact ? quick.date : null;
   const date = parseDate(text, pattern);
   return date !== null && format(date, pattern) === text ? date : null;
 }

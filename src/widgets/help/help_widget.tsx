@@ -1,5 +1,5 @@
-import React, { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, GREEN_500, GREEN_700, RED_700, space, WHITE } from '../../config/theme';
@@ -82,6 +82,10 @@ export function HelpWidget({ ticketStatus }: { ticketStatus: TicketFilter }) {
   );
 }
 
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
 function NoTickets() {
   const theme = useTheme();
   return <Text style={theme.text.subtitle2}>{NO_TICKETS_TEXT}</Text>;
@@ -97,7 +101,7 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
   const [editing, setEditing] = useState<Row | null>(null);
   const closeAndRate = useCloseAndRate({ ratingAction: 'Ok', rateWhileOpen: false, reload, onTicketClosedOk: reload, testID: 'help' });
   const showsPreferredTime = listShowsPreferredTime(ticketData);
-  const tickets = ticketsOf(ticketData).filter((t) => matchesFilter(t, filter));
+  const tickets = useMemo(() => ticketsOf(ticketData).filter((t) => matchesFilter(t, filter)), [ticketData, filter]);
 
   const choose = (value: TicketFilter) => {
     setMenuOpen(false);
@@ -119,10 +123,17 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
           <MoreVertIcon size={24} color={theme.accent} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.list} testID="help.list">
-        {tickets.map((ticket, i) => (
+      {/* Only the cards on screen are drawn: a long history stays as quick as a short one. */}
+      <FlatList
+        data={tickets}
+        keyExtractor={(ticket, i) => `${text(ticket.id)}.${i}`}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={4}
+        windowSize={5}
+        testID="help.list"
+        renderItem={({ item: ticket }) => (
           <TicketCard
-            key={`${text(ticket.id)}.${i}`}
             ticket={ticket}
             showsPreferredTime={showsPreferredTime}
             onDetails={() =>
@@ -133,8 +144,8 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
             onReopen={() => setReopenId(text(ticket.id))}
             onEditTime={() => showPreferredTimeModal(ticket)}
           />
-        ))}
-      </ScrollView>
+        )}
+      />
 
       <Dialog
         visible={menuOpen}
@@ -289,7 +300,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.sm },
   headerTitle: { flex: 1 },
-  list: { paddingHorizontal: space.lg, paddingBottom: space.xxl, gap: space.md },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  cardGap: { height: space.md },
   // Raised, so the white menu stands apart from the white cards under it.
   menu: {
     position: 'absolute',

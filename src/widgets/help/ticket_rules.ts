@@ -93,7 +93,9 @@ export function matchesFilter(ticket: Row, filter: string): boolean {
 export function ticketsOf(ticketData: Row): Row[] {
   const list = ticketData.tickets;
   if (!Array.isArray(list)) return [];
-  return list.flatMap((entry) => (isRow(entry) && isRow(entry.Ticket) ? [entry.Ticket] : []));
+  const tickets: Row[] = [];
+  for (const entry of list) if (isRow(entry) && isRow(entry.Ticket)) tickets.push(entry.Ticket);
+  return tickets;
 }
 
 export interface TicketBadge {

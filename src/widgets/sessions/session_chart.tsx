@@ -8,6 +8,7 @@ import {
   axisDays,
   type ChartData,
   doubleTapZoom,
+  drawnPoints,
   FULL_VIEW,
   labelEvery,
   pointsByDay,
@@ -96,7 +97,9 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
       if (dayPoints.length === 0) items.push({ x: slotWidth * (k + 0.5), point: null });
       const ordered = [...dayPoints].reverse();
       const labelled = showsDataLabels(slotWidth, ordered.length);
-      ordered.forEach((p, j) => items.push({ x: slotWidth * (k + (j + 0.5) / ordered.length), point: p, labelled }));
+      for (const { point, place } of drawnPoints(ordered, slotWidth)) {
+        items.push({ x: slotWidth * (k + (place + 0.5) / ordered.length), point, labelled });
+      }
     }
     const chartData = items.map((it, n) => {
       const spacing = n + 1 < items.length ? items[n + 1].x - it.x : 0;

@@ -182,6 +182,35 @@ export function showsDataLabels(slotWidth: number, pointsInSlot: number): boolea
   return slotWidth / Math.max(1, pointsInSlot) >= DATA_LABEL_WIDTH;
 }
 
+/** The narrowest room a drawn point gets; closer points would only draw over one another. */
+export const POINT_ROOM = 3;
+
+/**
+ * The points of one day slot that the chart draws, with their place among all of the slot's points
+ * (which sets where across the slot each one stands). When more points fall in the slot than its width
+ * can tell apart, each stretch of `POINT_ROOM` keeps its lowest and highest point, in their order, so
+ * the line keeps its shape at the resolution the screen has.
+ */
+export function drawnPoints(slotPoints: readonly ChartData[], slotWidth: number): Array<{ point: ChartData; place: number }> {
+  const all = slotPoints.map((point, place) => ({ point, place }));
+  const stretches = Math.max(1, Math.floor(slotWidth / POINT_ROOM));
+  if (all.length <= 2 * stretches) return all;
+  const kept: Array<{ point: ChartData; place: number }> = [];
+  for (let s = 0; s < stretches; s++) {
+    const from = Math.floor((s * all.length) / stretches);
+    const to = Math.floor(((s + 1) * all.length) / stretches);
+    let low = from;
+    let high = from;
+    for (let i = from + 1; i < to; i++) {
+      if (all[i].point.usedGb < all[low].point.usedGb) low = i;
+      if (all[i].point.usedGb > all[high].point.usedGb) high = i;
+    }
+    if (low === high) kept.push(all[low]);
+    else kept.push(all[Math.min(low, high)], all[Math.max(low, high)]);
+  }
+  return kept;
+}
+
 // ---- zoom ----
 
 /** The visible part of each axis, as fractions of the whole from 0 to 1. */

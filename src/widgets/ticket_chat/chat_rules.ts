@@ -114,12 +114,37 @@ export function dayLabel(created: unknown, now: Date): string | null {
  */
 export function dayLabels(createdTimes: readonly unknown[], now: Date): Array<string | null> {
   let last: string | null = null;
+  // A label is written once per day that starts, not once per message: long chats have many a day.
+  let lastDay: number | null = null;
   return createdTimes.map((created) => {
+    const date = readServerTime(created);
+    if (!date) return null;
+    const day = date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+    if (day === lastDay) return null;
+    lastDay = day;
     const label = dayLabel(created, now);
     if (label === null || label === last) return null;
     last = label;
     return label;
   });
+}
+
+/**
+ * The label of the message at `index` alone, as `dayLabels` gives it: only it and the readable message
+ * before it count, so a long chat works out the labels of the bubbles it draws and no others.
+ */
+export function dayLabelAt(createdTimes: readonly unknown[], index: number, now: Date): string | null {
+  const date = readServerTime(createdTimes[index]);
+  if (!date) return null;
+  const label = dayLabel(createdTimes[index], now);
+  for (let j = index - 1; j >= 0; j--) {
+    const before = readServerTime(createdTimes[j]);
+    if (!before) continue;
+    // The label last written is always the one of the readable message before.
+    if (before.getFullYear() === date.getFullYear() && before.getMonth() === date.getMonth() && before.getDate() === date.getDate()) return null;
+    return label === dayLabel(createdTimes[j], now) ? null : label;
+  }
+  return label;
 }
 
 /** How long ago a message was written, as "5 minutes ago"; "" when its time is unreadable. */

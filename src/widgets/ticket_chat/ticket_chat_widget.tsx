@@ -21,7 +21,7 @@ import { ChatBubble, TicketHeaderCard } from './chat_parts';
 import { afterTicketClosed } from './chat_navigation';
 import {
   chatEntries,
-  dayLabels,
+  dayLabelAt,
   pictureMessageHtml,
   SEND_FAILED_SECONDS,
   SEND_FAILED_TEXT,
@@ -216,8 +216,9 @@ function Conversation({
   style: { minHeight: number; maxHeight: number };
   onOpenPicture: React.ComponentProps<typeof ChatBubble>['onOpenPicture'];
 }) {
-  // Labels come from the data, so they stay where they are however the list redraws or scrolls.
-  const labels = useMemo(() => dayLabels(entries.map((e) => e.created), new Date()), [entries]);
+  // Labels come from the data, so they stay where they are however the list redraws or scrolls; each
+  // is worked out when its bubble is drawn.
+  const times = useMemo(() => ({ created: entries.map((e) => e.created), now: new Date() }), [entries]);
   // Newest first, drawn from the bottom up: the last message sits at the bottom and the list opens there.
   const chatList = useMemo(() => entries.map((entry, index) => ({ entry, index })).reverse(), [entries]);
   return (
@@ -228,7 +229,7 @@ function Conversation({
       style={[styles.list, style]}
       contentContainerStyle={styles.listContent}
       renderItem={({ item }) => (
-        <ChatBubble entry={item.entry} label={labels[item.index]} onOpenPicture={onOpenPicture} testID={`ticketChat.message.${item.index}`} />
+        <ChatBubble entry={item.entry} label={dayLabelAt(times.created, item.index, times.now)} onOpenPicture={onOpenPicture} testID={`ticketChat.message.${item.index}`} />
       )}
       testID="ticketChat.messages"
     />
