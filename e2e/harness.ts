@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach } from 'node:test';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { E2E_BUILD_SETTINGS } from '../scripts/lib.mjs';
 import { startSandbox } from '../sandbox/server';
 import { formatLocalIso } from '../src/helpers/dates';
 import { sandboxApi } from '../src/test_support/sandbox_api';
@@ -17,7 +18,7 @@ function webBuild(): string {
   if (process.env.E2E_DIST) return path.resolve(ROOT, process.env.E2E_DIST);
   // A folder per run, so that several runs by hand do not share one build.
   const dist = path.join(ROOT, `.e2e-dist-${process.pid}`);
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...E2E_BUILD_SETTINGS };
   // No address baked in: the build must follow the sandbox it is served from.
   delete env.EXPO_PUBLIC_ROOT_API;
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], { cwd: ROOT, stdio: 'inherit', env });

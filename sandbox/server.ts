@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CORS_HEADERS, HttpError, json, readForm, readJson, reply, writeReply, type Reply } from './http_util';
+import { faultReply, MAX_HANG_MS, type Fault, type FaultAction } from './faults';
 import { findRoute, type RequestContext } from './router';
 import { ROUTES } from './routes';
 import { applyScaleRows, scaleRowsError } from './scale';
@@ -110,6 +111,15 @@ async function controlRequest(state: SandboxState, req: IncomingMessage, path: s
       return json(state.snapshot());
     case 'GET /__sandbox/outbox':
       return json(state.codes.outbox);
+    case 'GET /__sandbox/faults':
+      return json({ status: 'success', faults: state.faults.list() });
+    case 'POST /__sandbox/faults': {
+      const added = state.faults.add(await readJson(req));
+      return typeof added === 'string' ? json({ status: 'error', message: added }, 400) : json({ status: 'success', fault: added });
+    }
+    case 'POST /__sandbox/faults/clear':
+      state.faults.clear();
+      return json({ status: 'success', message: 'Faults cleared' });
     default:
       return json({ status: 'error', message: 'Not found' }, 404);
   }
@@ -129,6 +139,7 @@ async function handle(
   const rawQuery = q < 0 ? '' : target.slice(q + 1);
   let label = 'unknown';
   let r: Reply;
+  let fault: Fault | null = null;
   try {
     if (method === 'OPTIONS') {
       res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
@@ -142,6 +153,14 @@ async function handle(
     } else {
       if (state.settings.delayMs > 0) await sleep(state.settings.delayMs);
       const { match, pathKnown } = findRoute(ROUTES, method, rawPath);
+      const isStatic = !match && !pathKnown && method === 'GET' && folder !== null && !API_PREFIXES.some((p) => rawPath.startsWith(p));
+      fault = isStatic ? null : state.faults.take(method, rawPath);
+      if (fault && !fault.reachesBackend) {
+        label = `${match?.route.pattern ?? rawPath} (fault ${fault.kind})`;
+        fault.changed += 1;
+        await act(req, res, faultReply(fault.kind, fault.key, null).action, log, `${method} ${label}`);
+        return;
+      }
       if (match) {
         label = match.route.pattern;
         const { form, files } = await readForm(req);
@@ -179,8 +198,37 @@ async function handle(
       r = json({ status: 'error', message: 'Internal error' }, 500);
     }
   }
+  if (fault) {
+    const { action, changed } = faultReply(fault.kind, fault.key, r);
+    if (changed) fault.changed += 1;
+    await act(req, res, action, log, `${method} ${label} (fault ${fault.kind})`);
+    return;
+  }
   writeReply(res, r);
   log?.(`${method} ${label} -> ${r.status}`);
+}
+
+/** Carries out a fault: a reply in its place, a dropped connection, or a request held until the app gives up. */
+async function act(req: IncomingMessage, res: ServerResponse, action: FaultAction, log: ((line: string) => void) | null, what: string): Promise<void> {
+  if (action.kind === 'reply') {
+    writeReply(res, action.reply);
+    log?.(`${what} -> ${action.reply.status}`);
+    return;
+  }
+  if (action.kind === 'hang') {
+    log?.(`${what} -> held`);
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, MAX_HANG_MS);
+      timer.unref();
+      req.socket.once('close', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  } else {
+    log?.(`${what} -> dropped`);
+  }
+  res.socket?.destroy();
 }
 
 /** Starts a sandbox and also hands back its state, for tests that look inside. */

@@ -1,6 +1,7 @@
 // The sandbox's in-memory state: one per server instance, rebuilt from the seed on reset.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { CodeStore } from './codes';
+import { FaultList } from './faults';
 import { addDays, formatDate, formatDateTime, startOfDay } from './dates';
 import type { Account, Invoice, Order, Payment, Referral, Ticket } from './model';
 import {
@@ -94,6 +95,8 @@ export class SandboxState {
   /** Per account: the coupon a successful check applied, and the selection it was checked for. */
   appliedCoupons = new Map<string, { code: string; selection: string }>();
   readonly codes: CodeStore;
+  /** Replies that are to fail on purpose (faults.ts); a reset clears them. */
+  readonly faults = new FaultList();
   /** The simulated Razorpay account's key secret, which signs payments; a server option, never in a reply. */
   razorpayKeySecret = randomId(16);
   /** Contacts whose forgot-password code was checked, until when. */
@@ -118,6 +121,7 @@ export class SandboxState {
   /** Back to the seed, and to the settings the server started with. */
   reset(): void {
     this.settings = { ...this.startSettings };
+    this.faults.clear();
     this.accounts.clear();
     this.invoices = [];
     this.payments = [];

@@ -44,22 +44,28 @@ export async function findChromium() {
   return null;
 }
 
+/** The request time-out of the end-to-end build: short, so that tests of a backend that never answers stay short. */
+export const E2E_REQUEST_TIMEOUT_MS = 8000;
+
 /**
  * Exports the web build. With a backend address it is baked in (EXPO_PUBLIC_* settings are inlined);
  * without one the build talks to the server it is served from, so one build serves any port.
  */
-function exportArgs(outputDir, rootApi) {
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+function exportArgs(outputDir, rootApi, settings = {}) {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1', ...settings };
   if (rootApi) env.EXPO_PUBLIC_ROOT_API = rootApi;
   else delete env.EXPO_PUBLIC_ROOT_API;
   return [['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { env }];
 }
 
-export function exportWeb(outputDir, rootApi) {
-  return run('npx', ...exportArgs(outputDir, rootApi));
+export function exportWeb(outputDir, rootApi, settings) {
+  return run('npx', ...exportArgs(outputDir, rootApi, settings));
 }
 
 /** `exportWeb` with its output kept back; resolves to `{ code, output }`. */
-export function exportWebQuietly(outputDir, rootApi) {
-  return runQuietly('npx', ...exportArgs(outputDir, rootApi));
+export function exportWebQuietly(outputDir, rootApi, settings) {
+  return runQuietly('npx', ...exportArgs(outputDir, rootApi, settings));
 }
+
+/** The end-to-end build's settings beside the address. */
+export const E2E_BUILD_SETTINGS = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) };

@@ -1,15 +1,15 @@
 // The whole test suite: type check, lint, unit and component tests, sandbox tests, end-to-end tests in Chromium.
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { exportWeb, exportWebQuietly, findChromium, run } from './lib.mjs';
+import { E2E_BUILD_SETTINGS, exportWeb, exportWebQuietly, findChromium, run } from './lib.mjs';
 
 const only = process.argv[2];
 const results = [];
 
-// One web build with no address in it: each e2e file's own sandbox serves it on its own port. When the
+// One web build with no address in it (and a short request time-out): each e2e file's own sandbox serves it on its own port. When the
 // other steps run too, it is built beside them and its output shown with the e2e step.
 const dist = '.e2e-dist';
-const earlyBuild = only ? null : exportWebQuietly(dist);
+const earlyBuild = only ? null : exportWebQuietly(dist, undefined, E2E_BUILD_SETTINGS);
 
 async function step(name, fn) {
   if (only && only !== name) return;
@@ -36,7 +36,7 @@ await step('e2e', async () => {
     process.stdout.write(output);
     built = code;
   } else {
-    built = await exportWeb(dist);
+    built = await exportWeb(dist, undefined, E2E_BUILD_SETTINGS);
   }
   if (built !== 0) return built;
   const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);

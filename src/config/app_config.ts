@@ -27,11 +27,23 @@ function androidStoreIdPrefix(): string {
   return /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)*\.?$/.test(value) ? value : '';
 }
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+// How long a backend request may take before it counts as failed. A build setting, so that tests can
+// build with a short one; anything but a whole number of milliseconds from 1000 to 600000 counts as none.
+export function requestTimeoutMs(value: string | undefined): number {
+  const t = (value ?? '').trim();
+  if (!/^\d+$/.test(t)) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const n = Number(t);
+  return n >= 1000 && n <= 600_000 ? n : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
 export const appConfig = {
   NODE_ENV: 'production',
   ROOT_API: chooseRootApi(process.env.EXPO_PUBLIC_ROOT_API, servedOrigin()),
   IOS_APP_STORE_ID: iosAppStoreId(),
   ANDROID_STORE_ID_PREFIX: androidStoreIdPrefix(),
+  REQUEST_TIMEOUT_MS: requestTimeoutMs(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   URL_API: '/customer_portal',
   COMPANY_NAME: 'Velmora Broadband Services',
   COMPANY_NAME_SMALL: 'velmoranet2',

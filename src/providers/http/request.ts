@@ -1,4 +1,5 @@
 // The one road every backend request takes: address, header, body, time-out, decoding.
+import { appConfig } from '../../config/app_config';
 import { isRow, type Row, text } from './reply';
 
 /** Ordered text fields; insertion order is the order they go out in. */
@@ -27,7 +28,7 @@ export interface UploadDescription {
   photoFileType?: { name: string; type: string };
 }
 
-export const REQUEST_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = appConfig.REQUEST_TIMEOUT_MS;
 
 export class RequestTimeoutError extends Error {
   constructor() {

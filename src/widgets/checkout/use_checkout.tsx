@@ -173,6 +173,11 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
   const awaiting = useRef(false);
   const pendingPaymentReply = useRef<ApiReply | null>(null);
   const busy = useRef(false);
+  // Reports and resume checks on their way: no start while one runs, as "Loading" says.
+  const settling = useRef(0);
+  const checking = useRef<Promise<ResultKind | null> | null>(null);
+  // The payment-page reply whose outcome a resume check has already told for certain.
+  const finalFor = useRef<ApiReply | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -198,43 +203,62 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
   const submitPaymentStatus = useCallback(
     async (report: Fields) => {
       const close = showAlertDialog();
+      settling.current += 1;
       let reply: unknown;
+      let failed = false;
       try {
         reply = await customerProvider.submitPaymentStatus(report, auth.token);
       } catch (e: unknown) {
-        banner.error(failureText(e), 3);
-        return;
+        // The gateway may have taken the money: what the backend holds is unknown, never a failure.
+        console.warn('The payment result could not be reported', logText(e));
+        failed = true;
       } finally {
+        settling.current -= 1;
         close();
       }
       if (!mounted.current) return;
       cfg.current.reload();
-      const kind = reportResultKind(isRow(reply) ? reply.message : undefined);
+      const kind = failed ? 'pending' : reportResultKind(isRow(reply) ? reply.message : undefined);
       showSheet(kind, REPORT_TEXTS[kind]);
     },
-    [auth, customerProvider, banner, showSheet, showAlertDialog],
+    [auth, customerProvider, showSheet, showAlertDialog],
   );
 
-  const submitBillTestPaymentStatus = useCallback(async () => {
+  /** The resume check; resolves with the sheet it showed (pending when the check itself failed). */
+  const runResumeCheck = useCallback(async (): Promise<ResultKind | null> => {
     // Cleared before the first wait, so one return runs one check.
-    if (!awaiting.current || !pendingPaymentReply.current) return;
+    const held = pendingPaymentReply.current;
+    if (!awaiting.current || !held) return null;
     awaiting.current = false;
     setAwaiting(false);
     const close = showAlertDialog();
+    settling.current += 1;
     let reply: unknown;
+    let failed = false;
     try {
-      reply = await customerProvider.submitBillTestPaymentStatus(pendingPaymentReply.current, auth.token);
+      reply = await customerProvider.submitBillTestPaymentStatus(held, auth.token);
     } catch (e: unknown) {
-      banner.error(failureText(e), 3);
-      return;
+      console.warn('The payment status could not be asked for', logText(e));
+      failed = true;
     } finally {
+      settling.current -= 1;
       close();
     }
-    if (!mounted.current) return;
+    if (!mounted.current) return null;
     cfg.current.reload();
-    const kind = checkResultKind(isRow(reply) ? reply.message : undefined);
+    const kind = failed ? 'pending' : checkResultKind(isRow(reply) ? reply.message : undefined);
+    if (kind !== 'pending') finalFor.current = held;
     showSheet(kind, { ...RESUME_TEXTS, ...cfg.current.texts.resume }[kind]);
-  }, [auth, customerProvider, banner, showSheet, showAlertDialog]);
+    return kind;
+  }, [auth, customerProvider, showSheet, showAlertDialog]);
+
+  const submitBillTestPaymentStatus = useCallback(() => {
+    const run = runResumeCheck().finally(() => {
+      if (checking.current === run) checking.current = null;
+    });
+    checking.current = run;
+    return run;
+  }, [runResumeCheck]);
 
   useEffect(() => browserTab.onAppForeground(() => void submitBillTestPaymentStatus()), [submitBillTestPaymentStatus]);
 
@@ -263,8 +287,16 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
       }
       if (c.paymentLink.resumeCheck) pendingPaymentReply.current = reply;
       await tab.closed.catch(() => {});
+      if (!c.paymentLink.resumeCheck) return;
       // The tab may close without the app ever leaving the foreground.
-      if (c.paymentLink.resumeCheck) await submitBillTestPaymentStatus();
+      await checking.current;
+      // A return to the app while the page was still open may have heard "pending" (or nothing):
+      // once the page is closed, ask again, or the payment made after it would show nowhere.
+      if (pendingPaymentReply.current === reply && finalFor.current !== reply) {
+        awaiting.current = true;
+        setAwaiting(true);
+        await submitBillTestPaymentStatus();
+      }
     },
     [customerProvider, theme, banner, submitBillTestPaymentStatus, showAlertDialog],
   );
@@ -347,7 +379,7 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
   const start = useCallback(
     async (intent: I, offered: number) => {
       const c = cfg.current;
-      if (busy.current) return;
+      if (busy.current || settling.current > 0) return;
       const gateway = selectedRef.current;
       if (gateway === '') {
         banner.error(c.texts.emptySelection, 3);
