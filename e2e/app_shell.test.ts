@@ -65,6 +65,16 @@ describe('sign-out', () => {
     const keys = await page.evaluate(() => Object.keys(window.localStorage));
     assert.deepEqual(keys, []);
   });
+
+  it('the session running out while the app is open shows the welcome screen and leaves nothing stored', async () => {
+    const page = await e2e.freshPage();
+    const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
+    await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() + 5_000)), appPermissions: permissions });
+    await page.goto(e2e.baseUrl + '/');
+    await page.getByTestId('home').waitFor();
+    await page.getByTestId('welcomeScreen').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await page.evaluate(() => Object.keys(window.localStorage)), []);
+  });
 });
 
 describe('web addresses', () => {

@@ -231,6 +231,7 @@ function Conversation({
         <ChatBubble entry={item.entry} label={labels[item.index]} onOpenPicture={onOpenPicture} testID={`ticketChat.message.${item.index}`} />
       )}
       testID="ticketChat.messages"
+      focusable
     />
   );
 }
