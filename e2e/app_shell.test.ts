@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import assert from 'node:assert/strict';
-import { E2E, localIso, sawText, seedSession, startE2E, watchForText } from './harness';
+import { E2E, checkAccessibility, localIso, sawText, seedSession, startE2E, watchForText } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -60,10 +60,22 @@ describe('sign-out', () => {
     await page.goto(e2e.baseUrl + '/');
     await page.getByTestId('home').waitFor();
     await page.getByTestId('personMenu.button').first().click();
+    await page.getByTestId('personMenu.logout').waitFor();
+    await checkAccessibility(page, 'app_shell.person_menu');
     await page.getByTestId('personMenu.logout').click();
     await page.getByTestId('welcomeScreen').waitFor();
     const keys = await page.evaluate(() => Object.keys(window.localStorage));
     assert.deepEqual(keys, []);
+  });
+
+  it('the session running out while the app is open shows the welcome screen and leaves nothing stored', async () => {
+    const page = await e2e.freshPage();
+    const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
+    await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() + 5_000)), appPermissions: permissions });
+    await page.goto(e2e.baseUrl + '/');
+    await page.getByTestId('home').waitFor();
+    await page.getByTestId('welcomeScreen').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await page.evaluate(() => Object.keys(window.localStorage)), []);
   });
 });
 

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, localIso, seedSession, startE2E } from './harness';
+import { E2E, checkAccessibility, localIso, seedSession, startE2E } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -51,6 +51,7 @@ describe('bills tab', () => {
 
     await page.getByText('View Previous Payments...').click();
     await page.getByTestId('bills.payment.5').waitFor();
+    await checkAccessibility(page, 'bills.tables');
     assert.equal(await rowCount(page, 'payment'), 6);
   });
 
@@ -68,6 +69,7 @@ describe('bills tab', () => {
     const page = await openBills();
     await page.getByTestId('bills.invoice.0.pay').click();
     await page.getByTestId('gatewayChooser').waitFor();
+    await checkAccessibility(page, 'bills.gateway_chooser');
     await page.getByTestId('gatewayChooser.amount').fill('100');
     await page.getByTestId('gatewayChooser.option.ccavenue').click();
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('gatewayChooser.pay').click()]);
@@ -78,6 +80,7 @@ describe('bills tab', () => {
     await popup.close();
 
     await page.getByTestId('resultSheet.success').waitFor();
+    await checkAccessibility(page, 'bills.result_sheet');
     // After the return from the payment page the text has no closing period.
     assert.match(await page.getByTestId('resultSheet.success').innerText(), /The payment has done successfully(?!\.)/);
     await page.getByTestId('resultSheet.ok').click();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, localIso, seedSession, startE2E } from './harness';
+import { E2E, checkAccessibility, localIso, seedSession, startE2E } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -74,6 +74,7 @@ describe('dashboard', () => {
     await page.getByTestId('dashboard.wallet').getByText('INR 620.00').waitFor();
     await page.getByTestId('dashboard.planAction').click();
     await page.getByTestId('rechargeOrPay.payNow').waitFor();
+    await checkAccessibility(page, 'dashboard.recharge_or_pay');
     assert.equal(await page.getByTestId('rechargeOrPay.usePin').count(), 0);
   });
 
@@ -115,6 +116,7 @@ describe('dashboard', () => {
     await seedSession(page, { token: login.message, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: '' });
     await page.goto(e2e.baseUrl + '/homeScreen');
     await page.getByTestId('dashboard.failed').waitFor();
+    await checkAccessibility(page, 'dashboard.load_failed');
     assert.match(await textOf(page, 'dashboard.failed.message'), /Something went wrong/);
     fail = false;
     await page.getByTestId('dashboard.failed.retry').click();

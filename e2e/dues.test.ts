@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, localIso, seedSession, startE2E } from './harness';
+import { E2E, checkAccessibility, localIso, seedSession, startE2E } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -65,6 +65,7 @@ describe('dues', () => {
     await page.getByTestId('changePlanSheet.group').click();
     await page.getByTestId('changePlanSheet.group.option.12').click();
     await page.getByTestId('changePlanSheet.subplan.value').getByText('Pro 200 Mbps').waitFor();
+    await checkAccessibility(page, 'dues.change_plan_sheet');
     await page.waitForFunction((was) => document.querySelector('[data-testid="changePlanSheet.price"]')?.textContent !== was, first);
     await page.getByTestId('changePlanSheet.ok').click();
     const quoted = await page.getByTestId('dues.amountPayable').innerText();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, localIso, seedSession, startE2E } from './harness';
+import { E2E, checkAccessibility, localIso, seedSession, startE2E } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -66,6 +66,7 @@ describe('FUP top-ups', () => {
     // No gateway is picked for the customer: "Pay" alone is refused.
     await page.getByTestId('gatewayChooser.pay').click();
     await page.getByText('Please select payment gateway').waitFor();
+    await checkAccessibility(page, 'fup.gateway_chooser');
     assert.deepEqual((await sandboxState()).orders, []);
 
     await shown(page, 'fup.row.1.pay').click();
@@ -92,6 +93,7 @@ describe('FUP top-ups', () => {
     await page.getByTestId('gatewayChooser.option.razorpay').click();
     await page.getByTestId('gatewayChooser.pay').click();
     await page.getByTestId('resultSheet.failed').waitFor();
+    await checkAccessibility(page, 'fup.result_failed');
     await page.getByText('The payment has failed.').waitFor();
     assert.equal(await extraGb(), 0);
     assert.notEqual((await sandboxState()).orders[0].state, 'paid');

@@ -6,7 +6,9 @@ import path from 'node:path';
 import { afterEach } from 'node:test';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { E2E_BUILD_SETTINGS } from '../scripts/lib.mjs';
-import { startSandbox } from '../sandbox/server';
+import { startSandboxInternal } from '../sandbox/server';
+import { accessibilitySummary, checkAccessibility } from './accessibility_sweep';
+import { SecretsSweep } from './secrets_sweep';
 import { formatLocalIso } from '../src/helpers/dates';
 import { sandboxApi } from '../src/test_support/sandbox_api';
 
@@ -34,10 +36,38 @@ function chromiumPath(): string {
 
 // The browser contexts the running test opened: closed when it ends, photographed first when it failed.
 const testContexts: BrowserContext[] = [];
+// One per file: secrets are learnt as the sandbox hands them out, and looked for after every test.
+const secrets = new SecretsSweep();
+// Screenshots taken by the harness itself (of a failed test) are not checked for accessibility.
+let ownScreenshot = false;
+
+export { checkAccessibility };
+
+function fileName(): string {
+  return path.basename(process.argv[1] ?? 'e2e').replace(/\.test\.[cm]?[jt]s$/, '');
+}
+
+/** Every screenshot a test takes is a screen worth checking: named after the picture. */
+function checkAtScreenshots(page: Page): void {
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    const picture = await screenshot(options);
+    if (!ownScreenshot) await checkAccessibility(page, options?.path ? path.basename(options.path, '.png') : `${fileName()}: ${new URL(page.url()).pathname}`);
+    return picture;
+  };
+}
+
+/** The end of each passing test: the screen it ended on, checked too. */
+async function checkEndState(contexts: BrowserContext[]): Promise<void> {
+  for (const page of contexts.flatMap((c) => c.pages())) {
+    if (page.isClosed() || !page.url().startsWith('http')) continue;
+    await checkAccessibility(page, `${new URL(page.url()).pathname} (end of a ${fileName()} test)`);
+  }
+}
 
 /** A file name from the test file and the test's full name, e.g. "bills.bills_tab_-_shows_invoices.png". */
 function artifactName(fullName: string, index: number): string {
-  const file = path.basename(process.argv[1] ?? 'e2e').replace(/\.test\.[cm]?[jt]s$/, '');
+  const file = fileName();
   const slug = fullName.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_+|_+$/g, '').slice(0, 150);
   return `${file}.${slug}${index > 0 ? `.${index + 1}` : ''}.png`;
 }
@@ -48,6 +78,11 @@ type EndedTest = { name: string; fullName?: string; passed?: boolean };
 afterEach(async (context) => {
   const t = context as unknown as EndedTest;
   const contexts = testContexts.splice(0);
+  const failures: string[] = [];
+  await secrets.settle();
+  for (const page of contexts.flatMap((c) => c.pages())) await secrets.checkStoredSecrets(page);
+  if (t.passed !== false) await checkEndState(contexts).catch((e: unknown) => failures.push(e instanceof Error ? e.message : String(e)));
+  ownScreenshot = true;
   if (t.passed === false) {
     const pages = contexts.flatMap((c) => c.pages()).filter((p) => !p.isClosed());
     if (pages.length > 0) mkdirSync(ARTIFACTS, { recursive: true });
@@ -59,7 +94,11 @@ afterEach(async (context) => {
       );
     }
   }
+  ownScreenshot = false;
   for (const c of contexts) await c.close().catch(() => {});
+  const leaks = secrets.takeFindings();
+  if (leaks.length > 0) failures.unshift(`Secrets sweep: ${leaks.length} leak(s)\n  ${leaks.join('\n  ')}`);
+  if (failures.length > 0) throw new Error(failures.join('\n'));
 });
 
 export interface E2E {
@@ -75,7 +114,8 @@ export interface E2E {
 export async function startE2E(): Promise<E2E> {
   const dist = webBuild();
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No web build in ${dist}`);
-  const sandbox = await startSandbox({ port: 0, staticDir: dist });
+  const sandbox = await startSandboxInternal({ port: 0, staticDir: dist, onLog: (line) => secrets.seen('the sandbox log', line) });
+  secrets.watchSandbox(sandbox.state);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -93,12 +133,19 @@ export async function startE2E(): Promise<E2E> {
       await api('/__sandbox/reset', { method: 'POST', json: {} });
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       testContexts.push(context);
-      return context.newPage();
+      await secrets.watchContext(context);
+      const page = await context.newPage();
+      checkAtScreenshots(page);
+      return page;
     },
     async close() {
+      await secrets.settle();
       for (const c of testContexts.splice(0)) await c.close().catch(() => {});
       await browser.close();
       await sandbox.close();
+      console.log(accessibilitySummary(fileName()));
+      const leaks = secrets.takeFindings();
+      if (leaks.length > 0) throw new Error(`Secrets sweep: ${leaks.length} leak(s)\n  ${leaks.join('\n  ')}`);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, localIso, seedSession, startE2E } from './harness';
+import { E2E, checkAccessibility, localIso, seedSession, startE2E } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -89,6 +89,7 @@ describe('forgot password', () => {
     await page.getByTestId('forgotPassword.captcha.input').fill(captcha);
     await page.getByTestId('forgotPassword.submit').click();
     await page.getByTestId('forgotPassword.otpDialog').waitFor();
+    await checkAccessibility(page, 'passwords.forgot_code_dialog');
 
     const code = await lastMessage('forgot-password', '9876500003');
     for (let i = 0; i < 4; i++) await page.getByTestId(`forgotPassword.otpDialog.code.${i}`).fill(code[i]);

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, localIso, seedSession, startE2E } from './harness';
+import { E2E, checkAccessibility, localIso, seedSession, startE2E } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -40,6 +40,7 @@ describe('session usage', () => {
 
     await page.getByTestId('sessions.window.Month').click();
     await page.getByTestId('sessions.previous').waitFor();
+    await checkAccessibility(page, 'sessions.previous');
     await waitForRows(page, 'sessions', 7);
     await page.getByTestId('sessions.previous').click();
     await waitForRows(page, 'sessions', 14);

@@ -22,6 +22,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** One line per request (method, route, status); never values. */
   logRequests?: boolean;
+  /** Receives every log line (requests and failures), for tests that read the log. */
+  onLog?: (line: string) => void;
   /** The clock, for tests that need time to pass. */
   now?: () => number;
   /** The key secret that signs simulated Razorpay payments; a random one per start when not given. */
@@ -195,6 +197,7 @@ async function handle(
       r = json({ status: 'error', message: e.message }, e.status);
     } else {
       console.error('Sandbox request failed:', e instanceof Error ? e.stack : e);
+      log?.(`Sandbox request failed: ${e instanceof Error ? e.stack : String(e)}`);
       r = json({ status: 'error', message: 'Internal error' }, 500);
     }
   }
@@ -242,11 +245,19 @@ export async function startSandboxInternal(opts: SandboxOptions = {}): Promise<S
   const state = new SandboxState(opts.now ?? Date.now, settings);
   if (opts.razorpayKeySecret) state.razorpayKeySecret = opts.razorpayKeySecret;
   const folder = opts.staticDir ? new StaticFolder(opts.staticDir) : null;
-  const log = opts.logRequests ? (line: string) => console.log(line) : null;
+  const { logRequests, onLog } = opts;
+  const log =
+    logRequests || onLog
+      ? (line: string) => {
+          if (logRequests) console.log(line);
+          onLog?.(line);
+        }
+      : null;
 
   const server = createServer((req, res) => {
     handle(state, folder, req, res, log).catch((e) => {
       console.error('Sandbox reply failed:', e instanceof Error ? e.message : e);
+      onLog?.(`Sandbox reply failed: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });

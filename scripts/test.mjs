@@ -1,5 +1,5 @@
 // The whole test suite: type check, lint, unit and component tests, sandbox tests, end-to-end tests in Chromium.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { E2E_BUILD_SETTINGS, exportWeb, exportWebQuietly, findChromium, run } from './lib.mjs';
 
@@ -9,6 +9,7 @@ const results = [];
 // One web build with no address in it (and a short request time-out): each e2e file's own sandbox serves it on its own port. When the
 // other steps run too, it is built beside them and its output shown with the e2e step.
 const dist = '.e2e-dist';
+const A11Y_TALLIES = 'e2e/artifacts/accessibility';
 const earlyBuild = only ? null : exportWebQuietly(dist, undefined, E2E_BUILD_SETTINGS);
 
 async function step(name, fn) {
@@ -42,10 +43,29 @@ await step('e2e', async () => {
   const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
   // Each file runs a browser and a sandbox: half the cores leaves room for both.
   const concurrency = Math.max(1, Math.min(files.length, Math.floor(availableParallelism() / 2)));
-  return run('node', ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
+  rmSync(A11Y_TALLIES, { recursive: true, force: true });
+  const code = await run('node', ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
     env: { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist },
   });
+  printAccessibilitySummary();
+  return code;
 });
+
+/** The accessibility sweep's count per screen over all e2e files (each file leaves its own tallies). */
+function printAccessibilitySummary() {
+  if (!existsSync(A11Y_TALLIES)) return;
+  const rows = [];
+  for (const f of readdirSync(A11Y_TALLIES).filter((n) => n.endsWith('.json'))) {
+    for (const [screen, t] of Object.entries(JSON.parse(readFileSync(`${A11Y_TALLIES}/${f}`, 'utf8')))) rows.push([screen, t]);
+  }
+  if (rows.length === 0) return;
+  rows.sort(([a], [b]) => a.localeCompare(b));
+  const width = Math.max(...rows.map(([n]) => n.length));
+  console.log('\nAccessibility per screen (violations, serious or critical):');
+  for (const [n, t] of rows) console.log(`  ${n.padEnd(width)}  ${String(t.violations).padStart(3)}  ${t.blocking}`);
+  const blocking = rows.reduce((n, [, t]) => n + t.blocking, 0);
+  console.log(`  ${rows.length} screens checked, ${blocking} serious or critical violation(s)`);
+}
 
 const failed = results.filter(([, code]) => code !== 0);
 console.log(`\n${results.map(([n, c]) => `${n}: ${c === 0 ? 'ok' : 'FAILED'}`).join(', ')}`);

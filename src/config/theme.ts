@@ -76,6 +76,9 @@ export const GREEN_700 = '#388E3C';
 export const RED_500 = '#F44336';
 export const GREEN_500 = '#4CAF50';
 export const BLUE_500 = '#2196F3';
+// Darker shades for small text and white-on-colour labels, which the 500s and GREEN_700 are too light for.
+export const GREEN_800 = '#2E7D32';
+export const BLUE_700 = '#1976D2';
 
 /** Padding, margin and gap steps. */
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

@@ -160,17 +160,23 @@ export function CollectPayment() {
           <Text style={theme.text.appBarH3}>Payment Collection</Text>
 
           <Text style={[theme.text.h4, styles.label]}>Change  Amount</Text>
-          <RadioRow chosen={choices.changeChosen} onPress={() => setChoices({ changeChosen: true })} testID={`${ID}.change`}>
+          <RadioRow
+            chosen={choices.changeChosen}
+            onPress={() => setChoices({ changeChosen: true })}
+            testID={`${ID}.change`}
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Edit the change amount"
+                onPress={() => setAmountOpen(true)}
+                testID={`${ID}.change.edit`}
+                hitSlop={10}
+              >
+                <EditIcon size={15} color={theme.brand} />
+              </Pressable>
+            }
+          >
             <Text style={theme.text.h6} testID={`${ID}.change.title`}>{`Bring Change For ${choices.changeAmount}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Edit the change amount"
-              onPress={() => setAmountOpen(true)}
-              testID={`${ID}.change.edit`}
-              hitSlop={10}
-            >
-              <EditIcon size={15} color={theme.brand} />
-            </Pressable>
           </RadioRow>
           <RadioRow chosen={!choices.changeChosen} onPress={() => setChoices({ changeChosen: false })} testID={`${ID}.none`}>
             <Text style={theme.text.h6}>I Have Sufficient Change</Text>
@@ -178,7 +184,7 @@ export function CollectPayment() {
 
           <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
           {/* Not a text input: a tap opens the calendar, never the keyboard. */}
-          <Pressable accessibilityRole="button" accessibilityLabel="Choose Date" onPress={openPicker} testID={`${ID}.date`} style={styles.field}>
+          <Pressable accessibilityRole="button" accessibilityLabel={choices.preferredDate === '' ? 'Choose Date' : `Preferred Date: ${choices.preferredDate}`} onPress={openPicker} testID={`${ID}.date`} style={styles.field}>
             <Text style={choices.preferredDate === '' ? hintStyle : theme.text.subtitle2} testID={`${ID}.date.text`}>
               {choices.preferredDate === '' ? 'Choose Date' : choices.preferredDate}
             </Text>

@@ -13,21 +13,26 @@ const HINT_GREY = GREY_600;
 /** The grey hint of the date field and the hour lists; a grey dark enough to read on white. */
 export const hintStyle = { color: HINT_GREY, fontSize: 16, fontWeight: '400' as const, fontFamily: FONT_FAMILY };
 
-export function RadioRow({ chosen, onPress, testID, children }: { chosen: boolean; onPress: () => void; testID: string; children: React.ReactNode }) {
+/** `trailing` (a control of its own, such as an edit pencil) sits beside the radio, not inside it. */
+export function RadioRow({ chosen, onPress, testID, children, trailing }: { chosen: boolean; onPress: () => void; testID: string; children: React.ReactNode; trailing?: React.ReactNode }) {
   const theme = useTheme();
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
-      onPress={onPress}
-      testID={testID}
-      style={styles.radioRow}
-    >
-      <View style={[styles.radioOuter, { borderColor: chosen ? theme.brand : BLACK_54 }]}>
-        {chosen ? <View style={[styles.radioInner, { backgroundColor: theme.brand }]} /> : null}
-      </View>
-      <View style={styles.radioBody}>{children}</View>
-    </Pressable>
+    <View style={styles.radioRow}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
+        onPress={onPress}
+        testID={testID}
+        style={[styles.radioPress, trailing ? null : styles.radioPressFill]}
+      >
+        <View style={[styles.radioOuter, { borderColor: chosen ? theme.brand : BLACK_54 }]}>
+          {chosen ? <View style={[styles.radioInner, { backgroundColor: theme.brand }]} /> : null}
+        </View>
+        <View style={[styles.radioBody, trailing ? styles.radioBodyFit : null]}>{children}</View>
+      </Pressable>
+      {trailing ? <View style={styles.radioTrailing}>{trailing}</View> : null}
+    </View>
   );
 }
 
@@ -36,7 +41,7 @@ export function HourField({ value, hint, onOpen, testID }: { value: string | nul
   const theme = useTheme();
   const label = hourListLabel(value, hint);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={onOpen} testID={testID} style={styles.field}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label.isHint ? hint : `${hint}: ${label.text}`} onPress={onOpen} testID={testID} style={styles.field}>
       <Text style={[label.isHint ? hintStyle : theme.text.subtitle2, styles.fieldText]} testID={`${testID}.text`}>
         {label.text}
       </Text>
@@ -49,7 +54,7 @@ export function HourField({ value, hint, onOpen, testID }: { value: string | nul
 export function HourMenu({ visible, value, onChange, onClose, testID }: { visible: boolean; value: string | null; onChange: (value: string) => void; onClose: () => void; testID: string }) {
   const theme = useTheme();
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim scrimColor="rgba(0, 0, 0, 0.2)" testID={`${testID}.menu`} cardStyle={styles.menu}>
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim scrimColor="rgba(0, 0, 0, 0.2)" testID={`${testID}.menu`} cardStyle={styles.menu} cardRole="menu">
       <ScrollView>
         {PREFERRED_HOUR_OPTIONS.map((o) => (
           <Pressable
@@ -121,6 +126,10 @@ export function RoundButton({ title, width, onPress, testID }: { title: string; 
 
 const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  radioPress: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  radioPressFill: { flex: 1 },
+  radioBodyFit: { flex: 0, flexShrink: 1 },
+  radioTrailing: { marginLeft: space.sm },
   radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioInner: { width: 10, height: 10, borderRadius: 5 },
   radioBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: space.md, gap: space.sm },

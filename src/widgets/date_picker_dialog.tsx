@@ -5,7 +5,7 @@ import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87, FONT_FAMILY, radius, space, WHITE } from '../config/theme';
 import { ChevronLeftIcon, ChevronRightIcon } from './icons/collect';
 import { Dialog } from './dialog/dialog';
-import { isSameDay, startOfDay } from 'date-fns';
+import { format, isSameDay, startOfDay } from 'date-fns';
 import { formatDate, formatDay } from '../helpers/dates';
 
 const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
@@ -117,6 +117,7 @@ function Calendar({ initialDate, firstDate, lastDate, onPick, onCancel, testID =
           accessibilityRole="button"
           accessibilityLabel="Previous month"
           accessibilityState={{ disabled: !canPrev }}
+          aria-disabled={!canPrev}
           disabled={!canPrev}
           onPress={() => setShown(prev)}
           testID={`${testID}.prev`}
@@ -130,6 +131,7 @@ function Calendar({ initialDate, firstDate, lastDate, onPick, onCancel, testID =
           accessibilityRole="button"
           accessibilityLabel="Next month"
           accessibilityState={{ disabled: !canNext }}
+          aria-disabled={!canNext}
           disabled={!canNext}
           onPress={() => setShown(next)}
           testID={`${testID}.next`}
@@ -157,8 +159,10 @@ function Calendar({ initialDate, firstDate, lastDate, onPick, onCancel, testID =
               <Pressable
                 key={i}
                 accessibilityRole="button"
-                accessibilityLabel={formatDay(day)}
+                // Begins with the day's number as shown, then the month and year it belongs to.
+                accessibilityLabel={format(day, 'd MMMM yyyy')}
                 accessibilityState={{ selected, disabled: !enabled }}
+                aria-disabled={!enabled}
                 disabled={!enabled}
                 onPress={() => setChosen(day)}
                 testID={`${testID}.day.${formatDay(day)}`}

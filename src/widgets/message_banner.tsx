@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { GREEN_700, radius, RED_700, space, WHITE } from '../config/theme';
+import { GREEN_800, radius, RED_700, space, WHITE } from '../config/theme';
 
 export type BannerKind = 'error' | 'success';
 
@@ -74,7 +74,7 @@ export function MessageBannerHost({ children }: { children: React.ReactNode }) {
               onPress={dismiss}
               accessibilityRole="alert"
               testID={`banner.${banner.kind}`}
-              style={[styles.banner, { backgroundColor: banner.kind === 'error' ? RED_700 : GREEN_700 }]}
+              style={[styles.banner, { backgroundColor: banner.kind === 'error' ? RED_700 : GREEN_800 }]}
             >
               <Text style={styles.text}>{banner.text}</Text>
             </Pressable>

@@ -19,9 +19,9 @@ import {
   statusColour,
   visibleInvoices,
 } from './bill_rules';
-import { BLACK, BLUE_500, GREEN_500, GREY_300, radius, RED_500, space, WHITE } from '../../config/theme';
+import { BLACK, BLUE_700, GREEN_800, GREY_300, radius, RED_700, space, WHITE } from '../../config/theme';
 
-const STATUS_COLOURS = { red: RED_500, green: GREEN_500, blue: BLUE_500 } as const;
+const STATUS_COLOURS = { red: RED_700, green: GREEN_800, blue: BLUE_700 } as const;
 const TOOLTIP_MS = 1500;
 // The narrowest each column reads at (its bold header on one line, its texts in two) and its share
 // of what is left; the icon column only needs its icon.

@@ -35,7 +35,7 @@ export function BillWidgegt() {
   if (!gateOpen) {
     return (
       <View style={styles.loading} testID="billScreen.loading">
-        <ActivityIndicator size="large" color={theme.accent} />
+        <ActivityIndicator size="large" color={theme.accent} accessibilityLabel="Loading" />
       </View>
     );
   }

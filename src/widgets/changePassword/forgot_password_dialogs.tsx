@@ -115,6 +115,7 @@ export function SelectUserDialog({
             onPress={() => onChoose(a.id)}
             accessibilityRole="radio"
             accessibilityState={{ checked: a.id === chosenId }}
+            aria-checked={a.id === chosenId}
             testID={`${testID}.account.${a.id}`}
           >
             <Radio on={a.id === chosenId} color={theme.brand} />

@@ -9,7 +9,7 @@ export function LoadingDialog({ visible }: { visible: boolean }) {
   const theme = useTheme();
   return (
     <Dialog visible={visible} testID="loadingDialog" cardStyle={styles.dialog}>
-      <ActivityIndicator color={theme.accent} />
+      <ActivityIndicator color={theme.accent} accessibilityLabel="Loading" />
       <Text style={[theme.text.h1, styles.text]} accessibilityLiveRegion="polite">
         Loading
       </Text>

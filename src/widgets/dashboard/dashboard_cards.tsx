@@ -62,7 +62,7 @@ export function CycleDoughnut({ points, centre }: { points: ChartPoint[]; centre
   const box = landscape ? { width: height * 0.5, height: height * 0.5 } : { width: width * 0.38, height: width * 0.45 };
   const radius = Math.min(box.width, box.height) / 2;
   return (
-    <View style={[box, styles.centre]} testID="dashboard.doughnut" accessibilityLabel={centre.replace(' \n', ' ')}>
+    <View style={[box, styles.centre]} testID="dashboard.doughnut" accessibilityRole="image" accessibilityLabel={centre.replace(' \n', ' ')}>
       <PieChart
         data={doughnutSlices(points)}
         donut
@@ -166,6 +166,7 @@ export function DataCard(p: { data: string; fraction: number; onFup: (() => void
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Data used"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(p.fraction * 100) }}
         testID="dashboard.dataBar"
       >

@@ -61,6 +61,8 @@ export interface OverlayProps {
    * so screen readers reach only the top one, and while it is given the back key is its own.
    */
   above?: React.ReactNode;
+  /** What the dialog is, for screen readers; on the web only a named layer is announced as a dialog. */
+  accessibilityLabel?: string;
 }
 
 /** The keyboard's height on iOS; Android resizes the window itself, and the web has none to report. */
@@ -106,13 +108,24 @@ function Overlay(props: OverlayProps & { align: ViewStyle }) {
   return host ? null : node;
 }
 
-function OverlayLayerView({ onRequestClose, dismissOnScrim, scrimColor, testID, children, above, align }: OverlayProps & { align: ViewStyle }) {
+function OverlayLayerView({ onRequestClose, dismissOnScrim, scrimColor, testID, children, above, align, accessibilityLabel }: OverlayProps & { align: ViewStyle }) {
+  // On the web aria-modal is only valid on a dialog role, and a dialog role needs a name.
+  const named = accessibilityLabel !== undefined;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} accessibilityViewIsModal aria-modal testID={testID ? `${testID}.overlay` : undefined}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      role={named ? 'dialog' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityViewIsModal
+      aria-modal={named || Platform.OS !== 'web' ? true : undefined}
+      testID={testID ? `${testID}.overlay` : undefined}
+    >
+      {/* A tap target only: screen readers and the keyboard close the layer by its own buttons or the back key. */}
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor ?? SCRIM }]}
         onPress={dismissOnScrim ? onRequestClose : undefined}
         accessible={false}
+        tabIndex={-1}
         testID={testID ? `${testID}.scrim` : undefined}
       />
       <View style={[styles.fill, align]} pointerEvents="box-none">
@@ -127,13 +140,15 @@ function OverlayLayerView({ onRequestClose, dismissOnScrim, scrimColor, testID, 
 export interface DialogProps extends OverlayProps {
   /** The card's look beyond the shared white rounded box. */
   cardStyle?: ViewStyle | ViewStyle[];
+  /** "menu" where the card lists menu entries, so screen readers announce them as one menu. */
+  cardRole?: 'menu';
 }
 
 /** A centred dialog card over a scrim. */
-export function Dialog({ cardStyle, testID, children, ...rest }: DialogProps) {
+export function Dialog({ cardStyle, cardRole, testID, children, ...rest }: DialogProps) {
   return (
     <Overlay {...rest} testID={testID} align={styles.centre}>
-      <View style={[styles.card, cardStyle]} testID={testID}>
+      <View style={[styles.card, cardStyle]} role={cardRole} testID={testID}>
         {children}
       </View>
     </Overlay>

@@ -12,6 +12,7 @@ export function TextAction({ label, onPress, testID, disabled }: { label: string
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID}
       style={({ pressed }) => [styles.action, pressed ? { backgroundColor: BLACK_6 } : null]}
     >

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
-import { FONT_FAMILY, GREEN_500, GREEN_700, RED_700, space, WHITE } from '../../config/theme';
+import { FONT_FAMILY, GREEN_500, GREEN_800, RED_700, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, isRow, text, type Row } from '../../providers/http/reply';
 import { ShownError } from '../../helpers/failure_text';
@@ -154,6 +154,7 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
         scrimColor="transparent"
         cardStyle={[styles.menu, { top: insets.top + 110 }]}
         testID="help.filterMenu"
+        cardRole="menu"
       >
         <Pressable onPress={() => choose('open')} accessibilityRole="menuitem" testID="help.filter.open" style={styles.menuEntry}>
           <Text style={theme.text.h2}>View Open Tickets</Text>
@@ -212,7 +213,7 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
   return (
     <View style={styles.card} testID={tid}>
       <View style={styles.badgeRow}>
-        <View style={[styles.badge, { backgroundColor: badge.tone === 'red' ? RED_700 : GREEN_700 }]}>
+        <View style={[styles.badge, { backgroundColor: badge.tone === 'red' ? RED_700 : GREEN_800 }]}>
           <Text style={styles.badgeText} testID={`${tid}.badge`}>
             {badge.text}
           </Text>

@@ -22,7 +22,7 @@ export function DateField({ value, onPress, testID }: { value: string; onPress()
   const theme = useTheme();
   const height = useFieldHeight();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Preferred Date" testID={testID} style={[styles.box, { height }]}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={`Preferred Date: ${value === '' ? 'Choose Date' : value}`} testID={testID} style={[styles.box, { height }]}>
       {value === '' ? (
         <Text style={styles.hint}>Choose Date</Text>
       ) : (
@@ -40,7 +40,7 @@ export function HourBox({ value, onPress, testID }: { value: string; onPress(): 
   const height = useFieldHeight();
   const chosen = preferredHourOption(value);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Preferred Time" testID={testID} style={[styles.box, styles.row, { height }]}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={`Preferred Time: ${chosen.name === '' ? 'From' : chosen.name}`} testID={testID} style={[styles.box, styles.row, { height }]}>
       {/* The blank entry has no name: the hint says what the list is for. */}
       {chosen.name === '' ? (
         <Text style={styles.hint}>From</Text>
@@ -59,7 +59,7 @@ export function HourList({ visible, value, onChoose, onClose, testID }: { visibl
   const theme = useTheme();
   const chosen = preferredHourOption(value);
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID={`${testID}.list`} cardStyle={styles.listCard}>
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID={`${testID}.list`} cardStyle={styles.listCard} cardRole="menu">
       <ScrollView style={styles.list}>
         {preferredHourOptions.map((option) => (
           <Pressable

@@ -177,6 +177,7 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
                     onPress={() => setSelectedSubject(subject)}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selectedSubject === subject }}
+                    aria-checked={selectedSubject === subject}
                     accessibilityLabel={subject}
                     testID={`raiseTicket.subject.${i}.radio`}
                     hitSlop={8}
@@ -188,6 +189,7 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
                     onPress={() => toggleRow(i, subject)}
                     accessibilityRole="button"
                     accessibilityState={{ expanded: open }}
+                    aria-expanded={open}
                     testID={`raiseTicket.subject.${i}`}
                     style={styles.subjectTitle}
                   >
@@ -197,7 +199,7 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
                 {open && subjectHasHelp(subject) ? (
                   <View style={styles.help} testID={`raiseTicket.subject.${i}.help`}>
                     {helpLoading ? (
-                      <ActivityIndicator color={theme.accent} testID={`raiseTicket.subject.${i}.helpLoading`} />
+                      <ActivityIndicator color={theme.accent} accessibilityLabel="Loading" testID={`raiseTicket.subject.${i}.helpLoading`} />
                     ) : subjectHelp ? (
                       <HtmlView html={subjectHelp} baseStyle={styles.helpText} testID={`raiseTicket.subject.${i}.helpText`} />
                     ) : null}
@@ -240,6 +242,7 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
               onPress={() => void raise()}
               accessibilityRole="button"
               accessibilityState={{ busy: raising }}
+              aria-busy={raising}
               testID="raiseTicket.raise"
               style={[styles.button, { width: width * 0.7, backgroundColor: theme.accent }]}
             >

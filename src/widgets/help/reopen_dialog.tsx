@@ -137,7 +137,7 @@ function ReopenContent({ ticketId, otpEnabled, onClose, onReopened }: ReopenDial
           <>
             <View style={styles.sendRow}>
               <Pressable onPress={() => void sendCode()} accessibilityRole="button" testID="reopen.sendCode" style={styles.send}>
-                {codeSending ? <ActivityIndicator color={theme.accent} testID="reopen.sending" /> : <Text style={theme.text.h2}>Send OTP</Text>}
+                {codeSending ? <ActivityIndicator color={theme.accent} accessibilityLabel="Sending" testID="reopen.sending" /> : <Text style={theme.text.h2}>Send OTP</Text>}
               </Pressable>
             </View>
             {codeSent ? (

@@ -26,7 +26,8 @@ export function NetworkTable({ columns, testID }: { columns: TableColumn[]; test
   const { width } = useWindowDimensions();
   const spacing = width * 0.06;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar contentContainerStyle={styles.table} testID={testID}>
+    // Focusable, so the columns off screen can be scrolled to from the keyboard too.
+    <ScrollView horizontal focusable showsHorizontalScrollIndicator persistentScrollbar contentContainerStyle={styles.table} testID={testID}>
       {columns.map((column, c) => {
         const edges = {
           paddingLeft: c === 0 ? EDGE_MARGIN : spacing / 2,

@@ -118,6 +118,7 @@ export function AppLanding() {
                   onPress={() => setSelectedPageIndex(i)}
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   accessibilityLabel={tab.label}
                   testID={`landing.tab.${tab.key}`}
                 >

@@ -14,7 +14,7 @@ export function LoadSpinner({ testID, style, color, inline }: { testID?: string;
   const theme = useTheme();
   return (
     <View style={[styles.centre, inline && styles.inline, style]} testID={testID}>
-      <ActivityIndicator size="large" color={color ?? theme.accent} />
+      <ActivityIndicator size="large" color={color ?? theme.accent} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -92,6 +92,7 @@ export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) 
                   onPress={() => setSelectedUser(row)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={rowTitle(row)}
                   testID={`listUser.row.${i}.radio`}
                   hitSlop={6}

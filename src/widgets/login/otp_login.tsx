@@ -131,6 +131,7 @@ export function OTPLogin() {
           disabled={!resendEnabled}
           accessibilityRole="button"
           accessibilityState={{ disabled: !resendEnabled }}
+          aria-disabled={!resendEnabled}
           testID="otpLogin.resend"
           style={styles.resend}
         >

@@ -149,6 +149,7 @@ export function SheetButton({ label, onPress, disabled, width, testID }: { label
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={[styles.button, { width, backgroundColor: theme.brand }]}
     >
       <Text style={theme.text.h3}>{label}</Text>
@@ -176,7 +177,9 @@ export function SheetTermsRow({ accepted, onChange, onOpenTerms, onOpenPrivacy, 
       <Pressable
         onPress={toggle}
         accessibilityRole="checkbox"
+        accessibilityLabel="I agree to the Terms and Conditions and Privacy Policies"
         accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         testID={`${testID}.checkbox`}
         hitSlop={8}
         style={[styles.checkbox, { borderColor: theme.brand, backgroundColor: accepted ? theme.brand : 'transparent' }]}

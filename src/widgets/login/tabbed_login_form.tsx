@@ -144,6 +144,7 @@ function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
         }}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: termsAccepted }}
+        aria-checked={termsAccepted}
         testID="loginForm.termsRow.checkbox"
         hitSlop={6}
         style={{ width: width * (landscape ? 0.0256 : 0.051), aspectRatio: 1 }}
@@ -261,6 +262,7 @@ function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
                 style={styles.tab}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={index === 0 ? 'loginForm.tab.login' : 'loginForm.tab.otp'}
               >
                 <Text style={[styles.tabText, { color: selected ? theme.brand : BLACK }]}>{label}</Text>

@@ -20,8 +20,9 @@ export function Dropdown(p: { label: string; items: ChoiceItem[]; value: string;
         onPress={() => setOpen((o) => !o)}
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel={p.label}
+        accessibilityLabel={current ? `${p.label}: ${current.name}` : p.label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={p.testID}
       >
         <Text style={[theme.text.h6, styles.fieldText]} testID={`${p.testID}.value`}>
@@ -30,7 +31,7 @@ export function Dropdown(p: { label: string; items: ChoiceItem[]; value: string;
         <DropDownIcon color={BLACK_54} />
       </Pressable>
       {open ? (
-        <View style={styles.menu}>
+        <View style={styles.menu} role="menu">
           {p.items.map((item) => (
             <Pressable
               key={item.id}
@@ -115,6 +116,7 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
                 style={styles.radioRow}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={t.label}
                 testID={`changePlanSheet.type.${t.value}`}
               >

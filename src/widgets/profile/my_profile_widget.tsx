@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
-import { DIVIDER, GREEN_700, radius, rubik, space, WHITE } from '../../config/theme';
+import { DIVIDER, GREEN_800, radius, rubik, space, WHITE } from '../../config/theme';
 import { requireDetails } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
 import { ENABLE_FINGERPRINT_KEY, preferences } from '../../platform/preferences';
@@ -119,7 +119,7 @@ export function MyProfileWidget() {
         </View>
         <View style={styles.top}>
           {header.avatar ? (
-            <Pressable onPress={() => setPhotoOpen(true)} accessibilityRole="imagebutton" accessibilityLabel="Profile picture" testID="profile.avatar">
+            <Pressable onPress={() => setPhotoOpen(true)} accessibilityRole="button" accessibilityLabel="Profile picture" testID="profile.avatar">
               <Image source={picture} style={styles.avatar} testID="profile.avatar.image" />
             </Pressable>
           ) : null}
@@ -231,14 +231,14 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingHorizontal: space.lg, paddingBottom: space.lg },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: WHITE, marginBottom: space.sm },
   username: { color: WHITE, fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  phone: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, fontWeight: '300', marginTop: 2 },
+  phone: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 16, fontWeight: '300', marginTop: 2 },
   card: { flex: 1, backgroundColor: WHITE, borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet, overflow: 'hidden' },
   cardContent: { paddingHorizontal: space.xxl, paddingTop: space.lg, paddingBottom: space.xxxl },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, gap: space.md },
   rowText: { flex: 1 },
   value: { marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
-  verified: { color: GREEN_700, fontSize: 14 },
+  verified: { color: GREEN_800, fontSize: 14 },
   aadhaarButton: { borderRadius: 28, paddingHorizontal: space.lg, paddingVertical: space.sm },
   aadhaarText: { color: WHITE, fontSize: 14 },
 });

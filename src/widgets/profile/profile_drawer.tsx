@@ -118,7 +118,7 @@ export function ProfileDrawer({ visible, onClose, profileData, fingerprint }: Pr
                 key={entry}
                 onPress={() => open(entry)}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-                accessibilityRole={checkbox ? 'checkbox' : 'menuitem'}
+                accessibilityRole={checkbox ? 'checkbox' : 'button'}
                 accessibilityState={checkbox ? { checked: fingerprint.on } : undefined}
                 aria-checked={checkbox ? fingerprint.on : undefined}
                 testID={`profileDrawer.${entry}`}

@@ -74,7 +74,7 @@ function Dot({ label, on, onPress, onInfo, testID }: { label: string; on: boolea
   const theme = useTheme();
   return (
     <View style={styles.dotRow}>
-      <Pressable onPress={onPress} style={styles.dotPress} accessibilityRole="radio" accessibilityState={{ checked: on }} accessibilityLabel={label} testID={testID}>
+      <Pressable onPress={onPress} style={styles.dotPress} accessibilityRole="radio" accessibilityState={{ checked: on }} aria-checked={on} accessibilityLabel={label} testID={testID}>
         <View style={[styles.dot, { backgroundColor: on ? theme.accent : GREY_400 }]} />
         <Text style={theme.text.h5}>{label}</Text>
       </Pressable>

@@ -143,6 +143,7 @@ export function AddOnSheet(p: {
                       style={styles.radioRow}
                       accessibilityRole="radio"
                       accessibilityState={{ checked: on }}
+                      aria-checked={on}
                       accessibilityLabel={r.label.trim()}
                       testID={`${id}.billing.${r.value}`}
                     >

@@ -58,7 +58,7 @@ function PictureContent({ picture, width, onOpen, testID }: { picture: PictureDa
     );
   }
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open picture" onPress={() => onOpen(picture)} testID={`${testID}.picture`}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Open picture" onPress={() => onOpen(picture)} testID={`${testID}.picture`}>
       <Image source={{ uri: pictureUri(picture) }} style={[styles.picture, size]} resizeMode="cover" onError={() => setBroken(true)} />
     </Pressable>
   );

@@ -232,6 +232,7 @@ function Conversation({
         <ChatBubble entry={item.entry} label={dayLabelAt(times.created, item.index, times.now)} onOpenPicture={onOpenPicture} testID={`ticketChat.message.${item.index}`} />
       )}
       testID="ticketChat.messages"
+      focusable
     />
   );
 }
