@@ -332,6 +332,9 @@ describe.each(CHECKOUTS)('$name', (c) => {
         await screen.findByTestId('resultSheet.pending', {}, { timeout: 15000 });
         await server.until(() => sent(c.load).length > loads);
         expect(sheetShown()).toEqual(['pending']);
+        // The return and the closing came together: one check for both.
+        await server.marker();
+        expect(sent(CHECK)).toHaveLength(1);
         expect(screen.queryByTestId('loadingDialog')).toBeNull();
       }
       const after = await mine();

@@ -288,10 +288,15 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
       if (c.paymentLink.resumeCheck) pendingPaymentReply.current = reply;
       await tab.closed.catch(() => {});
       if (!c.paymentLink.resumeCheck) return;
-      // The tab may close without the app ever leaving the foreground.
-      await checking.current;
-      // A return to the app while the page was still open may have heard "pending" (or nothing):
-      // once the page is closed, ask again, or the payment made after it would show nowhere.
+      // A check already on its way is the one for this return (a phone reports both together).
+      const inFlight = checking.current;
+      if (inFlight) {
+        await inFlight;
+        return;
+      }
+      // The tab may close without the app ever leaving the foreground; and a return while the page
+      // was still open may have heard "pending" (or nothing): ask again now that it is closed, or a
+      // payment made after that return would show nowhere.
       if (pendingPaymentReply.current === reply && finalFor.current !== reply) {
         awaiting.current = true;
         setAwaiting(true);
