@@ -55,6 +55,7 @@ describe('cash collection', () => {
     await openFromPersonMenu(page);
     assert.equal(await page.getByTestId(`${ID}.change.title`).innerText(), 'Bring Change For 500');
     assert.equal(await page.getByTestId(`${ID}.remind`).count(), 0);
+    await page.screenshot({ path: 'e2e/artifacts/collect_payment.form.png' });
 
     // Today is refused, and nothing reaches the backend.
     await page.getByTestId(`${ID}.date`).click();

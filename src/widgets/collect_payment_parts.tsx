@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   radioPress: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   radioPressFill: { flex: 1 },
-  radioBodyFit: { flex: 0, flexShrink: 1 },
+  radioBodyFit: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
   radioTrailing: { marginLeft: space.sm },
   radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioInner: { width: 10, height: 10, borderRadius: 5 },
