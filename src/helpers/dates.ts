@@ -19,8 +19,8 @@ export function formatDate(date: Date, pattern: string): string {
  * reads, a field may have fewer digits than the pattern ("2026-1-5" reads as "yyyy-MM-dd").
  */
 export function parseDate(text: string, pattern: string): Date | null {
-  const quick = quickParse(text, pattern);
-  if (quick !== undefined) return quick && quick.date;
+  const quick = quickParse(text, pattern, false);
+  if (quick !== undefined) return quick;
   const date = parse(text, pattern, new Date(0));
   return isValid(date) ? date : null;
 }
@@ -38,10 +38,10 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * The date, and whether it still reads as the text (a clock change can move a local time); null for
- * no real date; undefined when this pattern or text is not one read here.
+ * The date; null for no real date, and with `exact` also for one that no longer reads as the text (a
+ * clock change can move a local time); undefined when this pattern or text is not one read here.
  */
-function quickParse(text: string, pattern: string): { date: Date; exact: boolean } | null | undefined {
+function quickParse(text: string, pattern: string, exact: boolean): Date | null | undefined {
   let m: RegExpExecArray | null;
   if (pattern === DAY_PATTERN) m = QUICK_DAY.exec(text);
   else if (pattern === 'yyyy-MM-dd HH:mm:ss') m = QUICK_DATE_TIME.exec(text);
@@ -59,16 +59,17 @@ function quickParse(text: string, pattern: string): { date: Date; exact: boolean
   const date = new Date(0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hours, minutes, seconds, 0);
+  if (!exact) return date;
   // Only the fields the pattern writes: a day whose midnight is skipped still reads as that day.
   const sameDay = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  const exact = sameDay && (m.length === 4 || (date.getHours() === hours && date.getMinutes() === minutes && date.getSeconds() === seconds));
-  return { date, exact };
+  const same = sameDay && (m.length === 4 || (date.getHours() === hours && date.getMinutes() === minutes && date.getSeconds() === seconds));
+  return same ? date : null;
 }
 
 /** Like `parseDate`, but only the exact text the pattern writes: "2026-01-05", never "2026-1-5". */
 export function parseExactDate(text: string, pattern: string): Date | null {
-  const quick = quickParse(text, pattern);
-  if (quick !== undefined) return quick && quick.exact ? quick.date : null;
+  const quick = quickParse(text, pattern, true);
+  if (quick !== undefined) return quick;
   const date = parseDate(text, pattern);
   return date !== null && format(date, pattern) === text ? date : null;
 }
