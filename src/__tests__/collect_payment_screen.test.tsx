@@ -65,8 +65,8 @@ function typeAmount(text: string, button: 'cancel' | 'edit') {
   fireEvent.press(screen.getByTestId(`${ID}.amount.${button}`));
 }
 
-it('is the screen of its route', () => {
-  expect(ROUTE_SCREENS['/CollectPayment']).toBe(collectPaymentScreen);
+it('is the screen of its route', async () => {
+  await expect(ROUTE_SCREENS['/CollectPayment'].load()).resolves.toBe(collectPaymentScreen);
 });
 
 describe('against the sandbox', () => {
