@@ -59,7 +59,7 @@ export interface MatrixRow {
   /** Waits until the screen shows what the request brought (after a retry with the fault cleared). */
   ready(page: Page, timeout?: number): Promise<void>;
   /** An action row: waits until the action did what it does; `ready` then only waits for the screen. */
-  done?(page: Page): Promise<void>;
+  done?(page: Page, timeout?: number): Promise<void>;
   /** Fields typed before the action, which must still hold their text after the fault. */
   typed?: Typed[];
   faults?: FaultSpec[];
@@ -193,12 +193,13 @@ async function runCell(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<CellResu
     const deadline = Date.now() + SETTLE_MS;
     let spinning = true;
     let seen: string[] = [];
-    // A reply the app could still read in full (e.g. one without `status`) shows the data: no harm done.
+    // A reply the app could still read in full (e.g. one without `status`) shows the data or does the
+    // action: no harm done.
     let unharmed = false;
     while (Date.now() < deadline) {
       spinning = await spinnerShown(page);
       seen = await messagesSeen(page);
-      unharmed = !row.act && (await row.ready(page, 50).then(() => true, () => false));
+      unharmed = await (row.done ?? row.ready)(page, 50).then(() => true, () => false);
       if (!spinning && (seen.length > 0 || unharmed)) break;
       await page.waitForTimeout(250);
     }
@@ -206,19 +207,23 @@ async function runCell(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<CellResu
     if (hits === 0) problems.push('the request was not made');
     if (spinning) problems.push(`a spinner or "Loading" past ${SETTLE_MS / 1000} s`);
     if (seen.length === 0 && !unharmed) problems.push('no message');
-    if (!(await rootShowsText(page, row.root))) problems.push(`blank screen (${row.root})`);
-    for (const t of row.typed ?? []) {
-      const value = await page.getByTestId(t.testID).inputValue().catch(() => null);
+    // An action the app could finish anyway has left its form behind: nothing to retry or keep.
+    const finished = Boolean(row.act) && unharmed;
+    if (!finished && !(await rootShowsText(page, row.root))) problems.push(`blank screen (${row.root})`);
+    for (const t of finished ? [] : row.typed ?? []) {
+      const value = await page.getByTestId(t.testID).inputValue({ timeout: 2000 }).catch(() => null);
       if (value !== t.value) problems.push(`typed text lost in ${t.testID} (${JSON.stringify(value)})`);
     }
     const underFault = await page.screenshot().catch(() => null);
     await e2e.api('/__sandbox/faults/clear', { method: 'POST', json: {} });
-    const how = await tryAgain(page, row);
-    try {
-      if (how === '') await row.open(page, e2e.baseUrl);
-      await (row.done ?? row.ready)(page);
-    } catch {
-      problems.push(how === '' ? 'no "Try again", and opening it again does not work' : `after the fault, ${how} does not work`);
+    if (!finished) {
+      const how = await tryAgain(page, row);
+      try {
+        if (how === '') await row.open(page, e2e.baseUrl);
+        await (row.done ?? row.ready)(page);
+      } catch {
+        problems.push(how === '' ? 'no "Try again", and opening it again does not work' : `after the fault, ${how} does not work`);
+      }
     }
     if (errors.length > 0) problems.push(`page error: ${errors[0]}`);
     if (problems.length > 0) {
