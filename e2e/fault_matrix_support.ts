@@ -63,12 +63,15 @@ export interface MatrixRow {
   /** Fields typed before the action, which must still hold their text after the fault. */
   typed?: Typed[];
   faults?: FaultSpec[];
+  /** Cells found failing and not mended yet, each with what goes wrong: shown as "KNOWN", not failing the test. */
+  known?: Partial<Record<string, string>>;
 }
 
 export interface CellResult {
   screen: string;
   fault: string;
   ok: boolean;
+  known?: boolean;
   problems: string[];
 }
 
@@ -252,6 +255,7 @@ export async function runRow(e2e: E2E, row: MatrixRow, results: CellResult[]): P
   const cells: CellResult[] = [];
   for (const f of row.faults ?? ALL_FAULTS) {
     const cell = await runCell(e2e, row, f);
+    if (!cell.ok && row.known?.[f.name]) cell.known = true;
     cells.push(cell);
     results.push(cell);
   }
@@ -260,7 +264,7 @@ export async function runRow(e2e: E2E, row: MatrixRow, results: CellResult[]): P
 
 export function failuresOf(cells: CellResult[]): string {
   return cells
-    .filter((c) => !c.ok)
+    .filter((c) => !c.ok && !c.known)
     .map((c) => `${c.screen} × ${c.fault}: ${c.problems.join('; ')}`)
     .join('\n');
 }
@@ -273,12 +277,14 @@ export function table(results: CellResult[]): string {
   const lines = screens.map((s) => {
     const cells = faults.map((f) => {
       const c = results.find((r) => r.screen === s && r.fault === f);
-      return (c ? (c.ok ? 'ok' : 'FAIL') : '-').padEnd(f.length);
+      return (c ? (c.ok ? 'ok' : c.known ? 'KNOWN' : 'FAIL') : '-').padEnd(f.length);
     });
     return `${s.padEnd(width)} | ${cells.join(' | ')}`;
   });
   const passed = results.filter((r) => r.ok).length;
-  return [head, '-'.repeat(head.length), ...lines, '', `${passed} passed, ${results.length - passed} failed`].join('\n');
+  const known = results.filter((r) => r.known);
+  const notes = known.map((r) => `KNOWN ${r.screen} × ${r.fault}: ${r.problems.join('; ')}`);
+  return [head, '-'.repeat(head.length), ...lines, '', ...notes, `${passed} passed, ${results.length - passed} failed (${known.length} of them known)`].join('\n');
 }
 
 /** Prints this file's table; when every matrix file of this run has written its part, the whole one too. */
