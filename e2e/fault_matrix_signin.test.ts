@@ -50,8 +50,8 @@ const rows: MatrixRow[] = [
       { testID: 'passwordSheet.password', value: 'Billed@123' },
     ],
     done: shown('landing.tab.home'),
-    // Not mended yet: a sign-in reply without a token is taken for an out-of-date app.
-    known: { '{}': 'opens the update screen', 'no message': 'no token', 'message type': 'no token' },
+    // Not mended yet: an empty sign-in reply is taken for an out-of-date app.
+    known: { '{}': 'opens the update screen' },
   },
   {
     screen: 'code sign-in: otp_login',
