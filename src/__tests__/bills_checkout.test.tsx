@@ -260,15 +260,23 @@ describe('loads', () => {
     expect(screen.queryByTestId('bills.invoices.pay')).toBeNull();
   });
 
-  it('failed loads: the invoices say so with "Try again", the payments show "There are no payments"', async () => {
+  it('failed loads: the invoices and the payments each say so with "Try again", never "There are no payments"', async () => {
     server.reply('/captive_portal/bills', { status: 'error', message: 'Session expired. Please login again.' });
     server.reply('/captive_portal/payments', { body: 'not json' });
     await openBillsTab('bills.invoices.failed');
     expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe('Session expired. Please login again.');
-    expect(await screen.findByText('There are no payments')).toBeTruthy();
+    expect((await screen.findByTestId('bills.payments.failed.message')).props.children).toBe(GENERIC_FAILURE);
+    expect(screen.queryByText('There are no payments')).toBeNull();
     serveBills();
     press('bills.invoices.failed.retry');
     expect(await screen.findByTestId('bills.invoice.0')).toBeTruthy();
+    expect(screen.getByTestId('bills.payments.failed')).toBeTruthy();
+    server.reply('/captive_portal/payments', {
+      status: 'success',
+      message: JSON.stringify({ payments: [{ id: 'P1', paymentDate: format(new Date(), 'yyyy-MM-dd'), amount: 100, method: 'UPI' }] }),
+    });
+    press('bills.payments.failed.retry');
+    expect(await screen.findByTestId('bills.payment.0')).toBeTruthy();
   });
 
   it('an invoice reply without details: the plain failure text', async () => {

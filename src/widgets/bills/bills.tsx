@@ -12,7 +12,7 @@ import { InnerScreenFrame } from '../inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
 import { text } from '../../providers/http/reply';
 import { useLoad } from '../load/use_load';
-import { LoadGate, LoadSpinner } from '../load/load_views';
+import { LoadFailureView, LoadGate, LoadSpinner } from '../load/load_views';
 import {
   billsStart,
   type BillsIntent,
@@ -187,8 +187,10 @@ export function Bills() {
   let paymentPart: React.ReactNode;
   const p = payments.load;
   if (p.phase === 'loading') paymentPart = <LoadSpinner testID="bills.payments.loading" style={styles.part} />;
-  // A failed load lists nothing, as an empty window does.
-  else if (p.phase === 'failed' || paymentWindow.inWindow.length === 0 || paymentWindow.visibleCount === 0) {
+  // A failed load says so, rather than passing for an account without payments.
+  else if (p.phase === 'failed') {
+    paymentPart = <LoadFailureView message={p.message} onRetry={() => void payments.reload()} testID="bills.payments.failed" style={styles.part} />;
+  } else if (paymentWindow.inWindow.length === 0 || paymentWindow.visibleCount === 0) {
     paymentPart = (
       <View style={styles.centre} testID="bills.payments.empty">
         <Text style={theme.text.h6}>There are no payments</Text>

@@ -1,0 +1,75 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { E2E, startE2E } from './harness';
+import { address, type CellResult, failuresOf, type MatrixRow, report, runRow, shown } from './fault_matrix_support';
+
+let e2e: E2E;
+const results: CellResult[] = [];
+before(async () => {
+  e2e = await startE2E();
+});
+after(async () => {
+  report(__filename, results);
+  await e2e?.close();
+});
+
+/** Opens the sheet, ticks the terms once, types what is not typed yet, and sends. */
+async function sendSheet(page: Page, opener: string, sheet: string, fields: Array<[string, string]>) {
+  if (!(await page.getByTestId(sheet).isVisible())) await page.getByTestId(opener).click();
+  const box = page.getByTestId(`${sheet}.termsRow.checkbox`);
+  // A ticked box holds its check mark.
+  if ((await box.locator('svg').count()) === 0) await box.click();
+  for (const [id, value] of fields) {
+    if ((await page.getByTestId(id).inputValue()) === '') await page.getByTestId(id).fill(value);
+  }
+  await page.getByTestId(`${sheet}.submit`).click();
+}
+
+const rows: MatrixRow[] = [
+  {
+    screen: 'welcome: getLoginDetails',
+    path: '/customer_portal/getLoginDetails',
+    open: address('/'),
+    root: 'welcomeScreen',
+    ready: shown('welcome.signInWithCredentials'),
+  },
+  {
+    screen: 'password sign-in: login_post',
+    path: '/customer_portal/login_post',
+    open: address('/'),
+    root: 'passwordSheet',
+    ready: shown('welcome.signInWithCredentials'),
+    act: (page) =>
+      sendSheet(page, 'welcome.signInWithCredentials', 'passwordSheet', [
+        ['passwordSheet.username', 'vikram.billed'],
+        ['passwordSheet.password', 'Billed@123'],
+      ]),
+    typed: [
+      { testID: 'passwordSheet.username', value: 'vikram.billed' },
+      { testID: 'passwordSheet.password', value: 'Billed@123' },
+    ],
+    done: shown('landing.tab.home'),
+    // Not mended yet: an empty sign-in reply is taken for an out-of-date app.
+    known: { '{}': 'opens the update screen' },
+  },
+  {
+    screen: 'code sign-in: otp_login',
+    path: '/captive_portal/otp_login',
+    open: address('/'),
+    root: 'otpSheet',
+    ready: shown('welcome.loginWithOtp'),
+    act: (page) => sendSheet(page, 'welcome.loginWithOtp', 'otpSheet', [['otpSheet.mobile', '9876500002']]),
+    typed: [{ testID: 'otpSheet.mobile', value: '9876500002' }],
+    done: shown('otpLogin.code.0'),
+  },
+];
+
+describe('fault matrix: signing in', () => {
+  for (const row of rows) {
+    it(row.screen, async () => {
+      const cells = await runRow(e2e, row, results);
+      assert.equal(failuresOf(cells), '');
+    });
+  }
+});

@@ -1,0 +1,318 @@
+// The fault matrix: each screen opened (or its action sent) with each sandbox fault on each of its
+// requests, checked the way a customer would notice: an error, a blank screen, a spinner that never
+// ends, no message, no way to try again, typed text gone. Each file covers some screens; every file
+// prints its table, and the last one of a run to finish prints the whole table.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/lib.mjs';
+import { type E2E, localIso, seedSession } from './harness';
+
+export interface FaultSpec {
+  /** The table's column. */
+  name: string;
+  kind: string;
+  key?: string;
+}
+
+/** Every fault the sandbox can make, with the keys nearly every reply is read by. */
+export const ALL_FAULTS: FaultSpec[] = [
+  { name: 'drop', kind: 'drop' },
+  { name: 'hang', kind: 'hang' },
+  { name: '502 html', kind: 'html502' },
+  { name: 'not json', kind: 'notJson' },
+  { name: 'empty', kind: 'empty' },
+  { name: 'null', kind: 'null' },
+  { name: '{}', kind: 'emptyObject' },
+  { name: 'no status', kind: 'removeKey', key: 'status' },
+  { name: 'no message', kind: 'removeKey', key: 'message' },
+  { name: 'message type', kind: 'wrongType', key: 'message' },
+  { name: 'message not json', kind: 'messageNotJson' },
+  { name: 'session expired', kind: 'sessionExpired' },
+];
+
+// The app's plain failure texts (src/helpers/failure_text.ts, which needs React Native) and the backend's.
+const GENERIC_FAILURE = 'Something went wrong. Please check your connection and try again.';
+const TIMEOUT_FAILURE = 'The server took too long to answer. Please try again.';
+export const SESSION_EXPIRED = 'Session expired. Please login again.';
+const KNOWN_MESSAGES = [GENERIC_FAILURE, TIMEOUT_FAILURE, SESSION_EXPIRED];
+
+export interface Typed {
+  testID: string;
+  value: string;
+}
+
+export interface MatrixRow {
+  /** The table's row: screen and request. */
+  screen: string;
+  /** The request the faults fall on: a sandbox path pattern. */
+  path: string;
+  method?: 'GET' | 'POST';
+  /** Signed in as this account; none: signed out. */
+  account?: { username: string; password: string };
+  /** Opens the screen. For a load row the fault is already set; for an action row it is set after. */
+  open(page: Page, baseUrl: string): Promise<void>;
+  /** An action row: what sends the faulted request (typing first, if it types). */
+  act?(page: Page): Promise<void>;
+  /** The screen's frame, which must stay visible with a text in it. */
+  root: string;
+  /** Waits until the screen shows what the request brought (after a retry with the fault cleared). */
+  ready(page: Page, timeout?: number): Promise<void>;
+  /** An action row: waits until the action did what it does; `ready` then only waits for the screen. */
+  done?(page: Page, timeout?: number): Promise<void>;
+  /** Fields typed before the action, which must still hold their text after the fault. */
+  typed?: Typed[];
+  faults?: FaultSpec[];
+  /** Cells found failing and not mended yet, each with what goes wrong: shown as "KNOWN", not failing the test. */
+  known?: Partial<Record<string, string>>;
+}
+
+export interface CellResult {
+  screen: string;
+  fault: string;
+  ok: boolean;
+  known?: boolean;
+  problems: string[];
+}
+
+const SETTLE_MS = E2E_REQUEST_TIMEOUT_MS + 5000;
+
+// Page scripts as text: the test's own compiler would add helpers the page does not have.
+const WATCH_SCRIPT = `
+  window.__faultMessages = [];
+  function look(node) {
+    if (!(node instanceof HTMLElement)) return;
+    const found = [node, ...node.querySelectorAll('[data-testid]')];
+    for (const el of found) {
+      const id = el.getAttribute('data-testid') || '';
+      if (id.startsWith('banner.error') || id.endsWith('.failed.message') || id.endsWith('.failed')) {
+        const t = (el.textContent || '').trim();
+        if (t !== '') window.__faultMessages.push(t);
+      }
+    }
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') look(r.target.parentElement);
+      r.addedNodes.forEach(look);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+const SPINNER_SCRIPT = `(() => {
+  function visible(el) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') return false;
+    }
+    return true;
+  }
+  // A spinner is a progress bar that draws its circle; a plain bar (data used) is a figure.
+  if ([...document.querySelectorAll('[role="progressbar"]')].filter((e) => e.querySelector('svg')).some(visible)) return true;
+  return [...document.querySelectorAll('[data-testid="loadingDialog"]')].some(visible);
+})()`;
+
+/** Records every banner and failure text shown, however briefly, and every uncaught error. */
+async function watch(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript({ content: WATCH_SCRIPT });
+  return errors;
+}
+
+async function spinnerShown(page: Page): Promise<boolean> {
+  return (await page.evaluate(SPINNER_SCRIPT)) as boolean;
+}
+
+/** Messages seen so far, and the known failure texts visible now. */
+async function messagesSeen(page: Page): Promise<string[]> {
+  const seen = (await page.evaluate('[...(window.__faultMessages || [])]')) as string[];
+  const body = await page.evaluate('document.body.innerText') as string;
+  return [...seen, ...KNOWN_MESSAGES.filter((k) => body.includes(k))];
+}
+
+async function rootShowsText(page: Page, root: string): Promise<boolean> {
+  // The screen's own frame, or the failure view drawn in its place.
+  for (const el of [page.getByTestId(root), page.locator('[data-testid$=".failed"]')]) {
+    const first = el.filter({ visible: true }).first();
+    if ((await first.count()) > 0 && ((await first.innerText().catch(() => '')) ?? '').trim() !== '') return true;
+  }
+  return false;
+}
+
+async function setFault(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<void> {
+  const r = await e2e.api('/__sandbox/faults', {
+    json: { path: row.path, kind: f.kind, count: 50, ...(f.key ? { key: f.key } : {}), ...(row.method ? { method: row.method } : {}) },
+  });
+  if (r.status !== 'success') throw new Error(`The fault was refused: ${r.message}`);
+}
+
+async function faultHits(e2e: E2E): Promise<{ hits: number; changed: number }> {
+  const list: Array<{ hits: number; changed: number }> = (await e2e.api('/__sandbox/faults')).faults;
+  return list.reduce((a, f) => ({ hits: a.hits + f.hits, changed: a.changed + f.changed }), { hits: 0, changed: 0 });
+}
+
+async function signIn(e2e: E2E, account: NonNullable<MatrixRow['account']>) {
+  const login = await e2e.api('/customer_portal/login_post', {
+    form: { username: account.username, password: account.password, extraParameters: '/customer_portal', deviceToken: '' },
+  });
+  if (login.status !== 'success') throw new Error(`Sign-in of ${account.username} failed`);
+  const side = await e2e.api('/customer_portal/getSideBarDetails', { token: login.message });
+  return { token: login.message as string, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: side.message as string };
+}
+
+async function tryAgain(page: Page, row: MatrixRow): Promise<string> {
+  const retry = page.getByText('Try again', { exact: true }).filter({ visible: true });
+  if ((await retry.count()) > 0) {
+    await retry.last().click();
+    return 'Try again';
+  }
+  if (row.act) {
+    await row.act(page);
+    return 'the action';
+  }
+  return '';
+}
+
+/** One cell: the row's request under one fault, then the same with the fault cleared. */
+async function runCell(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<CellResult> {
+  const problems: string[] = [];
+  await e2e.api('/__sandbox/reset', { method: 'POST', json: {} });
+  let context: BrowserContext | null = null;
+  try {
+    context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const errors = await watch(page);
+    if (row.account) await seedSession(page, await signIn(e2e, row.account));
+    if (!row.act) await setFault(e2e, row, f);
+    await row.open(page, e2e.baseUrl);
+    if (row.act) {
+      await row.ready(page);
+      await setFault(e2e, row, f);
+      await row.act(page);
+    }
+    const deadline = Date.now() + SETTLE_MS;
+    let spinning = true;
+    let seen: string[] = [];
+    // A reply the app could still read in full (e.g. one without `status`) shows the data or does the
+    // action: no harm done.
+    let unharmed = false;
+    while (Date.now() < deadline) {
+      spinning = await spinnerShown(page);
+      seen = await messagesSeen(page);
+      unharmed = await (row.done ?? row.ready)(page, 50).then(() => true, () => false);
+      if (!spinning && (seen.length > 0 || unharmed)) break;
+      await page.waitForTimeout(250);
+    }
+    const { hits } = await faultHits(e2e);
+    if (hits === 0) problems.push('the request was not made');
+    if (spinning) problems.push(`a spinner or "Loading" past ${SETTLE_MS / 1000} s`);
+    if (seen.length === 0 && !unharmed) problems.push('no message');
+    // An action the app could finish anyway has left its form behind: nothing to retry or keep.
+    const finished = Boolean(row.act) && unharmed;
+    if (!finished && !(await rootShowsText(page, row.root))) problems.push(`blank screen (${row.root})`);
+    for (const t of finished ? [] : row.typed ?? []) {
+      const value = await page.getByTestId(t.testID).inputValue({ timeout: 2000 }).catch(() => null);
+      if (value !== t.value) problems.push(`typed text lost in ${t.testID} (${JSON.stringify(value)})`);
+    }
+    const underFault = await page.screenshot().catch(() => null);
+    await e2e.api('/__sandbox/faults/clear', { method: 'POST', json: {} });
+    if (!finished) {
+      const how = await tryAgain(page, row);
+      try {
+        if (how === '') await row.open(page, e2e.baseUrl);
+        await (row.done ?? row.ready)(page);
+      } catch {
+        problems.push(how === '' ? 'no "Try again", and opening it again does not work' : `after the fault, ${how} does not work`);
+      }
+    }
+    if (errors.length > 0) problems.push(`page error: ${errors[0]}`);
+    if (problems.length > 0) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = path.join(ARTIFACTS, `${slug(row.screen)}.${slug(f.name)}`);
+      if (underFault) writeFileSync(`${file}.fault.png`, underFault);
+      await page.screenshot({ path: `${file}.after.png` }).catch(() => {});
+    }
+  } catch (e) {
+    problems.push(`the test could not run: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  } finally {
+    await context?.close().catch(() => {});
+    await e2e.api('/__sandbox/faults/clear', { method: 'POST', json: {} }).catch(() => {});
+  }
+  return { screen: row.screen, fault: f.name, ok: problems.length === 0, problems };
+}
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts', 'fault_matrix');
+
+function slug(s: string): string {
+  return s.replace(/\{\}/g, 'emptyObject').replace(/[^A-Za-z0-9]+/g, '_').replace(/^_+|_+$/g, '');
+}
+
+/** Runs a row's cells; the results also go to the file's table. */
+export async function runRow(e2e: E2E, row: MatrixRow, results: CellResult[]): Promise<CellResult[]> {
+  const cells: CellResult[] = [];
+  for (const f of row.faults ?? ALL_FAULTS) {
+    const cell = await runCell(e2e, row, f);
+    if (!cell.ok && row.known?.[f.name]) cell.known = true;
+    cells.push(cell);
+    results.push(cell);
+  }
+  return cells;
+}
+
+export function failuresOf(cells: CellResult[]): string {
+  return cells
+    .filter((c) => !c.ok && !c.known)
+    .map((c) => `${c.screen} × ${c.fault}: ${c.problems.join('; ')}`)
+    .join('\n');
+}
+
+export function table(results: CellResult[]): string {
+  const faults = [...new Set(results.map((r) => r.fault))];
+  const screens = [...new Set(results.map((r) => r.screen))];
+  const width = Math.max(6, ...screens.map((s) => s.length));
+  const head = `${'screen'.padEnd(width)} | ${faults.join(' | ')}`;
+  const lines = screens.map((s) => {
+    const cells = faults.map((f) => {
+      const c = results.find((r) => r.screen === s && r.fault === f);
+      return (c ? (c.ok ? 'ok' : c.known ? 'KNOWN' : 'FAIL') : '-').padEnd(f.length);
+    });
+    return `${s.padEnd(width)} | ${cells.join(' | ')}`;
+  });
+  const passed = results.filter((r) => r.ok).length;
+  const known = results.filter((r) => r.known);
+  const notes = known.map((r) => `KNOWN ${r.screen} × ${r.fault}: ${r.problems.join('; ')}`);
+  return [head, '-'.repeat(head.length), ...lines, '', ...notes, `${passed} passed, ${results.length - passed} failed (${known.length} of them known)`].join('\n');
+}
+
+/** Prints this file's table; when every matrix file of this run has written its part, the whole one too. */
+export function report(file: string, results: CellResult[]): void {
+  console.log(`\nFault matrix, ${path.basename(file)}:\n${table(results)}`);
+  // Files run under one test runner process: its id names the run.
+  const runDir = path.join(ARTIFACTS, `run-${process.ppid}`);
+  mkdirSync(runDir, { recursive: true });
+  writeFileSync(path.join(runDir, `${path.basename(file)}.json`), JSON.stringify(results));
+  const parts = readdirSync(__dirname).filter((f) => /^fault_matrix.*\.test\.ts$/.test(f));
+  const written = readdirSync(runDir);
+  if (parts.every((p) => written.includes(`${p}.json`))) {
+    const all = parts.flatMap((p) => JSON.parse(readFileSync(path.join(runDir, `${p}.json`), 'utf8')) as CellResult[]);
+    console.log(`\nFault matrix, all screens:\n${table(all)}`);
+  }
+}
+
+/** Waits for a testID to show. */
+export function shown(id: string): (page: Page, timeout?: number) => Promise<void> {
+  return (page, timeout = 10_000) => page.getByTestId(id).filter({ visible: true }).first().waitFor({ timeout });
+}
+
+/** Opens a web address. */
+export function address(route: string): MatrixRow['open'] {
+  return async (page, baseUrl) => {
+    await page.goto(baseUrl + route);
+  };
+}
+
+export const BILLED = { username: 'vikram.billed', password: 'Billed@123' };
+export const PREPAID = { username: 'asha.prepaid', password: 'Prepaid@123' };
