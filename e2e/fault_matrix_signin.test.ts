@@ -50,8 +50,6 @@ const rows: MatrixRow[] = [
       { testID: 'passwordSheet.password', value: 'Billed@123' },
     ],
     done: shown('landing.tab.home'),
-    // Not mended yet: an empty sign-in reply is taken for an out-of-date app.
-    known: { '{}': 'opens the update screen' },
   },
   {
     screen: 'code sign-in: otp_login',

@@ -4,6 +4,7 @@ import { formatLocalIso } from '../providers/login/session_record';
 import { secureStorage } from '../platform/secure_storage';
 import { push } from '../platform/push';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
+import { failureText, GENERIC_FAILURE } from '../helpers/failure_text';
 
 const secure = secureStorage as unknown as {
   dump(): Record<string, string>;
@@ -185,6 +186,17 @@ describe('password sign-in', () => {
     const p = newAuth().signIn('ann', 'pw');
     if (thrown) await expect(p).rejects.toEqual(new SignInError(thrown));
     else await expect(p).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['password', () => newAuth().signIn('ann', 'pw'), '/customer_portal/login_post'],
+    ['code', () => newAuth().sendOTPlogin({ userName: '7', otp: '1' }), '/captive_portal/otp_submit'],
+  ] as const)('%s sign-in: an empty reply is a failure, not an out-of-date app', async (_k, signIn, path) => {
+    server.reply(path, {});
+    const err = await signIn().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(Error);
+    expect(err).not.toBeInstanceOf(SignInError);
+    expect(failureText(err)).toBe(GENERIC_FAILURE);
   });
 
   it('an "error" reply throws its message before the version is looked at', async () => {

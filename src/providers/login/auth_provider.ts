@@ -64,6 +64,11 @@ function refusal(reply: ApiReply): Error {
   return typeof reply.message === 'string' ? new SignInError(reply.message) : new SignInRefused(reply);
 }
 
+/** A reply with neither a status nor an app version answers nothing: a failure, not an out-of-date app. */
+function requireSignInAnswer(reply: ApiReply): void {
+  if (reply.status === undefined && reply.appVersion === undefined) throw new Error('The sign-in reply holds no answer');
+}
+
 function asObject(reply: unknown): ApiReply {
   if (!isRow(reply)) throw new TypeError('The reply is not a JSON object');
   return reply;
@@ -263,6 +268,7 @@ export class Auth {
       }),
     );
     if (reply.status === 'error') throw refusal(reply);
+    requireSignInAnswer(reply);
     if (reply.appVersion !== PASSWORD_SIGN_IN_APP_VERSION) throw new SignInError('app-update');
     this.startSession(reply);
     this.signInOrigin = 'new';
@@ -295,6 +301,7 @@ export class Auth {
     );
     if (reply.status === 'error') throw refusal(reply);
     if (reply.status === 'redirect') throw new SignInRedirect(reply);
+    requireSignInAnswer(reply);
     if (reply.appVersion !== CODE_SIGN_IN_APP_VERSION) throw new SignInError('app-update');
     this.startSession(reply);
     await this.openSession();
