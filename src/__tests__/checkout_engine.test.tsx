@@ -539,7 +539,7 @@ describe('gateways', () => {
   });
 
   test.each([
-    ['blue on bills', SCREENS.bills, '#2196F3'],
+    ['blue on bills', SCREENS.bills, '#1976D2'],
     ['brand-coloured on dues', SCREENS.dues, defaultTheme.accent],
   ])('the pending sheet\'s "Ok" is %s', async (_n, config, colour) => {
     server.reply('/captive_portal/payment_status/razorpay', { status: 'success', message: '200' });

@@ -130,8 +130,8 @@ describe('the sheets\' filled "Ok"', () => {
   test.each([
     ['brand-coloured', false, false, { fill: BRAND, label: '#FFFFFF' }],
     ['brand-coloured, pressed: white with a brand-coloured label', false, true, { fill: '#FFFFFF', label: BRAND }],
-    ['blue', true, false, { fill: '#2196F3', label: '#FFFFFF' }],
-    ['blue, pressed: green', true, true, { fill: '#4CAF50', label: '#FFFFFF' }],
+    ['blue', true, false, { fill: '#1976D2', label: '#FFFFFF' }],
+    ['blue, pressed: green', true, true, { fill: '#2E7D32', label: '#FFFFFF' }],
   ])('%s', (_n, blue, pressed, want) => {
     const look = okButtonLook(blue, pressed, BRAND);
     expect(look).toMatchObject(want);

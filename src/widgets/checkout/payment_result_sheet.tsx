@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_30, BLUE_500, FONT_FAMILY, GREEN_500, radius, space, WHITE } from '../../config/theme';
+import { BLACK_30, BLUE_700, FONT_FAMILY, GREEN_800, radius, space, WHITE } from '../../config/theme';
 import { Sheet } from '../dialog/dialog';
 import { RESULT_TITLES, ResultKind } from './checkout_rules';
 
@@ -36,7 +36,8 @@ function ResultIcon({ kind, color }: { kind: ResultKind; color: string }) {
  */
 export function okButtonLook(blue: boolean, pressed: boolean, accent: string): { fill: string; rim: string; label: string } {
   if (blue) {
-    const fill = pressed ? GREEN_500 : BLUE_500;
+    // The darker blue and green: white on the 500 shades is too faint to read.
+    const fill = pressed ? GREEN_800 : BLUE_700;
     return { fill, rim: fill, label: WHITE };
   }
   return pressed ? { fill: WHITE, rim: accent, label: accent } : { fill: accent, rim: accent, label: WHITE };
