@@ -56,7 +56,9 @@ describe('password sign-in from the welcome screen', () => {
   ] as const) {
     it(`${username} reaches the landing shell with the tabs ${tabs.join(', ')}`, async () => {
       const page = await openWelcome();
-      // The sandbox offers both sign-ins: code first, then "OR", then the password.
+      // The sandbox offers both sign-ins: code first, then "OR", then the password. They show once the
+      // sign-in options have loaded.
+      await page.getByTestId('welcome.signInWithCredentials').waitFor();
       assert.deepEqual(
         await page.getByTestId('welcome.buttons').locator('[data-testid^="welcome."]').evaluateAll((n) => n.map((e) => e.getAttribute('data-testid'))),
         ['welcome.loginWithOtp', 'welcome.or', 'welcome.signInWithCredentials'],
