@@ -89,11 +89,15 @@ function sessionHistory({ state, account, params }: SessionContext): Reply {
   // The history is finite: asking for more than it holds gives all of it.
   const available = Math.min(count, scaledRowCount(state, account) ?? sessionSeedOf(account.username).historySessions);
   // The newest session ends now (or at expiry); each earlier one about a day before.
-  let stop = last.getTime() === startOfDay(state.nowDate()).getTime() ? state.now() : last.getTime() + 18 * 3600 * 1000;
+  // Earlier sessions hang off the hour the newest one reached, so two reads a second apart agree on them.
+  const running = last.getTime() === startOfDay(state.nowDate()).getTime();
+  const HOUR = 3600 * 1000;
+  let stop = running ? state.now() : last.getTime() + 18 * HOUR;
+  let anchor = running ? Math.floor(stop / HOUR) * HOUR : stop;
   const rows: Array<Record<string, unknown>> = [];
   for (let i = 0; i < available; i++) {
     const hours = 2 + noise(account.id, i + 1000) * 12;
-    const startAt = stop - hours * 3600 * 1000;
+    const startAt = anchor - hours * HOUR;
     const total = Math.round(hours * (0.15 + noise(account.id, i + 2000) * 0.5) * BYTES_PER_GB);
     const up = Math.round(total * 0.12);
     rows.push({
@@ -103,7 +107,8 @@ function sessionHistory({ state, account, params }: SessionContext): Reply {
       download_bytes: gbText(total - up),
       upload_bytes: gbText(up),
     });
-    stop = startAt - (4 + noise(account.id, i + 3000) * 10) * 3600 * 1000;
+    stop = startAt - (4 + noise(account.id, i + 3000) * 10) * HOUR;
+    anchor = stop;
   }
   return json({ status: 'success', aaData: rows, iTotalRecords: rows.length });
 }
