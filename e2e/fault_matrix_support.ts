@@ -65,6 +65,11 @@ export interface MatrixRow {
   faults?: FaultSpec[];
   /** Cells found failing and not mended yet, each with what goes wrong: shown as "KNOWN", not failing the test. */
   known?: Partial<Record<string, string>>;
+  /**
+   * false: a faulted request never reaches the sandbox (a send that cannot be repeated, such as a
+   * one-time code), except under the faults that spoil the real reply. Default true.
+   */
+  reachesBackend?: boolean;
 }
 
 export interface CellResult {
@@ -142,9 +147,18 @@ async function rootShowsText(page: Page, root: string): Promise<boolean> {
   return false;
 }
 
+const SPOILS_REAL_REPLY = ['removeKey', 'wrongType', 'messageNotJson'];
+
 async function setFault(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<void> {
   const r = await e2e.api('/__sandbox/faults', {
-    json: { path: row.path, kind: f.kind, count: 50, ...(f.key ? { key: f.key } : {}), ...(row.method ? { method: row.method } : {}) },
+    json: {
+      path: row.path,
+      kind: f.kind,
+      count: 50,
+      ...(f.key ? { key: f.key } : {}),
+      ...(row.method ? { method: row.method } : {}),
+      reachesBackend: row.reachesBackend !== false || SPOILS_REAL_REPLY.includes(f.kind),
+    },
   });
   if (r.status !== 'success') throw new Error(`The fault was refused: ${r.message}`);
 }

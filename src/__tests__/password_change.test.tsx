@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth, SignInError } from '../providers/login/auth_provider';
 import { ChangePasswordScreen } from '../screens/changePassword/change_password_screen';
 import { ResetPasswordScreen } from '../screens/changePassword/reset_password_screen';
+import { PASSWORD_CHANGED } from '../widgets/changePassword/change_password';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens } from '../test_support/render_screens';
@@ -129,6 +130,20 @@ describe.each([
     expect(await bannerText('error')).toBe(GENERIC_FAILURE);
     expect(routeNames()).toEqual(['/', '/login', route]);
     expect(screen.getByTestId(`${id}.new`).props.value).toBe('n');
+  });
+
+  test.each([
+    ['without a message', { status: 'success' }],
+    ['with a message that is not text', { status: 'success', message: 404 }],
+    ['with an empty message', { status: 'success', message: '' }],
+  ])('a change confirmed %s still shows the green banner', async (_case, reply) => {
+    server.reply(loadPath, { status: 'success', message: JSON.stringify({ username: 'ann.user' }) });
+    server.reply('/captive_portal/password_changed', reply);
+    renderForm(signedIn(server.url), route);
+    await screen.findByTestId(`${id}.old`);
+    fill(id, 'o', 'n', 'n');
+    fireEvent.press(screen.getByTestId(`${id}.submit`));
+    expect(await bannerText('success')).toBe(PASSWORD_CHANGED);
   });
 
   it('a second press while the change runs sends nothing more', async () => {

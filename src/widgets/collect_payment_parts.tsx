@@ -54,7 +54,7 @@ export function HourField({ value, hint, onOpen, testID }: { value: string | nul
 export function HourMenu({ visible, value, onChange, onClose, testID }: { visible: boolean; value: string | null; onChange: (value: string) => void; onClose: () => void; testID: string }) {
   const theme = useTheme();
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim scrimColor="rgba(0, 0, 0, 0.2)" testID={`${testID}.menu`} cardStyle={styles.menu} cardRole="menu">
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim scrimColor="rgba(0, 0, 0, 0.2)" testID={`${testID}.menu`} accessibilityLabel="Preferred Time" cardStyle={styles.menu} cardRole="menu">
       <ScrollView>
         {PREFERRED_HOUR_OPTIONS.map((o) => (
           <Pressable
@@ -81,7 +81,7 @@ export function AmountDialog({ visible, onChangeText, onClose, testID }: { visib
   const theme = useTheme();
   // Drawn per opening, so the field starts empty each time.
   return (
-    <Dialog visible={visible} onRequestClose={onClose} testID={testID} cardStyle={styles.dialog}>
+    <Dialog visible={visible} onRequestClose={onClose} testID={testID} accessibilityLabel="Request Change Amount" cardStyle={styles.dialog}>
       <Text style={theme.text.h1}>Request Change Amount</Text>
       <View>
         <Text style={styles.amountLabel}>Enter the Amount</Text>

@@ -88,7 +88,7 @@ export interface DatePickerDialogProps {
 export function DatePickerDialog(props: DatePickerDialogProps) {
   // Drawn per opening, so each opening starts from the initial date.
   return (
-    <Dialog visible={props.visible} onRequestClose={props.onCancel} dismissOnScrim testID={props.testID ?? 'datePicker'} cardStyle={styles.card}>
+    <Dialog visible={props.visible} onRequestClose={props.onCancel} dismissOnScrim testID={props.testID ?? 'datePicker'} accessibilityLabel="Choose a date" cardStyle={styles.card}>
       <Calendar {...props} />
     </Dialog>
   );

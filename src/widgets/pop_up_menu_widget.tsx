@@ -70,6 +70,7 @@ export function PopUpMenuWidget() {
       scrimColor="transparent"
       cardStyle={[styles.menu, { top: insets.top + 48 }]}
       testID="personMenu.menu"
+      accessibilityLabel="Account menu"
       cardRole="menu"
     >
       {menuEntries(appPermissions).map((value) => (

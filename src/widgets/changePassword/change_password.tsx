@@ -39,6 +39,8 @@ export interface PasswordFormVariant {
 }
 
 const HIDDEN_HINT = '*********';
+/** Shown for a change the backend confirmed without a text of its own. */
+export const PASSWORD_CHANGED = 'Your password has been changed successfully';
 
 /** The form shared by the change- and reset-password screens. */
 export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
@@ -94,7 +96,8 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
       }
       if (variant.afterSuccess === 'welcome') navigation.replace('/welcome');
       const message = field(reply, 'message');
-      if (typeof message === 'string' && message !== '') banner.success(message, 3);
+      // A change the backend made is always confirmed, even when its reply brings no text to show.
+      banner.success(typeof message === 'string' && message !== '' ? message : PASSWORD_CHANGED, 3);
     });
 
   let body: React.ReactNode;

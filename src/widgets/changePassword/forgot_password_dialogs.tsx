@@ -26,7 +26,7 @@ function DialogOverlay({
   testID: string;
 }) {
   return (
-    <Dialog visible onRequestClose={onDismiss} dismissOnScrim scrimColor={DIALOG_SCRIM} cardStyle={styles.card} above={above} testID={testID}>
+    <Dialog visible onRequestClose={onDismiss} dismissOnScrim scrimColor={DIALOG_SCRIM} cardStyle={styles.card} above={above} testID={testID} accessibilityLabel={title}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

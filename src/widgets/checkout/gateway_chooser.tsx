@@ -33,6 +33,7 @@ export function GatewayChooser(p: GatewayChooserProps) {
       onRequestClose={p.onCancel}
       dismissOnScrim
       testID="gatewayChooser"
+      accessibilityLabel="Choose Payment Gateway"
       cardStyle={[styles.dialog, { borderRadius: p.variant === 'bills' ? 15 : 32 }]}
     >
       <Text style={p.variant === 'bills' ? styles.billsTitle : theme.text.h1}>Choose Payment Gateway</Text>
@@ -100,7 +101,7 @@ export interface AmountDialogProps {
 export function AmountDialog(p: AmountDialogProps) {
   const theme = useTheme();
   return (
-    <Dialog visible={p.visible} onRequestClose={p.onCancel} dismissOnScrim testID="amountDialog" cardStyle={[styles.dialog, { borderRadius: radius.dialog }]}>
+    <Dialog visible={p.visible} onRequestClose={p.onCancel} dismissOnScrim testID="amountDialog" accessibilityLabel="Amount" cardStyle={[styles.dialog, { borderRadius: radius.dialog }]}>
       <Text style={theme.text.h1}>Amount</Text>
       <Text style={[theme.text.h6, styles.label]}>{p.label}</Text>
       <TextInput

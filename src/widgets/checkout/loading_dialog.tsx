@@ -8,7 +8,7 @@ import { space } from '../../config/theme';
 export function LoadingDialog({ visible }: { visible: boolean }) {
   const theme = useTheme();
   return (
-    <Dialog visible={visible} testID="loadingDialog" cardStyle={styles.dialog}>
+    <Dialog visible={visible} testID="loadingDialog" accessibilityLabel="Loading" cardStyle={styles.dialog}>
       <ActivityIndicator color={theme.accent} accessibilityLabel="Loading" />
       <Text style={[theme.text.h1, styles.text]} accessibilityLiveRegion="polite">
         Loading

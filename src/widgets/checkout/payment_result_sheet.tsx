@@ -52,7 +52,7 @@ export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState
   if (!sheet) return null;
   const blue = sheet.kind === 'pending' && sheet.okBlue === true;
   return (
-    <Sheet visible scrimColor={RESULT_SCRIM} testID={`resultSheet.${sheet.kind}`} style={{ height: height * (landscape ? 0.8 : 0.45) }}>
+    <Sheet visible scrimColor={RESULT_SCRIM} testID={`resultSheet.${sheet.kind}`} accessibilityLabel={RESULT_TITLES[sheet.kind]} style={{ height: height * (landscape ? 0.8 : 0.45) }}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ height: height * 0.02 }} />
         <ResultIcon kind={sheet.kind} color={theme.accent} />

@@ -17,7 +17,7 @@ function TextButton({ label, onPress, testID, strong }: { label: string; onPress
 export function RechargeOrPayDialog(p: { visible: boolean; offerUsePin: boolean; onPayNow(): void; onUsePin(): void; onClose(): void }) {
   const theme = useTheme();
   return (
-    <Dialog visible={p.visible} onRequestClose={p.onClose} dismissOnScrim testID="rechargeOrPay">
+    <Dialog visible={p.visible} onRequestClose={p.onClose} dismissOnScrim testID="rechargeOrPay" accessibilityLabel="Recharge or Pay">
       <Text style={theme.text.h1}>Recharge or Pay</Text>
       <View style={styles.column}>
         <TextButton label="Pay Now" onPress={p.onPayNow} testID="rechargeOrPay.payNow" strong />
@@ -44,7 +44,7 @@ export function ApplyPinDialog(p: {
   const theme = useTheme();
   const checked = p.values.applyPinImmediately;
   return (
-    <Dialog visible={p.visible} onRequestClose={p.onClose} dismissOnScrim testID="applyPin" cardStyle={styles.wide}>
+    <Dialog visible={p.visible} onRequestClose={p.onClose} dismissOnScrim testID="applyPin" accessibilityLabel="Apply Pin" cardStyle={styles.wide}>
       <Text style={theme.text.h1}>Apply Pin</Text>
       <Text style={[theme.text.h2, styles.label]}>Pin Id</Text>
       <TextInput
@@ -96,7 +96,7 @@ export function ApplyPinDialog(p: {
 export function UpdateDialog(p: { text: string | null; onUpdate(): void; onClose(): void }) {
   const theme = useTheme();
   return (
-    <Dialog visible={p.text !== null} onRequestClose={p.onClose} dismissOnScrim testID="updateDialog">
+    <Dialog visible={p.text !== null} onRequestClose={p.onClose} dismissOnScrim testID="updateDialog" accessibilityLabel="UPDATE!!!">
       <Text style={theme.text.h1}>UPDATE!!!</Text>
       <Text style={[theme.text.h6, styles.label]}>{p.text}</Text>
       <View style={styles.actions}>

@@ -61,7 +61,7 @@ export interface OverlayProps {
    * so screen readers reach only the top one, and while it is given the back key is its own.
    */
   above?: React.ReactNode;
-  /** What the dialog is, for screen readers; on the web only a named layer is announced as a dialog. */
+  /** The dialog's name for screen readers: its title, or what it is where it shows none. */
   accessibilityLabel?: string;
 }
 
@@ -109,15 +109,14 @@ function Overlay(props: OverlayProps & { align: ViewStyle }) {
 }
 
 function OverlayLayerView({ onRequestClose, dismissOnScrim, scrimColor, testID, children, above, align, accessibilityLabel }: OverlayProps & { align: ViewStyle }) {
-  // On the web aria-modal is only valid on a dialog role, and a dialog role needs a name.
-  const named = accessibilityLabel !== undefined;
+  // Every layer is a modal dialog to screen readers, named by its caller (its title, as a rule).
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.layer]}
-      role={named ? 'dialog' : undefined}
+      role="dialog"
       accessibilityLabel={accessibilityLabel}
       accessibilityViewIsModal
-      aria-modal={named || Platform.OS !== 'web' ? true : undefined}
+      aria-modal
       testID={testID ? `${testID}.overlay` : undefined}
     >
       {/* A tap target only: screen readers and the keyboard close the layer by its own buttons or the back key. */}

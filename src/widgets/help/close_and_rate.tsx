@@ -198,7 +198,7 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
   const { testID, ratingAction } = options;
   const overlays = (
     <>
-      <Dialog visible={step.kind === 'confirm'} onRequestClose={cancelConfirm} dismissOnScrim testID={`${testID}.closeConfirm`}>
+      <Dialog visible={step.kind === 'confirm'} onRequestClose={cancelConfirm} dismissOnScrim testID={`${testID}.closeConfirm`} accessibilityLabel={CLOSE_TITLE}>
         <Text style={[theme.text.h1, dialogStyles.title]}>{CLOSE_TITLE}</Text>
         <Text style={theme.text.h6}>{CLOSE_QUESTION}</Text>
         <DialogActions>
@@ -206,7 +206,7 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
           <TextAction label={CLOSE_TITLE} onPress={() => void confirmClose()} testID={`${testID}.closeConfirm.close`} />
         </DialogActions>
       </Dialog>
-      <Dialog visible={step.kind === 'rating'} onRequestClose={leaveRating} dismissOnScrim testID={`${testID}.rating`}>
+      <Dialog visible={step.kind === 'rating'} onRequestClose={leaveRating} dismissOnScrim testID={`${testID}.rating`} accessibilityLabel={RATING_TITLE}>
         <Text style={[theme.text.h1, dialogStyles.title]}>{RATING_TITLE}</Text>
         <StarRating initial={0} onRating={chooseStars} testID={`${testID}.rating.stars`} />
         <DialogActions>

@@ -154,6 +154,7 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
         scrimColor="transparent"
         cardStyle={[styles.menu, { top: insets.top + 110 }]}
         testID="help.filterMenu"
+        accessibilityLabel="Filter tickets"
         cardRole="menu"
       >
         <Pressable onPress={() => choose('open')} accessibilityRole="menuitem" testID="help.filter.open" style={styles.menuEntry}>

@@ -126,6 +126,7 @@ export function PreferredTimeEdit({ ticket, afterSave, onClose }: PreferredTimeE
       above={above}
       style={[styles.sheet, { minHeight: height > 500 ? height / 2 : height }]}
       testID="preferredTime"
+      accessibilityLabel="Edit Preferred Time"
     >
       <View style={styles.body}>
         <View style={styles.titleRow}>

@@ -59,7 +59,7 @@ export function HourList({ visible, value, onChoose, onClose, testID }: { visibl
   const theme = useTheme();
   const chosen = preferredHourOption(value);
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID={`${testID}.list`} cardStyle={styles.listCard} cardRole="menu">
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID={`${testID}.list`} accessibilityLabel="Preferred Time" cardStyle={styles.listCard} cardRole="menu">
       <ScrollView style={styles.list}>
         {preferredHourOptions.map((option) => (
           <Pressable

@@ -40,7 +40,7 @@ export interface ReopenDialogProps {
 /** Why a closed ticket should be reopened, and the customer's code when the desk asks for one. */
 export function ReopenDialog({ ticketId, otpEnabled, onClose, onReopened }: ReopenDialogProps) {
   return (
-    <Dialog visible={ticketId !== null} onRequestClose={onClose} dismissOnScrim testID="reopen">
+    <Dialog visible={ticketId !== null} onRequestClose={onClose} dismissOnScrim testID="reopen" accessibilityLabel={REOPEN_TITLE}>
       {/* Drawn afresh for each opening, so each starts clean and no earlier reply reaches it. */}
       {ticketId !== null ? <ReopenContent ticketId={ticketId} otpEnabled={otpEnabled} onClose={onClose} onReopened={onReopened} /> : null}
     </Dialog>

@@ -36,7 +36,7 @@ export function TicketResultSheet({ content, onOk, onBack, testID = 'ticketResul
   const landscape = width > height;
   if (!content) return null;
   return (
-    <Sheet visible onRequestClose={onBack} scrimColor={BLACK_30} testID={testID} style={{ height: height * (landscape ? 0.8 : 0.45) }}>
+    <Sheet visible onRequestClose={onBack} scrimColor={BLACK_30} testID={testID} accessibilityLabel={content.title} style={{ height: height * (landscape ? 0.8 : 0.45) }}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ height: height * 0.03 }} />
         <CheckCircleIcon size={60} color={theme.accent} />

@@ -98,7 +98,7 @@ export function WifiSettings({ data }: { data: unknown }) {
   const look = dialog ? editDialogLook(dialog.kind) : null;
 
   const editDialog = (
-    <Dialog visible={dialog !== null} onRequestClose={closeDialog} dismissOnScrim testID="wifi.dialog" cardStyle={styles.dialog}>
+    <Dialog visible={dialog !== null} onRequestClose={closeDialog} dismissOnScrim testID="wifi.dialog" accessibilityLabel={look?.title} cardStyle={styles.dialog}>
       {dialog && look ? (
         <>
           <Text style={theme.text.h1} testID="wifi.dialog.title">

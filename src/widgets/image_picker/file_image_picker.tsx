@@ -66,7 +66,7 @@ export interface PictureSourceSheetProps {
 /** The white sheet of the picture sources, 140 high, that the chat and the profile open alike. */
 export function PictureSourceSheet({ visible, onRequestClose, onImagePicked, picker, testID = 'pictureSheet' }: PictureSourceSheetProps) {
   return (
-    <Sheet visible={visible} onRequestClose={onRequestClose} dismissOnScrim style={styles.sheet} testID={testID}>
+    <Sheet visible={visible} onRequestClose={onRequestClose} dismissOnScrim style={styles.sheet} testID={testID} accessibilityLabel="Choose a picture">
       <ScrollView style={styles.box} contentContainerStyle={styles.content}>
         <FileImagePicker onImagePicked={onImagePicked} onClose={onRequestClose} picker={picker} testID={`${testID}.picker`} />
       </ScrollView>

@@ -12,7 +12,7 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose(): 
     if (Platform.OS === 'android') BackHandler.exitApp();
   };
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="exitDialog">
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="exitDialog" accessibilityLabel="Are you sure?">
       <Text style={theme.text.h1}>Are you sure?</Text>
       <Text style={[theme.text.h6, styles.dialogText]}>Do you want to exit an App?</Text>
       <View style={styles.dialogButtons}>

@@ -146,6 +146,7 @@ export function FingerPerintLogin() {
         scrimColor="transparent"
         style={[styles.sheet, { height: layout.sheetHeight }]}
         testID="fingerprintLogin.sheet"
+        accessibilityLabel="Welcome back"
       >
         <View style={styles.sheetBody} {...dragDown.panHandlers}>
           <View style={styles.sheetTitleBox}>

@@ -58,7 +58,7 @@ export function SignInSheetFrame({ title, screen, sheetShare, boxShare, onClose,
   );
 
   return (
-    <Sheet visible onRequestClose={onClose} dismissOnScrim scrimColor={SHEET_SCRIM} style={[styles.sheet, { height: sheetHeight }]} testID={testID}>
+    <Sheet visible onRequestClose={onClose} dismissOnScrim scrimColor={SHEET_SCRIM} style={[styles.sheet, { height: sheetHeight }]} testID={testID} accessibilityLabel={title}>
       <View style={styles.titleArea} {...drag.panHandlers}>
         <Text style={[theme.text.appBarH1, styles.title]} numberOfLines={1} adjustsFontSizeToFit>
           {title}

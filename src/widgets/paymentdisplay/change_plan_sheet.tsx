@@ -95,6 +95,7 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
       dismissOnScrim
       scrimColor={BLACK_30}
       testID="changePlanSheet"
+      accessibilityLabel="Select New Plan"
       style={[styles.panel, { height: height * (landscape ? 0.8 : 0.7) }]}
     >
       <View {...drag.panHandlers} style={styles.top}>

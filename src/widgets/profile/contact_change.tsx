@@ -187,7 +187,7 @@ function EditDialog({
   const theme = useTheme();
   const email = editTarget === 'Email';
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.editDialog" cardStyle={styles.card}>
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.editDialog" accessibilityLabel={`${editTarget} change`} cardStyle={styles.card}>
       <Text style={theme.text.h1}>{`${editTarget} change`}</Text>
       <Text style={[styles.label, { color: theme.brand }]}>{email ? 'Enter Email' : 'Enter Mobile Number'}</Text>
       {/* A new field each time the dialog opens: it starts empty. */}
@@ -231,7 +231,7 @@ function CodeDialog({
 }) {
   const theme = useTheme();
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.codeDialog" cardStyle={styles.card}>
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.codeDialog" accessibilityLabel={`${editTarget} change`} cardStyle={styles.card}>
       <Text style={theme.text.h1}>{`${editTarget} change`}</Text>
       <Text style={[theme.text.h6, styles.gap]}>{`Are you sure want to change ${editTarget}?`}</Text>
       <Text style={[theme.text.h1, styles.gap]} testID="profile.codeDialog.value">

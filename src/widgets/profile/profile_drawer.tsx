@@ -102,6 +102,7 @@ export function ProfileDrawer({ visible, onClose, profileData, fingerprint }: Pr
       onRequestClose={onClose}
       dismissOnScrim
       testID="profileDrawer"
+      accessibilityLabel="Settings"
       cardStyle={[styles.panel, { top: inset, bottom: inset, width: drawerWidth }]}
     >
       <Animated.View style={[styles.fill, { transform: [{ translateX: slide }] }]}>

@@ -117,7 +117,7 @@ function PhotoDialog({
   const { width, height } = useWindowDimensions();
   const side = Math.min(width * 0.7, height * 0.5, 320);
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.photoDialog" cardStyle={styles.card} above={above}>
+    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.photoDialog" accessibilityLabel="Profile photo" cardStyle={styles.card} above={above}>
       <Image source={picture} style={{ width: side, height: side }} resizeMode="contain" testID="profile.photoDialog.image" />
       {canEdit ? (
         <Pressable onPress={onEdit} style={styles.edit} accessibilityRole="button" testID="profile.photoDialog.edit">

@@ -115,6 +115,7 @@ function ReferralSheet({
       onRequestClose={onDismiss}
       dismissOnScrim
       testID="profile.referral"
+      accessibilityLabel="Refer a Friend"
       style={[styles.sheet, { height: height * (landscape ? 1 : 0.5) }]}
     >
       <View style={styles.titleBox} pointerEvents="none">

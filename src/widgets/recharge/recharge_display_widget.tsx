@@ -449,7 +449,7 @@ export function RechargeDisplayWidget() {
           />
         ) : null}
         <OffersSheet visible={offers} html={offerMessage} onClose={() => setOffers(false)} />
-        <Dialog visible={info !== null} onRequestClose={() => setInfo(null)} testID="renewalInfo">
+        <Dialog visible={info !== null} onRequestClose={() => setInfo(null)} testID="renewalInfo" accessibilityLabel="Info">
           <Text style={theme.text.h1}>Info</Text>
           <Text style={[theme.text.subtitle2, styles.infoText]}>{info}</Text>
           <Pressable onPress={() => setInfo(null)} style={styles.infoOk} accessibilityRole="button" testID="renewalInfo.ok">

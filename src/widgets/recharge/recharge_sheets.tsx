@@ -65,7 +65,7 @@ export function BasePlanSheet(p: {
   const f = useFields(p.store);
   const size = useSheetHeight();
   return (
-    <Sheet visible={p.visible} onRequestClose={p.onClose} testID="planSheet" style={[styles.panel, size]}>
+    <Sheet visible={p.visible} onRequestClose={p.onClose} testID="planSheet" accessibilityLabel="Select New Plan" style={[styles.panel, size]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SheetTop title="Select New Plan" onClose={p.onClose} testID="planSheet" />
         <Dropdown label="PLAN NAME" items={f.userGroups} value={f.selectedUserGroup} onChange={p.onGroup} testID="planSheet.group" />
@@ -109,7 +109,7 @@ export function AddOnSheet(p: {
   const id = `addOnSheet.${kind}`;
   const billing = text(f[names.billingType]);
   return (
-    <Sheet visible onRequestClose={p.onClose} testID={id} style={[styles.panel, size]}>
+    <Sheet visible onRequestClose={p.onClose} testID={id} accessibilityLabel={k.title} style={[styles.panel, size]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SheetTop title={k.title} onClose={p.onClose} testID={id} />
         <Dropdown
@@ -168,7 +168,7 @@ export function OffersSheet({ visible, html, onClose }: { visible: boolean; html
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID="offersSheet" style={[styles.panel, { height: height * (width > height ? 1 : 0.6) }]}>
+    <Sheet visible={visible} onRequestClose={onClose} testID="offersSheet" accessibilityLabel="Offers Information" style={[styles.panel, { height: height * (width > height ? 1 : 0.6) }]}>
       <View style={styles.offersTop}>
         <View style={styles.side} />
         <Text style={[theme.text.h1, styles.centre]}>Offers Information</Text>
