@@ -11,6 +11,11 @@ export function actionFaults(...keyed: FaultSpec[]): FaultSpec[] {
   return [...ALL_FAULTS.filter((f) => pick.includes(f.name)), ...keyed];
 }
 
+/** For one-time codes: the faults that leave the code unused (the keyed ones need the backend's real reply). */
+export function codeFaults(): FaultSpec[] {
+  return actionFaults().filter((f) => f.kind !== 'removeKey' && f.kind !== 'wrongType');
+}
+
 export const noKey = (key: string): FaultSpec => ({ name: `no ${key}`, kind: 'removeKey', key });
 export const typeOf = (key: string): FaultSpec => ({ name: `${key} type`, kind: 'wrongType', key });
 
@@ -187,7 +192,7 @@ export function forgotCodeRows(sandbox: () => E2E): MatrixRow[] {
       },
       // A code is checked once: a faulted check must not use it up.
       reachesBackend: false,
-      faults: actionFaults(),
+      faults: codeFaults(),
     }, typedCode),
     withTyped({
       ...checkRow,
@@ -204,7 +209,7 @@ export function forgotCodeRows(sandbox: () => E2E): MatrixRow[] {
         code = await newestCode(e2e, 'forgot-password', SHARED_PHONE);
         await typeCode(page, 'forgotPassword.otpDialog.code', code);
       },
-      faults: [noKey('status'), typeOf('status'), noKey('usersCount'), typeOf('usersCount'), noKey('user'), typeOf('user')],
+      faults: [noKey('status'), typeOf('status'), typeOf('message'), noKey('usersCount'), typeOf('usersCount'), noKey('user'), typeOf('user')],
     }, typedCode),
     {
       screen: 'forgot password: password_sent',
@@ -241,6 +246,27 @@ export function signInRows(sandbox: () => E2E): MatrixRow[] {
   };
   // A getter, read once the code is typed (and set on each row: a spread would read it too early).
   const typedCode = { get: () => codeTyped('otpLogin.code', code), enumerable: true };
+  let base = '';
+  const openChoice = async (page: Page, baseUrl: string) => {
+    await askSignInCode(page, baseUrl, SHARED_PHONE);
+    await typeCode(page, 'otpLogin.code', await newestCode(e2e, 'login', SHARED_PHONE));
+    await shown('listUser.login')(page);
+  };
+  const choose = async (page: Page) => {
+    await page.getByTestId('listUser.row.1.radio').click();
+    await page.getByTestId('listUser.login').click();
+  };
+  const choiceRow = {
+    path: '/captive_portal/otp_submit',
+    async open(page: Page, baseUrl: string) {
+      sends = 0;
+      base = baseUrl;
+      await openChoice(page, baseUrl);
+    },
+    root: 'listUser.list',
+    ready: shown('listUser.login'),
+    done: shown('landing.tab.home'),
+  };
   return [
     withTyped({
       ...entryRow,
@@ -250,7 +276,7 @@ export function signInRows(sandbox: () => E2E): MatrixRow[] {
         await typeCode(page, 'otpLogin.code', code);
       },
       reachesBackend: false,
-      faults: actionFaults(),
+      faults: codeFaults(),
     }, typedCode),
     withTyped({
       ...entryRow,
@@ -272,26 +298,26 @@ export function signInRows(sandbox: () => E2E): MatrixRow[] {
       faults: [noKey('status'), noKey('message'), typeOf('message')],
     }, typedCode),
     {
+      ...choiceRow,
       screen: 'account choice: otp_submit',
-      path: '/captive_portal/otp_submit',
-      async open(page, baseUrl) {
-        await askSignInCode(page, baseUrl, SHARED_PHONE);
-        await typeCode(page, 'otpLogin.code', await newestCode(e2e, 'login', SHARED_PHONE));
-      },
-      root: 'listUser.list',
-      ready: shown('listUser.login'),
-      async act(page) {
-        await page.getByTestId('listUser.row.1.radio').click();
-        await page.getByTestId('listUser.login').click();
-      },
-      done: shown('landing.tab.home'),
+      act: choose,
       reachesBackend: false,
-      faults: actionFaults(noKey('message')),
+      faults: codeFaults(),
+    },
+    {
+      ...choiceRow,
+      // The chosen account's sign-in used the code up: the customer starts again with a new one.
+      screen: 'account choice: otp_submit (code used)',
+      async act(page) {
+        sends += 1;
+        if (sends > 1) await openChoice(page, base);
+        await choose(page);
+      },
+      faults: [noKey('status'), noKey('message'), typeOf('message')],
     },
   ];
 }
 
-/** `sandbox`: the file's sandbox, started after the rows are listed. */
 export function passwordRows(sandbox: () => E2E): MatrixRow[] {
   const e2e = { api: (...a: Parameters<E2E['api']>) => sandbox().api(...a) } as E2E;
   return [

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { E2E, startE2E } from './harness';
 import { address, type CellResult, failuresOf, type MatrixRow, report, runRow, shown } from './fault_matrix_support';
+import { WELCOME_ROW } from './fault_matrix_load_rows';
 
 let e2e: E2E;
 const results: CellResult[] = [];
@@ -27,13 +28,7 @@ async function sendSheet(page: Page, opener: string, sheet: string, fields: Arra
 }
 
 const rows: MatrixRow[] = [
-  {
-    screen: 'welcome: getLoginDetails',
-    path: '/customer_portal/getLoginDetails',
-    open: address('/'),
-    root: 'welcomeScreen',
-    ready: shown('welcome.signInWithCredentials'),
-  },
+  WELCOME_ROW,
   {
     screen: 'password sign-in: login_post',
     path: '/customer_portal/login_post',
