@@ -1,7 +1,7 @@
 // The load rows again, each under faults on the keys its screen reads from the reply beyond `status`
 // and `message`: each read key removed, and the keys that matter most of another type (a number
 // where a text is read, a text where a list or a number is read). A plain module for the key files.
-import { type FaultSpec, type MatrixRow } from './fault_matrix_support';
+import { type FaultSpec, type MatrixRow, shown, shownAny } from './fault_matrix_support';
 import { HOME_ROWS, MORE_ROWS, PAY_ROWS, WELCOME_ROW } from './fault_matrix_load_rows';
 
 /** Keys inside the JSON text of `message`, where most replies keep their details. */
@@ -25,12 +25,24 @@ function keyed(row: MatrixRow, removed: string[], retyped: string[], prefix = IN
   return { ...row, faults: keyFaults(prefix, removed, retyped) };
 }
 
+/**
+ * A list the screen shows its own "nothing here" text for when the reply has none: that view is the
+ * screen's answer, and its frame.
+ */
+function emptyView(row: MatrixRow, key: string, view: string, listed: string): MatrixRow {
+  return { ...row, screen: `${row.screen} (no ${key})`, root: view, ready: shownAny(view, listed), faults: keyFaults(IN_MESSAGE, [key], [key]) };
+}
+
 export const HOME_KEY_ROWS: MatrixRow[] = [
-  keyed(
-    rowOf(HOME_ROWS, 'dashboard: getUserDetails'),
-    ['userPlanName', 'user_balance', 'currencyCode', 'expiry_date', 'usedDataPercent', 'daysLeft', 'displayBills', 'BillingType', 'payAsYouGoUserCheck', 'currentRemainingData'],
-    ['userPlanName', 'usedDataPercent', 'expiry_date'],
-  ),
+  {
+    ...keyed(
+      rowOf(HOME_ROWS, 'dashboard: getUserDetails'),
+      ['userPlanName', 'user_balance', 'currencyCode', 'expiry_date', 'usedDataPercent', 'daysLeft', 'displayBills', 'BillingType', 'payAsYouGoUserCheck', 'currentRemainingData'],
+      ['userPlanName', 'usedDataPercent', 'expiry_date'],
+    ),
+    // A plan without a name leaves its line empty; the card is what the load brought.
+    ready: shown('dashboard.planCard'),
+  },
   keyed(
     rowOf(HOME_ROWS, 'dashboard: recharge_display_flutter'),
     ['paymentButtonShow', 'changePlanShow', 'rechargeUser', 'paymentGateways', 'operator', 'choosePaymentGateway'],
@@ -52,19 +64,28 @@ export const DUES_RECHARGE_KEY_ROWS: MatrixRow[] = [
   ),
   keyed(
     rowOf(PAY_ROWS, 'recharge: recharge_display'),
-    ['planDetails', 'amount', 'currentUserPlan', 'userGroups', 'MulPlans', 'changePlanShow', 'paymentButtonShow', 'duebalance', 'offerMessage', 'pendingErrors'],
-    ['planDetails', 'amount', 'userGroups'],
+    ['amount', 'currentUserPlan', 'MulPlans', 'changePlanShow', 'paymentButtonShow', 'duebalance', 'offerMessage', 'pendingErrors'],
+    ['amount'],
   ),
+  // Without its price rows (or with no offered group, which empties them) the page shows the rest.
+  {
+    ...keyed(rowOf(PAY_ROWS, 'recharge: recharge_display'), ['planDetails', 'userGroups'], ['planDetails', 'userGroups']),
+    screen: 'recharge: recharge_display (price rows)',
+    ready: shown('recharge.planName'),
+  },
   // The rate is beside `message`, not in it.
   keyed(rowOf(PAY_ROWS, 'recharge: calculate_plan_rate'), ['productRate'], ['productRate'], ''),
 ];
 
 export const MORE_KEY_ROWS: MatrixRow[] = [
   keyed(WELCOME_ROW, ['showTermsAndConditions', 'otpLoginCustomerPortal', 'otpLoginOnlyCustomerPortal', 'defautLoginType', 'isd', 'terms'], ['showTermsAndConditions', 'terms']),
-  keyed(rowOf(PAY_ROWS, 'FUP: fup_display'), ['accountFups', 'productratelists', 'userDetails', 'paymentGateways'], ['accountFups', 'productratelists', 'accountFups.*.FupTemplate']),
+  keyed(rowOf(PAY_ROWS, 'FUP: fup_display'), ['productratelists', 'userDetails', 'paymentGateways'], ['productratelists', 'accountFups.*.FupTemplate']),
+  emptyView(rowOf(PAY_ROWS, 'FUP: fup_display'), 'accountFups', 'fup.empty', 'fup.row.0'),
   keyed(rowOf(PAY_ROWS, 'cash collection: collect_payment'), ['collectPayment', 'preferredDate', 'fromTime', 'toTime'], ['collectPayment', 'preferredDate']),
-  keyed(rowOf(MORE_ROWS, 'help desk: customer_support'), ['ticketTypes', 'Subject', 'enablePreferredTicketTiming'], ['ticketTypes', 'Subject', 'ticketTypes.*.TicketType']),
-  keyed(rowOf(MORE_ROWS, 'tickets: registered_tickets'), ['tickets', 'otpEnabled', 'enablePreferredTicketTiming'], ['tickets', 'tickets.*.Ticket']),
+  keyed(rowOf(MORE_ROWS, 'help desk: customer_support'), ['Subject', 'enablePreferredTicketTiming'], ['Subject', 'ticketTypes.*.TicketType']),
+  emptyView(rowOf(MORE_ROWS, 'help desk: customer_support'), 'ticketTypes', 'helpDesk.noData', 'helpDesk.type.0'),
+  keyed(rowOf(MORE_ROWS, 'tickets: registered_tickets'), ['otpEnabled', 'enablePreferredTicketTiming'], ['tickets.*.Ticket']),
+  emptyView(rowOf(MORE_ROWS, 'tickets: registered_tickets'), 'tickets', 'help.none', 'help.list'),
 ];
 
 export const USAGE_PROFILE_KEY_ROWS: MatrixRow[] = [

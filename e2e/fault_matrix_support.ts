@@ -330,3 +330,9 @@ export function address(route: string): MatrixRow['open'] {
 
 export const BILLED = { username: 'vikram.billed', password: 'Billed@123' };
 export const PREPAID = { username: 'asha.prepaid', password: 'Prepaid@123' };
+
+/** Waits for the first of several testIDs to show: a screen that may answer in more than one way. */
+export function shownAny(...ids: string[]): (page: Page, timeout?: number) => Promise<void> {
+  const selector = ids.map((id) => `[data-testid="${id}"]`).join(', ');
+  return (page, timeout = 10_000) => page.locator(selector).filter({ visible: true }).first().waitFor({ timeout });
+}

@@ -260,6 +260,30 @@ describe('loads', () => {
     expect(screen.queryByTestId('bills.invoices.pay')).toBeNull();
   });
 
+  test.each([
+    ['without its invoices list', { invoices: undefined }],
+    ['with a text for the invoices list', { invoices: 'unavailable' }],
+  ])('a bill reply %s fails with "Try again": it never says there are no invoices', async (_case, over) => {
+    serveBills(over);
+    await openBillsTab('bills.invoices.failed');
+    expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe(GENERIC_FAILURE);
+    expect(screen.queryByText('There are no invoices')).toBeNull();
+    serveBills();
+    press('bills.invoices.failed.retry');
+    expect(await screen.findByTestId('bills.invoice.0')).toBeTruthy();
+  });
+
+  test.each([
+    ['without its payments list', {}],
+    ['with a text for the payments list', { payments: 'unavailable' }],
+    ['whose payments carry no readable date', { payments: [{ id: 'P1', paymentDate: 404, amount: 100, method: 'UPI' }] }],
+  ])('a payment reply %s fails with "Try again": it never says there are no payments', async (_case, message) => {
+    server.reply('/captive_portal/payments', { status: 'success', message: JSON.stringify(message) });
+    await openBillsTab('bills.invoices');
+    expect((await screen.findByTestId('bills.payments.failed.message')).props.children).toBe(GENERIC_FAILURE);
+    expect(screen.queryByText('There are no payments')).toBeNull();
+  });
+
   it('failed loads: the invoices and the payments each say so with "Try again", never "There are no payments"', async () => {
     server.reply('/captive_portal/bills', { status: 'error', message: 'Session expired. Please login again.' });
     server.reply('/captive_portal/payments', { body: 'not json' });

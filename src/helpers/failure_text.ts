@@ -38,3 +38,18 @@ export function requireDetails(reply: unknown): ApiReply {
   if (field(reply, 'status') !== 'success' && typeof message === 'string' && message !== '') throw new ShownError(message);
   throw new Error('The reply holds no details');
 }
+
+/**
+ * Details whose `key` must hold a list (null: none). A reply that lost the list, or sent something
+ * else in its place, fails: an empty list would tell the customer there is nothing.
+ */
+export function requireListAt(details: ApiReply, key: string): ApiReply {
+  const value = details[key];
+  if (value === null || Array.isArray(value)) return details;
+  throw new Error(`The reply holds no ${key} list`);
+}
+
+/** A list whose entries are there but none of them can be read is a broken reply, not an empty one. */
+export function requireReadableEntries(list: unknown, readable: (entry: unknown) => boolean, what: string): void {
+  if (Array.isArray(list) && list.length > 0 && !list.some(readable)) throw new Error(`The reply holds no readable ${what}`);
+}

@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
-import { failureText, requireDetails } from '../../helpers/failure_text';
+import { failureText, requireDetails, requireListAt, requireReadableEntries } from '../../helpers/failure_text';
 import { logText } from '../../helpers/log_text';
 import { openDocument } from '../../helpers/documents';
 import { useBanner } from '../message_banner';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { InnerScreenFrame } from '../inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
-import { text } from '../../providers/http/reply';
+import { isRow, text } from '../../providers/http/reply';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadGate, LoadSpinner } from '../load/load_views';
 import {
@@ -23,6 +23,7 @@ import {
   headerPayAction,
   InvoiceWindow,
   noInvoices,
+  parsePaymentDate,
   PAGE_ROWS,
   PaymentWindow,
   previousInvoices,
@@ -45,6 +46,12 @@ interface PaymentData {
 }
 
 /** The bills screen's body: invoices above payments, the pay controls and the documents. */
+
+/** Payments are listed by date: a list none of whose dates can be read is a broken reply, not an empty one. */
+function readablePayments(details: ApiReply): ApiReply {
+  requireReadableEntries(details.payments, (p) => isRow(p) && parsePaymentDate(p.paymentDate) !== null, 'payments');
+  return details;
+}
 export function Bills() {
   const theme = useTheme();
   const auth = useAuth();
@@ -63,7 +70,7 @@ export function Bills() {
 
   const invoices = useLoad<InvoiceData>(
     async () => ({
-      billDetails: requireDetails(await customerProvider.fetchBillDetails(auth.token)),
+      billDetails: requireListAt(requireDetails(await customerProvider.fetchBillDetails(auth.token)), 'invoices'),
       adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
     }),
     [auth, customerProvider],
@@ -85,7 +92,7 @@ export function Bills() {
 
   const payments = useLoad<PaymentData>(
     async () => ({
-      paymentDetails: requireDetails(await customerProvider.fetchPaymentDetails(auth.token)),
+      paymentDetails: readablePayments(requireListAt(requireDetails(await customerProvider.fetchPaymentDetails(auth.token)), 'payments')),
       adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
     }),
     [auth, customerProvider],

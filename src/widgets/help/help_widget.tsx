@@ -5,7 +5,7 @@ import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, GREEN_500, GREEN_800, RED_700, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, isRow, text, type Row } from '../../providers/http/reply';
-import { ShownError } from '../../helpers/failure_text';
+import { requireReadableEntries, ShownError } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
@@ -48,7 +48,9 @@ export async function ticketDataOf(reply: unknown): Promise<Row | null> {
     if (field(reply, 'status') !== 'success' && message !== '') throw new ShownError(message);
     throw new Error('The reply holds no tickets');
   }
-  return isRow(decoded) ? decoded : null;
+  if (!isRow(decoded)) return null;
+  requireReadableEntries(decoded.tickets, (e) => isRow(e) && isRow(e.Ticket), 'tickets');
+  return decoded;
 }
 
 /** The customer's tickets, open or closed, with close, rating, reopen and preferred time. */

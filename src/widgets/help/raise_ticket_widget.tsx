@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useTheme } from '../../config/theme_context';
 import { radius, space, WHITE, DIVIDER, BLACK_6 } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
-import { requireDetails } from '../../helpers/failure_text';
-import { text, type Row } from '../../providers/http/reply';
+import { requireDetails, requireReadableEntries } from '../../helpers/failure_text';
+import { isRow, text, type Row } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
 import { LoadGate } from '../load/load_views';
@@ -25,7 +25,11 @@ export function RaiseTicketWidget() {
   const [raisedMessage, setRaisedMessage] = useState<string | null>(null);
 
   // Loads once: coming back from the form or the list shows the same catalogue.
-  const { load, reload } = useLoad<Row>(async () => requireDetails(await customerProvider.fetchTicketDetails(auth.token)), [auth, customerProvider]);
+  const { load, reload } = useLoad<Row>(async () => {
+    const catalogue = requireDetails(await customerProvider.fetchTicketDetails(auth.token));
+    requireReadableEntries(catalogue.ticketTypes, (e) => isRow(e) && isRow(e.TicketType), 'ticket types');
+    return catalogue;
+  }, [auth, customerProvider]);
 
   // The raise form has closed by the time its success sheet shows: the sheet is this page's.
   useEffect(() => listenForRaisedTickets((message) => setRaisedMessage(message)), []);
