@@ -227,6 +227,16 @@ describe('against a scripted backend', () => {
     await screen.findByTestId('helpDesk');
   });
 
+  test('a catalogue whose ticket types cannot be read fails with "Try again", not an empty card', async () => {
+    rec.reply('/captive_portal/customer_support', catalogue({ ticketTypes: [{ TicketType: 'unavailable' }, 'unavailable'] }));
+    renderHelpDesk(rec.url, authHoldingToken(rec.url, 'tok'));
+    await screen.findByTestId('helpDesk.failed');
+    expect(screen.queryByTestId('helpDesk.types')).toBeNull();
+    rec.reply('/captive_portal/customer_support', catalogue());
+    await press('helpDesk.failed.retry');
+    await screen.findByTestId('helpDesk.type.0');
+  });
+
   test('a catalogue without ticketTypes says only "No Datas Available"', async () => {
     rec.reply('/captive_portal/customer_support', { status: 'success', message: JSON.stringify({ Subject: [] }) });
     renderHelpDesk(rec.url, authHoldingToken(rec.url, 'tok'));

@@ -311,6 +311,16 @@ describe('against a scripted backend', () => {
     expect(screen.queryByText('Open Tickets')).toBeNull();
   });
 
+  test('a list none of whose entries holds a ticket fails with "Try again", not an empty list', async () => {
+    rec.reply(LIST, list({ tickets: [{ Ticket: 'unavailable' }, { nope: 1 }] }));
+    renderList(rec.url, auth());
+    await screen.findByTestId('help.failed');
+    rec.reply(LIST, list());
+    await press('help.failed.retry');
+    await screen.findByTestId('help.list');
+    expect(cardIds()).toEqual(['7']);
+  });
+
   test('an empty list shows the header and no cards', async () => {
     rec.reply(LIST, { status: 'success', message: JSON.stringify({ tickets: [] }) });
     renderList(rec.url, auth());
