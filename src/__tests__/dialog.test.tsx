@@ -37,6 +37,19 @@ describe.each([
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('is a modal dialog named for screen readers, the name on the layer and not on the card', () => {
+    render(
+      <Overlay visible testID="box" accessibilityLabel="Apply Pin">
+        <Text>inside</Text>
+      </Overlay>,
+    );
+    const layer = screen.getByTestId('box.overlay');
+    expect(layer.props.role).toBe('dialog');
+    expect(layer.props.accessibilityLabel).toBe('Apply Pin');
+    expect(layer.props['aria-modal']).toBe(true);
+    expect(screen.getByTestId('box').props.accessibilityLabel).toBeUndefined();
+  });
+
   test('the back key closes the open overlay', () => {
     const pressBack = captureBackKey();
     const onClose = jest.fn();
