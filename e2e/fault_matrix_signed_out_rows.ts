@@ -315,7 +315,43 @@ export function signInRows(sandbox: () => E2E): MatrixRow[] {
       },
       faults: [noKey('status'), noKey('message'), typeOf('message')],
     },
+    {
+      // The resend waits for its countdown: the page's clock jumps over it.
+      screen: 'code entry: otp_login (resend)',
+      path: '/captive_portal/otp_login',
+      async open(page, baseUrl) {
+        await page.clock.install();
+        await askSignInCode(page, baseUrl, SINGLE_PHONE);
+      },
+      root: 'otpLogin',
+      ready: resendOffered,
+      async act(page) {
+        if (!(await resendEnabled(page))) await page.clock.fastForward(COUNTDOWN_MS);
+        await resendOffered(page);
+        await page.getByTestId('otpLogin.resend').filter({ visible: true }).click();
+      },
+      // A new code went out, and the countdown runs again.
+      async done(page, timeout = 10_000) {
+        await page.locator('[data-testid="otpLogin.resend"][aria-disabled="true"]').filter({ visible: true }).first().waitFor({ timeout });
+        const outbox: Array<{ to: string; purpose: string }> = await e2e.api('/__sandbox/outbox');
+        if (outbox.filter((m) => m.purpose === 'login' && m.to === SINGLE_PHONE).length < 2) throw new Error('no new code was sent');
+      },
+      // Only a code that was really sent may restart the countdown.
+      reachesBackend: false,
+      faults: actionFaults(noKey('otp'), noKey('UserId'), typeOf('UserId')),
+    },
   ];
+}
+
+const COUNTDOWN_MS = 61_000;
+
+async function resendEnabled(page: Page): Promise<boolean> {
+  return (await page.getByTestId('otpLogin.resend').filter({ visible: true }).first().getAttribute('aria-disabled')) !== 'true';
+}
+
+async function resendOffered(page: Page, timeout = 10_000): Promise<void> {
+  if (!(await resendEnabled(page))) await page.clock.fastForward(COUNTDOWN_MS);
+  await page.locator('[data-testid="otpLogin.resend"]:not([aria-disabled="true"])').filter({ visible: true }).first().waitFor({ timeout });
 }
 
 export function passwordRows(sandbox: () => E2E): MatrixRow[] {

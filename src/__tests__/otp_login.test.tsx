@@ -277,10 +277,11 @@ describe('banners and the resend countdown', () => {
   });
 
   test.each([
-    ['"success" with new details: the next sign-in uses them', { status: 'success', message: 'sent', UserId: '2002', accountId: 'A-2002', phone: '9876500001' }, '2002'],
-    ['"error": the earlier details stay', { status: 'error', message: 'Please wait before asking again' }, '1001'],
-    ['a status of its own: the earlier details stay', { status: 'busy' }, '1001'],
-  ])('a resend answered with %s, and the countdown restarts at 60', async (_n, reply, userName) => {
+    ['"success" with new details: the next sign-in uses them', { status: 'success', message: 'sent', UserId: '2002', accountId: 'A-2002', phone: '9876500001' }, '2002', null],
+    ['"error": the earlier details stay', { status: 'error', message: 'Please wait before asking again' }, '1001', 'Please wait before asking again'],
+    ['a status of its own: the earlier details stay', { status: 'busy' }, '1001', GENERIC_FAILURE],
+    ['an empty object: the earlier details stay', {}, '1001', GENERIC_FAILURE],
+  ])('a resend answered with %s, and the countdown restarts at 60', async (_n, reply, userName, refusal) => {
     jest.useFakeTimers();
     server.reply('/captive_portal/otp_login', reply);
     server.reply('/captive_portal/otp_submit', { status: 'error', message: 'Invalid OTP' });
@@ -289,8 +290,9 @@ describe('banners and the resend countdown', () => {
     fireEvent.press(screen.getByTestId('otpLogin.resend'));
     await until(() => expect(seconds()).toBe(60));
     expect(labelColor()).toBe(BLACK_54);
-    // The reply's message is not shown.
-    expect(screen.queryByTestId('banner.error')).toBeNull();
+    // A resend that sent no code says so in red; a sent one shows nothing.
+    if (refusal === null) expect(screen.queryByTestId('banner.error')).toBeNull();
+    else expect(screen.getByText(refusal)).toBeTruthy();
     act(() => jest.advanceTimersByTime(30_000));
     expect(seconds()).toBe(30);
     expect(labelColor()).toBe(BLACK_54);

@@ -6,8 +6,8 @@ import { useAuth } from '../../providers/app_services';
 import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
 import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
-import { failureText } from '../../helpers/failure_text';
-import { text } from '../../providers/http/reply';
+import { failureText, replyText } from '../../helpers/failure_text';
+import { field, text } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 import { CodeBoxes } from '../code_boxes';
 import { CountdownRing, useCountdown } from '../countdown_ring';
@@ -96,12 +96,14 @@ export function OTPLogin() {
     resending.current = true;
     const { mobileNumber, userName } = resendArguments(otpDetails);
     try {
-      await auth.sendOTPSubmit(mobileNumber, userName, auth.token);
+      const reply = await auth.sendOTPSubmit(mobileNumber, userName, auth.token);
       if (!mounted.current) return;
       // Whatever the status: Auth holds new details only after a "success".
       setOtpDetails(auth.otpDetails);
       setResendEnabled(false);
       countdown.restart();
+      // A resend that sent no code says so: the countdown alone would look like a new code on its way.
+      if (field(reply, 'status') !== 'success') banner.error(replyText(reply), 2);
     } catch (e: unknown) {
       // No reply: the resend stays offered.
       if (mounted.current) banner.error(failureText(e), 2);
