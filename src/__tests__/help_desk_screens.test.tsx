@@ -291,4 +291,19 @@ describe('against a scripted backend', () => {
     expect(screen.queryByTestId('raiseTicket.subject.0.helpLoading')).toBeNull();
     await tick();
   });
+
+  test.each<[string, object, RegExp]>([
+    ['an empty object', {}, /Something went wrong/],
+    ['help of the wrong type', { status: 'success', message: { more_info: 404 } }, /Something went wrong/],
+    ['an expired session', { status: 'error', message: 'Session expired. Please login again.' }, /^Session expired\. Please login again\.$/],
+  ])('a help reply that brings no help (%s) says so instead of an empty row', async (_name, body, text) => {
+    rec.reply('/captive_portal/customer_support', catalogue());
+    rec.reply('/customer_portal/getSubjectInfo', body);
+    renderForm(rec.url, authHoldingToken(rec.url, 'tok'), { id: '1' });
+    await screen.findByText('Refund request');
+    await press('raiseTicket.subject.0');
+    await waitFor(async () => expect(await bannerText('error')).toMatch(text));
+    expect(screen.queryByTestId('raiseTicket.subject.0.helpLoading')).toBeNull();
+    await tick();
+  });
 });
