@@ -61,6 +61,23 @@ matrixFile(__filename, 'fault matrix: e-mail and mobile change', (e2e) => {
       faults: SEND_FAULTS,
     },
     {
+      screen: 'mobile code check: edit',
+      path: '/captive_portal/edit',
+      account: BILLED,
+      async open(page, baseUrl) {
+        await page.goto(baseUrl + '/profileScreen');
+        await submitEdit('profile.editMobile', NEW_MOBILE)(page);
+      },
+      ready: shown('profile.codeDialog.code.3'),
+      async act(page) {
+        await keepFromBackend(e2e());
+        await typeCode(page, 'profile.codeDialog.code', await lastCode(e2e(), 'profile-edit', NEW_MOBILE));
+      },
+      root: 'profile.codeDialog',
+      done: showsText('profile.row.mobile.value', NEW_MOBILE),
+      faults: SEND_FAULTS,
+    },
+    {
       screen: 'mobile change without code: edit',
       path: '/captive_portal/edit',
       account: RAVI,

@@ -8,7 +8,7 @@ import { ALL_FAULTS, type CellResult, failuresOf, type FaultSpec, type MatrixRow
 
 /** One of each family a send meets: transport, body, shape, and an expired session. */
 export const SEND_FAULTS: FaultSpec[] = ALL_FAULTS.filter((f) =>
-  ['drop', 'hang', '502 html', 'not json', 'null', '{}', 'no status', 'message type', 'session expired'].includes(f.name),
+  ['drop', 'hang', '502 html', 'not json', 'null', '{}', 'no status', 'no message', 'message type', 'session expired'].includes(f.name),
 );
 
 /** Screens beneath the top one stay in the page, hidden: only the shown one counts. */
@@ -69,6 +69,27 @@ export async function typeCode(page: Page, prefix: string, code: string): Promis
     if ((await box.inputValue()) !== '') await box.fill('');
   }
   for (const [i, digit] of [...code].entries()) await boxes[i].fill(digit);
+}
+
+/** From the help desk to the ticket list, open or closed. */
+export async function toTickets(page: Page, baseUrl: string, filter: 'open' | 'closed' = 'open'): Promise<void> {
+  await page.goto(baseUrl + '/raiseTicketScreen');
+  await visible(page, 'helpDesk.viewOpen').click();
+  await visible(page, 'help.list').waitFor();
+  if (filter === 'closed') {
+    await visible(page, 'help.filter').click();
+    await page.getByTestId('help.filter.closed').click();
+    await visible(page, 'help.ticket.5003').waitFor();
+  }
+}
+
+/** From the help desk into the chat of ticket `id`. */
+export function openChat(id: string): MatrixRow['open'] {
+  return async (page, baseUrl) => {
+    await page.goto(baseUrl + '/raiseTicketScreen');
+    await visible(page, 'helpDesk.viewOpen').click();
+    await visible(page, `help.ticket.${id}.details`).click();
+  };
 }
 
 /** A matrix file: its sandbox, its rows as tests, its table at the end. */

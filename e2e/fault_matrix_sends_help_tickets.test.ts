@@ -1,27 +1,8 @@
-// Fault matrix: the help desk's sends on the ticket list and the raise form.
-import type { Page } from 'playwright-core';
+// Fault matrix: the help desk's sends on the raise form and the ticket list.
 import { BILLED, type MatrixRow, shown } from './fault_matrix_support';
-import { fillIfEmpty, hidden, isShown, keepFromBackend, lastCode, matrixFile, SEND_FAULTS, showsText, typeCode, visible } from './fault_matrix_sends_help_support';
+import { fillIfEmpty, hidden, isShown, keepFromBackend, matrixFile, SEND_FAULTS, showsText, toTickets, visible } from './fault_matrix_sends_help_support';
 
 const DESCRIPTION = 'No internet since the storm';
-const REASON = 'Slow again every evening';
-
-async function toTickets(page: Page, baseUrl: string, filter: 'open' | 'closed' = 'open'): Promise<void> {
-  await page.goto(baseUrl + '/raiseTicketScreen');
-  await visible(page, 'helpDesk.viewOpen').click();
-  await visible(page, 'help.list').waitFor();
-  if (filter === 'closed') {
-    await visible(page, 'help.filter').click();
-    await page.getByTestId('help.filter.closed').click();
-    await visible(page, 'help.ticket.5003').waitFor();
-  }
-}
-
-async function toReopen(page: Page, baseUrl: string): Promise<void> {
-  await toTickets(page, baseUrl, 'closed');
-  await visible(page, 'help.ticket.5003.reopen').click();
-  await page.getByTestId('reopen').waitFor();
-}
 
 matrixFile(__filename, 'fault matrix: ticket sends', (e2e) => {
   const rows: MatrixRow[] = [
@@ -105,40 +86,6 @@ matrixFile(__filename, 'fault matrix: ticket sends', (e2e) => {
       act: (page) => page.getByTestId('preferredTime.edit').click(),
       root: 'preferredTime',
       done: hidden('preferredTime'),
-      faults: SEND_FAULTS,
-    },
-    {
-      screen: 'reopen code: send_reopen_ticket_otp',
-      path: '/captive_portal/send_reopen_ticket_otp',
-      account: BILLED,
-      open: toReopen,
-      ready: shown('reopen.sendCode'),
-      async act(page) {
-        await fillIfEmpty(page, 'reopen.description', REASON);
-        await page.getByTestId('reopen.sendCode').click();
-      },
-      typed: [{ testID: 'reopen.description', value: REASON }],
-      root: 'reopen',
-      done: shown('reopen.code.0'),
-      faults: SEND_FAULTS,
-    },
-    {
-      screen: 'reopen: reopen_ticket',
-      path: '/captive_portal/reopen_ticket',
-      account: BILLED,
-      async open(page, baseUrl) {
-        await toReopen(page, baseUrl);
-        await page.getByTestId('reopen.description').fill(REASON);
-        await page.getByTestId('reopen.sendCode').click();
-      },
-      ready: shown('reopen.code.4'),
-      async act(page) {
-        await keepFromBackend(e2e());
-        await typeCode(page, 'reopen.code', await lastCode(e2e(), 'ticket-reopen'));
-      },
-      typed: [{ testID: 'reopen.description', value: REASON }],
-      root: 'reopen',
-      done: shown('help.opened'),
       faults: SEND_FAULTS,
     },
   ];
