@@ -159,7 +159,9 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
       banner.error(replyText(reply), 3);
       return;
     }
-    const message = text(field(reply, 'message'));
+    // Only a text is words for the sheet; a number or an object would show as a stray "404" or "[object Object]".
+    const raw = field(reply, 'message');
+    const message = typeof raw === 'string' ? raw : '';
     // The sheet shows on the help-desk page beneath, once this form has closed.
     if (!navigation.canGoBack()) {
       navigation.replace('/helpScreen', { ticketStatus: 'open' });
