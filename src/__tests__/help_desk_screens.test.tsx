@@ -291,6 +291,19 @@ describe('against a scripted backend', () => {
     expect(screen.getByTestId('raiseTicket.description').props.value).toBe('Charged <twice>');
   });
 
+  test('a raise the desk confirms with a message that is no text: the sheet shows no stray value', async () => {
+    rec.reply('/captive_portal/customer_support', catalogue());
+    renderForm(rec.url, authHoldingToken(rec.url, 'tok'), { id: '1' });
+    await screen.findByText('Refund request');
+    await press('raiseTicket.subject.0.radio');
+    fireEvent.changeText(screen.getByTestId('raiseTicket.description'), 'Charged twice');
+    rec.reply('/captive_portal/raise_ticket', { status: 'success', message: 404 });
+    await press('raiseTicket.raise');
+    await screen.findByTestId('helpDesk.raised');
+    expect(screen.getByText('Ticket Raised Successfully')).toBeTruthy();
+    expect(screen.queryByText('404')).toBeNull();
+  });
+
   test('a failed help request stops the spinner and says so', async () => {
     rec.reply('/captive_portal/customer_support', catalogue());
     rec.reply('/customer_portal/getSubjectInfo', { body: 'oops' });
@@ -298,6 +311,21 @@ describe('against a scripted backend', () => {
     await screen.findByText('Refund request');
     await press('raiseTicket.subject.0');
     await waitFor(async () => expect(await bannerText('error')).toMatch(/Something went wrong/));
+    expect(screen.queryByTestId('raiseTicket.subject.0.helpLoading')).toBeNull();
+    await tick();
+  });
+
+  test.each<[string, object, RegExp]>([
+    ['an empty object', {}, /Something went wrong/],
+    ['help of the wrong type', { status: 'success', message: { more_info: 404 } }, /Something went wrong/],
+    ['an expired session', { status: 'error', message: 'Session expired. Please login again.' }, /^Session expired\. Please login again\.$/],
+  ])('a help reply that brings no help (%s) says so instead of an empty row', async (_name, body, text) => {
+    rec.reply('/captive_portal/customer_support', catalogue());
+    rec.reply('/customer_portal/getSubjectInfo', body);
+    renderForm(rec.url, authHoldingToken(rec.url, 'tok'), { id: '1' });
+    await screen.findByText('Refund request');
+    await press('raiseTicket.subject.0');
+    await waitFor(async () => expect(await bannerText('error')).toMatch(text));
     expect(screen.queryByTestId('raiseTicket.subject.0.helpLoading')).toBeNull();
     await tick();
   });

@@ -330,13 +330,20 @@ describe('catalogue', () => {
     expect(raiseTargetOf(catalogue, id)).toEqual(target);
   });
 
-  test.each<[unknown, string]>([
-    [{ status: 'success', message: { more_info: '<p>Restart</p>' } }, '<p>Restart</p>'],
-    [{ status: 'success', message: '' }, ''],
-    [{ status: 'success', message: '{"more_info":"x"}' }, ''],
-    [{ status: 'success', message: { other: 1 } }, ''],
-    [null, ''],
-  ])('help of %p is %p', (reply, help) => {
-    expect(subjectHelpOf(reply)).toBe(help);
+  test.each<[unknown, ReturnType<typeof subjectHelpOf>]>([
+    [{ status: 'success', message: { more_info: '<p>Restart</p>' } }, { help: '<p>Restart</p>' }],
+    [{ message: { more_info: '<p>Restart</p>' } }, { help: '<p>Restart</p>' }],
+    [{ status: 'success', message: '' }, { help: '' }],
+    // Anything else failed: the form says so rather than showing an empty row.
+    [{ status: 'success', message: '{"more_info":"x"}' }, { error: null }],
+    [{ status: 'success', message: { other: 1 } }, { error: null }],
+    [{ status: 'success', message: { more_info: 404 } }, { error: null }],
+    [{ status: 'success', message: 404 }, { error: null }],
+    [{}, { error: null }],
+    [null, { error: null }],
+    [{ status: 'error', message: 'Session expired. Please login again.' }, { error: 'Session expired. Please login again.' }],
+    [{ status: 'error', message: '' }, { error: null }],
+  ])('help of %p is %p', (reply, outcome) => {
+    expect(subjectHelpOf(reply)).toEqual(outcome);
   });
 });

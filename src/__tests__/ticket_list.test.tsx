@@ -434,4 +434,16 @@ describe('against a scripted backend', () => {
     expect(rec.requests.filter((r) => r.url === '/captive_portal/reopen_ticket')).toHaveLength(1);
     expect(screen.getByTestId('reopen')).toBeTruthy();
   });
+
+  test('a reopen confirmed with a message that is no text: the sheet shows no stray value', async () => {
+    rec.reply(LIST, list({ otpEnabled: '0' }));
+    renderList(rec.url, auth(), 'closed');
+    await screen.findByTestId('help.list');
+    await press('help.ticket.8.reopen');
+    rec.reply('/captive_portal/reopen_ticket', { status: 'success', message: 404 });
+    await press('reopen.submit');
+    await screen.findByTestId('help.opened');
+    expect(screen.getByText('Ticket Opened Successfully')).toBeTruthy();
+    expect(screen.queryByText('404')).toBeNull();
+  });
 });

@@ -61,9 +61,15 @@ export function subjectHasHelp(subject: string): boolean {
   return subject !== 'others';
 }
 
-/** The help HTML of a help reply: its `message`'s `more_info`; "" for "" and for anything else. */
-export function subjectHelpOf(reply: unknown): string {
-  const message = isRow(reply) ? reply.message : undefined;
-  if (isRow(message) && typeof message.more_info === 'string') return message.more_info;
-  return '';
+/**
+ * What a help reply brings: the help HTML of its `message`'s `more_info`, "" for a `message` of "";
+ * anything else is a failed request, with the desk's words when it refused with some (null: none).
+ */
+export function subjectHelpOf(reply: unknown): { help: string } | { error: string | null } {
+  if (!isRow(reply)) return { error: null };
+  const message = reply.message;
+  if ('status' in reply && reply.status !== 'success') return { error: typeof message === 'string' && message !== '' ? message : null };
+  if (message === '') return { help: '' };
+  if (isRow(message) && typeof message.more_info === 'string') return { help: message.more_info };
+  return { error: null };
 }

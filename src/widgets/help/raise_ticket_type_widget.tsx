@@ -5,7 +5,7 @@ import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_54, DIVIDER, FONT_FAMILY, GREY_600, radius, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text, type Row } from '../../providers/http/reply';
-import { failureText, replyText, requireDetails } from '../../helpers/failure_text';
+import { failureText, GENERIC_FAILURE, replyText, requireDetails } from '../../helpers/failure_text';
 import { formatDay } from '../../helpers/dates';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
@@ -95,7 +95,14 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
       const reply = await customerProvider.getSubjectsInfo({ subjectName: subject }, auth.token);
       if (!mounted.current) return;
       setHelpLoading(false);
-      setSubjectHelp(subjectHelpOf(reply));
+      const outcome = subjectHelpOf(reply);
+      if ('help' in outcome) {
+        setSubjectHelp(outcome.help);
+      } else {
+        // An unreadable help reply is a failed request, not a subject without help.
+        setSubjectHelp('');
+        banner.error(outcome.error ?? GENERIC_FAILURE, 3);
+      }
     } catch (e: unknown) {
       if (!mounted.current) return;
       // No endless spinner: the row shows no help and the banner says why.
@@ -152,7 +159,9 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
       banner.error(replyText(reply), 3);
       return;
     }
-    const message = text(field(reply, 'message'));
+    // Only a text is words for the sheet; a number or an object would show as a stray "404" or "[object Object]".
+    const raw = field(reply, 'message');
+    const message = typeof raw === 'string' ? raw : '';
     // The sheet shows on the help-desk page beneath, once this form has closed.
     if (!navigation.canGoBack()) {
       navigation.replace('/helpScreen', { ticketStatus: 'open' });

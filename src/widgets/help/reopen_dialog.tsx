@@ -106,7 +106,9 @@ function ReopenContent({ ticketId, otpEnabled, onClose, onReopened }: ReopenDial
     }
     const status = field(reply, 'status');
     if (status === 'success') {
-      onReopened(text(field(reply, 'message')));
+      // Only a text is words for the sheet.
+      const message = field(reply, 'message');
+      onReopened(typeof message === 'string' ? message : '');
       return;
     }
     banner.error(replyText(reply), 3);
