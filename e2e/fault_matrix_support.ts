@@ -48,6 +48,8 @@ export interface MatrixRow {
   /** The request the faults fall on: a sandbox path pattern. */
   path: string;
   method?: 'GET' | 'POST';
+  /** False: the faulted request never reaches the backend (the sandbox's default lets it do its work). */
+  reachesBackend?: boolean;
   /** Signed in as this account; none: signed out. */
   account?: { username: string; password: string };
   /** Opens the screen. For a load row the fault is already set; for an action row it is set after. */
@@ -144,7 +146,7 @@ async function rootShowsText(page: Page, root: string): Promise<boolean> {
 
 async function setFault(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<void> {
   const r = await e2e.api('/__sandbox/faults', {
-    json: { path: row.path, kind: f.kind, count: 50, ...(f.key ? { key: f.key } : {}), ...(row.method ? { method: row.method } : {}) },
+    json: { path: row.path, kind: f.kind, count: 50, ...(f.key ? { key: f.key } : {}), ...(row.method ? { method: row.method } : {}), ...(row.reachesBackend === false ? { reachesBackend: false } : {}) },
   });
   if (r.status !== 'success') throw new Error(`The fault was refused: ${r.message}`);
 }

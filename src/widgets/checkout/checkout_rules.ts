@@ -117,9 +117,11 @@ export const RESUME_TEXTS: Record<ResultKind, string> = {
 
 /**
  * The banner of a start with nothing to pay through a gateway: the screen's colour, but never green
- * for a reply whose status reads as an error in either spelling.
+ * for a reply whose status reads as an error in either spelling, nor for one without a text to say
+ * (a reply that lost its operator or its words: the banner then says the plain failure).
  */
 export function noGatewayBanner(reply: ApiReply, configured: 'success' | 'error'): 'success' | 'error' {
+  if (typeof reply.message !== 'string' || reply.message === '') return 'error';
   return typeof reply.status === 'string' && reply.status.toLowerCase() === 'error' ? 'error' : configured;
 }
 
