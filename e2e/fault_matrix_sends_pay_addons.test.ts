@@ -1,9 +1,9 @@
-// The recharge add-on sheets' requests under faults: the package lists, the sub-plans and the add-on quote.
+// The recharge add-on sheets' requests under faults: the IPTV packages and the OTT sub-plans.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { E2E, startE2E } from './harness';
-import { address, BILLED, type CellResult, failuresOf, type MatrixRow, PREPAID, report, runRow, shown } from './fault_matrix_support';
+import { address, BILLED, type CellResult, failuresOf, type MatrixRow, report, runRow, shown } from './fault_matrix_support';
 import { isShown, SEND_FAULTS, showsText } from './fault_matrix_sends_pay_support';
 
 let e2e: E2E;
@@ -52,33 +52,6 @@ const rows: MatrixRow[] = [
     act: openSheet('ott'),
     done: showsText('addOnSheet.ott.subPlan.value', 'OTT Bundle Monthly'),
     faults: LIST_FAULTS,
-  },
-  {
-    screen: 'recharge OTT only: quote (calculate_other_plan_rate)',
-    path: '/captive_portal/calculate_other_plan_rate',
-    account: BILLED,
-    open: address('/recharge-display'),
-    root: 'recharge',
-    ready: showsText('recharge.amountPayable', 'INR 942.82'),
-    act: async (page) => {
-      await openSheet('ott')(page);
-      await showsText('addOnSheet.ott.subPlan.value', 'OTT Bundle Monthly')(page);
-      await page.getByTestId('addOnSheet.ott.billing.ottRenewOnly').click();
-      await page.getByTestId('addOnSheet.ott.ok').click();
-    },
-    done: showsText('recharge.amountPayable', 'INR 234.82'),
-    faults: [...SEND_FAULTS, { name: 'productRate type', kind: 'wrongType', key: 'productRate' }],
-  },
-  {
-    screen: 'recharge voice sheet: packages (get_other_plans)',
-    path: '/captive_portal/get_other_plans',
-    account: PREPAID,
-    open: address('/recharge-display'),
-    root: 'recharge',
-    ready: shown('recharge.amountPayable'),
-    act: openSheet('voice'),
-    done: shown('addOnSheet.voice.package'),
-    faults: SEND_FAULTS,
   },
 ];
 

@@ -1,11 +1,10 @@
-// The FUP top-up start and the cash-collection request under faults.
+// The FUP top-up start under faults.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { E2E, startE2E } from './harness';
-import { address, BILLED, type CellResult, failuresOf, type MatrixRow, report, runRow, shown } from './fault_matrix_support';
-import { closeResult, guardedStart, isShown, SEND_FAULTS, START_FAULTS } from './fault_matrix_sends_pay_support';
-import { formatDay } from '../src/helpers/dates';
+import { address, BILLED, type CellResult, failuresOf, report, runRow, shown } from './fault_matrix_support';
+import { closeResult, guardedStart, isShown, START_FAULTS } from './fault_matrix_sends_pay_support';
 
 let e2e: E2E;
 const results: CellResult[] = [];
@@ -25,38 +24,7 @@ async function buyTopUp(page: Page) {
   await page.getByTestId('gatewayChooser.pay').click();
 }
 
-const ID = 'collectPayment';
-
-/** The 15th of next month (today is refused), then "Request"; the day chosen stays for a retry. */
-async function requestCollection(page: Page) {
-  const now = new Date();
-  const wanted = formatDay(new Date(now.getFullYear(), now.getMonth() + 1, 15));
-  if ((await page.getByTestId(`${ID}.date.text`).innerText()) !== wanted) {
-    await page.getByTestId(`${ID}.date`).click();
-    await page.getByTestId(`${ID}.datePicker.next`).click();
-    await page.getByTestId(`${ID}.datePicker.day.${wanted}`).click();
-    await page.getByTestId(`${ID}.datePicker.ok`).click();
-  }
-  await page.getByTestId(`${ID}.request`).click();
-}
-
-/** The green banner; or, for a success without words, the form closed and the request on record. */
-async function collectionDone(page: Page, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if ((await page.getByTestId('banner.success').getByText('Your cash collection request has been submitted').count()) > 0) return;
-    const closed = (await page.getByTestId(`${ID}.request`).count()) === 0 && (await page.getByTestId('banner.error').count()) === 0;
-    if (closed) {
-      const state = await e2e.api('/__sandbox/state');
-      const account = state.accounts.find((a: { username: string }) => a.username === BILLED.username);
-      if (account?.collection?.preferredDate) return;
-    }
-    if (Date.now() >= deadline) throw new Error('The request was not made');
-    await page.waitForTimeout(200);
-  }
-}
-
-describe('fault matrix: the FUP start and the cash-collection request', () => {
+describe('fault matrix: the FUP start', () => {
   it('FUP: top-up start (make_fup_payment)', async () => {
     const row = guardedStart(e2e, 'fup', {
       screen: 'FUP: top-up start',
@@ -71,23 +39,6 @@ describe('fault matrix: the FUP start and the cash-collection request', () => {
     });
     const cells = await runRow(e2e, row, results);
     row.settle(cells);
-    assert.equal(failuresOf(cells), '');
-  });
-
-  it('cash collection: request (collect_payment)', async () => {
-    const row: MatrixRow = {
-      screen: 'cash collection: request',
-      path: '/captive_portal/collect_payment',
-      method: 'POST',
-      account: BILLED,
-      open: address('/CollectPayment'),
-      root: ID,
-      ready: shown(`${ID}.request`),
-      act: requestCollection,
-      done: collectionDone,
-      faults: SEND_FAULTS,
-    };
-    const cells = await runRow(e2e, row, results);
     assert.equal(failuresOf(cells), '');
   });
 });

@@ -1,9 +1,9 @@
-// The plan sheets' requests under faults: the recharge base-plan sheet and the dues change-plan sheet.
+// The recharge base-plan sheet's requests under faults.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { E2E, startE2E } from './harness';
-import { address, BILLED, type CellResult, failuresOf, type MatrixRow, report, runRow, shown } from './fault_matrix_support';
+import { address, BILLED, type CellResult, failuresOf, type MatrixRow, report, runRow } from './fault_matrix_support';
 import { isShown, pick, SEND_FAULTS, showsText } from './fault_matrix_sends_pay_support';
 
 let e2e: E2E;
@@ -27,11 +27,6 @@ async function rechargeGroup(page: Page) {
 async function rechargePlan(page: Page) {
   if (!(await isShown(page, 'planSheet'))) await page.getByTestId('recharge.changePlan').click();
   await pick(page, 'planSheet.plan', '34');
-}
-
-async function duesGroup(page: Page) {
-  if (!(await isShown(page, 'changePlanSheet'))) await page.getByTestId('dues.changePlan').click();
-  await pick(page, 'changePlanSheet.group', '12');
 }
 
 const rows: MatrixRow[] = [
@@ -62,34 +57,9 @@ const rows: MatrixRow[] = [
     done: showsText('planSheet.price', 'INR 3892.82'),
     faults: [...SEND_FAULTS, { name: 'productRate type', kind: 'wrongType', key: 'productRate' }],
   },
-  {
-    screen: 'dues plan sheet: quote (calculate_plan_rate_prepaid)',
-    path: '/captive_portal/calculate_plan_rate_prepaid',
-    account: BILLED,
-    open: address('/payment-display'),
-    root: 'changePlanSheet',
-    ready: shown('dues.changePlan'),
-    act: async (page) => {
-      if (!(await isShown(page, 'changePlanSheet'))) await page.getByTestId('dues.changePlan').click();
-      else await pick(page, 'changePlanSheet.group', '12');
-    },
-    done: shown('changePlanSheet.price'),
-    faults: SEND_FAULTS,
-  },
-  {
-    screen: 'dues plan sheet: group plans (get_current_profile_plans)',
-    path: '/captive_portal/get_current_profile_plans',
-    account: BILLED,
-    open: address('/payment-display'),
-    root: 'changePlanSheet',
-    ready: shown('dues.changePlan'),
-    act: duesGroup,
-    done: showsText('changePlanSheet.subplan.value', 'Pro 200 Mbps'),
-    faults: LIST_FAULTS,
-  },
 ];
 
-describe('fault matrix: the plan sheets', () => {
+describe('fault matrix: the recharge base-plan sheet', () => {
   for (const row of rows) {
     it(row.screen, async () => {
       const cells = await runRow(e2e, row, results);

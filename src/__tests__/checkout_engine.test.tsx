@@ -307,6 +307,8 @@ describe('a start that fails gives back what was chosen', () => {
     ['a JSON null', { body: 'null' }, PLAIN],
     ['without its operator', { status: 'success', merchantTxnId: 'm1', message: { orderId: 'o' } }, PLAIN],
     ['{}', {}, PLAIN],
+    ['for a gateway, without its parameters', { status: 'success', operator: 'razorpay', merchantTxnId: 'm1' }, PLAIN],
+    ['for a gateway, with a text for its parameters', { status: 'success', operator: 'cashfree', merchantTxnId: 'm1', message: 'unavailable' }, PLAIN],
   ])('%s: a red banner, and the chooser back with the pick and the typed amount; "Pay" sends it again', async (_n, reply, text) => {
     server.reply(START, reply);
     renderProbe(SCREENS.bills, 'amount');
@@ -322,6 +324,8 @@ describe('a start that fails gives back what was chosen', () => {
     await waitFor(() => expect(starts()).toHaveLength(2));
     expect(starts()[1].fields).toEqual(starts()[0].fields);
     expect(starts()[0].fields).toContainEqual(['amountToPay', '75']);
+    expect(fake.razorpay.calls).toHaveLength(0);
+    expect(fake.cashfree.calls).toHaveLength(0);
   });
 
   it('a start answered by a proxy error page, from the amount dialog, brings the dialog back holding the amount', async () => {

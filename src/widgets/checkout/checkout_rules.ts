@@ -77,6 +77,11 @@ export function dispatchKind(operator: unknown): DispatchKind {
   }
 }
 
+/** The phone checkouts open with the parameters the start reply carries in its `message`. */
+export function needsParameters(kind: DispatchKind): boolean {
+  return kind === 'razorpay' || kind === 'bankopen' || kind === 'paytmcheckout' || kind === 'cashfree';
+}
+
 export type ResultKind = 'success' | 'failed' | 'pending';
 
 /** After a result report: only the number 200 is a success; 202 as number or text a failure. */

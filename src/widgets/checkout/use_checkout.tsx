@@ -17,6 +17,7 @@ import {
   chooserOptions,
   defaultSelection,
   dispatchKind,
+  needsParameters,
   gatewayListStep,
   gatewayParameters,
   INVALID_AMOUNT_TEXT,
@@ -430,6 +431,12 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
         }
         if (reply.status === c.failureStatus) {
           banner.error(replyText(reply), 3);
+          if (mounted.current) reopen();
+          return;
+        }
+        if (needsParameters(dispatchKind(reply.operator)) && !isRow(reply.message)) {
+          // A gateway cannot be opened without its parameters: the start failed, nothing was paid.
+          banner.error(GENERIC_FAILURE, 3);
           if (mounted.current) reopen();
           return;
         }
