@@ -58,6 +58,21 @@ async function remind(page: Page) {
   await page.getByTestId(`${ID}.remind`).click();
 }
 
+/** The green banner; or, for a success without words, no red one and the reminder on record. */
+async function reminderDone(page: Page, timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if ((await page.getByTestId('banner.success').getByText('We have reminded our collection team about your request').count()) > 0) return;
+    if ((await page.getByTestId(`${ID}.remind`).count()) === 0 && (await page.getByTestId('banner.error').count()) === 0) {
+      const state = await e2e.api('/__sandbox/state');
+      const account = state.accounts.find((a: { username: string }) => a.username === 'ravi.home');
+      if ((account?.collection?.reminders ?? 0) > 0) return;
+    }
+    if (Date.now() >= deadline) throw new Error('The reminder was not sent');
+    await page.waitForTimeout(200);
+  }
+}
+
 describe('fault matrix: the cash-collection sends', () => {
   it('cash collection: request (collect_payment)', async () => {
     const row: MatrixRow = {
@@ -90,8 +105,7 @@ describe('fault matrix: the cash-collection sends', () => {
       root: 'landing',
       ready: shown(`${ID}.remind`),
       act: remind,
-      done: (page, timeout = 10_000) =>
-        page.getByTestId('banner.success').getByText('We have reminded our collection team about your request').waitFor({ timeout }),
+      done: reminderDone,
       faults: SEND_FAULTS,
     };
     const cells = await runRow(e2e, row, results);

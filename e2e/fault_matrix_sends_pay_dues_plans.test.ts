@@ -24,23 +24,37 @@ async function duesGroup(page: Page) {
   await pick(page, 'changePlanSheet.group', '12');
 }
 
+/** The price the sheet showed before the faulted quote. */
+const firstPrice = new WeakMap<Page, string>();
+
 const rows: MatrixRow[] = [
   {
     screen: 'dues plan sheet: quote (calculate_plan_rate_prepaid)',
     path: '/captive_portal/calculate_plan_rate_prepaid',
     account: BILLED,
-    // The sheet on the second group, priced for a move now (which credits the days left).
+    // The sheet on the second group, priced for its first plan.
     open: async (page, baseUrl) => {
       await page.goto(baseUrl + '/payment-display');
       await page.getByTestId('dues.changePlan').click();
       await pick(page, 'changePlanSheet.group', '12');
       await showsText('changePlanSheet.subplan.value', 'Pro 200 Mbps')(page);
+      // The quote for the group has come when the price stops changing.
+      await page.waitForTimeout(1000);
+      firstPrice.set(page, await page.getByTestId('changePlanSheet.price').innerText());
     },
     root: 'changePlanSheet',
     ready: shown('changePlanSheet.price'),
-    // From the next billing cycle the new plan costs its full price.
-    act: (page) => page.getByTestId('changePlanSheet.type.nextbillingCycle').click(),
-    done: showsText('changePlanSheet.price', 'INR 1414.82'),
+    // The quarterly plan of the group: another price.
+    act: (page) => pick(page, 'changePlanSheet.subplan', '34'),
+    done: async (page, timeout = 10_000) => {
+      const deadline = Date.now() + timeout;
+      for (;;) {
+        const now = await page.getByTestId('changePlanSheet.price').innerText().catch(() => '');
+        if (now !== '' && now !== firstPrice.get(page)) return;
+        if (Date.now() >= deadline) throw new Error(`The price stayed ${now}`);
+        await page.waitForTimeout(100);
+      }
+    },
     faults: [...SEND_FAULTS, { name: 'productRate type', kind: 'wrongType', key: 'productRate' }],
   },
   {

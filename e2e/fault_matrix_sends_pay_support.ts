@@ -1,5 +1,7 @@
 // The money side's sends under faults: the pieces the sends_pay matrix files share. A checkout start
 // under a fault must never show a success the sandbox did not book.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
 import { ALL_FAULTS, type CellResult, type FaultSpec, type MatrixRow } from './fault_matrix_support';
@@ -55,6 +57,8 @@ const SUCCESS_SCRIPT = `
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
+const SHOTS = path.resolve(__dirname, 'artifacts', 'fault_matrix_sends_pay');
+
 interface Order {
   kind: string;
   state: string;
@@ -87,7 +91,12 @@ export function guardedStart(e2e: E2E, orderKind: string, row: MatrixRow): Matri
       const n = (acts.get(page) ?? 0) + 1;
       acts.set(page, n);
       // The second press is the retry with the fault cleared: what showed before it was under the fault.
-      if (n === 2) await check(page);
+      if (n === 2) {
+        await check(page);
+        // What the customer is left with, to look at.
+        mkdirSync(SHOTS, { recursive: true });
+        await page.screenshot({ path: path.join(SHOTS, `${row.screen.replace(/[^A-Za-z0-9]+/g, '_')}.${problems.length}.before_retry.png`) }).catch(() => {});
+      }
       await row.act!(page);
     },
     async done(page, timeout) {
