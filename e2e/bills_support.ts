@@ -69,7 +69,8 @@ export async function payThroughChooser(page: Page, control: string, amount: str
   if (amount !== null) await shown(page, 'gatewayChooser.amount').fill(amount);
   if (gateway !== null) await shown(page, `gatewayChooser.option.${gateway}`).click();
   await shown(page, 'gatewayChooser.pay').click();
-  await page.getByTestId('gatewayChooser').waitFor({ state: 'detached' });
+  // The chooser closes; a start the backend refused brings it back under a red banner.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="gatewayChooser"]') || !!document.querySelector('[data-testid="banner.error"]'));
 }
 
 /** The invoice number of a row (the first cell). */

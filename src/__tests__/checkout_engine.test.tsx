@@ -299,6 +299,56 @@ describe('the start reply', () => {
   });
 });
 
+describe('a start that fails gives back what was chosen', () => {
+  const PLAIN = 'Something went wrong. Please check your connection and try again.';
+
+  test.each([
+    ['refused', { status: 'Error', message: 'Amount too large' }, 'Amount too large'],
+    ['a JSON null', { body: 'null' }, PLAIN],
+    ['without its operator', { status: 'success', merchantTxnId: 'm1', message: { orderId: 'o' } }, PLAIN],
+    ['{}', {}, PLAIN],
+    ['for a gateway, without its parameters', { status: 'success', operator: 'razorpay', merchantTxnId: 'm1' }, PLAIN],
+    ['for a gateway, with a text for its parameters', { status: 'success', operator: 'cashfree', merchantTxnId: 'm1', message: 'unavailable' }, PLAIN],
+  ])('%s: a red banner, and the chooser back with the pick and the typed amount; "Pay" sends it again', async (_n, reply, text) => {
+    server.reply(START, reply);
+    renderProbe(SCREENS.bills, 'amount');
+    await press('list');
+    fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), '75');
+    await press('gatewayChooser.option.cashfree');
+    await press('gatewayChooser.pay');
+    expect(await bannerText('error')).toBe(text);
+    expect(screen.queryByTestId('banner.success')).toBeNull();
+    expect(screen.getByTestId('gatewayChooser.amount').props.value).toBe('75');
+    expect(checked('cashfree')).toBe(true);
+    await press('gatewayChooser.pay');
+    await waitFor(() => expect(starts()).toHaveLength(2));
+    expect(starts()[1].fields).toEqual(starts()[0].fields);
+    expect(starts()[0].fields).toContainEqual(['amountToPay', '75']);
+    expect(fake.razorpay.calls).toHaveLength(0);
+    expect(fake.cashfree.calls).toHaveLength(0);
+  });
+
+  it('a start answered by a proxy error page, from the amount dialog, brings the dialog back holding the amount', async () => {
+    server.reply(START, { status: 502, body: '<html>502 Bad Gateway</html>' });
+    renderProbe(SCREENS.dashboard, 'amount');
+    await press('amount');
+    fireEvent.changeText(screen.getByTestId('amountDialog.amount'), '80');
+    await press('amountDialog.pay');
+    expect(await bannerText('error')).toBe(PLAIN);
+    expect(screen.getByTestId('amountDialog.amount').props.value).toBe('80');
+  });
+
+  it('a start that goes on to the gateway leaves nothing open', async () => {
+    server.reply(START, { status: 'success', operator: 'razorpay', merchantTxnId: 'm1', message: { orderId: 'o' } });
+    renderProbe(SCREENS.bills, 'amount');
+    await press('list');
+    fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), '75');
+    await press('gatewayChooser.pay');
+    await waitFor(() => expect(fake.razorpay.calls).toHaveLength(1));
+    expect(screen.queryByTestId('gatewayChooser')).toBeNull();
+  });
+});
+
 describe('gateway list and chooser', () => {
   test.each<[string, Config['gatewayList'], string[], string | null]>([
     ['a list holding the default keeps the load\'s preset', { paymentGateways: [RZ, PT, CF], defaultName: 'razorpay' }, ['razorpay', 'paytmcheckout', 'cashfree'], 'razorpay'],
@@ -334,6 +384,8 @@ describe('gateway list and chooser', () => {
     await payThroughChooser('cashfree');
     expect(lastChosen).toEqual({ gateway: 'cashfree', amount: undefined, offered: 3 });
     await screen.findByText('Stopped here');
+    // The refused start gave the chooser back; closing it leaves the page.
+    await press('gatewayChooser.cancel');
     server.reply(START, { status: 'Error', message: 'Stopped again' });
     await press('startDefault');
     expect(lastChosen).toEqual({ gateway: 'razorpay', amount: undefined, offered: 0 });

@@ -5,6 +5,7 @@ import {
   gatewayListStep,
   gatewayLogoUrl,
   isValidAmount,
+  noGatewayBanner,
   offeredGateways,
   paymentPageUrl,
   paytmCallbackUrl,
@@ -72,6 +73,18 @@ describe('dispatch', () => {
     ['undefined', 'none'], ['', 'none'], [undefined, 'none'], ['Razorpay', 'link'], ['payu', 'link'],
   ])('operator %j goes to %s', (op, kind) => {
     expect(dispatchKind(op)).toBe(kind);
+  });
+
+  // Nothing to pay through a gateway: green only where the screen says so and the backend said something.
+  test.each([
+    [{ status: 'success', message: 'Paid from your wallet' }, 'success', 'success'],
+    [{ status: 'success', message: 'Paid from your wallet' }, 'error', 'error'],
+    [{ status: 'Error', message: 'Not allowed' }, 'success', 'error'],
+    [{}, 'success', 'error'],
+    [{ status: 'success', message: { orderId: 'x' } }, 'success', 'error'],
+    [{ status: 'success', message: '' }, 'success', 'error'],
+  ] as const)('reply %j on a %s screen: %s banner', (reply, configured, colour) => {
+    expect(noGatewayBanner(reply, configured)).toBe(colour);
   });
 });
 

@@ -182,12 +182,15 @@ describe('days as text', () => {
 
 describe('replies', () => {
   test.each([
-    ['a success', { status: 'success', message: 'Done' }, { arrived: true, banner: { kind: 'success', text: 'Done' } }],
-    ['a success without a message', { status: 'success' }, { arrived: true, banner: null }],
-    ['a refusal', { status: 'error', message: 'Not for you' }, { arrived: true, banner: { kind: 'error', text: 'Not for you' } }],
-    ['a refusal without a text', { status: 'Error', message: { a: 1 } }, { arrived: true, banner: { kind: 'error', text: 'fallback' } }],
-    ['a reply of null', null, { arrived: false, banner: { kind: 'error', text: 'fallback' } }],
-    ['a list', [1], { arrived: false, banner: { kind: 'error', text: 'fallback' } }],
+    ['a success', { status: 'success', message: 'Done' }, { arrived: true, closes: true, banner: { kind: 'success', text: 'Done' } }],
+    ['a success without a message', { status: 'success' }, { arrived: true, closes: true, banner: null }],
+    // Only a success closes the form: a refusal keeps what the customer chose.
+    ['a refusal', { status: 'error', message: 'Not for you' }, { arrived: true, closes: false, banner: { kind: 'error', text: 'Not for you' } }],
+    ['a refusal without a text', { status: 'Error', message: { a: 1 } }, { arrived: true, closes: false, banner: { kind: 'error', text: 'fallback' } }],
+    ['an empty object', {}, { arrived: true, closes: false, banner: { kind: 'error', text: 'fallback' } }],
+    ['a success without its status', { message: 'Done' }, { arrived: true, closes: false, banner: { kind: 'error', text: 'Done' } }],
+    ['a reply of null', null, { arrived: false, closes: false, banner: { kind: 'error', text: 'fallback' } }],
+    ['a list', [1], { arrived: false, closes: false, banner: { kind: 'error', text: 'fallback' } }],
   ])('%s', (_case, reply, outcome) => {
     expect(replyOutcome(reply, 'fallback')).toEqual(outcome);
   });

@@ -179,14 +179,15 @@ describe('against the sandbox', () => {
     }
   });
 
-  it('the backend\'s refusal shows in red over the screen beneath', async () => {
+  it('the backend\'s refusal shows in red over the form, which stays with the choices made', async () => {
     renderScreen(await signIn('vikram.billed'));
     await screen.findByTestId(`${ID}.request`);
     fireEvent.press(screen.getByTestId(`${ID}.change`));
     typeAmount('lots', 'edit');
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     expect(await bannerText('error')).toBe('Please choose whether the collector should bring change');
-    expect(routeNames()).toEqual(['/', '/appLanding']);
+    expect(routeNames()).toEqual(['/', '/appLanding', '/CollectPayment']);
+    expect(screen.getByTestId(`${ID}.change.title`)).toHaveTextContent('Bring Change For lots');
     expect(await collectionOf('vikram.billed')).toBeNull();
   });
 
@@ -331,7 +332,7 @@ describe('against a recording server', () => {
     server.reply(PATH, { status: 'error', message: { code: 7 } });
     fireEvent.press(screen.getByTestId(`${ID}.request`));
     expect(await bannerText('error')).toBe(GENERIC_FAILURE);
-    expect(routeNames()).toEqual(['/', '/appLanding']);
+    expect(routeNames()).toEqual(['/', '/appLanding', '/CollectPayment']);
   });
 
   it('a second press of Request, or a press of Remind, while the request runs sends nothing more', async () => {

@@ -159,9 +159,10 @@ describe('the roads of "Pay"', () => {
       ['amountToPay', '2185.64'],
     ]);
     expect(starts()[0].headers.authorization).toBe('tok-dues');
-    // The amount dialog opened once: nothing is left open.
+    // The amount dialog opened once; the refused start brings back the chooser it was sent from, as picked.
+    await screen.findByTestId('gatewayChooser');
     expect(screen.queryByTestId('amountDialog')).toBeNull();
-    expect(screen.queryByTestId('gatewayChooser')).toBeNull();
+    expect(checked('cashfree')).toBe(true);
   });
 
   test('pay-as-you-go, amount asked for: the amount dialog at once, then the chooser, then the typed amount', async () => {

@@ -220,6 +220,7 @@ describe('add-on lists', () => {
     ['a list', '{"status":"success","message":[{"Package":{"id":41}}]}', 'list'],
     ['an empty list', '{"status":"success","message":[]}', 'list'],
     ['success with null', '{"status":"success","message":null}', 'none'],
+    ['success without a message', '{"status":"success"}', 'unreadable'],
     ['success with a text', '{"status":"success","message":"ok"}', 'unreadable'],
     ['a refusal', '{"status":"error","message":"No IPTV packages"}', 'refused'],
     ['a refusal without words', '{"status":"error"}', 'unreadable'],

@@ -170,6 +170,16 @@ describe('quotes: the newest wins', () => {
   });
 
   test.each([
+    ['{}', {}],
+    ['without its rate', { status: 'success', message: 'Plan rate calculated' }],
+    ['with a rate that is no number', { status: 'success', productRate: 'unavailable' }],
+  ])('a quote reply %s keeps the figures and says it failed in red', async (_n, reply) => {
+    await openRecharge('vikram.billed', () => server.reply(QUOTE, reply));
+    expect(await bannerText('error')).toBe('Something went wrong. Please check your connection and try again.');
+    expect(shown('recharge.amountPayable')).toBe('INR 942.82');
+  });
+
+  test.each([
     ['without a date', { status: 'success', productRate: 500 }],
     ['with a date that does not read', { status: 'success', productRate: 500, date: 'tomorrow' }],
   ])('a quote %s hides NEW EXPIRY DATE', async (_n, reply) => {

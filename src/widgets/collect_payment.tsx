@@ -98,7 +98,7 @@ function useCollectPaymentState() {
         (reply) => {
           const outcome = replyOutcome(reply, GENERIC_FAILURE);
           // Close first, so the banner shows over the screen beneath.
-          if (outcome.arrived) close();
+          if (outcome.closes) close();
           showOutcome(banner, outcome);
         },
         (e: unknown) => banner.error(failureText(e), 2),

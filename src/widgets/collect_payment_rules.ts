@@ -145,18 +145,21 @@ export function reminderForm(choices: CollectionChoices): Fields {
 }
 
 export interface ReplyOutcome {
-  /** The reply arrived as an object, so the screen closes. */
+  /** The reply arrived as an object: its banner stands longer. */
   arrived: boolean;
+  /** A success: the form has done its work and closes. */
+  closes: boolean;
   banner: { kind: 'success' | 'error'; text: string } | null;
 }
 
 /**
- * What a request's reply earns: green with its message for "success", red otherwise. A reply that
- * is no JSON object counts as a failed request (red, `fallback`), so the form stays.
+ * What a request's reply earns: green with its message for "success", red otherwise. Only a success
+ * closes the form: after a refusal, or a reply that is no JSON object, the form stays with what the
+ * customer chose, so "Request" can be pressed again.
  */
 export function replyOutcome(reply: unknown, fallback: string): ReplyOutcome {
-  if (!isRow(reply)) return { arrived: false, banner: { kind: 'error', text: fallback } };
+  if (!isRow(reply)) return { arrived: false, closes: false, banner: { kind: 'error', text: fallback } };
   const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
-  if (reply.status === 'success') return { arrived: true, banner: message === null ? null : { kind: 'success', text: message } };
-  return { arrived: true, banner: { kind: 'error', text: message ?? fallback } };
+  if (reply.status === 'success') return { arrived: true, closes: true, banner: message === null ? null : { kind: 'success', text: message } };
+  return { arrived: true, closes: false, banner: { kind: 'error', text: message ?? fallback } };
 }

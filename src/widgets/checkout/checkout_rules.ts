@@ -77,6 +77,11 @@ export function dispatchKind(operator: unknown): DispatchKind {
   }
 }
 
+/** The phone checkouts open with the parameters the start reply carries in its `message`. */
+export function needsParameters(kind: DispatchKind): boolean {
+  return kind === 'razorpay' || kind === 'bankopen' || kind === 'paytmcheckout' || kind === 'cashfree';
+}
+
 export type ResultKind = 'success' | 'failed' | 'pending';
 
 /** After a result report: only the number 200 is a success; 202 as number or text a failure. */
@@ -117,9 +122,11 @@ export const RESUME_TEXTS: Record<ResultKind, string> = {
 
 /**
  * The banner of a start with nothing to pay through a gateway: the screen's colour, but never green
- * for a reply whose status reads as an error in either spelling.
+ * for a reply whose status reads as an error in either spelling, nor for one without a text to say
+ * (a reply that lost its operator or its words: the banner then says the plain failure).
  */
 export function noGatewayBanner(reply: ApiReply, configured: 'success' | 'error'): 'success' | 'error' {
+  if (typeof reply.message !== 'string' || reply.message === '') return 'error';
   return typeof reply.status === 'string' && reply.status.toLowerCase() === 'error' ? 'error' : configured;
 }
 

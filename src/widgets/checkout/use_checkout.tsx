@@ -17,6 +17,7 @@ import {
   chooserOptions,
   defaultSelection,
   dispatchKind,
+  needsParameters,
   gatewayListStep,
   gatewayParameters,
   INVALID_AMOUNT_TEXT,
@@ -306,8 +307,9 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
     [customerProvider, theme, banner, submitBillTestPaymentStatus, showAlertDialog],
   );
 
+  /** Resolves true when the reply turned out a refusal, so the customer's choices come back. */
   const dispatch = useCallback(
-    async (reply: ApiReply, allowInstantApps: boolean) => {
+    async (reply: ApiReply, allowInstantApps: boolean): Promise<boolean> => {
       const m = gatewayParameters(reply);
       switch (dispatchKind(reply.operator)) {
         case 'razorpay': {
@@ -317,11 +319,11 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
           } catch (e: unknown) {
             console.warn('Razorpay checkout failed to open', logText(e));
             showSheet('failed', REPORT_TEXTS.failed);
-            return;
+            return false;
           }
           if (outcome.kind === 'success') await submitPaymentStatus(razorpayReport(outcome, reply));
           else showSheet('failed', REPORT_TEXTS.failed);
-          return;
+          return false;
         }
         case 'bankopen': {
           const p = openPayment(m);
@@ -329,7 +331,7 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
           if (isRow(result)) await submitPaymentStatus(openReport(result, reply));
           // A text result says nothing of the payment's fate.
           else showSheet('pending', REPORT_TEXTS.pending);
-          return;
+          return false;
         }
         case 'paytmcheckout':
           // Without a result to report the backend can say nothing, so the customer hears of the failure here.
@@ -344,7 +346,7 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
               else showSheet('failed', REPORT_TEXTS.failed);
             },
           );
-          return;
+          return false;
         case 'cashfree':
           try {
             cashfree.doPayment(cashfreeSession(m), CASHFREE_COMPONENTS, CASHFREE_THEME, {
@@ -360,16 +362,17 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
             console.warn('Cashfree checkout failed to start', logText(e));
             showSheet('failed', REPORT_TEXTS.failed);
           }
-          return;
+          return false;
         case 'none': {
           const c = cfg.current;
           if (c.noGateway.reload) c.reload();
           banner.show(replyText(reply), noGatewayBanner(reply, c.noGateway.banner), 3);
-          return;
+          // Red by the screen's own colour is not a refusal; red whatever the colour is.
+          return noGatewayBanner(reply, 'success') === 'error';
         }
         case 'link':
           await paymentLinkCheckout(reply, allowInstantApps);
-          return;
+          return false;
       }
     },
     [banner, showSheet, submitPaymentStatus, paymentLinkCheckout],
@@ -380,9 +383,13 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
     setAmountAsk({ intent, key: openings.current });
   }, []);
 
-  /** The start: the gateway and amount checks, the request, then the dispatch. A press while a start runs starts nothing. */
+  /**
+   * The start: the gateway and amount checks, the request, then the dispatch. A press while a start runs
+   * starts nothing. `reopen` brings back the dialog "Pay" was pressed in when the request fails, so
+   * nothing chosen or typed is lost and "Pay" can be pressed again.
+   */
   const start = useCallback(
-    async (intent: I, offered: number) => {
+    async (intent: I, offered: number, reopen: () => void = () => {}) => {
       const c = cfg.current;
       if (busy.current || settling.current > 0) return;
       const gateway = selectedRef.current;
@@ -412,19 +419,28 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
           reply = await plan.send(auth.token);
         } catch (e: unknown) {
           banner.error(failureText(e), 3);
+          if (mounted.current) reopen();
           return;
         } finally {
           close();
         }
         if (!isRow(reply)) {
           banner.error(GENERIC_FAILURE, 3);
+          if (mounted.current) reopen();
           return;
         }
         if (reply.status === c.failureStatus) {
           banner.error(replyText(reply), 3);
+          if (mounted.current) reopen();
           return;
         }
-        await dispatch(reply, plan.allowInstantApps ?? c.paymentLink.allowInstantApps);
+        if (needsParameters(dispatchKind(reply.operator)) && !isRow(reply.message)) {
+          // A gateway cannot be opened without its parameters: the start failed, nothing was paid.
+          banner.error(GENERIC_FAILURE, 3);
+          if (mounted.current) reopen();
+          return;
+        }
+        if ((await dispatch(reply, plan.allowInstantApps ?? c.paymentLink.allowInstantApps)) && mounted.current) reopen();
       } finally {
         busy.current = false;
       }
@@ -503,9 +519,9 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
           }
           onCancel={() => setChooser(null)}
           onPay={() => {
-            const { intent } = chooser;
+            const opened = chooser;
             setChooser(null);
-            void start(intent, radios?.length ?? 0);
+            void start(opened.intent, radios?.length ?? 0, () => setChooser(opened));
           }}
         />
       ) : null}
@@ -526,10 +542,10 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
                     banner.error(dialogPay.emptyText, 3);
                     return;
                   }
-                  const { intent } = amountAsk;
+                  const opened = amountAsk;
                   setAmountAsk(null);
-                  if (dialogPay.road === 'chooser') submitRechargeDiv(intent);
-                  else void start(intent, 0);
+                  if (dialogPay.road === 'chooser') submitRechargeDiv(opened.intent);
+                  else void start(opened.intent, 0, () => setAmountAsk(opened));
                 }
               : undefined
           }

@@ -411,7 +411,8 @@ export function listReply(body: string): ListReply {
   if (!isRow(reply)) return { kind: 'unreadable' };
   if (reply.status === 'success') {
     if (Array.isArray(reply.message)) return { kind: 'list', entries: rowsOf(reply.message) };
-    return reply.message === null || reply.message === undefined ? { kind: 'none' } : { kind: 'unreadable' };
+    // Only a sent null means "no sub-plans"; a success that lost its `message` says nothing.
+    return reply.message === null ? { kind: 'none' } : { kind: 'unreadable' };
   }
   return typeof reply.message === 'string' && reply.message !== '' ? { kind: 'refused', message: reply.message } : { kind: 'unreadable' };
 }

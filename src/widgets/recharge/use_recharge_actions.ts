@@ -79,8 +79,9 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
       const outcome = quoteOutcome(reply, endpoint === 'plan');
       if (outcome.applied) {
         store.set(endpoint === 'plan' ? { rate: outcome.rate, newExpiryDate: outcome.date } : { rate: outcome.rate });
-      } else if (outcome.message) {
-        banner.error(outcome.message, 3);
+      } else {
+        // An unreadable quote leaves the old price up: the customer must hear it is not the new one.
+        banner.error(outcome.message ?? GENERIC_FAILURE, 3);
       }
     };
     // The screen's and the sheets' callers never wait for it; "Pay" does.
