@@ -48,8 +48,6 @@ export interface MatrixRow {
   /** The request the faults fall on: a sandbox path pattern. */
   path: string;
   method?: 'GET' | 'POST';
-  /** False: the faulted request never reaches the backend (the sandbox's default lets it do its work). */
-  reachesBackend?: boolean;
   /** Signed in as this account; none: signed out. */
   account?: { username: string; password: string };
   /** Opens the screen. For a load row the fault is already set; for an action row it is set after. */
