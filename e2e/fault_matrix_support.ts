@@ -283,22 +283,36 @@ export function failuresOf(cells: CellResult[]): string {
     .join('\n');
 }
 
-export function table(results: CellResult[]): string {
-  const faults = [...new Set(results.map((r) => r.fault))];
+/**
+ * The screens × faults table. `fold` puts the key faults beyond the common columns into one column
+ * (how many passed), so the whole run's table stays readable; a failing folded cell is named below it.
+ */
+export function table(results: CellResult[], fold = false): string {
+  const common = ALL_FAULTS.map((f) => f.name);
+  const all = [...new Set(results.map((r) => r.fault))];
+  const folded = fold ? all.filter((f) => !common.includes(f)) : [];
+  const faults = all.filter((f) => !folded.includes(f));
   const screens = [...new Set(results.map((r) => r.screen))];
   const width = Math.max(6, ...screens.map((s) => s.length));
-  const head = `${'screen'.padEnd(width)} | ${faults.join(' | ')}`;
+  const OTHER = 'other keys';
+  const head = `${'screen'.padEnd(width)} | ${[...faults, ...(folded.length > 0 ? [OTHER] : [])].join(' | ')}`;
+  const mark = (c: CellResult | undefined) => (c ? (c.ok ? 'ok' : c.known ? 'KNOWN' : 'FAIL') : '-');
   const lines = screens.map((s) => {
-    const cells = faults.map((f) => {
-      const c = results.find((r) => r.screen === s && r.fault === f);
-      return (c ? (c.ok ? 'ok' : c.known ? 'KNOWN' : 'FAIL') : '-').padEnd(f.length);
-    });
+    const cells = faults.map((f) => mark(results.find((r) => r.screen === s && r.fault === f)).padEnd(f.length));
+    if (folded.length > 0) {
+      const extra = results.filter((r) => r.screen === s && folded.includes(r.fault));
+      const bad = extra.filter((r) => !r.ok).length;
+      cells.push(extra.length === 0 ? '-' : bad === 0 ? `${extra.length} ok` : `${bad} of ${extra.length} FAIL`);
+    }
     return `${s.padEnd(width)} | ${cells.join(' | ')}`;
   });
   const passed = results.filter((r) => r.ok).length;
   const known = results.filter((r) => r.known);
   const notes = known.map((r) => `KNOWN ${r.screen} × ${r.fault}: ${r.problems.join('; ')}`);
-  return [head, '-'.repeat(head.length), ...lines, '', ...notes, `${passed} passed, ${results.length - passed} failed (${known.length} of them known)`].join('\n');
+  const foldedFailures = results
+    .filter((r) => folded.includes(r.fault) && !r.ok && !r.known)
+    .map((r) => `FAIL ${r.screen} × ${r.fault}: ${r.problems.join('; ')}`);
+  return [head, '-'.repeat(head.length), ...lines, '', ...foldedFailures, ...notes, `${passed} passed, ${results.length - passed} failed (${known.length} of them known)`].join('\n');
 }
 
 /** Prints this file's table; when every matrix file of this run has written its part, the whole one too. */
@@ -312,7 +326,7 @@ export function report(file: string, results: CellResult[]): void {
   const written = readdirSync(runDir);
   if (parts.every((p) => written.includes(`${p}.json`))) {
     const all = parts.flatMap((p) => JSON.parse(readFileSync(path.join(runDir, `${p}.json`), 'utf8')) as CellResult[]);
-    console.log(`\nFault matrix, all screens:\n${table(all)}`);
+    console.log(`\nFault matrix, all screens:\n${table(all, true)}`);
   }
 }
 
