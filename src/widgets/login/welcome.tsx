@@ -217,6 +217,10 @@ export function Welcome() {
         </ScrollView>
       </SafeAreaView>
 
+      {sheet && !Extras ? (
+        // The sheet's code is still on its way: say so where the sheet will rise.
+        <LoadSpinner style={StyleSheet.absoluteFill} color={WHITE} testID="welcome.sheetLoading" />
+      ) : null}
       {sheet?.kind === 'password' && Extras ? (
         <Extras.PasswordSheet
           screen={sheet.screen}
