@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
-import { BLACK, FONT_FAMILY, radius, space, WHITE } from '../../config/theme';
+import { BLACK, FONT_FAMILY, radius, SCRIM, space, WHITE } from '../../config/theme';
 import { appConfig } from '../../config/app_config';
 import { assetImage } from '../../assets/images';
 import { useAuth } from '../../providers/app_services';
@@ -219,7 +219,7 @@ export function Welcome() {
 
       {sheet && !Extras ? (
         // The sheet's code is still on its way: say so where the sheet will rise.
-        <LoadSpinner style={StyleSheet.absoluteFill} color={WHITE} testID="welcome.sheetLoading" />
+        <LoadSpinner style={styles.sheetLoading} color={WHITE} testID="welcome.sheetLoading" />
       ) : null}
       {sheet?.kind === 'password' && Extras ? (
         <Extras.PasswordSheet
@@ -279,6 +279,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   or: { textAlign: 'center' },
+  sheetLoading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: SCRIM },
   credentialsButton: { borderColor: WHITE, borderWidth: 2, borderRadius: radius.button, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   credentialsText: { color: WHITE, fontSize: 15, fontWeight: '400', fontFamily: FONT_FAMILY },
 });
