@@ -2,7 +2,7 @@
 // first frame where it does not, and fetched anew after a failure.
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { laterModule, useLaterModule, type LaterModule } from '../navigation/later_module';
 
 type Extra = { label: string };
@@ -20,7 +20,6 @@ function scriptedCode() {
   return { fetches, load };
 }
 
-const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -38,8 +37,7 @@ describe('useLaterModule', () => {
     render(<Probe later={laterModule(code.load, () => null)} handle={{}} />);
     expect(screen.getByTestId('probe')).toHaveTextContent('without');
     expect(code.load).not.toHaveBeenCalled();
-    await nextFrame();
-    expect(code.load).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(code.load).toHaveBeenCalledTimes(1));
     await act(async () => code.fetches[0].resolve());
     expect(screen.getByTestId('probe')).toHaveTextContent('with');
   });
@@ -48,7 +46,7 @@ describe('useLaterModule', () => {
     const code = scriptedCode();
     const handle: { load?: () => Promise<Extra> } = {};
     render(<Probe later={laterModule(code.load, () => null)} handle={handle} />);
-    await nextFrame();
+    await waitFor(() => expect(code.load).toHaveBeenCalledTimes(1));
     await act(async () => code.fetches[0].reject(new Error('Loading chunk failed')));
     expect(screen.getByTestId('probe')).toHaveTextContent('without');
     let again!: Promise<Extra>;
@@ -63,7 +61,7 @@ describe('useLaterModule', () => {
     const code = scriptedCode();
     const later = laterModule(code.load, () => null);
     const first = render(<Probe later={later} handle={{}} />);
-    await nextFrame();
+    await waitFor(() => expect(code.load).toHaveBeenCalledTimes(1));
     await act(async () => code.fetches[0].resolve());
     first.unmount();
     render(<Probe later={later} handle={{}} />);
