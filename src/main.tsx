@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from './widgets/gesture_root_view';
@@ -106,7 +106,8 @@ export function MyApp({ services: given }: MyAppProps) {
   const [generation, setGeneration] = useState(0);
   const heldToken = useRef<string | null>(null);
 
-  useEffect(() => {
+  // A layout effect: the wait starts as the splash is put in, not only after the browser has drawn it.
+  useLayoutEffect(() => {
     if (started) return;
     let live = true;
     (async () => {
