@@ -1,8 +1,7 @@
-// First: in a browser it begins the restore while the rest is evaluated.
-import './src/early_start';
 import { registerRootComponent } from 'expo';
-import { MyApp, startOnce } from './src/main';
+import { beginFirstScreen, MyApp, startOnce } from './src/main';
 
 // Push messaging and the Android channel are set up before the root view shows anything.
 void startOnce();
+beginFirstScreen();
 registerRootComponent(MyApp);

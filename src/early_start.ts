@@ -1,2 +1,0 @@
-// Phones restore the session behind the first screen's own splash: nothing begins early there.
-export {};
