@@ -52,6 +52,26 @@ const RUNS = {
 
 const log = (line: string) => console.log(line);
 
+const FIGURES = ['start', 'scripts', 'trips', 'scale', 'memory'] as const;
+type Figure = (typeof FIGURES)[number];
+
+/**
+ * `BENCH_ONLY=start,scripts` runs just those figures, for trying a change quickly; unset, all of them.
+ * Start and script size come from the same page loads, and scale and memory need the round trips'
+ * findings (which screens open at all), so those run along.
+ */
+function onlySetting(): Set<Figure> {
+  const value = process.env.BENCH_ONLY;
+  if (value === undefined || value.trim() === '') return new Set(FIGURES);
+  const asked: string[] = value.split(',').map((w: string) => w.trim());
+  const unknown = asked.filter((w) => !(FIGURES as readonly string[]).includes(w));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY takes ${FIGURES.join(', ')}, not "${unknown.join(', ')}"`);
+  const only = new Set(asked as Figure[]);
+  if (only.has('start') || only.has('scripts')) only.add('start').add('scripts');
+  if (only.has('scale') || only.has('memory')) only.add('trips');
+  return only;
+}
+
 // ---- sandbox controls ----
 
 interface Bench {
@@ -393,26 +413,26 @@ async function main(): Promise<void> {
   const browser = await launchChromium(chromiumPath);
   const bench: Bench = { chromiumPath, browser, sandbox, app, bare, builds, api: sandboxApi(sandbox.url) };
   try {
-    const { start, scripts } = await measureStart(bench);
-    const trips = await measureTrips(bench);
-    const scale = await measureScale(bench, trips);
-    const memory = await measureMemory(bench, trips);
+    const only = onlySetting();
+    const measured = only.has('start') ? await measureStart(bench) : undefined;
+    const trips = only.has('trips') ? await measureTrips(bench) : [];
+    const scale = only.has('scale') ? await measureScale(bench, trips) : [];
+    const memory = only.has('memory') ? await measureMemory(bench, trips) : undefined;
     const verdicts: Verdict[] = [
-      start.verdict,
-      scripts.verdicts.raw,
-      scripts.verdicts.gzip,
+      ...(measured ? [measured.start.verdict, measured.scripts.verdicts.raw, measured.scripts.verdicts.gzip] : []),
       ...trips.map((t) => t.verdict),
       ...scale.flatMap((s) => [s.verdicts.time, s.verdicts.heap]),
-      memory.verdict,
+      ...(memory ? [memory.verdict] : []),
     ];
     const results: Results = {
       when: new Date().toISOString(),
       machine: { cpus: cpus().length, node: process.version },
+      figures: FIGURES.filter((f) => only.has(f)),
       delayMs: DELAY_MS,
       runs: RUNS,
       targets: TARGETS,
-      start,
-      scripts,
+      start: measured?.start,
+      scripts: measured?.scripts,
       trips,
       scale,
       memory,

@@ -1,6 +1,6 @@
 // The printed table: the same figures as results.json, laid out for people.
 import type { Spread, Verdict } from './figures';
-import type { Results } from './result_types';
+import type { MemoryFigures, Results, ScriptFigures, StartFigures } from './result_types';
 
 function table(rows: string[][]): string[] {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
@@ -16,25 +16,36 @@ const verdictText = (v: Verdict) => (v === 'pass' ? 'pass' : v === 'fail' ? 'FAI
 
 export function printReport(r: Results, log: (line: string) => void): void {
   const t = r.targets;
-  log(`1. Start: navigation to the first screen's text, ms, median (min–max) of ${r.start.app.runs} alternating runs each`);
+  if (r.start && r.scripts) printStart(r, r.start, r.scripts, log);
+  if (r.figures.includes('trips')) printTrips(r, log);
+  if (r.figures.includes('scale')) printScale(r, log);
+  if (r.memory) printMemory(r.memory, t, log);
+}
+
+function printStart(r: Results, start: StartFigures, scripts: ScriptFigures, log: (line: string) => void): void {
+  const t = r.targets;
+  log(`1. Start: navigation to the first screen's text, ms, median (min–max) of ${start.app.runs} alternating runs each`);
   for (const line of table([
     ['', 'median', 'min', 'max'],
-    ['app', ms(r.start.app.median), ms(r.start.app.min), ms(r.start.app.max)],
-    ['bare Expo app', ms(r.start.bare.median), ms(r.start.bare.min), ms(r.start.bare.max)],
+    ['app', ms(start.app.median), ms(start.app.min), ms(start.app.max)],
+    ['bare Expo app', ms(start.bare.median), ms(start.bare.min), ms(start.bare.max)],
   ]))
     log(line);
-  log(`  ratio ${x(r.start.ratio)} (target ≤ ${t.start}): ${verdictText(r.start.verdict)}\n`);
+  log(`  ratio ${x(start.ratio)} (target ≤ ${t.start}): ${verdictText(start.verdict)}\n`);
 
   log('2. JavaScript loaded before the first screen');
   for (const line of table([
     ['', 'files', 'raw', 'gzip'],
-    ['app', String(r.scripts.app.files.length), kb(r.scripts.app.raw), kb(r.scripts.app.gzip)],
-    ['bare Expo app', String(r.scripts.bare.files.length), kb(r.scripts.bare.raw), kb(r.scripts.bare.gzip)],
-    ['ratio', '', x(r.scripts.rawRatio), x(r.scripts.gzipRatio)],
+    ['app', String(scripts.app.files.length), kb(scripts.app.raw), kb(scripts.app.gzip)],
+    ['bare Expo app', String(scripts.bare.files.length), kb(scripts.bare.raw), kb(scripts.bare.gzip)],
+    ['ratio', '', x(scripts.rawRatio), x(scripts.gzipRatio)],
   ]))
     log(line);
-  log(`  target ≤ ${t.script}: raw ${verdictText(r.scripts.verdicts.raw)}, gzip ${verdictText(r.scripts.verdicts.gzip)}\n`);
+  log(`  target ≤ ${t.script}: raw ${verdictText(scripts.verdicts.raw)}, gzip ${verdictText(scripts.verdicts.gzip)}\n`);
 
+}
+
+function printTrips(r: Results, log: (line: string) => void): void {
   log(`3. Round trips: opening to data on screen with every reply delayed by D = ${r.delayMs} ms; median of ${r.runs.trips} runs per delay`);
   log('   t/D: the time with the delay, in D; trips: what the delay added, in D (the time without it taken off)');
   const tripRows = [['screen', 'route', 'account', 'expected', 't/D', 'trips', '']];
@@ -49,6 +60,10 @@ export function printReport(r: Results, log: (line: string) => void): void {
   }
   log('');
 
+}
+
+function printScale(r: Results, log: (line: string) => void): void {
+  const t = r.targets;
   log(`4. Scale: ${Object.keys(r.scale[0]?.sizes ?? {}).join(' vs ') || '10 vs 10000'} rows; time to content (ms) and JS heap after GC, median (min–max) of ${r.runs.scale} runs`);
   const scaleRows = [['screen', 'time 10', 'time 10000', 'ratio', 'heap 10', 'heap 10000', 'ratio', '']];
   for (const s of r.scale) {
@@ -68,7 +83,9 @@ export function printReport(r: Results, log: (line: string) => void): void {
   for (const s of r.scale.filter((s) => s.note)) log(`   ${s.id}: ${s.note}`);
   log(`  targets: time ≤ ${t.scaleTime}, heap ≤ ${t.scaleHeap}\n`);
 
-  const m = r.memory;
+}
+
+function printMemory(m: MemoryFigures, t: Results['targets'], log: (line: string) => void): void {
   log(`5. Memory: JS heap after GC, every screen opened once vs ${m.rounds.length > 1 ? m.rounds.length : 20} times (${m.screens.length} screens)`);
   log(
     `  once ${m.once === null ? '–' : mb(m.once)}, twenty times ${m.twenty === null ? '–' : mb(m.twenty)}, growth ${m.growth === null ? '–' : `${(m.growth * 100).toFixed(1)} %`} (target ≤ ${t.memoryGrowth * 100} %): ${verdictText(m.verdict)}`,

@@ -75,13 +75,15 @@ export interface MemoryFigures {
 export interface Results {
   when: string;
   machine: { cpus: number; node: string };
+  /** The figures this run measured (`BENCH_ONLY`); the others are left out. */
+  figures: string[];
   delayMs: number;
   runs: { start: number; trips: number; scale: number };
   targets: typeof TARGETS;
-  start: StartFigures;
-  scripts: ScriptFigures;
+  start?: StartFigures;
+  scripts?: ScriptFigures;
   trips: TripFigures[];
   scale: ScaleFigures[];
-  memory: MemoryFigures;
+  memory?: MemoryFigures;
   summary: { passed: number; failed: number; notBuilt: number; line: string };
 }

@@ -223,6 +223,8 @@ describe('welcome screen at phone widths', () => {
       await page.setViewportSize({ width, height });
       await page.goto(e2e.baseUrl + '/');
       await page.getByTestId('welcome.signInWithCredentials').waitFor();
+      // The artwork comes with the later code, just after the texts.
+      for (const id of ['figure.clock', 'figure.boy']) await page.locator(`[id="${id}"]`).waitFor({ state: 'attached' });
       const ids = ['welcome.frontLogo', 'welcome.headline', 'welcome.subline', 'welcome.loginWithOtp', 'welcome.or', 'welcome.signInWithCredentials'];
       const content = await Promise.all(ids.map((id) => boxOf(page, id)));
       const figures = await figureBoxes(page);

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from './widgets/gesture_root_view';
@@ -16,6 +16,7 @@ import { logText } from './helpers/log_text';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import { webLinking } from './navigation/web_linking';
+import { beginFirstStart, firstStartReady } from './navigation/first_start';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { _messageHandler } from './platform/push/message_handler';
 import { MessageBannerHost } from './widgets/message_banner';
@@ -69,6 +70,22 @@ const SAFE_AREA_METRICS: Metrics | null =
       }
     : initialWindowMetrics;
 
+let ownServices: AppServices | null = null;
+/** The run's one session object and backend client, made at the first call. */
+function appServices(): AppServices {
+  return (ownServices ??= { auth: new Auth(appConfig.ROOT_API), customerProvider: new CustomerProvider(appConfig.ROOT_API) });
+}
+
+/**
+ * Called by the entry file after the start-up began. The browser reads the stored session from the
+ * page's own storage, so there the first restore (and the sign-in options when it finds nothing) need
+ * not wait for the first drawing; a deeper page restores before it mounts, as below.
+ */
+export function beginFirstScreen(): void {
+  if (Platform.OS !== 'web' || opensDeeperPage()) return;
+  beginFirstStart(appServices().auth, startOnce());
+}
+
 export interface MyAppProps {
   /** Tests hand in their own clients; the app makes one of each for the run. */
   services?: AppServices;
@@ -76,25 +93,26 @@ export interface MyAppProps {
 
 /** The root view: owns the session and the backend client, and picks the first screen on every change. */
 export function MyApp({ services: given }: MyAppProps) {
-  const [services] = useState<AppServices>(
-    () => given ?? { auth: new Auth(appConfig.ROOT_API), customerProvider: new CustomerProvider(appConfig.ROOT_API) },
-  );
+  const [services] = useState<AppServices>(() => given ?? appServices());
   const [brandColor] = useState(() => parseArgb(appConfig.APP_COLOR));
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(() => services.auth.isAuth) : undefined));
   const theme = useMemo(() => buildTheme(brandColor), [brandColor]);
   // The start-up is usually over by the first drawing (the entry file began it); then the root goes
-  // straight to the first screen, with no splash frame of its own.
-  const [started, setStarted] = useState(() => startup.done && !opensDeeperPage());
+  // straight to the first screen, with no splash frame of its own. In the browser the first restore
+  // that the entry file began runs behind this splash instead of the first screen's.
+  const [started, setStarted] = useState(() => startup.done && !opensDeeperPage() && firstStartReady(services.auth) === null);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const fingerprintSwitch = useRef('no');
   const [generation, setGeneration] = useState(0);
   const heldToken = useRef<string | null>(null);
 
-  useEffect(() => {
+  // A layout effect: the wait starts as the splash is put in, not only after the browser has drawn it.
+  useLayoutEffect(() => {
     if (started) return;
     let live = true;
     (async () => {
       await startOnce();
+      await firstStartReady(services.auth);
       if (opensDeeperPage()) {
         await services.auth.tryAutoLogin().catch(() => false);
       }

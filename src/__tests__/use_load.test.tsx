@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ShownError } from '../helpers/failure_text';
 import { useLoad, type LoadHandle } from '../widgets/load/use_load';
 import { LoadGate } from '../widgets/load/load_views';
+import { early, type Early } from '../helpers/early';
 
 interface Deferred {
   resolve(v: string): void;
@@ -17,8 +18,20 @@ function scripted() {
   return { runs, run };
 }
 
-function Probe({ run, handle, onReloadError }: { run: () => Promise<string>; handle: { current?: LoadHandle<string> }; onReloadError?: (m: string) => void }) {
-  const h = useLoad(run, [], { onReloadError });
+function Probe({
+  run,
+  handle,
+  onReloadError,
+  onReady,
+  begun,
+}: {
+  run: () => Promise<string>;
+  handle: { current?: LoadHandle<string> };
+  onReloadError?: (m: string) => void;
+  onReady?: (v: string) => void;
+  begun?: Early<string> | null;
+}) {
+  const h = useLoad(run, [], { onReloadError, onReady, begun });
   handle.current = h;
   return (
     <LoadGate load={h.load} onRetry={() => void h.reload({ spinner: true })} testID="probe">
@@ -88,3 +101,50 @@ describe('useLoad', () => {
     errors.mockRestore();
   });
 });
+
+describe('useLoad with a run begun before the screen', () => {
+  /** A begun run that has already ended (its outcome read once the promise settled). */
+  async function ended(how: 'resolve' | 'reject', v: unknown): Promise<Early<string>> {
+    const run = early(how === 'resolve' ? Promise.resolve(v as string) : Promise.reject(v));
+    await run.promise.catch(() => {});
+    return run;
+  }
+
+  test('ended: the first drawing shows its value, the load does not run, and a reload runs afresh', async () => {
+    const s = scripted();
+    const onReady = jest.fn();
+    const handle: { current?: LoadHandle<string> } = {};
+    render(<Probe run={s.run} handle={handle} onReady={onReady} begun={await ended('resolve', 'early')} />);
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('early');
+    await act(async () => {});
+    expect(s.runs).toHaveLength(0);
+    expect(onReady).not.toHaveBeenCalled();
+    act(() => void handle.current!.reload());
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('early');
+    await settle(s.runs[0], 'resolve', 'fresh');
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('fresh');
+  });
+
+  test('ended in failure: its text at once, and "Try again" runs the load', async () => {
+    const s = scripted();
+    render(<Probe run={s.run} handle={{}} begun={await ended('reject', new ShownError('Options gone'))} />);
+    expect(screen.getByTestId('probe.failed.message')).toHaveTextContent('Options gone');
+    fireEvent.press(screen.getByText('Try again'));
+    await settle(s.runs[0], 'resolve', 'back');
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('back');
+  });
+
+  test('still running: the spinner, then its value through onReady; the load itself is not run', async () => {
+    const s = scripted();
+    let finish!: (v: string) => void;
+    const begun = early(new Promise<string>((resolve) => (finish = resolve)));
+    const onReady = jest.fn();
+    render(<Probe run={s.run} handle={{}} onReady={onReady} begun={begun} />);
+    expect(screen.getByTestId('probe.loading')).toBeTruthy();
+    await act(async () => finish('arrived'));
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('arrived');
+    expect(onReady).toHaveBeenCalledWith('arrived');
+    expect(s.runs).toHaveLength(0);
+  });
+});
+

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../helpers/failure_text';
+import type { Early } from '../../helpers/early';
 
 export type Load<T> =
   | { phase: 'loading' }
@@ -11,6 +12,18 @@ export interface LoadOptions<T> {
   onReady?(value: T): void;
   /** A reload that fails while data is shown keeps the data; the screen says so, e.g. with a banner. */
   onReloadError?(message: string): void;
+  /**
+   * A run begun before the screen was drawn, taken in place of the first `run`. When it has already
+   * ended, the screen starts with its outcome and the first load does not run; `onReady` is not
+   * called for that value, so the screen seeds its own state from it.
+   */
+  begun?: Early<T> | null;
+}
+
+function endedLoad<T>(begun: Early<T> | null | undefined): Load<T> | null {
+  const outcome = begun?.outcome;
+  if (!outcome) return null;
+  return outcome.ok ? { phase: 'ready', value: outcome.value } : { phase: 'failed', message: failureText(outcome.error) };
 }
 
 export interface LoadHandle<T> {
@@ -28,12 +41,15 @@ export interface LoadHandle<T> {
  * `run` gets `isCurrent`, so a load of several steps can stop early once a newer run started.
  */
 export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: readonly unknown[], options: LoadOptions<T> = {}): LoadHandle<T> {
-  const [load, setLoad] = useState<Load<T>>({ phase: 'loading' });
+  const [ended] = useState(() => endedLoad(options.begun));
+  const [load, setLoad] = useState<Load<T>>(() => ended ?? { phase: 'loading' });
   const seq = useRef(0);
   const mounted = useRef(true);
   const latest = useRef({ run, options });
   latest.current = { run, options };
-  const shown = useRef(false);
+  const shown = useRef(ended?.phase === 'ready');
+  // Taken by the first load: ended, it stands for that load; still running, that load awaits it.
+  const begun = useRef(options.begun ?? null);
 
   useEffect(() => {
     mounted.current = true;
@@ -48,7 +64,9 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
     const isCurrent = () => mounted.current && mine === seq.current;
     if (opts.spinner || !shown.current) setLoad({ phase: 'loading' });
     try {
-      const value = await latest.current.run(isCurrent);
+      const first = begun.current;
+      begun.current = null;
+      const value = await (first ? first.promise : latest.current.run(isCurrent));
       if (!isCurrent()) return false;
       latest.current.options.onReady?.(value);
       shown.current = true;
@@ -68,6 +86,10 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   }, []);
 
   useEffect(() => {
+    if (ended && begun.current) {
+      begun.current = null;
+      return;
+    }
     shown.current = false;
     void reload();
     // The caller names what the load depends on.

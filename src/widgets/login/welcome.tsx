@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
-import { BLACK, FONT_FAMILY, radius, space, WHITE } from '../../config/theme';
+import { BLACK, FONT_FAMILY, radius, SCRIM, space, WHITE } from '../../config/theme';
 import { appConfig } from '../../config/app_config';
 import { assetImage } from '../../assets/images';
 import { useAuth } from '../../providers/app_services';
@@ -19,11 +19,24 @@ import type { ApiReply } from '../../providers/http/request';
 import { useStackNavigation } from '../../navigation/routes';
 import { dialCode, signInOffers, termsContent, termsRule, welcomeButtons } from './sign_in_rules';
 import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
-import { OtpRequestSheet, PasswordSheet, SheetTerms } from './sign_in_sheets';
+import type { SheetTerms } from './sign_in_sheets';
 import type { ScreenSize } from './sign_in_sheet_frame';
-import { SignInIllustration } from './sign_in_illustration';
 import { useLoad } from '../load/use_load';
+import { takeFirstOptions } from '../../navigation/first_start';
+import { laterModule, useLaterModule } from '../../navigation/later_module';
+import { laterScreensCode, laterScreensHeld } from '../../navigation/later_code';
+import { SCREEN_LOAD_FAILURE } from '../../navigation/lazy_screen';
+import { useBanner } from '../message_banner';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
+
+// The artwork and the sheets come with the later screens' code, after the texts: the first frame
+// waits for neither.
+const WELCOME_EXTRAS = laterModule(laterScreensCode, laterScreensHeld);
+
+/** What the loaded options switch on: the offers, and whether the terms count as accepted from the start. */
+function offersOf(details: ApiReply) {
+  return { ...signInOffers(details), presetAccepted: termsRule(details.showTermsAndConditions).presetAccepted };
+}
 
 type OpenSheet = { kind: 'password' | 'otp'; screen: ScreenSize } | null;
 
@@ -34,9 +47,14 @@ export function Welcome() {
   const navigation = useStackNavigation();
   const window = useWindowDimensions();
 
-  const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(false);
-  const [otpLoginEnabled, setOtpLoginEnabled] = useState(false);
-  const [termsAccepted, setTermsAccepted] = useState(false);
+  // The first welcome screen of a start takes the options that the start began to load for it; when
+  // they are already in, the page draws with them at once.
+  const [begun] = useState(() => takeFirstOptions(auth));
+  const [firstOffers] = useState(() => (begun?.outcome?.ok ? offersOf(begun.outcome.value) : null));
+
+  const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(firstOffers?.credentialLoginEnabled ?? false);
+  const [otpLoginEnabled, setOtpLoginEnabled] = useState(firstOffers?.otpLoginEnabled ?? false);
+  const [termsAccepted, setTermsAccepted] = useState(firstOffers?.presetAccepted ?? false);
   const [credentialData, setCredentialData] = useState({ username: '', password: '' });
   const [otpRequestData, setOtpRequestData] = useState({ mobile: '', username: '' });
   const [passwordErrors, setPasswordErrors] = useState<{ username: string | null; password: string | null }>({ username: null, password: null });
@@ -45,6 +63,9 @@ export function Welcome() {
   const [frontLogoPath] = useState(() => assetImage(appConfig.FRONT_LOGO));
 
   const closeSheet = useCallback(() => setSheet(null), []);
+  const extras = useLaterModule(WELCOME_EXTRAS);
+  const Extras = extras.module;
+  const banner = useBanner();
   const actions = useSignInActions({
     onSignedIn: () => {
       setSheet(null);
@@ -55,9 +76,10 @@ export function Welcome() {
 
   // The sign-in options, loaded once for the life of the screen; again only by "Try again" after a failure.
   const options = useLoad(() => fetchSignInOptions(auth), [auth], {
+    begun,
     onReady: (details) => {
-      if (termsRule(details.showTermsAndConditions).presetAccepted) setTermsAccepted(true);
-      const offers = signInOffers(details);
+      const offers = offersOf(details);
+      if (offers.presetAccepted) setTermsAccepted(true);
       setCredentialLoginEnabled(offers.credentialLoginEnabled);
       setOtpLoginEnabled(offers.otpLoginEnabled);
     },
@@ -69,16 +91,27 @@ export function Welcome() {
     return { width, height };
   };
 
+  // A sheet whose code is not here yet opens when it comes; when it cannot come, the customer is told.
+  const openSheet = (next: NonNullable<OpenSheet>) => {
+    setSheet(next);
+    if (!extras.module) {
+      extras.load().catch(() => {
+        banner.error(SCREEN_LOAD_FAILURE, 3);
+        setSheet(null);
+      });
+    }
+  };
+
   const showCredentialLoginModal = () => {
     setCredentialData({ username: '', password: '' });
     setPasswordErrors({ username: null, password: null });
-    setSheet({ kind: 'password', screen: screenNow() });
+    openSheet({ kind: 'password', screen: screenNow() });
   };
 
   const showOtpLoginModal = () => {
     setOtpRequestData({ mobile: '', username: '' });
     setOtpError(null);
-    setSheet({ kind: 'otp', screen: screenNow() });
+    openSheet({ kind: 'otp', screen: screenNow() });
   };
 
   const terms = termsRule(loginDetails?.showTermsAndConditions);
@@ -125,7 +158,7 @@ export function Welcome() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.brand }]} testID="welcomeScreen">
-      <SignInIllustration />
+      {Extras ? <Extras.SignInIllustration /> : null}
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={{ height: gap(0.05) }} />
@@ -184,8 +217,12 @@ export function Welcome() {
         </ScrollView>
       </SafeAreaView>
 
-      {sheet?.kind === 'password' ? (
-        <PasswordSheet
+      {sheet && !Extras ? (
+        // The sheet's code is still on its way: say so where the sheet will rise.
+        <LoadSpinner style={styles.sheetLoading} color={WHITE} testID="welcome.sheetLoading" />
+      ) : null}
+      {sheet?.kind === 'password' && Extras ? (
+        <Extras.PasswordSheet
           screen={sheet.screen}
           username={credentialData.username}
           password={credentialData.password}
@@ -200,8 +237,8 @@ export function Welcome() {
           onClose={closeSheet}
         />
       ) : null}
-      {sheet?.kind === 'otp' ? (
-        <OtpRequestSheet
+      {sheet?.kind === 'otp' && Extras ? (
+        <Extras.OtpRequestSheet
           screen={sheet.screen}
           mobile={otpRequestData.mobile}
           onMobile={(mobile) => setOtpRequestData((d) => ({ ...d, mobile }))}
@@ -242,6 +279,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   or: { textAlign: 'center' },
+  sheetLoading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: SCRIM },
   credentialsButton: { borderColor: WHITE, borderWidth: 2, borderRadius: radius.button, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   credentialsText: { color: WHITE, fontSize: 15, fontWeight: '400', fontFamily: FONT_FAMILY },
 });
