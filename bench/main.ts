@@ -13,7 +13,7 @@ import { BARE_TEXT } from './bare/bare_text';
 import { freshPage, heapAfterGc, launchChromium, openScreen, waitForProbe, type Opened } from './browser';
 import { buildBoth, ROOT, type Builds } from './build';
 import { atMost, growth, ratio, roundTrips, sameTrips, spread, summaryLine, tally, type Verdict } from './figures';
-import { printReport } from './report';
+import { printReport, printScale } from './report';
 import {
   SCALE_SIZES,
   TARGETS,
@@ -49,6 +49,12 @@ const RUNS = {
   trips: runsSetting('BENCH_TRIP_RUNS', 15),
   scale: runsSetting('BENCH_SCALE_RUNS', 15),
 };
+
+// For working on one figure: `BENCH_ONLY=scale` measures figure 4 alone (writing no results.json),
+// and `BENCH_SCREENS=bills,payments` keeps only those of its screens.
+const ONLY = process.env.BENCH_ONLY || null;
+if (ONLY !== null && ONLY !== 'scale') throw new Error(`BENCH_ONLY can only be "scale", not "${ONLY}"`);
+const ONLY_SCREENS = process.env.BENCH_SCREENS ? process.env.BENCH_SCREENS.split(',').map((id: string) => id.trim()) : null;
 
 const log = (line: string) => console.log(line);
 
@@ -264,7 +270,8 @@ async function tripsOf(bench: Bench, page: Page, row: ScreenRow): Promise<TripFi
 // ---- 4: scale ----
 
 async function measureScale(bench: Bench, trips: TripFigures[]): Promise<ScaleFigures[]> {
-  const rows = SCREENS.filter((s) => s.scaleProbe);
+  const rows = SCREENS.filter((s) => s.scaleProbe && (ONLY_SCREENS === null || ONLY_SCREENS.includes(s.id)));
+  if (rows.length === 0) throw new Error(`No scale screen is named in BENCH_SCREENS "${process.env.BENCH_SCREENS}"`);
   log(`Scale: ${rows.length} screens with ${SCALE_SIZES.join(' and ')} rows, ${RUNS.scale} runs, alternating...`);
   const token = await signIn(bench, VIKRAM);
   const samples = new Map<string, Map<number, Array<{ ms: number; heap: number }>>>();
@@ -386,13 +393,21 @@ async function main(): Promise<void> {
   }, WHOLE_RUN_LIMIT_MS).unref();
   const chromiumPath = await findChromium();
   if (!chromiumPath) throw new Error('Chromium is needed for the bench');
-  const builds = await buildBoth(log);
+  const builds = await buildBoth(log, { bare: ONLY === null });
   const sandbox = await startSandboxInternal({ port: 0 });
   const app = await serveBuild(builds.app, sandbox.url);
   const bare = await serveBuild(builds.bare);
   const browser = await launchChromium(chromiumPath);
   const bench: Bench = { chromiumPath, browser, sandbox, app, bare, builds, api: sandboxApi(sandbox.url) };
   try {
+    if (ONLY === 'scale') {
+      const scale = await measureScale(bench, []);
+      const verdicts = scale.flatMap((s) => [s.verdicts.time, s.verdicts.heap]);
+      log(`\nMeasured in ${Math.round((Date.now() - started) / 1000)} s (figure 4 only; bench/results.json left as it was)\n`);
+      printScale({ scale, runs: RUNS, targets: TARGETS }, log);
+      log(summaryLine(verdicts));
+      return;
+    }
     const { start, scripts } = await measureStart(bench);
     const trips = await measureTrips(bench);
     const scale = await measureScale(bench, trips);

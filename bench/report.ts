@@ -49,6 +49,22 @@ export function printReport(r: Results, log: (line: string) => void): void {
   }
   log('');
 
+  printScale(r, log);
+
+  const m = r.memory;
+  log(`5. Memory: JS heap after GC, every screen opened once vs ${m.rounds.length > 1 ? m.rounds.length : 20} times (${m.screens.length} screens)`);
+  log(
+    `  once ${m.once === null ? '–' : mb(m.once)}, twenty times ${m.twenty === null ? '–' : mb(m.twenty)}, growth ${m.growth === null ? '–' : `${(m.growth * 100).toFixed(1)} %`} (target ≤ ${t.memoryGrowth * 100} %): ${verdictText(m.verdict)}`,
+  );
+  const marks = [1, 2, 5, 10, 20].filter((n) => n <= m.rounds.length);
+  if (marks.length > 1) log(`  after round ${marks.map((n) => `${n}: ${mb(m.rounds[n - 1])}`).join(', ')}`);
+  if (m.note) log(`  ${m.note}`);
+  log('');
+}
+
+/** The scale table alone (also what a run of only that figure prints). */
+export function printScale(r: Pick<Results, 'scale' | 'runs' | 'targets'>, log: (line: string) => void): void {
+  const t = r.targets;
   log(`4. Scale: ${Object.keys(r.scale[0]?.sizes ?? {}).join(' vs ') || '10 vs 10000'} rows; time to content (ms) and JS heap after GC, median (min–max) of ${r.runs.scale} runs`);
   const scaleRows = [['screen', 'time 10', 'time 10000', 'ratio', 'heap 10', 'heap 10000', 'ratio', '']];
   for (const s of r.scale) {
@@ -67,14 +83,4 @@ export function printReport(r: Results, log: (line: string) => void): void {
   for (const line of table(scaleRows)) log(line);
   for (const s of r.scale.filter((s) => s.note)) log(`   ${s.id}: ${s.note}`);
   log(`  targets: time ≤ ${t.scaleTime}, heap ≤ ${t.scaleHeap}\n`);
-
-  const m = r.memory;
-  log(`5. Memory: JS heap after GC, every screen opened once vs ${m.rounds.length > 1 ? m.rounds.length : 20} times (${m.screens.length} screens)`);
-  log(
-    `  once ${m.once === null ? '–' : mb(m.once)}, twenty times ${m.twenty === null ? '–' : mb(m.twenty)}, growth ${m.growth === null ? '–' : `${(m.growth * 100).toFixed(1)} %`} (target ≤ ${t.memoryGrowth * 100} %): ${verdictText(m.verdict)}`,
-  );
-  const marks = [1, 2, 5, 10, 20].filter((n) => n <= m.rounds.length);
-  if (marks.length > 1) log(`  after round ${marks.map((n) => `${n}: ${mb(m.rounds[n - 1])}`).join(', ')}`);
-  if (m.note) log(`  ${m.note}`);
-  log('');
 }

@@ -22,7 +22,8 @@ export const CORS_HEADERS: Record<string, string> = {
 
 /** What a handler answers: a JSON value, or a body of its own type (documents, pages, pictures). */
 export type Reply =
-  | { kind: 'json'; status: number; body: unknown }
+  /** `encoded`: the body already written as JSON, where writing it afresh would cost (a long list). */
+  | { kind: 'json'; status: number; body: unknown; encoded?: Buffer }
   | { kind: 'raw'; status: number; contentType: string; body: string | Buffer; headers?: Record<string, string> };
 
 export function json(body: unknown, status = 200): Reply {
@@ -45,7 +46,7 @@ export function reply(status: string, message: unknown, extra: Record<string, un
 
 export function writeReply(res: ServerResponse, r: Reply): void {
   if (r.kind === 'json') {
-    const body = JSON.stringify(r.body);
+    const body = r.encoded ?? JSON.stringify(r.body);
     res.writeHead(r.status, {
       ...CORS_HEADERS,
       'Content-Type': 'application/json; charset=utf-8',

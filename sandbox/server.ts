@@ -5,7 +5,8 @@ import { CORS_HEADERS, HttpError, json, readForm, readJson, reply, writeReply, t
 import { faultReply, MAX_HANG_MS, type Fault, type FaultAction } from './faults';
 import { findRoute, type RequestContext } from './router';
 import { ROUTES } from './routes';
-import { applyScaleRows, scaleRowsError } from './scale';
+import { writeBillingListsAhead } from './routes/billing';
+import { applyScaleRows, SCALE_ACCOUNT, scaleRowsError } from './scale';
 import { DEFAULT_SETTINGS, GATEWAY_OUTCOMES, SandboxState, type GatewayOutcome, type Settings } from './state';
 import { StaticFolder } from './static_files';
 
@@ -97,7 +98,11 @@ function applySettings(state: SandboxState, body: unknown): Reply {
   }
   const rowsChanged = next.scaleRows !== state.settings.scaleRows;
   state.settings = next;
-  if (rowsChanged) applyScaleRows(state, next.scaleRows);
+  if (rowsChanged) {
+    applyScaleRows(state, next.scaleRows);
+    const account = state.findByUsername(SCALE_ACCOUNT);
+    if (account) writeBillingListsAhead(state, account);
+  }
   return json({ status: 'success', settings: state.settings });
 }
 

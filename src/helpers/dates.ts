@@ -66,6 +66,63 @@ function quickParse(text: string, pattern: string, exact: boolean): Date | null 
   return same ? date : null;
 }
 
+/** Further than any clock change moves a local time, so a text that far off needs no parsing. */
+const CLOCK_CHANGE_GUARD_MS = 48 * 60 * 60 * 1000;
+
+/**
+ * A test for many texts in one pattern against one instant: whether a text reads as a real date later
+ * than `after`, as `parseDate(text, pattern)` compared with it would say. Texts of the two quick forms
+ * compare as text, which orders them as their dates, unless they lie within two days of `after`,
+ * where a clock change could swap them; those, and every other text, are parsed.
+ */
+export function laterThan(after: Date, pattern: string): (text: string) => boolean {
+  const afterMs = after.getTime();
+  const parsed = (t: string) => {
+    const d = parseDate(t, pattern);
+    return d !== null && d.getTime() > afterMs;
+  };
+  const form = pattern === DAY_PATTERN ? QUICK_DAY : pattern === 'yyyy-MM-dd HH:mm:ss' ? QUICK_DATE_TIME : null;
+  if (form === null || Number.isNaN(afterMs)) return parsed;
+  const lowDate = new Date(afterMs - CLOCK_CHANGE_GUARD_MS);
+  const highDate = new Date(afterMs + CLOCK_CHANGE_GUARD_MS);
+  // Only years 1 to 9999 write as four digits that order as text.
+  if (lowDate.getFullYear() < 1 || highDate.getFullYear() > 9999) return parsed;
+  const low = format(lowDate, pattern);
+  const high = format(highDate, pattern);
+  const withTime = form === QUICK_DATE_TIME;
+  return (t) => {
+    if (t >= low && t <= high) return parsed(t);
+    const fields = quickFields(t, withTime);
+    if (fields === null || fields[0] === 0) return parsed(t);
+    const [year, month, day, hours, minutes, seconds] = fields;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) return false;
+    return t > high;
+  };
+}
+
+/** The digits of a text of the quick forms read without a regular expression (many rows each); null for any other text. */
+function quickFields(t: string, withTime: boolean): number[] | null {
+  if (t.length !== (withTime ? 19 : 10)) return null;
+  const num = (at: number, count: number) => {
+    let n = 0;
+    for (let i = at; i < at + count; i++) {
+      const c = t.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) return -1;
+      n = n * 10 + c;
+    }
+    return n;
+  };
+  if (t[4] !== '-' || t[7] !== '-') return null;
+  const fields = [num(0, 4), num(5, 2), num(8, 2), 0, 0, 0];
+  if (withTime) {
+    if (t[10] !== ' ' || t[13] !== ':' || t[16] !== ':') return null;
+    fields[3] = num(11, 2);
+    fields[4] = num(14, 2);
+    fields[5] = num(17, 2);
+  }
+  return fields.includes(-1) ? null : fields;
+}
+
 /** Like `parseDate`, but only the exact text the pattern writes: "2026-01-05", never "2026-1-5". */
 export function parseExactDate(text: string, pattern: string): Date | null {
   const quick = quickParse(text, pattern, true);

@@ -4,7 +4,7 @@ import type { ApiReply, Fields } from '../../providers/http/request';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
 import { isRow, numberOf, rowsOf, text, type Row } from '../../providers/http/reply';
-import { formatDate, parseDate } from '../../helpers/dates';
+import { DAY_PATTERN, formatDate, laterThan, parseDate } from '../../helpers/dates';
 
 export type { Row };
 
@@ -24,16 +24,27 @@ export function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
+const INVOICE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
 /** "yyyy-MM-dd hh:mm:ss" in local time; the hour reads 00–23. */
 export function parseInvoiceTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  return parseDate(text.trim(), 'yyyy-MM-dd HH:mm:ss');
+  return parseDate(text.trim(), INVOICE_TIME_PATTERN);
 }
 
 /** "yyyy-MM-dd" as local midnight. */
 export function parsePaymentDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  return parseDate(text.trim(), 'yyyy-MM-dd');
+  return parseDate(text.trim(), DAY_PATTERN);
+}
+
+/** The rows whose `key` reads, as a date in `pattern`, later than `start`; a list can hold thousands. */
+function rowsAfter(rows: Row[], key: string, pattern: string, start: Date): Row[] {
+  const later = laterThan(start, pattern);
+  return rows.filter((r) => {
+    const value = r[key];
+    return typeof value === 'string' && later(value.trim());
+  });
 }
 
 function shortDate(d: Date | null, raw: unknown): string {
@@ -61,10 +72,7 @@ export interface InvoiceWindow {
 }
 
 function invoicesAfter(invoices: Row[], start: Date): Row[] {
-  return invoices.filter((i) => {
-    const t = parseInvoiceTime(i.createTimeStamp);
-    return t !== null && t.getTime() > start.getTime();
-  });
+  return rowsAfter(invoices, 'createTimeStamp', INVOICE_TIME_PATTERN, start);
 }
 
 /**
@@ -79,13 +87,19 @@ export function filterInvoices(invoicesValue: unknown, now: Date, rangeDays: num
   if (inWindow.length > 0) return { rangeDays: range, windowStart, inWindow, visibleCount: Math.min(visibleCount, inWindow.length) };
   if (invoices.length === 0) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
   // Only invoices with a readable date can ever enter a window; without one, widening never ends.
-  const dated = invoices.map((i) => parseInvoiceTime(i.createTimeStamp)).filter((t): t is Date => t !== null);
-  if (dated.length === 0) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
-  while (inWindow.length === 0) {
+  let newest = -Infinity;
+  for (const i of invoices) {
+    const t = parseInvoiceTime(i.createTimeStamp);
+    if (t !== null && t.getTime() > newest) newest = t.getTime();
+  }
+  if (newest === -Infinity) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
+  // The window widens until the newest invoice is in it: worked out from its date, so that a long
+  // list is not filtered again at every step.
+  while (newest <= windowStart.getTime()) {
     range += WIDEN_DAYS;
     windowStart = new Date(now.getTime() - range * DAY_MS);
-    inWindow = invoicesAfter(invoices, windowStart);
   }
+  inWindow = invoicesAfter(invoices, windowStart);
   return { rangeDays: range, windowStart, inWindow, visibleCount: inWindow.length };
 }
 
@@ -125,10 +139,7 @@ export interface PaymentWindow {
 /** The payments of the last 180 days; the window never widens. */
 export function filterPayments(paymentsValue: unknown, now: Date, visibleCount: number): PaymentWindow {
   const windowStart = new Date(now.getTime() - PAYMENT_WINDOW_DAYS * DAY_MS);
-  const inWindow = rowsOf(paymentsValue).filter((p) => {
-    const d = parsePaymentDate(p.paymentDate);
-    return d !== null && d.getTime() > windowStart.getTime();
-  });
+  const inWindow = rowsAfter(rowsOf(paymentsValue), 'paymentDate', DAY_PATTERN, windowStart);
   return { windowStart, inWindow, visibleCount: Math.min(visibleCount, inWindow.length) };
 }
 
