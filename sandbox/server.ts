@@ -212,14 +212,14 @@ async function handle(
     await act(req, res, action, log, `${method} ${label} (fault ${fault.kind})`);
     return;
   }
-  writeReply(res, r);
+  writeReply(res, r, req.headers['accept-encoding']);
   log?.(`${method} ${label} -> ${r.status}`);
 }
 
 /** Carries out a fault: a reply in its place, a dropped connection, or a request held until the app gives up. */
 async function act(req: IncomingMessage, res: ServerResponse, action: FaultAction, log: ((line: string) => void) | null, what: string): Promise<void> {
   if (action.kind === 'reply') {
-    writeReply(res, action.reply);
+    writeReply(res, action.reply, req.headers['accept-encoding']);
     log?.(`${what} -> ${action.reply.status}`);
     return;
   }

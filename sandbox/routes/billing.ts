@@ -1,6 +1,6 @@
 // Invoices, payments, their documents, the dues screen and its change-plan quote.
 import { daysBetween, formatDate, formatDateTime, startOfDay } from '../dates';
-import { escapeHtml, json, raw, reply, type Reply } from '../http_util';
+import { encodeJson, escapeHtml, json, raw, reply, type Reply } from '../http_util';
 import type { Account, Invoice, Payment } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
 import { COMPANY_NAME, PLANS, TAX_NAME, USER_GROUPS, type Plan } from '../seed';
@@ -51,7 +51,7 @@ class ListReplies<T extends object> {
     if (last && last.restText === restText && sameRows(last.rows, last.fields, rows, fields)) return last.reply;
     const message = jsonText({ [this.listKey]: rows.map(this.view), ...rest });
     const body = { status: 'success', message };
-    const r: Reply = { kind: 'json', status: 200, body, encoded: Buffer.from(JSON.stringify(body)) };
+    const r: Reply = { kind: 'json', status: 200, body, encoded: encodeJson(body) };
     mine.set(accountId, { rows, fields, restText, reply: r });
     return r;
   }

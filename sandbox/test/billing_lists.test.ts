@@ -1,6 +1,8 @@
 // The bills and payments replies are kept between reads of a long list: every change to what they are
 // written from must still show in the next read.
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { ACCOUNTS, inner, startClient, type Client } from './helpers';
 
@@ -26,6 +28,31 @@ describe('kept bills and payments replies', () => {
       const first = await rawOf(path);
       assert.equal(first, JSON.stringify(JSON.parse(first)), path);
       assert.equal(await rawOf(path), first, path);
+    }
+  });
+
+  test('a long list goes gzipped to a client that takes it, and plain to one that does not', async () => {
+    await c.settings({ scaleRows: 2000 });
+    token = await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password);
+    for (const path of ['/captive_portal/bills', '/captive_portal/payments']) {
+      const read = (encoding: string) =>
+        new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
+          const u = new URL(c.sb.url + path);
+          request({ host: u.hostname, port: u.port, path: u.pathname, headers: { Authorization: token, 'Accept-Encoding': encoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (b: Buffer) => chunks.push(b));
+            res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+          })
+            .on('error', reject)
+            .end();
+        });
+      const zipped = await read('gzip, deflate, br');
+      const plain = await read('identity');
+      assert.equal(zipped.headers['content-encoding'], 'gzip', path);
+      assert.equal(plain.headers['content-encoding'], undefined, path);
+      assert.equal(Number(zipped.headers['content-length']), zipped.bytes.length, path);
+      assert.ok(zipped.bytes.length < plain.bytes.length / 5, path);
+      assert.equal(gunzipSync(zipped.bytes).toString(), plain.bytes.toString(), path);
     }
   });
 
