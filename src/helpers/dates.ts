@@ -92,35 +92,46 @@ export function laterThan(after: Date, pattern: string): (text: string) => boole
   const withTime = form === QUICK_DATE_TIME;
   return (t) => {
     if (t >= low && t <= high) return parsed(t);
-    const fields = quickFields(t, withTime);
-    if (fields === null || fields[0] === 0) return parsed(t);
-    const [year, month, day, hours, minutes, seconds] = fields;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) return false;
-    return t > high;
+    const read = quickRead(t, withTime);
+    if (read === QUICK_OTHER) return parsed(t);
+    return read === QUICK_REAL && t > high;
   };
 }
 
-/** The digits of a text of the quick forms read without a regular expression (many rows each); null for any other text. */
-function quickFields(t: string, withTime: boolean): number[] | null {
-  if (t.length !== (withTime ? 19 : 10)) return null;
-  const num = (at: number, count: number) => {
-    let n = 0;
-    for (let i = at; i < at + count; i++) {
-      const c = t.charCodeAt(i) - 48;
-      if (c < 0 || c > 9) return -1;
-      n = n * 10 + c;
-    }
-    return n;
-  };
-  if (t[4] !== '-' || t[7] !== '-') return null;
-  const fields = [num(0, 4), num(5, 2), num(8, 2), 0, 0, 0];
+const QUICK_REAL = 1;
+const QUICK_NO_DATE = 0;
+const QUICK_OTHER = -1;
+
+/** Two digits at `i` as a number; -1 when either is no digit. */
+function twoDigits(t: string, i: number): number {
+  const a = t.charCodeAt(i) - 48;
+  const b = t.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * A text of the quick forms, read without a regular expression or a Date (each row of a long list
+ * is read): a real date, no real date, or another text (one for the general parser).
+ */
+function quickRead(t: string, withTime: boolean): number {
+  if (t.length !== (withTime ? 19 : 10) || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45) return QUICK_OTHER;
+  const century = twoDigits(t, 0);
+  const yy = twoDigits(t, 2);
+  const month = twoDigits(t, 5);
+  const day = twoDigits(t, 8);
+  if (century < 0 || yy < 0 || month < 0 || day < 0) return QUICK_OTHER;
+  const year = century * 100 + yy;
+  // date-fns has its own view of a year 0.
+  if (year === 0) return QUICK_OTHER;
   if (withTime) {
-    if (t[10] !== ' ' || t[13] !== ':' || t[16] !== ':') return null;
-    fields[3] = num(11, 2);
-    fields[4] = num(14, 2);
-    fields[5] = num(17, 2);
+    if (t.charCodeAt(10) !== 32 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58) return QUICK_OTHER;
+    const hours = twoDigits(t, 11);
+    const minutes = twoDigits(t, 14);
+    const seconds = twoDigits(t, 17);
+    if (hours < 0 || minutes < 0 || seconds < 0) return QUICK_OTHER;
+    if (hours > 23 || minutes > 59 || seconds > 59) return QUICK_NO_DATE;
   }
-  return fields.includes(-1) ? null : fields;
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? QUICK_REAL : QUICK_NO_DATE;
 }
 
 /** Like `parseDate`, but only the exact text the pattern writes: "2026-01-05", never "2026-1-5". */

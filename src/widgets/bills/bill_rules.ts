@@ -3,7 +3,7 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
-import { isRow, numberOf, rowsOf, text, type Row } from '../../providers/http/reply';
+import { isRow, listOf, numberOf, rowsOf, text, type Row } from '../../providers/http/reply';
 import { DAY_PATTERN, formatDate, laterThan, parseDate } from '../../helpers/dates';
 
 export type { Row };
@@ -112,16 +112,23 @@ export function previousInvoices(invoices: unknown, now: Date, w: Pick<InvoiceWi
   return filterInvoices(invoices, now, w.rangeDays + PREVIOUS_RANGE_DAYS, w.visibleCount + PAGE_ROWS);
 }
 
+/** How many rows a list holds, counted without copying it: the card asks on every drawing. */
+function rowCount(value: unknown): number {
+  let n = 0;
+  for (const v of listOf(value)) if (isRow(v)) n += 1;
+  return n;
+}
+
 export function invoicePaging(invoices: unknown, w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): { previous: boolean; defaultView: boolean } {
   return {
-    previous: w.visibleCount < w.inWindow.length || rowsOf(invoices).length > w.inWindow.length,
+    previous: w.visibleCount < w.inWindow.length || rowCount(invoices) > w.inWindow.length,
     defaultView: w.visibleCount > PAGE_ROWS,
   };
 }
 
 /** The invoice part without card: no invoices at all, so no row can show. */
 export function noInvoices(invoices: unknown, w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): boolean {
-  return rowsOf(invoices).length === 0 && (w.inWindow.length === 0 || w.visibleCount === 0);
+  return !listOf(invoices).some(isRow) && (w.inWindow.length === 0 || w.visibleCount === 0);
 }
 
 export function visibleInvoices(w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): Row[] {
