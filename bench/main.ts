@@ -396,7 +396,8 @@ async function main(): Promise<void> {
   const builds = await buildBoth(log, { bare: ONLY === null });
   const sandbox = await startSandboxInternal({ port: 0 });
   const app = await serveBuild(builds.app, sandbox.url);
-  const bare = await serveBuild(builds.bare);
+  // A run of the scale figure alone has no bare app to serve: nothing but the start figures use it.
+  const bare = ONLY === null ? await serveBuild(builds.bare) : { url: '', close: async () => {} };
   const browser = await launchChromium(chromiumPath);
   const bench: Bench = { chromiumPath, browser, sandbox, app, bare, builds, api: sandboxApi(sandbox.url) };
   try {
