@@ -3,7 +3,7 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
-import { isRow, listOf, numberOf, rowsOf, text, type Row } from '../../providers/http/reply';
+import { isRow, listOf, numberOf, text, type Row } from '../../providers/http/reply';
 import { DAY_PATTERN, formatDate, laterThan, parseDate } from '../../helpers/dates';
 
 export type { Row };
@@ -38,13 +38,19 @@ export function parsePaymentDate(text: unknown): Date | null {
   return parseDate(text.trim(), DAY_PATTERN);
 }
 
-/** The rows whose `key` reads, as a date in `pattern`, later than `start`; a list can hold thousands. */
-function rowsAfter(rows: Row[], key: string, pattern: string, start: Date): Row[] {
+/**
+ * The rows of a list whose `key` reads, as a date in `pattern`, later than `start`. A list can hold
+ * thousands, so it is walked once, without a checked copy of it first.
+ */
+function rowsAfter(list: unknown[], key: string, pattern: string, start: Date): Row[] {
   const later = laterThan(start, pattern);
-  return rows.filter((r) => {
+  const out: Row[] = [];
+  for (const r of list) {
+    if (!isRow(r)) continue;
     const value = r[key];
-    return typeof value === 'string' && later(value.trim());
-  });
+    if (typeof value === 'string' && later(value.trim())) out.push(r);
+  }
+  return out;
 }
 
 function shortDate(d: Date | null, raw: unknown): string {
@@ -71,7 +77,7 @@ export interface InvoiceWindow {
   inWindow: Row[];
 }
 
-function invoicesAfter(invoices: Row[], start: Date): Row[] {
+function invoicesAfter(invoices: unknown[], start: Date): Row[] {
   return rowsAfter(invoices, 'createTimeStamp', INVOICE_TIME_PATTERN, start);
 }
 
@@ -80,15 +86,16 @@ function invoicesAfter(invoices: Row[], start: Date): Row[] {
  * invoices widens by 30 days until it holds one, and then lists the whole window.
  */
 export function filterInvoices(invoicesValue: unknown, now: Date, rangeDays: number, visibleCount: number): InvoiceWindow {
-  const invoices = rowsOf(invoicesValue);
+  const invoices = listOf(invoicesValue);
   let range = rangeDays;
   let windowStart = new Date(now.getTime() - range * DAY_MS);
   let inWindow = invoicesAfter(invoices, windowStart);
   if (inWindow.length > 0) return { rangeDays: range, windowStart, inWindow, visibleCount: Math.min(visibleCount, inWindow.length) };
-  if (invoices.length === 0) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
+  if (!invoices.some(isRow)) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
   // Only invoices with a readable date can ever enter a window; without one, widening never ends.
   let newest = -Infinity;
   for (const i of invoices) {
+    if (!isRow(i)) continue;
     const t = parseInvoiceTime(i.createTimeStamp);
     if (t !== null && t.getTime() > newest) newest = t.getTime();
   }
@@ -146,7 +153,7 @@ export interface PaymentWindow {
 /** The payments of the last 180 days; the window never widens. */
 export function filterPayments(paymentsValue: unknown, now: Date, visibleCount: number): PaymentWindow {
   const windowStart = new Date(now.getTime() - PAYMENT_WINDOW_DAYS * DAY_MS);
-  const inWindow = rowsAfter(rowsOf(paymentsValue), 'paymentDate', DAY_PATTERN, windowStart);
+  const inWindow = rowsAfter(listOf(paymentsValue), 'paymentDate', DAY_PATTERN, windowStart);
   return { windowStart, inWindow, visibleCount: Math.min(visibleCount, inWindow.length) };
 }
 

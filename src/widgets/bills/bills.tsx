@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
@@ -160,6 +160,42 @@ export function Bills() {
     openDocumentOf(() => customerProvider.fetchPaymentDownload({ fieldId: text(payment.id) }, auth.token));
 
   // ---- drawing ----
+  // The cards get handlers that stay the same from one drawing to the next, so that a card is drawn
+  // again only when its own data change; each handler calls the newest code through this ref.
+  const current = {
+    invoicePrevious: () => {
+      if (loaded) setInvoiceWindow(previousInvoices(loaded.billDetails.invoices, new Date(), windowRef.current));
+    },
+    invoiceDefault: () => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS }),
+    headerPay: () => {
+      if (loaded) run(headerPayAction(loaded.billDetails), windowRef.current.inWindow);
+    },
+    rowPay: (invoice: Row) => {
+      if (loaded) run(rowPayAction(loaded.billDetails, invoice), invoice);
+    },
+    invoiceDownload: (invoice: Row) => void downloadBill(invoice),
+    paymentPrevious: () => {
+      if (payments.load.phase === 'ready') setPaymentWindow(previousPayments(payments.load.value.paymentDetails.payments, new Date(), paymentWindowRef.current));
+    },
+    paymentDefault: () => setPaymentWindow({ ...paymentWindowRef.current, visibleCount: PAGE_ROWS }),
+    paymentDownload: (payment: Row) => void downloadPayment(payment),
+  };
+  const handlersRef = useRef(current);
+  handlersRef.current = current;
+  const handlers = useMemo(
+    () => ({
+      invoicePrevious: () => handlersRef.current.invoicePrevious(),
+      invoiceDefault: () => handlersRef.current.invoiceDefault(),
+      headerPay: () => handlersRef.current.headerPay(),
+      rowPay: (invoice: Row) => handlersRef.current.rowPay(invoice),
+      invoiceDownload: (invoice: Row) => handlersRef.current.invoiceDownload(invoice),
+      paymentPrevious: () => handlersRef.current.paymentPrevious(),
+      paymentDefault: () => handlersRef.current.paymentDefault(),
+      paymentDownload: (payment: Row) => handlersRef.current.paymentDownload(payment),
+    }),
+    [],
+  );
+
   const invoicePart = (
     <LoadGate load={invoices.load} onRetry={() => void invoices.reload()} testID="bills.invoices" style={styles.part}>
       {({ billDetails, adminDetails }) =>
@@ -173,11 +209,11 @@ export function Bills() {
             billDetails={billDetails}
             adminDetails={adminDetails}
             window={invoiceWindow}
-            onPrevious={() => setInvoiceWindow(previousInvoices(billDetails.invoices, new Date(), windowRef.current))}
-            onDefault={() => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS })}
-            onHeaderPay={() => run(headerPayAction(billDetails), windowRef.current.inWindow)}
-            onRowPay={(invoice) => run(rowPayAction(billDetails, invoice), invoice)}
-            onDownload={(invoice) => void downloadBill(invoice)}
+            onPrevious={handlers.invoicePrevious}
+            onDefault={handlers.invoiceDefault}
+            onHeaderPay={handlers.headerPay}
+            onRowPay={handlers.rowPay}
+            onDownload={handlers.invoiceDownload}
           />
         )
       }
@@ -203,9 +239,9 @@ export function Bills() {
         paymentDetails={details}
         adminDetails={p.value.adminDetails}
         window={paymentWindow}
-        onPrevious={() => setPaymentWindow(previousPayments(details.payments, new Date(), paymentWindowRef.current))}
-        onDefault={() => setPaymentWindow({ ...paymentWindowRef.current, visibleCount: PAGE_ROWS })}
-        onDownload={(payment) => void downloadPayment(payment)}
+        onPrevious={handlers.paymentPrevious}
+        onDefault={handlers.paymentDefault}
+        onDownload={handlers.paymentDownload}
       />
     );
   }
