@@ -44,6 +44,29 @@ interface PaymentData {
   adminDetails: ApiReply;
 }
 
+/**
+ * A part's details, then the account: the account is asked for once the details reply is in and
+ * carries details text, and travels while that text (long for a long list) is read. Details that
+ * do not read fail the part as before, whatever the account reply.
+ */
+async function detailsThenAdmin(reply: ApiReply | null, fetchAdmin: () => Promise<ApiReply | null>): Promise<[ApiReply, ApiReply]> {
+  const admin = carriesDetailsText(reply) ? fetchAdmin() : null;
+  let details: ApiReply;
+  try {
+    details = requireDetails(reply);
+  } catch (e: unknown) {
+    admin?.catch(() => {});
+    throw e;
+  }
+  return [details, requireDetails(await (admin ?? fetchAdmin()))];
+}
+
+/** Whether a reply's message is the text of an object, at a glance (the whole text is read later). */
+function carriesDetailsText(reply: ApiReply | null): boolean {
+  const message = reply?.message;
+  return typeof message === 'string' && message.trimStart().startsWith('{');
+}
+
 /** The bills screen's body: invoices above payments, the pay controls and the documents. */
 export function Bills() {
   const theme = useTheme();
@@ -62,10 +85,10 @@ export function Bills() {
   };
 
   const invoices = useLoad<InvoiceData>(
-    async () => ({
-      billDetails: requireDetails(await customerProvider.fetchBillDetails(auth.token)),
-      adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
-    }),
+    async () => {
+      const [billDetails, adminDetails] = await detailsThenAdmin(await customerProvider.fetchBillDetails(auth.token), () => auth.fetchAdminData(auth.token));
+      return { billDetails, adminDetails };
+    },
     [auth, customerProvider],
     {
       onReady: ({ billDetails }) => {
@@ -84,10 +107,10 @@ export function Bills() {
   };
 
   const payments = useLoad<PaymentData>(
-    async () => ({
-      paymentDetails: requireDetails(await customerProvider.fetchPaymentDetails(auth.token)),
-      adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
-    }),
+    async () => {
+      const [paymentDetails, adminDetails] = await detailsThenAdmin(await customerProvider.fetchPaymentDetails(auth.token), () => auth.fetchAdminData(auth.token));
+      return { paymentDetails, adminDetails };
+    },
     [auth, customerProvider],
     { onReady: ({ paymentDetails }) => setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), paymentWindowRef.current.visibleCount)) },
   );
