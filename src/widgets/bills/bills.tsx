@@ -34,22 +34,36 @@ import {
 } from './bill_rules';
 import { space } from '../../config/theme';
 
+/** A window worked out while the account was asked for, and the range and row count it was worked out for. */
+interface Prepared<W> {
+  from: string;
+  window: W;
+}
+
 interface InvoiceData {
   billDetails: ApiReply;
   adminDetails: ApiReply;
+  prepared: Prepared<InvoiceWindow>;
 }
 
 interface PaymentData {
   paymentDetails: ApiReply;
   adminDetails: ApiReply;
+  prepared: Prepared<PaymentWindow>;
 }
+
+const invoiceWindowKey = (w: Pick<InvoiceWindow, 'rangeDays' | 'visibleCount'>) => `${w.rangeDays}/${w.visibleCount}`;
 
 /**
  * A part's details, then the account: the account is asked for once the details reply is in and
  * carries details text, and travels while that text (long for a long list) is read. Details that
  * do not read fail the part as before, whatever the account reply.
  */
-async function detailsThenAdmin(reply: ApiReply | null, fetchAdmin: () => Promise<ApiReply | null>): Promise<[ApiReply, ApiReply]> {
+async function detailsThenAdmin<W>(
+  reply: ApiReply | null,
+  fetchAdmin: () => Promise<ApiReply | null>,
+  meanwhile: (details: ApiReply) => W,
+): Promise<[ApiReply, ApiReply, W]> {
   const admin = carriesDetailsText(reply) ? fetchAdmin() : null;
   let details: ApiReply;
   try {
@@ -58,7 +72,9 @@ async function detailsThenAdmin(reply: ApiReply | null, fetchAdmin: () => Promis
     admin?.catch(() => {});
     throw e;
   }
-  return [details, requireDetails(await (admin ?? fetchAdmin()))];
+  // A long list is filtered while the account reply travels, not after it.
+  const done = meanwhile(details);
+  return [details, requireDetails(await (admin ?? fetchAdmin())), done];
 }
 
 /** Whether a reply's message is the text of an object, at a glance (the whole text is read later). */
@@ -86,14 +102,23 @@ export function Bills() {
 
   const invoices = useLoad<InvoiceData>(
     async () => {
-      const [billDetails, adminDetails] = await detailsThenAdmin(await customerProvider.fetchBillDetails(auth.token), () => auth.fetchAdminData(auth.token));
-      return { billDetails, adminDetails };
+      const [billDetails, adminDetails, prepared] = await detailsThenAdmin(
+        await customerProvider.fetchBillDetails(auth.token),
+        () => auth.fetchAdminData(auth.token),
+        (details): Prepared<InvoiceWindow> => {
+          const w = windowRef.current;
+          return { from: invoiceWindowKey(w), window: filterInvoices(details.invoices, new Date(), w.rangeDays, w.visibleCount) };
+        },
+      );
+      return { billDetails, adminDetails, prepared };
     },
     [auth, customerProvider],
     {
-      onReady: ({ billDetails }) => {
+      onReady: ({ billDetails, prepared }) => {
         const w = windowRef.current;
-        setInvoiceWindow(filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount));
+        // Paged while the account was on its way: filtered again for the new range.
+        if (prepared.from === invoiceWindowKey(w)) setInvoiceWindow(prepared.window);
+        else setInvoiceWindow(filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount));
       },
     },
   );
@@ -108,11 +133,24 @@ export function Bills() {
 
   const payments = useLoad<PaymentData>(
     async () => {
-      const [paymentDetails, adminDetails] = await detailsThenAdmin(await customerProvider.fetchPaymentDetails(auth.token), () => auth.fetchAdminData(auth.token));
-      return { paymentDetails, adminDetails };
+      const [paymentDetails, adminDetails, prepared] = await detailsThenAdmin(
+        await customerProvider.fetchPaymentDetails(auth.token),
+        () => auth.fetchAdminData(auth.token),
+        (details): Prepared<PaymentWindow> => {
+          const count = paymentWindowRef.current.visibleCount;
+          return { from: String(count), window: filterPayments(details.payments, new Date(), count) };
+        },
+      );
+      return { paymentDetails, adminDetails, prepared };
     },
     [auth, customerProvider],
-    { onReady: ({ paymentDetails }) => setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), paymentWindowRef.current.visibleCount)) },
+    {
+      onReady: ({ paymentDetails, prepared }) => {
+        const count = paymentWindowRef.current.visibleCount;
+        if (prepared.from === String(count)) setPaymentWindow(prepared.window);
+        else setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), count));
+      },
+    },
   );
 
   // ---- checkout ----
