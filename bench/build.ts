@@ -28,11 +28,13 @@ async function exportWeb(projectRoot: string, outputDir: string): Promise<void> 
   }
 }
 
-export async function buildBoth(log: (line: string) => void): Promise<Builds> {
+/** `bare` false: only the app (a run that does not compare with the bare app). */
+export async function buildBoth(log: (line: string) => void, { bare = true }: { bare?: boolean } = {}): Promise<Builds> {
   const builds = { app: path.join(OUT, 'app'), bare: path.join(OUT, 'bare') };
   // One after the other, so neither build slows the other down.
   log('Exporting the app for web...');
   await exportWeb(ROOT, builds.app);
+  if (!bare) return builds;
   log('Exporting the bare app for web...');
   await exportWeb(path.join(ROOT, 'bench', 'bare'), builds.bare);
   return builds;

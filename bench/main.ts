@@ -50,6 +50,9 @@ const RUNS = {
   scale: runsSetting('BENCH_SCALE_RUNS', 15),
 };
 
+// `BENCH_SCREENS=bills,payments` keeps only those of the scale figure's screens, for working on one.
+const ONLY_SCREENS = process.env.BENCH_SCREENS ? process.env.BENCH_SCREENS.split(',').map((id: string) => id.trim()) : null;
+
 const log = (line: string) => console.log(line);
 
 const FIGURES = ['start', 'scripts', 'trips', 'scale', 'memory'] as const;
@@ -284,7 +287,8 @@ async function tripsOf(bench: Bench, page: Page, row: ScreenRow): Promise<TripFi
 // ---- 4: scale ----
 
 async function measureScale(bench: Bench, trips: TripFigures[]): Promise<ScaleFigures[]> {
-  const rows = SCREENS.filter((s) => s.scaleProbe);
+  const rows = SCREENS.filter((s) => s.scaleProbe && (ONLY_SCREENS === null || ONLY_SCREENS.includes(s.id)));
+  if (rows.length === 0) throw new Error(`No scale screen is named in BENCH_SCREENS "${process.env.BENCH_SCREENS}"`);
   log(`Scale: ${rows.length} screens with ${SCALE_SIZES.join(' and ')} rows, ${RUNS.scale} runs, alternating...`);
   const token = await signIn(bench, VIKRAM);
   const samples = new Map<string, Map<number, Array<{ ms: number; heap: number }>>>();
@@ -406,14 +410,16 @@ async function main(): Promise<void> {
   }, WHOLE_RUN_LIMIT_MS).unref();
   const chromiumPath = await findChromium();
   if (!chromiumPath) throw new Error('Chromium is needed for the bench');
-  const builds = await buildBoth(log);
+  const only = onlySetting();
+  // Only the start and script figures use the bare app.
+  const withBare = only.has('start');
+  const builds = await buildBoth(log, { bare: withBare });
   const sandbox = await startSandboxInternal({ port: 0 });
   const app = await serveBuild(builds.app, sandbox.url);
-  const bare = await serveBuild(builds.bare);
+  const bare = withBare ? await serveBuild(builds.bare) : { url: '', close: async () => {} };
   const browser = await launchChromium(chromiumPath);
   const bench: Bench = { chromiumPath, browser, sandbox, app, bare, builds, api: sandboxApi(sandbox.url) };
   try {
-    const only = onlySetting();
     const measured = only.has('start') ? await measureStart(bench) : undefined;
     const trips = only.has('trips') ? await measureTrips(bench) : [];
     const scale = only.has('scale') ? await measureScale(bench, trips) : [];

@@ -1,6 +1,6 @@
 // Invoices, payments, their documents, the dues screen and its change-plan quote.
 import { daysBetween, formatDate, formatDateTime, startOfDay } from '../dates';
-import { escapeHtml, json, raw, reply, type Reply } from '../http_util';
+import { encodeJson, escapeHtml, json, raw, reply, type Reply } from '../http_util';
 import type { Account, Invoice, Payment } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
 import { COMPANY_NAME, PLANS, TAX_NAME, USER_GROUPS, type Plan } from '../seed';
@@ -27,10 +27,59 @@ function invoiceView(invoice: Invoice): Record<string, unknown> {
   };
 }
 
-function bills({ state, account }: SessionContext): Reply {
+/**
+ * Replies whose message is the JSON text of an object with a long list first, kept while the list
+ * and the rest stay the same: an account with 10,000 invoices is sent again and again, and writing
+ * it afresh every time made the sandbox, not the app, most of the time a long list took to show.
+ */
+class ListReplies<T extends object> {
+  private readonly kept = new WeakMap<SandboxState, Map<string, { rows: T[]; fields: unknown[][]; restText: string; reply: Reply }>>();
+
+  constructor(
+    private readonly listKey: string,
+    /** Everything the row's view is written from. */
+    private readonly fieldsOf: (row: T) => unknown[],
+    private readonly view: (row: T) => unknown,
+  ) {}
+
+  reply(state: SandboxState, accountId: string, rows: T[], rest: Record<string, unknown>): Reply {
+    let mine = this.kept.get(state);
+    if (!mine) this.kept.set(state, (mine = new Map()));
+    const restText = jsonText(rest);
+    const fields = rows.map(this.fieldsOf);
+    const last = mine.get(accountId);
+    if (last && last.restText === restText && sameRows(last.rows, last.fields, rows, fields)) return last.reply;
+    const message = jsonText({ [this.listKey]: rows.map(this.view), ...rest });
+    const body = { status: 'success', message };
+    const r: Reply = { kind: 'json', status: 200, body, encoded: encodeJson(body) };
+    mine.set(accountId, { rows, fields, restText, reply: r });
+    return r;
+  }
+}
+
+function sameRows<T>(rowsA: T[], fieldsA: unknown[][], rowsB: T[], fieldsB: unknown[][]): boolean {
+  if (rowsA.length !== rowsB.length) return false;
+  for (let i = 0; i < rowsA.length; i++) {
+    if (rowsA[i] !== rowsB[i]) return false;
+    const a = fieldsA[i];
+    const b = fieldsB[i];
+    if (a.length !== b.length) return false;
+    for (let j = 0; j < a.length; j++) if (a[j] !== b[j]) return false;
+  }
+  return true;
+}
+
+const invoiceReplies = new ListReplies<Invoice>('invoices', (i) => [i.id, i.number, i.createdAt.getTime(), i.total, i.balance, i.isProforma], invoiceView);
+
+const paymentReplies = new ListReplies<Payment>(
+  'payments',
+  (p) => [p.id, p.date.getTime(), p.amount, p.method],
+  (p) => ({ id: p.id, paymentDate: formatDate(p.date), amount: p.amount, method: p.method }),
+);
+
+function billsReply(state: SandboxState, account: Account): Reply {
   const b = account.billing;
   const details: Record<string, unknown> = {
-    invoices: state.invoicesOf(account.id).map(invoiceView),
     overridePaymentLink: b.overridePaymentLink,
     makePayButton: b.makePayButton,
     viewInvoiceNumber: b.viewInvoiceNumber,
@@ -43,22 +92,17 @@ function bills({ state, account }: SessionContext): Reply {
     paymentGateways: paymentGateways(account),
   };
   if (b.overridePaymentUsingLink !== undefined) details.overridePaymentUsingLink = b.overridePaymentUsingLink;
-  return reply('success', jsonText(details));
+  return invoiceReplies.reply(state, account.id, state.invoicesOf(account.id), details);
 }
 
-function payments({ state, account }: SessionContext): Reply {
-  return reply(
-    'success',
-    jsonText({
-      payments: state.paymentsOf(account.id).map((p) => ({
-        id: p.id,
-        paymentDate: formatDate(p.date),
-        amount: p.amount,
-        method: p.method,
-      })),
-      downloadPaymentBills: account.billing.downloadPaymentBills,
-    }),
-  );
+function paymentsReply(state: SandboxState, account: Account): Reply {
+  return paymentReplies.reply(state, account.id, state.paymentsOf(account.id), { downloadPaymentBills: account.billing.downloadPaymentBills });
+}
+
+/** Writes the account's invoice and payment replies ahead, for the first opening after a long list is seeded. */
+export function writeBillingListsAhead(state: SandboxState, account: Account): void {
+  billsReply(state, account);
+  paymentsReply(state, account);
 }
 
 function downloadInvoice({ state, account, form }: SessionContext): Reply {
@@ -224,8 +268,8 @@ function currentProfilePlans({ query }: SessionContext): Reply {
 }
 
 export const billingRoutes: Route[] = [
-  session('GET', '/captive_portal/bills', bills),
-  session('GET', '/captive_portal/payments', payments),
+  session('GET', '/captive_portal/bills', ({ state, account }) => billsReply(state, account)),
+  session('GET', '/captive_portal/payments', ({ state, account }) => paymentsReply(state, account)),
   session('POST', '/captive_portal/download_invoice', downloadInvoice),
   session('POST', '/captive_portal/download_receipt', downloadReceipt),
   open('GET', '/captive_portal/document/:key', documentPage),

@@ -309,3 +309,35 @@ describe('loads', () => {
     expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe(GENERIC_FAILURE);
   });
 });
+
+describe('each part asks for the account after its own details', () => {
+  // The list requests go out together, before any reply; the account asks after them are the parts'.
+  function asksAfterLists(): number {
+    const urls = server.requests.map((r) => r.url);
+    const lists = Math.max(urls.lastIndexOf('/captive_portal/bills'), urls.lastIndexOf('/captive_portal/payments'));
+    expect(lists).toBeGreaterThanOrEqual(0);
+    return urls.slice(lists + 1).filter((u) => u === '/customer_portal/getUserDetails').length;
+  }
+
+  it('good details: one ask per part', async () => {
+    await openBillsTab();
+    expect(await screen.findByTestId('bills.invoice.0')).toBeTruthy();
+    expect(await screen.findByTestId('bills.payment.0')).toBeTruthy();
+    expect(asksAfterLists()).toBe(2);
+  });
+
+  test.each([
+    ['a refusal', { status: 'error', message: 'Session expired. Please login again.' }, 'Session expired. Please login again.', 0],
+    ['a message that is no object', { status: 'success', message: '["not", "details"]' }, GENERIC_FAILURE, 0],
+    // Details text is asked ahead of reading it; the ask's reply then goes unused.
+    ['details text cut short', { status: 'success', message: '{"invoices": [{"id": "I1"' }, GENERIC_FAILURE, 2],
+  ])('%s: the part fails with its own text, whatever the account reply', async (_n, reply, text, asks) => {
+    server.reply('/captive_portal/bills', reply);
+    server.reply('/captive_portal/payments', reply);
+    await openBillsTab('bills.invoices.failed');
+    expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe(text);
+    expect((await screen.findByTestId('bills.payments.failed.message')).props.children).toBe(text);
+    await waitFor(() => expect(asksAfterLists()).toBe(asks));
+    expect(screen.queryByTestId('bills.invoice.0')).toBeNull();
+  });
+});

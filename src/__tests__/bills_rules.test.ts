@@ -94,6 +94,40 @@ describe('invoice window', () => {
     expect(noInvoices([inv(1)], initialInvoiceWindow([inv(1)], NOW))).toBe(false);
   });
 
+  it('a newest invoice ten years back: the window widens in 30-day steps to the first that holds it', () => {
+    const invoices = [3650, 3655, 3661, 4000].map((d) => inv(d));
+    const w = initialInvoiceWindow(invoices, NOW);
+    expect([w.rangeDays, w.visibleCount]).toEqual([3660, 2]);
+    expect(ids(w.inWindow)).toEqual(['I3650', 'I3655']);
+  });
+
+  it('dates written loosely or with blanks count; texts that are no real date never do', () => {
+    const w = filterInvoices(
+      [
+        { id: 'loose', createTimeStamp: '2024-6-1 9:05:00' },
+        { id: 'blanks', createTimeStamp: ' 2024-06-10 10:00:00 ' },
+        { id: 'feb30', createTimeStamp: '2024-02-30 10:00:00' },
+        { id: 'hour24', createTimeStamp: '2024-06-10 24:00:00' },
+        { id: 'number', createTimeStamp: 20240610 },
+        { id: 'justOut', createTimeStamp: stamp(180 * DAY + 1000) },
+        { id: 'justIn', createTimeStamp: stamp(180 * DAY - 1000) },
+      ],
+      NOW,
+      180,
+      5,
+    );
+    expect(ids(w.inWindow)).toEqual(['loose', 'blanks', 'justIn']);
+  });
+
+  it('ten thousand invoices: the first five in the order sent, and more to page to', () => {
+    const invoices = Array.from({ length: 10_000 }, (_, i) => ({ id: `I${i}`, createTimeStamp: stamp(i * 1000 * 60) }));
+    const w = initialInvoiceWindow(invoices, NOW);
+    expect([w.inWindow.length, w.visibleCount]).toEqual([10_000, 5]);
+    expect(ids(visibleInvoices(w))).toEqual(['I0', 'I1', 'I2', 'I3', 'I4']);
+    expect(invoicePaging(invoices, w)).toEqual({ previous: true, defaultView: false });
+    expect(noInvoices(invoices, w)).toBe(false);
+  });
+
   it('invoices whose dates cannot be read never widen the window without end', () => {
     const invoices = [{ id: 'x', createTimeStamp: 'yesterday' }, { id: 'y' }];
     const w = initialInvoiceWindow(invoices, NOW);
@@ -119,6 +153,21 @@ describe('payment window', () => {
     const w = filterPayments([200, 300].map(pay), NOW, 5);
     expect([w.inWindow.length, w.visibleCount]).toEqual([0, 0]);
     expect(paymentPaging(w)).toEqual({ previous: false, defaultView: false });
+  });
+
+  it('dates written loosely or with blanks count; texts that are no real date never do', () => {
+    const w = filterPayments(
+      [
+        { id: 'loose', paymentDate: '2024-6-1' },
+        { id: 'blanks', paymentDate: ' 2024-06-10 ' },
+        { id: 'feb30', paymentDate: '2024-02-30' },
+        { id: 'withTime', paymentDate: '2024-06-10 10:00:00' },
+        { id: 'none', paymentDate: null },
+      ],
+      NOW,
+      5,
+    );
+    expect(ids(w.inWindow)).toEqual(['loose', 'blanks']);
   });
 
   test.each([

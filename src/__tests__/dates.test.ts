@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { format, isValid, parse } from 'date-fns';
 import { formatLocalIso, parseDate, parseDay, parseExactDate, parseIsoDateTime } from '../helpers/dates';
 
@@ -83,6 +85,22 @@ describe('the quick reading of the backend\'s own forms', () => {
       if ((parseDate(t, p)?.getTime() ?? null) !== loose) differ.push(`parseDate ${t}`);
       if ((parseExactDate(t, p)?.getTime() ?? null) !== exact) differ.push(`parseExactDate ${t}`);
     }
+    expect(differ).toEqual([]);
+  });
+});
+
+describe('laterThan: many texts against one instant', () => {
+  // Long lists test every row with it: in every zone, including days whose clocks change, it must
+  // answer as parsing each text and comparing would. A zone is fixed when a process starts, so each
+  // runs in a process of its own.
+  test.each(['UTC', 'Europe/Berlin', 'America/New_York', 'America/Santiago', 'Pacific/Apia', 'Australia/Lord_Howe'])('in %s', (zone) => {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '../test_support/later_than_check.ts')], {
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    const { checked, differ, zoneSeen } = JSON.parse(out);
+    expect(zoneSeen).toBe(zone);
+    expect(checked).toBeGreaterThan(10_000);
     expect(differ).toEqual([]);
   });
 });

@@ -66,6 +66,74 @@ function quickParse(text: string, pattern: string, exact: boolean): Date | null 
   return same ? date : null;
 }
 
+/** Further than any clock change moves a local time, so a text that far off needs no parsing. */
+const CLOCK_CHANGE_GUARD_MS = 48 * 60 * 60 * 1000;
+
+/**
+ * A test for many texts in one pattern against one instant: whether a text reads as a real date later
+ * than `after`, as `parseDate(text, pattern)` compared with it would say. Texts of the two quick forms
+ * compare as text, which orders them as their dates, unless they lie within two days of `after`,
+ * where a clock change could swap them; those, and every other text, are parsed.
+ */
+export function laterThan(after: Date, pattern: string): (text: string) => boolean {
+  const afterMs = after.getTime();
+  const parsed = (t: string) => {
+    const d = parseDate(t, pattern);
+    return d !== null && d.getTime() > afterMs;
+  };
+  const form = pattern === DAY_PATTERN ? QUICK_DAY : pattern === 'yyyy-MM-dd HH:mm:ss' ? QUICK_DATE_TIME : null;
+  if (form === null || Number.isNaN(afterMs)) return parsed;
+  const lowDate = new Date(afterMs - CLOCK_CHANGE_GUARD_MS);
+  const highDate = new Date(afterMs + CLOCK_CHANGE_GUARD_MS);
+  // Only years 1 to 9999 write as four digits that order as text.
+  if (lowDate.getFullYear() < 1 || highDate.getFullYear() > 9999) return parsed;
+  const low = format(lowDate, pattern);
+  const high = format(highDate, pattern);
+  const withTime = form === QUICK_DATE_TIME;
+  return (t) => {
+    if (t >= low && t <= high) return parsed(t);
+    const read = quickRead(t, withTime);
+    if (read === QUICK_OTHER) return parsed(t);
+    return read === QUICK_REAL && t > high;
+  };
+}
+
+const QUICK_REAL = 1;
+const QUICK_NO_DATE = 0;
+const QUICK_OTHER = -1;
+
+/** Two digits at `i` as a number; -1 when either is no digit. */
+function twoDigits(t: string, i: number): number {
+  const a = t.charCodeAt(i) - 48;
+  const b = t.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * A text of the quick forms, read without a regular expression or a Date (each row of a long list
+ * is read): a real date, no real date, or another text (one for the general parser).
+ */
+function quickRead(t: string, withTime: boolean): number {
+  if (t.length !== (withTime ? 19 : 10) || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45) return QUICK_OTHER;
+  const century = twoDigits(t, 0);
+  const yy = twoDigits(t, 2);
+  const month = twoDigits(t, 5);
+  const day = twoDigits(t, 8);
+  if (century < 0 || yy < 0 || month < 0 || day < 0) return QUICK_OTHER;
+  const year = century * 100 + yy;
+  // date-fns has its own view of a year 0.
+  if (year === 0) return QUICK_OTHER;
+  if (withTime) {
+    if (t.charCodeAt(10) !== 32 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58) return QUICK_OTHER;
+    const hours = twoDigits(t, 11);
+    const minutes = twoDigits(t, 14);
+    const seconds = twoDigits(t, 17);
+    if (hours < 0 || minutes < 0 || seconds < 0) return QUICK_OTHER;
+    if (hours > 23 || minutes > 59 || seconds > 59) return QUICK_NO_DATE;
+  }
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? QUICK_REAL : QUICK_NO_DATE;
+}
+
 /** Like `parseDate`, but only the exact text the pattern writes: "2026-01-05", never "2026-1-5". */
 export function parseExactDate(text: string, pattern: string): Date | null {
   const quick = quickParse(text, pattern, true);

@@ -3,8 +3,8 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { documentUrl } from '../../helpers/documents';
 import { replyText } from '../../helpers/failure_text';
-import { isRow, numberOf, rowsOf, text, type Row } from '../../providers/http/reply';
-import { formatDate, parseDate } from '../../helpers/dates';
+import { isRow, listOf, numberOf, text, type Row } from '../../providers/http/reply';
+import { DAY_PATTERN, formatDate, laterThan, parseDate } from '../../helpers/dates';
 
 export type { Row };
 
@@ -24,16 +24,33 @@ export function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
+const INVOICE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
 /** "yyyy-MM-dd hh:mm:ss" in local time; the hour reads 00–23. */
 export function parseInvoiceTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  return parseDate(text.trim(), 'yyyy-MM-dd HH:mm:ss');
+  return parseDate(text.trim(), INVOICE_TIME_PATTERN);
 }
 
 /** "yyyy-MM-dd" as local midnight. */
 export function parsePaymentDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  return parseDate(text.trim(), 'yyyy-MM-dd');
+  return parseDate(text.trim(), DAY_PATTERN);
+}
+
+/**
+ * The rows of a list whose `key` reads, as a date in `pattern`, later than `start`. A list can hold
+ * thousands, so it is walked once, without a checked copy of it first.
+ */
+function rowsAfter(list: unknown[], key: string, pattern: string, start: Date): Row[] {
+  const later = laterThan(start, pattern);
+  const out: Row[] = [];
+  for (const r of list) {
+    if (!isRow(r)) continue;
+    const value = r[key];
+    if (typeof value === 'string' && later(value.trim())) out.push(r);
+  }
+  return out;
 }
 
 function shortDate(d: Date | null, raw: unknown): string {
@@ -60,11 +77,8 @@ export interface InvoiceWindow {
   inWindow: Row[];
 }
 
-function invoicesAfter(invoices: Row[], start: Date): Row[] {
-  return invoices.filter((i) => {
-    const t = parseInvoiceTime(i.createTimeStamp);
-    return t !== null && t.getTime() > start.getTime();
-  });
+function invoicesAfter(invoices: unknown[], start: Date): Row[] {
+  return rowsAfter(invoices, 'createTimeStamp', INVOICE_TIME_PATTERN, start);
 }
 
 /**
@@ -72,20 +86,27 @@ function invoicesAfter(invoices: Row[], start: Date): Row[] {
  * invoices widens by 30 days until it holds one, and then lists the whole window.
  */
 export function filterInvoices(invoicesValue: unknown, now: Date, rangeDays: number, visibleCount: number): InvoiceWindow {
-  const invoices = rowsOf(invoicesValue);
+  const invoices = listOf(invoicesValue);
   let range = rangeDays;
   let windowStart = new Date(now.getTime() - range * DAY_MS);
   let inWindow = invoicesAfter(invoices, windowStart);
   if (inWindow.length > 0) return { rangeDays: range, windowStart, inWindow, visibleCount: Math.min(visibleCount, inWindow.length) };
-  if (invoices.length === 0) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
+  if (!invoices.some(isRow)) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
   // Only invoices with a readable date can ever enter a window; without one, widening never ends.
-  const dated = invoices.map((i) => parseInvoiceTime(i.createTimeStamp)).filter((t): t is Date => t !== null);
-  if (dated.length === 0) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
-  while (inWindow.length === 0) {
+  let newest = -Infinity;
+  for (const i of invoices) {
+    if (!isRow(i)) continue;
+    const t = parseInvoiceTime(i.createTimeStamp);
+    if (t !== null && t.getTime() > newest) newest = t.getTime();
+  }
+  if (newest === -Infinity) return { rangeDays: range, windowStart, inWindow, visibleCount: 0 };
+  // The window widens until the newest invoice is in it: worked out from its date, so that a long
+  // list is not filtered again at every step.
+  while (newest <= windowStart.getTime()) {
     range += WIDEN_DAYS;
     windowStart = new Date(now.getTime() - range * DAY_MS);
-    inWindow = invoicesAfter(invoices, windowStart);
   }
+  inWindow = invoicesAfter(invoices, windowStart);
   return { rangeDays: range, windowStart, inWindow, visibleCount: inWindow.length };
 }
 
@@ -98,16 +119,23 @@ export function previousInvoices(invoices: unknown, now: Date, w: Pick<InvoiceWi
   return filterInvoices(invoices, now, w.rangeDays + PREVIOUS_RANGE_DAYS, w.visibleCount + PAGE_ROWS);
 }
 
+/** How many rows a list holds, counted without copying it: the card asks on every drawing. */
+function rowCount(value: unknown): number {
+  let n = 0;
+  for (const v of listOf(value)) if (isRow(v)) n += 1;
+  return n;
+}
+
 export function invoicePaging(invoices: unknown, w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): { previous: boolean; defaultView: boolean } {
   return {
-    previous: w.visibleCount < w.inWindow.length || rowsOf(invoices).length > w.inWindow.length,
+    previous: w.visibleCount < w.inWindow.length || rowCount(invoices) > w.inWindow.length,
     defaultView: w.visibleCount > PAGE_ROWS,
   };
 }
 
 /** The invoice part without card: no invoices at all, so no row can show. */
 export function noInvoices(invoices: unknown, w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): boolean {
-  return rowsOf(invoices).length === 0 && (w.inWindow.length === 0 || w.visibleCount === 0);
+  return !listOf(invoices).some(isRow) && (w.inWindow.length === 0 || w.visibleCount === 0);
 }
 
 export function visibleInvoices(w: Pick<InvoiceWindow, 'inWindow' | 'visibleCount'>): Row[] {
@@ -125,10 +153,7 @@ export interface PaymentWindow {
 /** The payments of the last 180 days; the window never widens. */
 export function filterPayments(paymentsValue: unknown, now: Date, visibleCount: number): PaymentWindow {
   const windowStart = new Date(now.getTime() - PAYMENT_WINDOW_DAYS * DAY_MS);
-  const inWindow = rowsOf(paymentsValue).filter((p) => {
-    const d = parsePaymentDate(p.paymentDate);
-    return d !== null && d.getTime() > windowStart.getTime();
-  });
+  const inWindow = rowsAfter(listOf(paymentsValue), 'paymentDate', DAY_PATTERN, windowStart);
   return { windowStart, inWindow, visibleCount: Math.min(visibleCount, inWindow.length) };
 }
 

@@ -120,8 +120,11 @@ export interface InvoiceCardProps {
   onDownload(invoice: Row): void;
 }
 
-/** The invoices card: title row with the header control, the table, and the paging controls. */
-export function InvoiceCard(p: InvoiceCardProps) {
+/**
+ * The invoices card: title row with the header control, the table, and the paging controls. Drawn
+ * again only when its own data change, not each time the payments part moves on.
+ */
+export const InvoiceCard = React.memo(function InvoiceCard(p: InvoiceCardProps) {
   const theme = useTheme();
   const b = p.billDetails;
   const right = headerRight(b);
@@ -215,7 +218,7 @@ export function InvoiceCard(p: InvoiceCardProps) {
       />
     </View>
   );
-}
+});
 
 export interface PaymentCardProps {
   paymentDetails: ApiReply;
@@ -236,8 +239,8 @@ function DocumentButton({ onPress, label, testID }: { onPress(): void; label: st
   );
 }
 
-/** The payments card: title, the table and the paging controls. */
-export function PaymentCard(p: PaymentCardProps) {
+/** The payments card: title, the table and the paging controls; like the invoices card, drawn again only for its own data. */
+export const PaymentCard = React.memo(function PaymentCard(p: PaymentCardProps) {
   const theme = useTheme();
   const withReceipt = p.paymentDetails.downloadPaymentBills === 'yes';
   const [wDate, wAmount, wType, wIcon] = useColumnWidths(['date', 'amount', 'type', ...(withReceipt ? (['icon'] as const) : [])]);
@@ -286,7 +289,7 @@ export function PaymentCard(p: PaymentCardProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

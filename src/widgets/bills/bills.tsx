@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
@@ -35,14 +35,54 @@ import {
 } from './bill_rules';
 import { space } from '../../config/theme';
 
+/** A window worked out while the account was asked for, and the range and row count it was worked out for. */
+interface Prepared<W> {
+  from: string;
+  window: W;
+}
+
 interface InvoiceData {
   billDetails: ApiReply;
   adminDetails: ApiReply;
+  prepared: Prepared<InvoiceWindow>;
 }
 
 interface PaymentData {
   paymentDetails: ApiReply;
   adminDetails: ApiReply;
+  prepared: Prepared<PaymentWindow>;
+}
+
+const invoiceWindowKey = (w: Pick<InvoiceWindow, 'rangeDays' | 'visibleCount'>) => `${w.rangeDays}/${w.visibleCount}`;
+
+/**
+ * A part's details, then the account: the account is asked for once the details reply is in and
+ * carries details text, and travels while that text (long for a long list) is read. Details that
+ * do not read fail the part as before, whatever the account reply.
+ */
+async function detailsThenAdmin<W>(
+  reply: ApiReply | null,
+  read: (reply: ApiReply | null) => ApiReply,
+  fetchAdmin: () => Promise<ApiReply | null>,
+  meanwhile: (details: ApiReply) => W,
+): Promise<[ApiReply, ApiReply, W]> {
+  const admin = carriesDetailsText(reply) ? fetchAdmin() : null;
+  let details: ApiReply;
+  try {
+    details = read(reply);
+  } catch (e: unknown) {
+    admin?.catch(() => {});
+    throw e;
+  }
+  // A long list is filtered while the account reply travels, not after it.
+  const done = meanwhile(details);
+  return [details, requireDetails(await (admin ?? fetchAdmin())), done];
+}
+
+/** Whether a reply's message is the text of an object, at a glance (the whole text is read later). */
+function carriesDetailsText(reply: ApiReply | null): boolean {
+  const message = reply?.message;
+  return typeof message === 'string' && message.trimStart().startsWith('{');
 }
 
 /** The bills screen's body: invoices above payments, the pay controls and the documents. */
@@ -69,15 +109,25 @@ export function Bills() {
   };
 
   const invoices = useLoad<InvoiceData>(
-    async () => ({
-      billDetails: requireListAt(requireDetails(await customerProvider.fetchBillDetails(auth.token)), 'invoices'),
-      adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
-    }),
+    async () => {
+      const [billDetails, adminDetails, prepared] = await detailsThenAdmin(
+        await customerProvider.fetchBillDetails(auth.token),
+        (reply) => requireListAt(requireDetails(reply), 'invoices'),
+        () => auth.fetchAdminData(auth.token),
+        (details): Prepared<InvoiceWindow> => {
+          const w = windowRef.current;
+          return { from: invoiceWindowKey(w), window: filterInvoices(details.invoices, new Date(), w.rangeDays, w.visibleCount) };
+        },
+      );
+      return { billDetails, adminDetails, prepared };
+    },
     [auth, customerProvider],
     {
-      onReady: ({ billDetails }) => {
+      onReady: ({ billDetails, prepared }) => {
         const w = windowRef.current;
-        setInvoiceWindow(filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount));
+        // Paged while the account was on its way: filtered again for the new range.
+        if (prepared.from === invoiceWindowKey(w)) setInvoiceWindow(prepared.window);
+        else setInvoiceWindow(filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount));
       },
     },
   );
@@ -91,12 +141,26 @@ export function Bills() {
   };
 
   const payments = useLoad<PaymentData>(
-    async () => ({
-      paymentDetails: readablePayments(requireListAt(requireDetails(await customerProvider.fetchPaymentDetails(auth.token)), 'payments')),
-      adminDetails: requireDetails(await auth.fetchAdminData(auth.token)),
-    }),
+    async () => {
+      const [paymentDetails, adminDetails, prepared] = await detailsThenAdmin(
+        await customerProvider.fetchPaymentDetails(auth.token),
+        (reply) => readablePayments(requireListAt(requireDetails(reply), 'payments')),
+        () => auth.fetchAdminData(auth.token),
+        (details): Prepared<PaymentWindow> => {
+          const count = paymentWindowRef.current.visibleCount;
+          return { from: String(count), window: filterPayments(details.payments, new Date(), count) };
+        },
+      );
+      return { paymentDetails, adminDetails, prepared };
+    },
     [auth, customerProvider],
-    { onReady: ({ paymentDetails }) => setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), paymentWindowRef.current.visibleCount)) },
+    {
+      onReady: ({ paymentDetails, prepared }) => {
+        const count = paymentWindowRef.current.visibleCount;
+        if (prepared.from === String(count)) setPaymentWindow(prepared.window);
+        else setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), count));
+      },
+    },
   );
 
   // ---- checkout ----
@@ -167,6 +231,42 @@ export function Bills() {
     openDocumentOf(() => customerProvider.fetchPaymentDownload({ fieldId: text(payment.id) }, auth.token));
 
   // ---- drawing ----
+  // The cards get handlers that stay the same from one drawing to the next, so that a card is drawn
+  // again only when its own data change; each handler calls the newest code through this ref.
+  const current = {
+    invoicePrevious: () => {
+      if (loaded) setInvoiceWindow(previousInvoices(loaded.billDetails.invoices, new Date(), windowRef.current));
+    },
+    invoiceDefault: () => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS }),
+    headerPay: () => {
+      if (loaded) run(headerPayAction(loaded.billDetails), windowRef.current.inWindow);
+    },
+    rowPay: (invoice: Row) => {
+      if (loaded) run(rowPayAction(loaded.billDetails, invoice), invoice);
+    },
+    invoiceDownload: (invoice: Row) => void downloadBill(invoice),
+    paymentPrevious: () => {
+      if (payments.load.phase === 'ready') setPaymentWindow(previousPayments(payments.load.value.paymentDetails.payments, new Date(), paymentWindowRef.current));
+    },
+    paymentDefault: () => setPaymentWindow({ ...paymentWindowRef.current, visibleCount: PAGE_ROWS }),
+    paymentDownload: (payment: Row) => void downloadPayment(payment),
+  };
+  const handlersRef = useRef(current);
+  handlersRef.current = current;
+  const handlers = useMemo(
+    () => ({
+      invoicePrevious: () => handlersRef.current.invoicePrevious(),
+      invoiceDefault: () => handlersRef.current.invoiceDefault(),
+      headerPay: () => handlersRef.current.headerPay(),
+      rowPay: (invoice: Row) => handlersRef.current.rowPay(invoice),
+      invoiceDownload: (invoice: Row) => handlersRef.current.invoiceDownload(invoice),
+      paymentPrevious: () => handlersRef.current.paymentPrevious(),
+      paymentDefault: () => handlersRef.current.paymentDefault(),
+      paymentDownload: (payment: Row) => handlersRef.current.paymentDownload(payment),
+    }),
+    [],
+  );
+
   const invoicePart = (
     <LoadGate load={invoices.load} onRetry={() => void invoices.reload()} testID="bills.invoices" style={styles.part}>
       {({ billDetails, adminDetails }) =>
@@ -180,11 +280,11 @@ export function Bills() {
             billDetails={billDetails}
             adminDetails={adminDetails}
             window={invoiceWindow}
-            onPrevious={() => setInvoiceWindow(previousInvoices(billDetails.invoices, new Date(), windowRef.current))}
-            onDefault={() => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS })}
-            onHeaderPay={() => run(headerPayAction(billDetails), windowRef.current.inWindow)}
-            onRowPay={(invoice) => run(rowPayAction(billDetails, invoice), invoice)}
-            onDownload={(invoice) => void downloadBill(invoice)}
+            onPrevious={handlers.invoicePrevious}
+            onDefault={handlers.invoiceDefault}
+            onHeaderPay={handlers.headerPay}
+            onRowPay={handlers.rowPay}
+            onDownload={handlers.invoiceDownload}
           />
         )
       }
@@ -210,9 +310,9 @@ export function Bills() {
         paymentDetails={details}
         adminDetails={p.value.adminDetails}
         window={paymentWindow}
-        onPrevious={() => setPaymentWindow(previousPayments(details.payments, new Date(), paymentWindowRef.current))}
-        onDefault={() => setPaymentWindow({ ...paymentWindowRef.current, visibleCount: PAGE_ROWS })}
-        onDownload={(payment) => void downloadPayment(payment)}
+        onPrevious={handlers.paymentPrevious}
+        onDefault={handlers.paymentDefault}
+        onDownload={handlers.paymentDownload}
       />
     );
   }
