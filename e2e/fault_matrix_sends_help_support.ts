@@ -1,10 +1,8 @@
 // Shared steps of the help-desk and profile send rows of the fault matrix: the way to each dialog,
 // the codes from the outbox, and the fault set of a send.
-import { after, before, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, startE2E } from './harness';
-import { ALL_FAULTS, type CellResult, failuresOf, type FaultSpec, type MatrixRow, report, runRow } from './fault_matrix_support';
+import type { E2E } from './harness';
+import { ALL_FAULTS, type FaultSpec, type MatrixRow } from './fault_matrix_support';
 
 /** One of each family a send meets: transport, body, shape, and an expired session. */
 export const SEND_FAULTS: FaultSpec[] = ALL_FAULTS.filter((f) =>
@@ -92,23 +90,4 @@ export function openChat(id: string): MatrixRow['open'] {
   };
 }
 
-/** A matrix file: its sandbox, its rows as tests, its table at the end. */
-export function matrixFile(file: string, title: string, rows: (e2e: () => E2E) => MatrixRow[]): void {
-  let e2e: E2E;
-  const results: CellResult[] = [];
-  before(async () => {
-    e2e = await startE2E();
-  });
-  after(async () => {
-    report(file, results);
-    await e2e?.close();
-  });
-  describe(title, () => {
-    for (const row of rows(() => e2e)) {
-      it(row.screen, async () => {
-        const cells = await runRow(e2e, row, results);
-        assert.equal(failuresOf(cells), '');
-      });
-    }
-  });
-}
+export { matrixFile } from './fault_matrix_support';

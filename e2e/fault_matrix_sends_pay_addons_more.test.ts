@@ -1,20 +1,7 @@
 // The recharge add-on sheets' requests under faults: the OTT-only quote and the voice packages.
-import { after, before, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, startE2E } from './harness';
-import { address, BILLED, type CellResult, failuresOf, type MatrixRow, PREPAID, report, runRow, shown } from './fault_matrix_support';
+import { address, BILLED, matrixFile, type MatrixRow, PREPAID, shown } from './fault_matrix_support';
 import { isShown, SEND_FAULTS, showsText } from './fault_matrix_sends_pay_support';
-
-let e2e: E2E;
-const results: CellResult[] = [];
-before(async () => {
-  e2e = await startE2E();
-});
-after(async () => {
-  report(__filename, results);
-  await e2e?.close();
-});
 
 /** Opens a kind's sheet afresh (a sheet left open is closed first, so its opening requests run again). */
 function openSheet(kind: string): (page: Page) => Promise<void> {
@@ -57,11 +44,4 @@ const rows: MatrixRow[] = [
   },
 ];
 
-describe('fault matrix: the recharge add-on quote and voice sheet', () => {
-  for (const row of rows) {
-    it(row.screen, async () => {
-      const cells = await runRow(e2e, row, results);
-      assert.equal(failuresOf(cells), '');
-    });
-  }
-});
+matrixFile(__filename, 'fault matrix: the recharge add-on quote and voice sheet', () => rows);

@@ -1,20 +1,7 @@
 // The recharge base-plan sheet's requests under faults.
-import { after, before, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, startE2E } from './harness';
-import { address, BILLED, type CellResult, failuresOf, type MatrixRow, report, runRow } from './fault_matrix_support';
+import { address, BILLED, matrixFile, type MatrixRow } from './fault_matrix_support';
 import { isShown, pick, SEND_FAULTS, showsText } from './fault_matrix_sends_pay_support';
-
-let e2e: E2E;
-const results: CellResult[] = [];
-before(async () => {
-  e2e = await startE2E();
-});
-after(async () => {
-  report(__filename, results);
-  await e2e?.close();
-});
 
 /** A list reply's shape: the list gone, or a text in its place. */
 const LIST_FAULTS = [...SEND_FAULTS, { name: 'message list type', kind: 'wrongType', key: 'message' }];
@@ -59,11 +46,4 @@ const rows: MatrixRow[] = [
   },
 ];
 
-describe('fault matrix: the recharge base-plan sheet', () => {
-  for (const row of rows) {
-    it(row.screen, async () => {
-      const cells = await runRow(e2e, row, results);
-      assert.equal(failuresOf(cells), '');
-    });
-  }
-});
+matrixFile(__filename, 'fault matrix: the recharge base-plan sheet', () => rows);

@@ -1,19 +1,6 @@
-import { after, before, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { E2E, startE2E } from './harness';
-import { address, type CellResult, failuresOf, type MatrixRow, report, runRow, shown } from './fault_matrix_support';
+import { address, matrixFile, type MatrixRow, shown } from './fault_matrix_support';
 import { WELCOME_ROW } from './fault_matrix_load_rows';
-
-let e2e: E2E;
-const results: CellResult[] = [];
-before(async () => {
-  e2e = await startE2E();
-});
-after(async () => {
-  report(__filename, results);
-  await e2e?.close();
-});
 
 /** Opens the sheet, ticks the terms once, types what is not typed yet, and sends. */
 async function sendSheet(page: Page, opener: string, sheet: string, fields: Array<[string, string]>) {
@@ -58,11 +45,4 @@ const rows: MatrixRow[] = [
   },
 ];
 
-describe('fault matrix: signing in', () => {
-  for (const row of rows) {
-    it(row.screen, async () => {
-      const cells = await runRow(e2e, row, results);
-      assert.equal(failuresOf(cells), '');
-    });
-  }
-});
+matrixFile(__filename, 'fault matrix: signing in', () => rows);

@@ -4,9 +4,11 @@
 // prints its table, and the last one of a run to finish prints the whole table.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/lib.mjs';
-import { type E2E, localIso, seedSession } from './harness';
+import { type E2E, localIso, seedSession, startE2E } from './harness';
 
 export interface FaultSpec {
   /** The table's column. */
@@ -349,4 +351,25 @@ export const PREPAID = { username: 'asha.prepaid', password: 'Prepaid@123' };
 export function shownAny(...ids: string[]): (page: Page, timeout?: number) => Promise<void> {
   const selector = ids.map((id) => `[data-testid="${id}"]`).join(', ');
   return (page, timeout = 10_000) => page.locator(selector).filter({ visible: true }).first().waitFor({ timeout });
+}
+
+/** A matrix file: its sandbox, its rows as tests, its table at the end. */
+export function matrixFile(file: string, title: string, rows: (e2e: () => E2E) => MatrixRow[]): void {
+  let e2e: E2E;
+  const results: CellResult[] = [];
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    report(file, results);
+    await e2e?.close();
+  });
+  describe(title, () => {
+    for (const row of rows(() => e2e)) {
+      it(row.screen, async () => {
+        const cells = await runRow(e2e, row, results);
+        assert.equal(failuresOf(cells), '');
+      });
+    }
+  });
 }
