@@ -93,7 +93,11 @@ describe('the scaleRows setting', () => {
     await c.settings({ scaleRows: 10 });
     await c.settings({ scaleRows: 0 });
     const { history: historyAfter, ...after } = await rowsOf(token);
-    assert.deepEqual(after, seeded);
+    // The seeded chat is dated back from the present second, so its times may be a second on.
+    const undated = (chat: any[]) => chat.map((m) => ({ ...m, TicketDetail: { ...m.TicketDetail, created: undefined } }));
+    const seconds = (chat: any[]) => chat.map((m) => Date.parse(m.TicketDetail.created.replace(' ', 'T')) / 1000);
+    assert.deepEqual({ ...after, chat: undated(after.chat) }, { ...seeded, chat: undated(seeded.chat) });
+    seconds(after.chat).forEach((t, i) => assert.ok(Math.abs(t - seconds(seeded.chat)[i]) <= 5, `message ${i} moved`));
     assert.equal(historyAfter.length, history.length);
     await c.settings({ scaleRows: 10 });
     await c.fetchRaw('/__sandbox/reset', { method: 'POST' });
