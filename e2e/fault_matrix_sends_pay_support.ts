@@ -68,13 +68,13 @@ interface Order {
  * A checkout start row: each success the customer saw while the fault was set must be one the sandbox
  * booked (an order of `orderKind` paid). Call `settle` on the row's cells once `runRow` is done.
  */
-export function guardedStart(e2e: E2E, orderKind: string, row: MatrixRow): MatrixRow & { settle(cells: CellResult[]): void } {
+export function guardedStart(e2e: () => E2E, orderKind: string, row: MatrixRow): MatrixRow & { settle(cells: CellResult[]): void } {
   const problems: string[][] = [];
   const acts = new WeakMap<Page, number>();
   const check = async (page: Page) => {
     const seen = ((await page.evaluate('[...(window.__successSeen || [])]').catch(() => [])) as string[]) ?? [];
     if (seen.length === 0) return;
-    const orders: Order[] = (await e2e.api('/__sandbox/state')).orders;
+    const orders: Order[] = (await e2e().api('/__sandbox/state')).orders;
     if (orders.some((o) => o.kind === orderKind && o.state === 'paid')) return;
     const mine = problems[problems.length - 1];
     const text = `a success the sandbox did not book (${seen[0]})`;

@@ -72,6 +72,8 @@ export interface MatrixRow {
    * one-time code), except under the faults that spoil the real reply. Default true.
    */
   reachesBackend?: boolean;
+  /** Checks over the row's cells once they have run (what the sandbox booked, say); adds to their problems. */
+  settle?(cells: CellResult[]): void;
 }
 
 export interface CellResult {
@@ -368,6 +370,7 @@ export function matrixFile(file: string, title: string, rows: (e2e: () => E2E) =
     for (const row of rows(() => e2e)) {
       it(row.screen, async () => {
         const cells = await runRow(e2e, row, results);
+        row.settle?.(cells);
         assert.equal(failuresOf(cells), '');
       });
     }
