@@ -1,18 +1,6 @@
 // The recharge add-on sheets' requests under faults: the OTT-only quote and the voice packages.
-import type { Page } from 'playwright-core';
 import { address, BILLED, matrixFile, type MatrixRow, PREPAID, shown } from './fault_matrix_support';
-import { isShown, SEND_FAULTS, showsText } from './fault_matrix_sends_pay_support';
-
-/** Opens a kind's sheet afresh (a sheet left open is closed first, so its opening requests run again). */
-function openSheet(kind: string): (page: Page) => Promise<void> {
-  return async (page) => {
-    if (await isShown(page, `addOnSheet.${kind}`)) {
-      await page.getByTestId(`addOnSheet.${kind}.close`).click();
-      await page.getByTestId(`addOnSheet.${kind}`).waitFor({ state: 'detached' });
-    }
-    await page.getByTestId(`recharge.change.${kind}`).click();
-  };
-}
+import { openSheet, SEND_FAULTS, showsText } from './fault_matrix_sends_pay_support';
 
 const rows: MatrixRow[] = [
   {

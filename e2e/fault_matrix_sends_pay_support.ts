@@ -133,3 +133,14 @@ export async function pick(page: Page, testID: string, value: string): Promise<v
   await page.getByTestId(testID).filter({ visible: true }).click();
   await page.getByTestId(`${testID}.option.${value}`).filter({ visible: true }).click();
 }
+
+/** Opens a kind's sheet afresh (a sheet left open is closed first, so its opening requests run again). */
+export function openSheet(kind: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    if (await isShown(page, `addOnSheet.${kind}`)) {
+      await page.getByTestId(`addOnSheet.${kind}.close`).click();
+      await page.getByTestId(`addOnSheet.${kind}`).waitFor({ state: 'detached' });
+    }
+    await page.getByTestId(`recharge.change.${kind}`).click();
+  };
+}
