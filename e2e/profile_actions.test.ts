@@ -20,8 +20,13 @@ async function lastCode(to: string): Promise<string> {
   return mail[mail.length - 1].code;
 }
 
-/** Types a code into the four boxes, one digit each. */
+/**
+ * Types a code into the four boxes, one digit each. The last box is emptied first, as a customer
+ * deleting a refused code would: typing over four filled boxes would send each half-changed code.
+ */
 async function typeCode(page: Page, code: string) {
+  const last = page.getByTestId(`profile.codeDialog.code.${code.length - 1}`);
+  if ((await last.inputValue()) !== '') await last.fill('');
   for (let i = 0; i < code.length; i++) await page.getByTestId(`profile.codeDialog.code.${i}`).fill(code[i]);
 }
 
