@@ -55,8 +55,7 @@ function printTrips(r: Results, log: (line: string) => void): void {
   }
   for (const line of table(tripRows)) log(line);
   for (const s of r.trips.filter((s) => s.verdict === 'fail')) {
-    // The first screen beneath reloads beside the opened one: its requests are in the list too.
-    log(`   ${s.id}: ${s.note ?? `sent before its data showed (the first screen's own beside it): ${(s.requests ?? []).join(', ') || 'nothing'}`}`);
+    log(`   ${s.id}: ${s.note ?? `sent before its data showed: ${(s.requests ?? []).join(', ') || 'nothing'}`}`);
   }
   log('');
 

@@ -103,17 +103,24 @@ describe('web addresses', () => {
     assert.deepEqual(requests.filter((r) => r.path === '/captive_portal/bills'), []);
   });
 
-  it('with a session the same address opens that page above the landing shell, and back goes to the shell', async () => {
+  it('with a session the same address opens that page above the landing shell, which loads once back goes to it', async () => {
     const page = await e2e.freshPage();
     const { token, permissions } = await signInToken('vikram.billed', 'Billed@123');
     await seedSession(page, { token, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: permissions });
     const sent = recordBackendRequests(page);
     await page.goto(e2e.baseUrl + '/BillScreen');
-    await page.getByTestId('bills.invoices').waitFor();
+    await page.getByTestId('bills.invoice.0').waitFor();
+    // The shell beneath loads when it is first shown, not beside the page on top.
+    const dashboardRead = (r: { path: string }) => r.path === '/captive_portal/recharge_display_flutter';
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual((await sent()).filter(dashboardRead), []);
     await page.getByTestId('appBar.back').click();
     await page.getByTestId('landing.tab.home').waitFor();
+    await page.getByTestId('dashboard.planName').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     const requests = await sent();
+    // The shell's read, then its Home tab's.
+    assert.equal(requests.filter(dashboardRead).length, 2);
     assert.ok(requests.some((r) => r.path === '/captive_portal/bills' && r.authorization === token));
     assert.deepEqual(requests.filter((r) => r.authorization !== token && r.authorization !== undefined), []);
   });

@@ -95,9 +95,10 @@ describe('recharge result pages', () => {
       { state: entry, route: '/rechargePendingScreen' },
     );
     await shown(page, 'rechargeResult.pending').waitFor();
-    // The shell beneath may be drawing afresh; once there, it is the only one.
-    await page.getByTestId('landing').waitFor({ state: 'attached' });
-    assert.equal(await page.getByTestId('landing').count(), 1, 'one shell beneath the page');
+    // The shell beneath loads once it is shown, so it may still be waiting; either way it is the only one.
+    const shell = page.getByTestId('landing').or(page.getByTestId('landing.loading'));
+    await shell.first().waitFor({ state: 'attached' });
+    assert.equal(await shell.count(), 1, 'one shell beneath the page');
 
     await page.goBack();
     await assertOneLandingShell(page);

@@ -6,6 +6,7 @@ import { faultReply, MAX_HANG_MS, type Fault, type FaultAction } from './faults'
 import { findRoute, type RequestContext } from './router';
 import { ROUTES } from './routes';
 import { writeBillingListsAhead } from './routes/billing';
+import { writeTicketListsAhead } from './routes/tickets';
 import { applyScaleRows, SCALE_ACCOUNT, scaleRowsError } from './scale';
 import { DEFAULT_SETTINGS, GATEWAY_OUTCOMES, SandboxState, type GatewayOutcome, type Settings } from './state';
 import { StaticFolder } from './static_files';
@@ -101,7 +102,10 @@ function applySettings(state: SandboxState, body: unknown): Reply {
   if (rowsChanged) {
     applyScaleRows(state, next.scaleRows);
     const account = state.findByUsername(SCALE_ACCOUNT);
-    if (account) writeBillingListsAhead(state, account);
+    if (account) {
+      writeBillingListsAhead(state, account);
+      writeTicketListsAhead(state, account);
+    }
   }
   return json({ status: 'success', settings: state.settings });
 }

@@ -1,6 +1,7 @@
 // Invoices, payments, their documents, the dues screen and its change-plan quote.
 import { daysBetween, formatDate, formatDateTime, startOfDay } from '../dates';
-import { encodeJson, escapeHtml, json, raw, reply, type Reply } from '../http_util';
+import { escapeHtml, json, raw, reply, type Reply } from '../http_util';
+import { ListReplies } from '../kept_replies';
 import type { Account, Invoice, Payment } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
 import { COMPANY_NAME, PLANS, TAX_NAME, USER_GROUPS, type Plan } from '../seed';
@@ -25,48 +26,6 @@ function invoiceView(invoice: Invoice): Record<string, unknown> {
     ...invoiceStatus(invoice),
     isProforma: invoice.isProforma,
   };
-}
-
-/**
- * Replies whose message is the JSON text of an object with a long list first, kept while the list
- * and the rest stay the same: an account with 10,000 invoices is sent again and again, and writing
- * it afresh every time made the sandbox, not the app, most of the time a long list took to show.
- */
-class ListReplies<T extends object> {
-  private readonly kept = new WeakMap<SandboxState, Map<string, { rows: T[]; fields: unknown[][]; restText: string; reply: Reply }>>();
-
-  constructor(
-    private readonly listKey: string,
-    /** Everything the row's view is written from. */
-    private readonly fieldsOf: (row: T) => unknown[],
-    private readonly view: (row: T) => unknown,
-  ) {}
-
-  reply(state: SandboxState, accountId: string, rows: T[], rest: Record<string, unknown>): Reply {
-    let mine = this.kept.get(state);
-    if (!mine) this.kept.set(state, (mine = new Map()));
-    const restText = jsonText(rest);
-    const fields = rows.map(this.fieldsOf);
-    const last = mine.get(accountId);
-    if (last && last.restText === restText && sameRows(last.rows, last.fields, rows, fields)) return last.reply;
-    const message = jsonText({ [this.listKey]: rows.map(this.view), ...rest });
-    const body = { status: 'success', message };
-    const r: Reply = { kind: 'json', status: 200, body, encoded: encodeJson(body) };
-    mine.set(accountId, { rows, fields, restText, reply: r });
-    return r;
-  }
-}
-
-function sameRows<T>(rowsA: T[], fieldsA: unknown[][], rowsB: T[], fieldsB: unknown[][]): boolean {
-  if (rowsA.length !== rowsB.length) return false;
-  for (let i = 0; i < rowsA.length; i++) {
-    if (rowsA[i] !== rowsB[i]) return false;
-    const a = fieldsA[i];
-    const b = fieldsB[i];
-    if (a.length !== b.length) return false;
-    for (let j = 0; j < a.length; j++) if (a[j] !== b[j]) return false;
-  }
-  return true;
 }
 
 const invoiceReplies = new ListReplies<Invoice>('invoices', (i) => [i.id, i.number, i.createdAt.getTime(), i.total, i.balance, i.isProforma], invoiceView);

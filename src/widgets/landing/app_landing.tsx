@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
@@ -57,10 +57,14 @@ export function AppLanding() {
     const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
     return { rechargeDetails, adminDetails };
   };
+  // Beneath a screen opened by its address, the shell loads when it is first shown, so that it
+  // does not draw its dashboard while the screen on top loads.
+  const focused = useIsFocused();
   const { load, reload } = useLoad(obtainAdminDetails, [auth, customerProvider], {
     onReady: (maps) => {
       held.current = maps;
     },
+    deferred: !focused,
   });
 
   const closeExitDialog = useCallback(() => setExitDialog(false), []);

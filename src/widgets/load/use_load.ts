@@ -18,6 +18,11 @@ export interface LoadOptions<T> {
    * called for that value, so the screen seeds its own state from it.
    */
   begun?: Early<T> | null;
+  /**
+   * While true, a load that is due waits, and runs once this turns false: a screen beneath the one
+   * shown (opened by its address) loads when it is first shown, not while the top one loads.
+   */
+  deferred?: boolean;
 }
 
 function endedLoad<T>(begun: Early<T> | null | undefined): Load<T> | null {
@@ -50,6 +55,8 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   const shown = useRef(ended?.phase === 'ready');
   // Taken by the first load: ended, it stands for that load; still running, that load awaits it.
   const begun = useRef(options.begun ?? null);
+  // A load due while `deferred`, run when that ends.
+  const due = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -60,6 +67,8 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   }, []);
 
   const reload = useCallback(async (opts: { spinner?: boolean } = {}): Promise<boolean> => {
+    // Any run stands for one that waited.
+    due.current = false;
     const mine = ++seq.current;
     const isCurrent = () => mounted.current && mine === seq.current;
     if (opts.spinner || !shown.current) setLoad({ phase: 'loading' });
@@ -85,16 +94,26 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
     }
   }, []);
 
+  const deferred = options.deferred === true;
+
   useEffect(() => {
     if (ended && begun.current) {
       begun.current = null;
       return;
     }
     shown.current = false;
+    if (latest.current.options.deferred) {
+      due.current = true;
+      return;
+    }
     void reload();
     // The caller names what the load depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+
+  useEffect(() => {
+    if (!deferred && due.current) void reload();
+  }, [deferred, reload]);
 
   return { load, reload };
 }
