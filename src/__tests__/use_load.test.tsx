@@ -150,42 +150,42 @@ describe('useLoad with a run begun before the screen', () => {
     expect(onReady).toHaveBeenCalledWith('arrived');
     expect(s.runs).toHaveLength(0);
   });
+});
 
-  describe('deferred', () => {
-    test('no run while deferred; one run when that ends, and none when it comes and goes again', async () => {
-      const s = scripted();
-      const view = render(<Probe run={s.run} handle={{}} deferred />);
-      expect(screen.getByTestId('probe.loading')).toBeTruthy();
-      expect(s.runs).toHaveLength(0);
-      view.rerender(<Probe run={s.run} handle={{}} deferred={false} />);
-      expect(s.runs).toHaveLength(1);
-      await settle(s.runs[0], 'resolve', 'shown');
-      expect(screen.getByTestId('probe.value')).toHaveTextContent('shown');
-      // Covered and shown again: the data stay, nothing is loaded again.
-      view.rerender(<Probe run={s.run} handle={{}} deferred />);
-      view.rerender(<Probe run={s.run} handle={{}} deferred={false} />);
-      expect(s.runs).toHaveLength(1);
-      expect(screen.getByTestId('probe.value')).toHaveTextContent('shown');
-    });
+describe('useLoad deferred', () => {
+  test('no run while deferred; one run when that ends, and none when it comes and goes again', async () => {
+    const s = scripted();
+    const view = render(<Probe run={s.run} handle={{}} deferred />);
+    expect(screen.getByTestId('probe.loading')).toBeTruthy();
+    expect(s.runs).toHaveLength(0);
+    view.rerender(<Probe run={s.run} handle={{}} deferred={false} />);
+    expect(s.runs).toHaveLength(1);
+    await settle(s.runs[0], 'resolve', 'shown');
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('shown');
+    // Covered and shown again: the data stay, nothing is loaded again.
+    view.rerender(<Probe run={s.run} handle={{}} deferred />);
+    view.rerender(<Probe run={s.run} handle={{}} deferred={false} />);
+    expect(s.runs).toHaveLength(1);
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('shown');
+  });
 
-    test('a load that is due when the deps change waits too, and a reload asked for runs at once', async () => {
-      const s = scripted();
-      const handle: { current?: LoadHandle<string> } = {};
-      const view = render(<Probe run={s.run} handle={handle} deps={['a']} />);
-      await settle(s.runs[0], 'resolve', 'a');
-      view.rerender(<Probe run={s.run} handle={handle} deps={['b']} deferred />);
-      expect(s.runs).toHaveLength(1);
-      view.rerender(<Probe run={s.run} handle={handle} deps={['b']} deferred={false} />);
-      expect(s.runs).toHaveLength(2);
-      await settle(s.runs[1], 'resolve', 'b');
-      expect(screen.getByTestId('probe.value')).toHaveTextContent('b');
-      // "Try again" and other reloads are the screen's own asks: not held back.
-      view.rerender(<Probe run={s.run} handle={handle} deps={['c']} deferred />);
-      act(() => void handle.current!.reload());
-      expect(s.runs).toHaveLength(3);
-      // That run stood for the one that was waiting.
-      view.rerender(<Probe run={s.run} handle={handle} deps={['c']} deferred={false} />);
-      expect(s.runs).toHaveLength(3);
-    });
+  test('a load that is due when the deps change waits too, and a reload asked for runs at once', async () => {
+    const s = scripted();
+    const handle: { current?: LoadHandle<string> } = {};
+    const view = render(<Probe run={s.run} handle={handle} deps={['a']} />);
+    await settle(s.runs[0], 'resolve', 'a');
+    view.rerender(<Probe run={s.run} handle={handle} deps={['b']} deferred />);
+    expect(s.runs).toHaveLength(1);
+    view.rerender(<Probe run={s.run} handle={handle} deps={['b']} deferred={false} />);
+    expect(s.runs).toHaveLength(2);
+    await settle(s.runs[1], 'resolve', 'b');
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('b');
+    // "Try again" and other reloads are the screen's own asks: not held back.
+    view.rerender(<Probe run={s.run} handle={handle} deps={['c']} deferred />);
+    act(() => void handle.current!.reload());
+    expect(s.runs).toHaveLength(3);
+    // That run stood for the one that was waiting.
+    view.rerender(<Probe run={s.run} handle={handle} deps={['c']} deferred={false} />);
+    expect(s.runs).toHaveLength(3);
   });
 });
