@@ -35,7 +35,7 @@ function scriptsAskedFor(page: Page): Promise<string[]> {
 }
 
 describe('screens fetched when first opened', () => {
-  it('the welcome screen needs only the first script; its sign-in sheet says so when its code cannot come, and opens once it can', async () => {
+  it('the welcome screen needs none of the later code; its sign-in sheet says so when that cannot come, and opens once it can', async () => {
     const page = await e2e.freshPage();
     let blocked = true;
     await page.route(LATER_CODE, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));

@@ -6,59 +6,22 @@ import { StatusBar } from 'expo-status-bar';
 import { appConfig } from './config/app_config';
 import { buildTheme, parseArgb, WHITE } from './config/theme';
 import { ThemeProvider } from './config/theme_context';
-import { Auth } from './providers/login/auth_provider';
-import { CustomerProvider } from './providers/customerPortal/customer_portal_provider';
 import { AppServicesProvider, AppServices } from './providers/app_services';
 import { ENABLE_FINGERPRINT_KEY, preferences } from './platform/preferences';
-import { push } from './platform/push';
 import { AuthF } from './helpers/authentication';
-import { logText } from './helpers/log_text';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import { webLinking } from './navigation/web_linking';
-import { beginFirstStart, firstStartReady } from './navigation/first_start';
+import { firstStartReady } from './navigation/first_start';
+import { appServices, opensDeeperPage, startOnce, startup } from './start_up';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
-import { _messageHandler } from './platform/push/message_handler';
 import { MessageBannerHost } from './widgets/message_banner';
 import { SplashScreen } from './screens/splash_screen';
 
 export const navigationRef = createNavigationContainerRef();
 
-/** Platform services that must exist before the first screen, in order. */
-export async function main(): Promise<void> {
-  try {
-    await push.initialize();
-    push.registerBackgroundHandler(_messageHandler);
-    await push.createAndroidChannel({
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      importance: 'high',
-      sound: true,
-      vibration: true,
-      badge: true,
-      lights: false,
-    });
-    // Android 13+ shows no notification without this; asked here so that the prompt does not take
-    // the sign-in's wait for the device token. Android needs the channel above first.
-    await push.requestPermission();
-  } catch (e: unknown) {
-    // The app still starts without push messages.
-    console.warn('Push messaging could not be set up', logText(e));
-  }
-}
-
-const startup = { promise: null as Promise<void> | null, done: false };
-/** Runs the start-up once; the entry file calls it at load, so a background push task gets it too. */
-export function startOnce(): Promise<void> {
-  return (startup.promise ??= main().then(() => {
-    startup.done = true;
-  }));
-}
-
-/** A browser can open a deeper page by its address: its screen loads at once, so the stored session must be back before it mounts. */
-function opensDeeperPage(): boolean {
-  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/';
-}
+// The entry file and tests reach the start-up through the root view's module too.
+export { beginFirstScreen, main, startOnce } from './start_up';
 
 // Zero insets in the browser until it has measured them, as React Navigation assumes, so the first
 // screen draws in the first frame; phones know theirs at launch.
@@ -69,22 +32,6 @@ const SAFE_AREA_METRICS: Metrics | null =
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }
     : initialWindowMetrics;
-
-let ownServices: AppServices | null = null;
-/** The run's one session object and backend client, made at the first call. */
-function appServices(): AppServices {
-  return (ownServices ??= { auth: new Auth(appConfig.ROOT_API), customerProvider: new CustomerProvider(appConfig.ROOT_API) });
-}
-
-/**
- * Called by the entry file after the start-up began. The browser reads the stored session from the
- * page's own storage, so there the first restore (and the sign-in options when it finds nothing) need
- * not wait for the first drawing; a deeper page restores before it mounts, as below.
- */
-export function beginFirstScreen(): void {
-  if (Platform.OS !== 'web' || opensDeeperPage()) return;
-  beginFirstStart(appServices().auth, startOnce());
-}
 
 export interface MyAppProps {
   /** Tests hand in their own clients; the app makes one of each for the run. */

@@ -1,6 +1,6 @@
 import type { Auth } from '../providers/login/auth_provider';
 import type { ApiReply } from '../providers/http/request';
-import { fetchSignInOptions } from '../widgets/login/sign_in_actions';
+import { fetchSignInOptions } from '../widgets/login/sign_in_options';
 import { early, type Early } from '../helpers/early';
 
 let firstRestore: { auth: Auth; run: Early<boolean> } | null = null;

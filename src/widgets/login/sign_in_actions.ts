@@ -3,21 +3,14 @@ import { Keyboard } from 'react-native';
 import { useAuth } from '../../providers/app_services';
 import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
-import { failureText, GENERIC_FAILURE, replyText, ShownError } from '../../helpers/failure_text';
-import type { Auth } from '../../providers/login/auth_provider';
-import type { ApiReply } from '../../providers/http/request';
-import { field, messageObject } from '../../providers/http/reply';
+import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { field } from '../../providers/http/reply';
 import { useBanner } from '../message_banner';
 
 export const ACCEPT_TERMS = 'Please accept terms and conditions';
-export const OPTIONS_UNAVAILABLE = 'The sign-in options could not be loaded. Check your connection and try again.';
+// Also read at start-up, before the rest of the app: kept apart from the screens' actions.
+export { fetchSignInOptions, OPTIONS_UNAVAILABLE } from './sign_in_options';
 
-/** The sign-in options: the decoded `message` of a "success" reply; anything else fails the load. */
-export async function fetchSignInOptions(auth: Auth): Promise<ApiReply> {
-  const details = messageObject(await auth.fetchLoginData());
-  if (details === null) throw new ShownError(OPTIONS_UNAVAILABLE);
-  return details;
-}
 
 export interface SignInActionsOptions {
   /** After the session is open: the screen closes its sheet or page and opens the landing shell. */
