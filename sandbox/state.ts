@@ -310,11 +310,11 @@ export class SandboxState {
   // ---- money ----
 
   invoicesOf(userId: string): Invoice[] {
-    return this.invoices.filter((i) => i.userId === userId).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    return newestFirst(this.invoices.filter((i) => i.userId === userId), (i) => i.createdAt.getTime());
   }
 
   paymentsOf(userId: string): Payment[] {
-    return this.payments.filter((p) => p.userId === userId).sort((a, b) => b.date.getTime() - a.date.getTime());
+    return newestFirst(this.payments.filter((p) => p.userId === userId), (p) => p.date.getTime());
   }
 
   /** What the account owes on its invoices. */
@@ -465,4 +465,17 @@ export class SandboxState {
 export function normalisePhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return digits.length > 10 ? digits.slice(-10) : digits;
+}
+
+/**
+ * The rows newest first, in the order a stable sort gives. Long lists are read on every opening and
+ * are mostly in order already, so the order is checked before any sorting, each time read once.
+ */
+export function newestFirst<T>(rows: T[], time: (row: T) => number): T[] {
+  const times = rows.map(time);
+  let ordered = true;
+  for (let i = 1; i < times.length && ordered; i++) ordered = !(times[i] > times[i - 1]);
+  if (ordered) return rows;
+  const order = rows.map((_, i) => i).sort((a, b) => times[b] - times[a]);
+  return order.map((i) => rows[i]);
 }

@@ -7,7 +7,7 @@ import type { Account, Ticket, TicketShownAs } from '../model';
 import { session, type Route, type SessionContext } from '../router';
 import { SUBJECT_HELP, TICKET_TYPES } from '../seed';
 import { ticketTimingOf } from '../seed_help';
-import type { SandboxState } from '../state';
+import { newestFirst, type SandboxState } from '../state';
 import { isDateOrEmpty, isHourOrEmpty, jsonText } from './common';
 
 /** Reopen codes have five digits: the reopen dialog shows five boxes. */
@@ -59,7 +59,10 @@ function ticketListFields(t: Ticket): unknown[] {
 const ticketReplies = new ListReplies<Ticket, string>('tickets', ticketListFields, (t, accountId) => ({ Ticket: ticketView(t, accountId) }));
 
 function ticketsReply(state: SandboxState, account: Account): Reply {
-  const tickets = state.tickets.filter((t) => t.userId === account.id).sort((a, b) => b.created.getTime() - a.created.getTime());
+  const tickets = newestFirst(
+    state.tickets.filter((t) => t.userId === account.id),
+    (t) => t.created.getTime(),
+  );
   const rest = { enablePreferredTicketTiming: ticketTimingOf(account.id).list, otpEnabled: account.ticketReopenNeedsCode ? '1' : '0' };
   // The views show the account's number too.
   return ticketReplies.reply(state, account.id, tickets, rest, account.accountId);

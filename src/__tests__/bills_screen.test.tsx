@@ -158,3 +158,24 @@ describe('paying an invoice', () => {
     expect((await sandboxState()).orders).toEqual([]);
   });
 });
+
+describe('a long list', () => {
+  it('draws its first rows with the controls the rest of the reply names, and pages on through the whole list', async () => {
+    await sb.api('/__sandbox/settings', { method: 'POST', json: { scaleRows: 400 } });
+    const bills = JSON.parse((await get('/captive_portal/bills')).message);
+    const payments = JSON.parse((await get('/captive_portal/payments')).message);
+    await openBillsTab();
+    expect(rowCount('bills.invoice')).toBe(5);
+    expect(within(screen.getByTestId('bills.invoice.0')).getByText(String(bills.invoices[0].number))).toBeTruthy();
+    // "Pay" and the download icons come from the members after the list.
+    expect(screen.getByTestId('bills.invoices.pay')).toBeTruthy();
+    expect(screen.getByTestId('bills.invoice.0.download')).toBeTruthy();
+    // Paged past the first rows read, at once: the rows come from the whole list.
+    for (let i = 0; i < 7; i++) fireEvent.press(screen.getByTestId('bills.invoices.previous'));
+    expect(rowCount('bills.invoice')).toBe(40);
+    expect(within(screen.getByTestId('bills.invoice.39')).getByText(String(bills.invoices[39].number))).toBeTruthy();
+    for (let i = 0; i < 7; i++) fireEvent.press(screen.getByTestId('bills.payments.previous'));
+    expect(rowCount('bills.payment')).toBe(40);
+    expect(payments.payments).toHaveLength(400);
+  });
+});

@@ -129,7 +129,7 @@ describe('every backend operation sends exactly its request', () => {
   it('covers every method of both clients', () => {
     const methods = (proto: object) =>
       Object.getOwnPropertyNames(proto).filter(
-        (n) => n !== 'constructor' && typeof Object.getOwnPropertyDescriptor(proto, n)?.value === 'function' && !/^(opts|get|post|postRaw|send|read|addListener|notifyListeners|unexpired|openSession|startSession|deviceToken|tryAutoLogin|moveToSecureStorage|_autoLogout|logOut|signIn|_authentication|sendOTPlogin)$/.test(n),
+        (n) => n !== 'constructor' && typeof Object.getOwnPropertyDescriptor(proto, n)?.value === 'function' && !/^(opts|get|getLong|post|postRaw|send|read|addListener|notifyListeners|unexpired|openSession|startSession|deviceToken|tryAutoLogin|moveToSecureStorage|_autoLogout|logOut|signIn|_authentication|sendOTPlogin)$/.test(n),
       );
     const covered = new Set(table.map(([name]) => name));
     // The upload and the two sign-ins have tests of their own below.

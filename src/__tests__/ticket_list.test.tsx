@@ -342,6 +342,38 @@ describe('against a scripted backend', () => {
     expect(value('help.ticket.7.preferred')).toBe('4 May 2023 12:00');
   });
 
+  // Long enough for its first tickets to be drawn before the whole list is read.
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ Ticket: { ...open.Ticket, id: String(1000 + i) } }));
+  const long = (tickets: unknown[]) => ({ status: 'success', message: JSON.stringify({ tickets, enablePreferredTicketTiming: 'yes', otpEnabled: '1' }) });
+
+  test('a long list draws its first cards, then holds every ticket: the last one shows under its filter', async () => {
+    rec.reply(LIST, long([...many(400), closed]));
+    renderList(rec.url, auth());
+    await screen.findByTestId('help.list');
+    expect(cardIds().slice(0, 2)).toEqual(['1000', '1001']);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await press('help.filter');
+    await press('help.filter.closed');
+    expect(cardIds()).toEqual(['8']);
+  });
+
+  test('a long list whose first tickets hold none under the filter is read whole at once', async () => {
+    rec.reply(LIST, long([...many(400), closed]));
+    renderList(rec.url, auth(), 'closed');
+    await screen.findByTestId('help.list');
+    expect(cardIds()).toEqual(['8']);
+  });
+
+  test('a long list broken past its first tickets shows the failure view once read whole', async () => {
+    const body = JSON.stringify(long([...many(400), closed])).replace('\\"id\\":\\"1300\\"', '\\"id\\":1300,,');
+    expect(body).toContain('1300,,');
+    rec.reply(LIST, { body });
+    renderList(rec.url, auth());
+    // Its first cards may be drawn for a moment before that.
+    await screen.findByTestId('help.failed');
+    expect(screen.queryByText('There are no tickets raised in the past')).toBeNull();
+  });
+
   test('a failed reload keeps the cards and says so', async () => {
     rec.reply(LIST, list());
     rec.reply('/captive_portal/close_ticket', { status: 'success', message: 'Closed' });

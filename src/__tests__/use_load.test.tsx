@@ -25,6 +25,7 @@ function Probe({
   onReady,
   begun,
   deferred,
+  complete,
   deps = [],
 }: {
   run: () => Promise<string>;
@@ -33,9 +34,10 @@ function Probe({
   onReady?: (v: string) => void;
   begun?: Early<string> | null;
   deferred?: boolean;
+  complete?: (v: string) => string;
   deps?: unknown[];
 }) {
-  const h = useLoad(run, deps, { onReloadError, onReady, begun, deferred });
+  const h = useLoad(run, deps, { onReloadError, onReady, begun, deferred, complete });
   handle.current = h;
   return (
     <LoadGate load={h.load} onRetry={() => void h.reload({ spinner: true })} testID="probe">
@@ -187,5 +189,70 @@ describe('useLoad deferred', () => {
     // That run stood for the one that was waiting.
     view.rerender(<Probe run={s.run} handle={handle} deps={['c']} deferred={false} />);
     expect(s.runs).toHaveLength(3);
+  });
+});
+
+describe('useLoad complete', () => {
+  // A value given in part first ("part:x"), whole once drawn ("x"); "part:broken" does not read whole.
+  const whole = (v: string) => {
+    if (v === 'part:broken') throw new ShownError('The reply holds no details');
+    return v.startsWith('part:') ? v.slice('part:'.length) : v;
+  };
+  /** Lets the drawn frame pass, and the step after it run. */
+  const afterFrame = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+  test('the part is shown first, then the whole value; onReady sees both', async () => {
+    const s = scripted();
+    const onReady = jest.fn();
+    render(<Probe run={s.run} handle={{}} complete={whole} onReady={onReady} />);
+    await settle(s.runs[0], 'resolve', 'part:rows');
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('part:rows');
+    await afterFrame();
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('rows');
+    expect(onReady.mock.calls).toEqual([['part:rows'], ['rows']]);
+  });
+
+  test('a value that is whole already is not applied twice', async () => {
+    const s = scripted();
+    const onReady = jest.fn();
+    render(<Probe run={s.run} handle={{}} complete={whole} onReady={onReady} />);
+    await settle(s.runs[0], 'resolve', 'rows');
+    await afterFrame();
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test('a first load whose whole reading fails shows the failure', async () => {
+    const s = scripted();
+    render(<Probe run={s.run} handle={{}} complete={whole} />);
+    await settle(s.runs[0], 'resolve', 'part:broken');
+    await afterFrame();
+    expect(screen.getByTestId('probe.failed.message')).toHaveTextContent('The reply holds no details');
+  });
+
+  test('a quiet reload whose whole reading fails puts the earlier data back and reports it', async () => {
+    const s = scripted();
+    const handle: { current?: LoadHandle<string> } = {};
+    const onReloadError = jest.fn();
+    render(<Probe run={s.run} handle={handle} complete={whole} onReloadError={onReloadError} />);
+    await settle(s.runs[0], 'resolve', 'part:first');
+    await afterFrame();
+    act(() => void handle.current!.reload());
+    await settle(s.runs[1], 'resolve', 'part:broken');
+    await afterFrame();
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('first');
+    expect(onReloadError).toHaveBeenCalledWith('The reply holds no details');
+  });
+
+  test('a run overtaken before its whole reading does not overwrite the newer one', async () => {
+    const s = scripted();
+    const handle: { current?: LoadHandle<string> } = {};
+    const complete = jest.fn(whole);
+    render(<Probe run={s.run} handle={handle} complete={complete} />);
+    await settle(s.runs[0], 'resolve', 'part:old');
+    act(() => void handle.current!.reload());
+    await settle(s.runs[1], 'resolve', 'new');
+    await afterFrame();
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('new');
+    expect(complete).not.toHaveBeenCalledWith('part:old');
   });
 });

@@ -23,6 +23,18 @@ export interface LoadOptions<T> {
    * shown (opened by its address) loads when it is first shown, not while the top one loads.
    */
   deferred?: boolean;
+  /**
+   * The value in full, for a run that gives a long reply's first rows first: called once those are
+   * drawn. What it gives replaces the shown value (the same value: nothing changes), and a failure
+   * counts as the run's own.
+   */
+  complete?(value: T): T;
+}
+
+/** Runs `step` after the next frame is drawn, so that what was just set is on screen first. */
+function afterDrawn(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
+  else setTimeout(step, 0);
 }
 
 function endedLoad<T>(begun: Early<T> | null | undefined): Load<T> | null {
@@ -53,6 +65,8 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   const latest = useRef({ run, options });
   latest.current = { run, options };
   const shown = useRef(ended?.phase === 'ready');
+  // The value on screen, which a reload that fails in its second step puts back.
+  const onScreen = useRef<T | null>(ended?.phase === 'ready' ? ended.value : null);
   // Taken by the first load: ended, it stands for that load; still running, that load awaits it.
   const begun = useRef(options.begun ?? null);
   // A load due while `deferred`, run when that ends.
@@ -67,6 +81,24 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   }, []);
 
   const reload = useCallback(async (opts: { spinner?: boolean } = {}): Promise<boolean> => {
+    const apply = (value: T) => {
+      latest.current.options.onReady?.(value);
+      shown.current = true;
+      onScreen.current = value;
+      setLoad({ phase: 'ready', value });
+    };
+
+    const fail = (e: unknown, keepShown: boolean) => {
+      const message = failureText(e);
+      if (keepShown) {
+        latest.current.options.onReloadError?.(message);
+      } else {
+        shown.current = false;
+        onScreen.current = null;
+        setLoad({ phase: 'failed', message });
+      }
+    };
+
     // Any run stands for one that waited.
     due.current = false;
     const mine = ++seq.current;
@@ -77,19 +109,29 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
       begun.current = null;
       const value = await (first ? first.promise : latest.current.run(isCurrent));
       if (!isCurrent()) return false;
-      latest.current.options.onReady?.(value);
-      shown.current = true;
-      setLoad({ phase: 'ready', value });
+      const keepsShown = shown.current && !opts.spinner;
+      const previous = onScreen.current;
+      apply(value);
+      const complete = latest.current.options.complete;
+      if (complete) {
+        afterDrawn(() => {
+          if (!isCurrent()) return;
+          let whole: T;
+          try {
+            whole = complete(value);
+          } catch (e: unknown) {
+            // As if the run had failed: a reload puts back what was shown before it.
+            if (keepsShown) apply(previous as T);
+            fail(e, keepsShown);
+            return;
+          }
+          if (whole !== value) apply(whole);
+        });
+      }
       return true;
     } catch (e: unknown) {
       if (!isCurrent()) return false;
-      const message = failureText(e);
-      if (shown.current && !opts.spinner) {
-        latest.current.options.onReloadError?.(message);
-      } else {
-        shown.current = false;
-        setLoad({ phase: 'failed', message });
-      }
+      fail(e, shown.current && !opts.spinner);
       return false;
     }
   }, []);
