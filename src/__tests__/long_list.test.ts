@@ -7,10 +7,10 @@ function replyText(details: unknown, outer: Row = {}, indent?: number): string {
   return JSON.stringify({ status: 'success', message: JSON.stringify(details, null, indent), ...outer }, null, indent);
 }
 
-const PAGE = 1024;
+const PAGES = { start: 1024, end: 512 };
 const through = {
-  text: (body: string): BodyText => bodyText(body, PAGE),
-  bytes: (body: string): BodyText => bodyBytes(new TextEncoder().encode(body), new TextDecoder('utf-8'), PAGE),
+  text: (body: string): BodyText => bodyText(body, PAGES),
+  bytes: (body: string): BodyText => bodyBytes(new TextEncoder().encode(body), new TextDecoder('utf-8'), PAGES),
 };
 
 function rows(n: number, make: (i: number) => Row): Row[] {
@@ -79,9 +79,9 @@ describe('a long list read from the ends of its reply', () => {
       const details: Row = { list: rows(n, (i) => ({ id: i, [word()]: word(), v: pick([1, -2.5e3, true, null, word(), [word()], { k: word() }]) })) };
       for (let m = Math.floor(random() * 4); m > 0; m--) details[`m${m}`] = pick([word(), 3, [word(), { z: word() }], { y: [word()] }]);
       const body = replyText(details, random() < 0.3 ? { after: word() } : {});
-      const page = 256 + Math.floor(random() * 2048);
+      const pages = { start: 256 + Math.floor(random() * 2048), end: 128 + Math.floor(random() * 1024) };
       const headRows = 1 + Math.floor(random() * 8);
-      const text = bodyText(body, page);
+      const text = bodyText(body, pages);
       const head = splitBody(text.start, text.end, 'list', headRows);
       if (head !== null) {
         split += 1;
@@ -105,10 +105,11 @@ describe('a reply read whole instead', () => {
     ['the reply has two messages', JSON.stringify({ status: 'success', message: JSON.stringify(long) }).replace(/}$/, ',"message":"x"}')],
     ['the body is no JSON object', JSON.stringify(JSON.stringify(long))],
     ['the body is cut off', replyText(long).slice(0, -40)],
+    ['a short message with a long member after it', replyText({ invoices: rows(30, invoice) }, { pad: 'x, '.repeat(3000) })],
   ];
 
   test.each(cases)('%s', (_name, body) => {
-    const text = bodyText(body, PAGE);
+    const text = bodyText(body, PAGES);
     expect(splitBody(text.start, text.end, 'invoices', 5)).toBeNull();
   });
 

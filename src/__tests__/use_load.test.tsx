@@ -26,6 +26,7 @@ function Probe({
   begun,
   deferred,
   complete,
+  completeHeld,
   deps = [],
 }: {
   run: () => Promise<string>;
@@ -35,9 +36,10 @@ function Probe({
   begun?: Early<string> | null;
   deferred?: boolean;
   complete?: (v: string) => string;
+  completeHeld?: () => boolean;
   deps?: unknown[];
 }) {
-  const h = useLoad(run, deps, { onReloadError, onReady, begun, deferred, complete });
+  const h = useLoad(run, deps, { onReloadError, onReady, begun, deferred, complete, completeHeld });
   handle.current = h;
   return (
     <LoadGate load={h.load} onRetry={() => void h.reload({ spinner: true })} testID="probe">
@@ -241,6 +243,19 @@ describe('useLoad complete', () => {
     await afterFrame();
     expect(screen.getByTestId('probe.value')).toHaveTextContent('first');
     expect(onReloadError).toHaveBeenCalledWith('The reply holds no details');
+  });
+
+  test('held, the whole reading waits for a drawing after the hold ends', async () => {
+    const s = scripted();
+    let held = true;
+    const view = render(<Probe run={s.run} handle={{}} complete={whole} completeHeld={() => held} />);
+    await settle(s.runs[0], 'resolve', 'part:rows');
+    await afterFrame();
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('part:rows');
+    held = false;
+    view.rerender(<Probe run={s.run} handle={{}} complete={whole} completeHeld={() => held} />);
+    await afterFrame();
+    expect(screen.getByTestId('probe.value')).toHaveTextContent('rows');
   });
 
   test('a run overtaken before its whole reading does not overwrite the newer one', async () => {

@@ -32,27 +32,33 @@ export interface LongReply {
 /** How many rows of a long list are read before it is drawn: well over a screenful, quick to read. */
 export const HEAD_ROWS = 25;
 
-/**
- * How much of each end of a body is looked at: room for the first rows, and far more than the
- * members after the list take. A shorter body is read whole.
- */
-export const BODY_PAGE = 16 * 1024;
+/** How much of a body's start is looked at: room for the first rows. */
+export const START_PAGE = 16 * 1024;
+/** How much of its end: far more than the members after the list take. A body of both or less is read whole. */
+export const END_PAGE = 4 * 1024;
+
+export interface Pages {
+  start: number;
+  end: number;
+}
+
+const PAGES: Pages = { start: START_PAGE, end: END_PAGE };
 
 /** A body already read as one text, looked at through its two ends. */
-export function bodyText(text: string, page: number = BODY_PAGE): BodyText {
-  const short = text.length <= 2 * page;
-  return { start: short ? '' : text.slice(0, page), end: short ? '' : text.slice(-page), whole: () => text };
+export function bodyText(text: string, pages: Pages = PAGES): BodyText {
+  const short = text.length <= pages.start + pages.end;
+  return { start: short ? '' : text.slice(0, pages.start), end: short ? '' : text.slice(-pages.end), whole: () => text };
 }
 
 /** A body read as bytes: only its two ends are decoded at once. UTF-8, as fetch's text() reads it. */
-export function bodyBytes(bytes: Uint8Array, decoder: TextDecoder, page: number = BODY_PAGE): BodyText {
+export function bodyBytes(bytes: Uint8Array, decoder: TextDecoder, pages: Pages = PAGES): BodyText {
   const whole = readOnce(() => decoder.decode(bytes));
-  if (bytes.length <= 2 * page) return { start: '', end: '', whole };
+  if (bytes.length <= pages.start + pages.end) return { start: '', end: '', whole };
   // A page may cut a character in two: the start then ends in a stand-in, and the end skips the
   // bytes that continue a character. Neither piece is used that far.
-  let from = bytes.length - page;
+  let from = bytes.length - pages.end;
   while (from < bytes.length && (bytes[from] & 0xc0) === 0x80) from += 1;
-  return { start: decoder.decode(bytes.subarray(0, page)), end: decoder.decode(bytes.subarray(from)), whole };
+  return { start: decoder.decode(bytes.subarray(0, pages.start)), end: decoder.decode(bytes.subarray(from)), whole };
 }
 
 export function longReply(body: BodyText): LongReply {
@@ -109,12 +115,12 @@ export function splitBody(start: string, end: string, key: string, rows: number)
   if (start === '' || end === '' || !KEY_FORM.test(key) || rows < 1) return null;
   const messageStart = messageStringStart(start);
   if (messageStart === -1) return null;
-  // The message must run past the first page: a short one is read whole.
+  // The piece read is cut beside a comma, which no escape holds. A message that ends before the
+  // cut leaves its closing quote in the piece, which then does not parse.
   const cut = start.lastIndexOf(',');
-  if (cut <= messageStart || stringEnd(start, messageStart, cut) !== -1) return null;
+  if (cut <= messageStart) return null;
   const messageEnd = lastStringValue(end);
   if (messageEnd === -1) return null;
-  // Both pieces are cut beside a comma, which no escape holds.
   const firstComma = end.indexOf(',');
   if (firstComma === -1 || firstComma >= messageEnd) return null;
   let lead: unknown;

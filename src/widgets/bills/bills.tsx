@@ -11,7 +11,7 @@ import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { InnerScreenFrame } from '../inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
 import { isRow, text } from '../../providers/http/reply';
-import { useLoad } from '../load/use_load';
+import { type LoadHandle, useLoad } from '../load/use_load';
 import { HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
 import { LoadFailureView, LoadGate, LoadSpinner } from '../load/load_views';
 import {
@@ -144,7 +144,7 @@ export function Bills() {
     setInvoiceWindowState(w);
   };
 
-  const invoices = useLoad<InvoiceData>(
+  const invoices: LoadHandle<InvoiceData> = useLoad<InvoiceData>(
     async () => {
       const [read, adminDetails] = await detailsThenAdmin(
         await customerProvider.fetchBillDetails(auth.token),
@@ -170,6 +170,8 @@ export function Bills() {
     [auth, customerProvider],
     {
       complete: (value) => value.whole?.() ?? value,
+      // The payments part's first rows come before this part's long reading, and the other way round.
+      completeHeld: (): boolean => payments.load.phase === 'loading',
       onReady: ({ billDetails, prepared }) => {
         const w = windowRef.current;
         // Paged while the account was on its way: filtered again for the new range.
@@ -187,7 +189,7 @@ export function Bills() {
     setPaymentWindowState(w);
   };
 
-  const payments = useLoad<PaymentData>(
+  const payments: LoadHandle<PaymentData> = useLoad<PaymentData>(
     async () => {
       const [read, adminDetails] = await detailsThenAdmin(
         await customerProvider.fetchPaymentDetails(auth.token),
@@ -213,6 +215,7 @@ export function Bills() {
     [auth, customerProvider],
     {
       complete: (value) => value.whole?.() ?? value,
+      completeHeld: (): boolean => invoices.load.phase === 'loading',
       onReady: ({ paymentDetails, prepared }) => {
         const count = paymentWindowRef.current.visibleCount;
         if (prepared.from === String(count)) setPaymentWindow(prepared.window);

@@ -29,6 +29,12 @@ export interface LoadOptions<T> {
    * counts as the run's own.
    */
   complete?(value: T): T;
+  /**
+   * While this says so, the complete step waits; it is asked again at each drawing, and the step runs
+   * (after the next frame) once it no longer does: a screen whose other part is still loading draws
+   * that part's first rows before this long reading.
+   */
+  completeHeld?(): boolean;
 }
 
 /** Runs `step` after the next frame is drawn, so that what was just set is on screen first. */
@@ -71,6 +77,8 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   const begun = useRef(options.begun ?? null);
   // A load due while `deferred`, run when that ends.
   const due = useRef(false);
+  // A complete step due while `completeHeld`, run when that ends.
+  const heldStep = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -114,7 +122,7 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
       apply(value);
       const complete = latest.current.options.complete;
       if (complete) {
-        afterDrawn(() => {
+        const step = () => {
           if (!isCurrent()) return;
           let whole: T;
           try {
@@ -126,7 +134,10 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
             return;
           }
           if (whole !== value) apply(whole);
-        });
+        };
+        heldStep.current = null;
+        if (latest.current.options.completeHeld?.()) heldStep.current = () => afterDrawn(step);
+        else afterDrawn(step);
       }
       return true;
     } catch (e: unknown) {
@@ -156,6 +167,13 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   useEffect(() => {
     if (!deferred && due.current) void reload();
   }, [deferred, reload]);
+
+  useEffect(() => {
+    const step = heldStep.current;
+    if (!step || latest.current.options.completeHeld?.()) return;
+    heldStep.current = null;
+    step();
+  });
 
   return { load, reload };
 }
