@@ -83,10 +83,15 @@ export function readOnce<R>(read: () => R): () => R {
   return () => (made ??= { value: read() }).value;
 }
 
-/** Data read in part, with the whole list; null when that does not read (its load then says so). */
+/** Data read in part, as read with the whole list (the same data when they hold it); fails as that reading does. */
+export function completed<D extends { whole: (() => D) | null }>(value: D): D {
+  return value.whole?.() ?? value;
+}
+
+/** The same, or null when the whole list does not read (its load then says so). */
 export function wholeOf<D extends { whole: (() => D) | null }>(value: D): D | null {
   try {
-    return value.whole?.() ?? value;
+    return completed(value);
   } catch {
     return null;
   }

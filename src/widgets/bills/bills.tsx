@@ -12,7 +12,7 @@ import { InnerScreenFrame } from '../inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
 import { isRow, text } from '../../providers/http/reply';
 import { type LoadHandle, useLoad } from '../load/use_load';
-import { HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
+import { completed, HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
 import { LoadFailureView, LoadGate, LoadSpinner } from '../load/load_views';
 import {
   billsStart,
@@ -169,7 +169,7 @@ export function Bills() {
     },
     [auth, customerProvider],
     {
-      complete: (value) => value.whole?.() ?? value,
+      complete: completed,
       // The payments part's first rows come before this part's long reading, and the other way round.
       completeHeld: (): boolean => payments.load.phase === 'loading',
       onReady: ({ billDetails, prepared }) => {
@@ -214,7 +214,7 @@ export function Bills() {
     },
     [auth, customerProvider],
     {
-      complete: (value) => value.whole?.() ?? value,
+      complete: completed,
       completeHeld: (): boolean => invoices.load.phase === 'loading',
       onReady: ({ paymentDetails, prepared }) => {
         const count = paymentWindowRef.current.visibleCount;

@@ -8,7 +8,7 @@ import { field, isRow, text, type Row } from '../../providers/http/reply';
 import { requireReadableEntries, ShownError } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
-import { HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
+import { completed, HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { InnerScreenFrame } from '../inner_screen_frame';
 import { useBanner } from '../message_banner';
@@ -90,7 +90,7 @@ export function HelpWidget({ ticketStatus }: { ticketStatus: TicketFilter }) {
     {
       // A failed reload keeps the cards of the last good load.
       onReloadError: (message) => banner.error(message, 3),
-      complete: (value) => value.whole?.() ?? value,
+      complete: completed,
     },
   );
   const reloadList = useCallback(() => void reload(), [reload]);
