@@ -28,30 +28,30 @@ export class ListReplies<T extends object, C = void> {
     if (!mine) this.kept.set(state, (mine = new Map()));
     const restText = jsonText(rest);
     const contextText = jsonText(context ?? null);
-    const fields = rows.map(this.fieldsOf);
     const last = mine.get(key);
-    if (last && last.restText === restText && last.contextText === contextText && sameRows(last.rows, last.fields, rows, fields)) {
+    if (last && last.restText === restText && last.contextText === contextText && this.sameRows(last.rows, last.fields, rows)) {
       return last.reply;
     }
     const message = jsonText({ [this.listKey]: rows.map((row) => this.view(row, context)), ...rest });
     const body = { status: 'success', message };
     const r: Reply = { kind: 'json', status: 200, body, encoded: encodeJson(body) };
     // A copy: the caller's list may be one the state goes on adding to (a ticket's messages).
-    mine.set(key, { rows: rows.slice(), fields, restText, contextText, reply: r });
+    mine.set(key, { rows: rows.slice(), fields: rows.map(this.fieldsOf), restText, contextText, reply: r });
     return r;
   }
-}
 
-function sameRows<T>(rowsA: T[], fieldsA: unknown[][], rowsB: T[], fieldsB: unknown[][]): boolean {
-  if (rowsA.length !== rowsB.length) return false;
-  for (let i = 0; i < rowsA.length; i++) {
-    if (rowsA[i] !== rowsB[i]) return false;
-    const a = fieldsA[i];
-    const b = fieldsB[i];
-    if (a.length !== b.length) return false;
-    for (let j = 0; j < a.length; j++) if (a[j] !== b[j]) return false;
+  /** Row by row, stopping at the first change; a kept list is read on every opening. */
+  private sameRows(keptRows: T[], keptFields: unknown[][], rows: T[]): boolean {
+    if (keptRows.length !== rows.length) return false;
+    for (let i = 0; i < rows.length; i++) {
+      if (keptRows[i] !== rows[i]) return false;
+      const a = keptFields[i];
+      const b = this.fieldsOf(rows[i]);
+      if (a.length !== b.length) return false;
+      for (let j = 0; j < a.length; j++) if (a[j] !== b[j]) return false;
+    }
+    return true;
   }
-  return true;
 }
 
 /**

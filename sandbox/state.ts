@@ -319,7 +319,9 @@ export class SandboxState {
 
   /** What the account owes on its invoices. */
   outstanding(userId: string): number {
-    return round2(this.invoices.filter((i) => i.userId === userId).reduce((sum, i) => sum + i.balance, 0));
+    let sum = 0;
+    for (const i of this.invoices) if (i.userId === userId) sum += i.balance;
+    return round2(sum);
   }
 
   /** Positive: the customer owes; negative: money in the wallet. */
@@ -472,10 +474,16 @@ export function normalisePhone(phone: string): string {
  * are mostly in order already, so the order is checked before any sorting, each time read once.
  */
 export function newestFirst<T>(rows: T[], time: (row: T) => number): T[] {
-  const times = rows.map(time);
+  // The check runs on every read of a long list, so it makes no arrays of its own.
   let ordered = true;
-  for (let i = 1; i < times.length && ordered; i++) ordered = !(times[i] > times[i - 1]);
+  let before = rows.length > 0 ? time(rows[0]) : 0;
+  for (let i = 1; i < rows.length && ordered; i++) {
+    const t = time(rows[i]);
+    ordered = !(t > before);
+    before = t;
+  }
   if (ordered) return rows;
+  const times = rows.map(time);
   const order = rows.map((_, i) => i).sort((a, b) => times[b] - times[a]);
   return order.map((i) => rows[i]);
 }

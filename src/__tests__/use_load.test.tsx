@@ -258,6 +258,40 @@ describe('useLoad complete', () => {
     expect(screen.getByTestId('probe.value')).toHaveTextContent('rows');
   });
 
+  test('the whole reading waits for a frame after the first rows are drawn, even when a frame comes between the answer and its drawing', async () => {
+    // Each frame runs the moment it is asked for: one falls between the answer and its drawing.
+    const events: string[] = [];
+    const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
+      events.push('frame');
+      cb(0);
+      return 0;
+    });
+    try {
+      const s = scripted();
+      function Drawn() {
+        const h = useLoad(s.run, [], {
+          complete: (v) => {
+            events.push(`complete:${v}`);
+            return whole(v);
+          },
+        });
+        const shown = h.load.phase === 'ready' ? h.load.value : h.load.phase;
+        React.useLayoutEffect(() => void events.push(`drawn:${shown}`), [shown]);
+        return <Text testID="probe.value">{shown}</Text>;
+      }
+      render(<Drawn />);
+      await settle(s.runs[0], 'resolve', 'part:rows');
+      await afterFrame();
+      expect(screen.getByTestId('probe.value')).toHaveTextContent('rows');
+      const drawn = events.indexOf('drawn:part:rows');
+      const completed = events.indexOf('complete:part:rows');
+      expect(drawn).toBeGreaterThanOrEqual(0);
+      expect(events.slice(drawn, completed)).toContain('frame');
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   test('a run overtaken before its whole reading does not overwrite the newer one', async () => {
     const s = scripted();
     const handle: { current?: LoadHandle<string> } = {};

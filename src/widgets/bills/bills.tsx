@@ -12,6 +12,7 @@ import { InnerScreenFrame } from '../inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
 import { isRow, text } from '../../providers/http/reply';
 import { type LoadHandle, useLoad } from '../load/use_load';
+import { sideBySide } from '../load/side_by_side';
 import { completed, HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
 import { LoadFailureView, LoadGate, LoadSpinner } from '../load/load_views';
 import {
@@ -144,29 +145,33 @@ export function Bills() {
     setInvoiceWindowState(w);
   };
 
+  // The two parts are drawn together when their answers come close together.
+  const [together] = useState(sideBySide);
+
   const invoices: LoadHandle<InvoiceData> = useLoad<InvoiceData>(
-    async () => {
-      const [read, adminDetails] = await detailsThenAdmin(
-        await customerProvider.fetchBillDetails(auth.token),
-        'invoices',
-        (reply) =>
-          readPart(
-            reply,
-            'invoices',
-            (r) => requireListAt(requireDetails(r), 'invoices'),
-            (details): Prepared<InvoiceWindow> => {
-              const w = windowRef.current;
-              return { from: invoiceWindowKey(w), window: filterInvoices(details.invoices, new Date(), w.rangeDays, w.visibleCount) };
-            },
-          ),
-        () => auth.fetchAdminData(auth.token),
-      );
-      const data = (r: PartRead<InvoiceWindow>): InvoiceData => {
-        const whole = r.whole;
-        return { billDetails: r.details, adminDetails, prepared: r.prepared, whole: whole && readOnce(() => data(whole())) };
-      };
-      return data(read);
-    },
+    () =>
+      together.run(async () => {
+        const [read, adminDetails] = await detailsThenAdmin(
+          await customerProvider.fetchBillDetails(auth.token),
+          'invoices',
+          (reply) =>
+            readPart(
+              reply,
+              'invoices',
+              (r) => requireListAt(requireDetails(r), 'invoices'),
+              (details): Prepared<InvoiceWindow> => {
+                const w = windowRef.current;
+                return { from: invoiceWindowKey(w), window: filterInvoices(details.invoices, new Date(), w.rangeDays, w.visibleCount) };
+              },
+            ),
+          () => auth.fetchAdminData(auth.token),
+        );
+        const data = (r: PartRead<InvoiceWindow>): InvoiceData => {
+          const whole = r.whole;
+          return { billDetails: r.details, adminDetails, prepared: r.prepared, whole: whole && readOnce(() => data(whole())) };
+        };
+        return data(read);
+      }),
     [auth, customerProvider],
     {
       complete: completed,
@@ -190,28 +195,29 @@ export function Bills() {
   };
 
   const payments: LoadHandle<PaymentData> = useLoad<PaymentData>(
-    async () => {
-      const [read, adminDetails] = await detailsThenAdmin(
-        await customerProvider.fetchPaymentDetails(auth.token),
-        'payments',
-        (reply) =>
-          readPart(
-            reply,
-            'payments',
-            (r) => readablePayments(requireListAt(requireDetails(r), 'payments')),
-            (details): Prepared<PaymentWindow> => {
-              const count = paymentWindowRef.current.visibleCount;
-              return { from: String(count), window: filterPayments(details.payments, new Date(), count) };
-            },
-          ),
-        () => auth.fetchAdminData(auth.token),
-      );
-      const data = (r: PartRead<PaymentWindow>): PaymentData => {
-        const whole = r.whole;
-        return { paymentDetails: r.details, adminDetails, prepared: r.prepared, whole: whole && readOnce(() => data(whole())) };
-      };
-      return data(read);
-    },
+    () =>
+      together.run(async () => {
+        const [read, adminDetails] = await detailsThenAdmin(
+          await customerProvider.fetchPaymentDetails(auth.token),
+          'payments',
+          (reply) =>
+            readPart(
+              reply,
+              'payments',
+              (r) => readablePayments(requireListAt(requireDetails(r), 'payments')),
+              (details): Prepared<PaymentWindow> => {
+                const count = paymentWindowRef.current.visibleCount;
+                return { from: String(count), window: filterPayments(details.payments, new Date(), count) };
+              },
+            ),
+          () => auth.fetchAdminData(auth.token),
+        );
+        const data = (r: PartRead<PaymentWindow>): PaymentData => {
+          const whole = r.whole;
+          return { paymentDetails: r.details, adminDetails, prepared: r.prepared, whole: whole && readOnce(() => data(whole())) };
+        };
+        return data(read);
+      }),
     [auth, customerProvider],
     {
       complete: completed,

@@ -77,8 +77,9 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   const begun = useRef(options.begun ?? null);
   // A load due while `deferred`, run when that ends.
   const due = useRef(false);
-  // A complete step due while `completeHeld`, run when that ends.
-  const heldStep = useRef<(() => void) | null>(null);
+  // A complete step and the value it completes: it waits until that value is drawn and, while
+  // `completeHeld` says so, until that ends.
+  const heldStep = useRef<{ value: T; step: () => void } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -135,9 +136,9 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
           }
           if (whole !== value) apply(whole);
         };
-        heldStep.current = null;
-        if (latest.current.options.completeHeld?.()) heldStep.current = () => afterDrawn(step);
-        else afterDrawn(step);
+        // Not from here: the drawing of `value` is still to come, and a frame drawn before it would
+        // let the long reading run ahead of the first rows.
+        heldStep.current = { value, step };
       }
       return true;
     } catch (e: unknown) {
@@ -169,10 +170,11 @@ export function useLoad<T>(run: (isCurrent: () => boolean) => Promise<T>, deps: 
   }, [deferred, reload]);
 
   useEffect(() => {
-    const step = heldStep.current;
-    if (!step || latest.current.options.completeHeld?.()) return;
+    const held = heldStep.current;
+    if (!held || latest.current.options.completeHeld?.()) return;
+    if (load.phase !== 'ready' || load.value !== held.value) return;
     heldStep.current = null;
-    step();
+    afterDrawn(held.step);
   });
 
   return { load, reload };
