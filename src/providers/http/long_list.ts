@@ -107,6 +107,8 @@ const OPEN_OBJECT = 123;
 const CLOSE_OBJECT = 125;
 
 const KEY_FORM = /^[A-Za-z_][A-Za-z0-9_]*$/;
+/** A character of a number, true, false or null. */
+const WORD_CHAR = /[0-9A-Za-z.+-]/;
 
 /**
  * The details with the list cut to its first rows, from the body's two ends; null when they do not
@@ -306,7 +308,7 @@ function valueEndForward(text: string, from: number): number {
   if (c === QUOTE) return stringEnd(text, from + 1, text.length);
   if (c !== OPEN_LIST && c !== OPEN_OBJECT) {
     let p = from;
-    while (p < text.length && /[0-9A-Za-z.+-]/.test(text[p])) p += 1;
+    while (p < text.length && WORD_CHAR.test(text[p])) p += 1;
     return p > from ? p - 1 : -1;
   }
   let depth = 0;
@@ -366,8 +368,8 @@ function backslashesBefore(text: string, at: number): number {
 /** The start of the number, true, false or null that ends at `end`. */
 function wordStart(text: string, end: number): number {
   let p = end;
-  while (p > 0 && /[0-9A-Za-z.+-]/.test(text[p - 1])) p -= 1;
-  return /[0-9A-Za-z.+-]/.test(text[end]) ? p : -1;
+  while (p > 0 && WORD_CHAR.test(text[p - 1])) p -= 1;
+  return WORD_CHAR.test(text[end]) ? p : -1;
 }
 
 function isSpace(c: number): boolean {

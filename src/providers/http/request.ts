@@ -118,8 +118,7 @@ async function buildMultipart(multipart: NonNullable<RequestOptions['multipart']
 /** Sends one request and reads the whole body as UTF-8 text. Fails like a network error after the time-out. */
 export async function send(apiRoot: string, opts: RequestOptions): Promise<RawResponse> {
   // fetch's text() decodes UTF-8 whatever the reply's content type names.
-  const { status, headers, body } = await exchange(apiRoot, opts, (res) => res.text());
-  return { status, headers, body };
+  return exchange(apiRoot, opts, (res) => res.text());
 }
 
 /**

@@ -29,18 +29,13 @@ export function sideBySide(waitMs = SIDE_BY_SIDE_WAIT_MS): SideBySide {
       let markIn!: () => void;
       const isIn = new Promise<void>((resolve) => (markIn = resolve));
       running.add(isIn);
-      const done = () => {
-        running.delete(isIn);
-        markIn();
-      };
       let value: T;
       try {
         value = await work();
-      } catch (e: unknown) {
-        done();
-        throw e;
+      } finally {
+        running.delete(isIn);
+        markIn();
       }
-      done();
       const others = [...running];
       if (others.length > 0) await othersOrTimeout(others);
       return value;
