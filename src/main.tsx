@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from './widgets/gesture_root_view';
+import { GestureHandlerRootView } from './platform/gesture_root_view/index';
 import { StatusBar } from 'expo-status-bar';
 import { appConfig } from './config/app_config';
 import { buildTheme, parseArgb, WHITE } from './config/theme';
@@ -15,7 +15,7 @@ import { webLinking } from './navigation/web_linking';
 import { firstStartReady } from './navigation/first_start';
 import { appServices, opensDeeperPage, startOnce, startup } from './start_up';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
-import { MessageBannerHost } from './widgets/message_banner';
+import { MessageBannerHost } from './ui/message_banner';
 import { SplashScreen } from './screens/splash_screen';
 
 export const navigationRef = createNavigationContainerRef();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { CAPTCHA_LENGTH, CaptchaPicture, captchaMatches, drawCaptcha, makeCaptchaCode } from '../widgets/captcha';
+import { CAPTCHA_LENGTH, CaptchaPicture, captchaMatches, drawCaptcha, makeCaptchaCode } from '../ui/captcha';
 
 /** A scripted random source: the given values in turn, then the last one again. */
 function scripted(...values: number[]): () => number {

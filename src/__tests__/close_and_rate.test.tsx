@@ -7,7 +7,7 @@ import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { authHoldingToken } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { captureBackKey } from '../test_support/back_key';
-import { InnerScreenFrame } from '../widgets/inner_screen_frame';
+import { InnerScreenFrame } from '../ui/inner_screen_frame';
 import { useCloseAndRate, type CloseAndRateOptions } from '../widgets/help/close_and_rate';
 
 const RATE = '/captive_portal/save_ticket_rating';

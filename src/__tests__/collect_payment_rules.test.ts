@@ -14,7 +14,7 @@ import {
   replyOutcome,
   requestRefusal,
   showsRemind,
-} from '../widgets/collect_payment_rules';
+} from '../widgets/collect_payment/collect_payment_rules';
 import { messageObject } from '../providers/http/reply';
 
 const base: CollectionChoices = { changeChosen: false, changeAmount: '500', preferredDate: '', fromHour: '', toHour: '' };

@@ -4,7 +4,7 @@ import type { Auth } from '../providers/login/auth_provider';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { ROUTE_SCREENS } from '../navigation/screen_registry';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
-import { formatDay } from '../widgets/collect_payment_rules';
+import { formatDay } from '../widgets/collect_payment/collect_payment_rules';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { authHoldingToken, signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';

@@ -6,7 +6,7 @@ import {
   monthGrid,
   monthInRange,
   shiftMonth,
-} from '../widgets/date_picker_dialog';
+} from '../ui/date_picker_dialog';
 
 const iso = (d: Date | null) =>
   d === null ? null : `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dialog, OverlayHost, Sheet } from '../widgets/dialog/dialog';
+import { Dialog, OverlayHost, Sheet } from '../ui/dialog';
 import { captureBackKey } from '../test_support/back_key';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { decodeEntities, HtmlView, parseHtml, safeLinkTarget } from '../widgets/html_view';
+import { decodeEntities, HtmlView, parseHtml, safeLinkTarget } from '../ui/html_view';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

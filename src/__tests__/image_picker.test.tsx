@@ -8,11 +8,11 @@ import { fakeImagePicker, memoryPickedFile } from '../platform/image_picker/memo
 import { PictureSourceSheet } from '../widgets/image_picker/file_image_picker';
 import { baseName, pathExtension, pickedKind, takePickedPicture, UNSUPPORTED_FILE_TEXT } from '../widgets/image_picker/picture_rules';
 import { openImageScreen } from '../widgets/image_picker/image_screen';
-import { useBanner } from '../widgets/message_banner';
+import { useBanner } from '../ui/message_banner';
 import { useStackNavigation } from '../navigation/routes';
 import { renderScreens } from '../test_support/render_screens';
 import { captureBackKey } from '../test_support/back_key';
-import { InnerScreenFrame } from '../widgets/inner_screen_frame';
+import { InnerScreenFrame } from '../ui/inner_screen_frame';
 
 const picker = imagePicker as ReturnType<typeof fakeImagePicker>;
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ProfileDrawer, ProfileDrawerButton } from '../widgets/profile/profile_drawer';
 import { FINGERPRINT_SAVE_FAILED, useFingerprintSwitch, type FingerprintSwitch } from '../widgets/profile/fingerprint_switch';
-import { OverlayHost } from '../widgets/dialog/dialog';
+import { OverlayHost } from '../ui/dialog';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { SESSION_RECORD_KEY } from '../providers/login/auth_provider';
 import { requireMessageObject, type Row } from '../providers/http/reply';

@@ -1,9 +1,9 @@
 import { chooseRootApi } from '../config/app_config';
 // Both sides of the platform split, each by its own file name; the linter resolves both to the web one.
 // eslint-disable-next-line import/no-duplicates
-import { servedOrigin as phoneOrigin } from '../config/served_origin';
+import { servedOrigin as phoneOrigin } from '../platform/served_origin/index';
 // eslint-disable-next-line import/no-duplicates
-import { servedOrigin as webOrigin } from '../config/served_origin.web';
+import { servedOrigin as webOrigin } from '../platform/served_origin/index.web';
 
 describe('the backend address', () => {
   test.each([

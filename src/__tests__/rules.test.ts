@@ -1,7 +1,7 @@
 import { chooseFirstScreen } from '../navigation/first_screen_rule';
 import { landingTabs } from '../widgets/landing/landing_tabs';
 import { menuEntries } from '../widgets/pop_up_menu_widget';
-import { appBarLogoSize } from '../widgets/inner_screen_frame';
+import { appBarLogoSize } from '../ui/inner_screen_frame';
 import { argbToCss, parseArgb } from '../config/theme';
 
 import { pathForState, stateForPath } from '../navigation/web_linking';

@@ -1,5 +1,5 @@
 // The one table a provider's build differs by. ROOT_API is a deployment setting, inlined at build time.
-import { servedOrigin } from './served_origin';
+import { servedOrigin } from '../platform/served_origin/index';
 
 const DEFAULT_ROOT_API = 'http://127.0.0.1:8080';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { CollectPayment } from '../widgets/collect_payment';
+import { CollectPayment } from '../widgets/collect_payment/collect_payment';
 
 /** "/CollectPayment": no arguments. */
 export function CollectPaymentScreen() {

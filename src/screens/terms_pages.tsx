@@ -6,7 +6,7 @@ import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87, DIVIDER, FONT_FAMILY, space, WHITE } from '../config/theme';
 import type { ScreenProps } from '../navigation/routes';
 import { BackArrowIcon } from '../widgets/icons';
-import { HtmlView } from '../widgets/html_view';
+import { HtmlView } from '../ui/html_view';
 
 const BODY_STYLE = { fontSize: 15.75, color: BLACK_87, fontFamily: FONT_FAMILY, fontWeight: '400' } as const;
 

@@ -8,7 +8,7 @@ import { ThemeProvider, defaultTheme } from '../config/theme_context';
 import { AppServicesProvider } from '../providers/app_services';
 import { Auth } from '../providers/login/auth_provider';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
-import { MessageBannerHost } from '../widgets/message_banner';
+import { MessageBannerHost } from '../ui/message_banner';
 import { ROUTE_TRAITS, type RootStackParamList, type RouteName, type ScreenProps } from '../navigation/routes';
 import { UNNAMED_PAGE, type UnnamedPageParamList, UnnamedPageScreen } from '../navigation/unnamed_page';
 

@@ -6,7 +6,7 @@ import { BLACK, BLACK_54, BLACK_87, space } from '../config/theme';
 import { useAuth } from '../providers/app_services';
 import { useStackNavigation } from '../navigation/routes';
 import { logOutToFirstScreen } from '../navigation/log_out';
-import { Dialog } from './dialog/dialog';
+import { Dialog } from '../ui/dialog';
 import { KeyIcon, PersonIcon, PersonOutlineIcon, PowerIcon, ShoppingCartOutlineIcon } from './icons';
 
 export type MenuValue = 'changepassword' | 'profile' | 'collectPayment' | 'logout';

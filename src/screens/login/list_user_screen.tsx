@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ScreenProps } from '../../navigation/routes';
-import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { ListUserWidget } from '../../widgets/login/list_user_widget';
 
 /** "/listUserScreen": the accounts of a "redirect" reply to choose from. */

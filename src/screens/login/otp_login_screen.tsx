@@ -1,5 +1,5 @@
 import React from 'react';
-import { FormPage } from '../../widgets/form_page';
+import { FormPage } from '../../ui/form_page';
 import { OTPLogin } from '../../widgets/login/otp_login';
 
 /** "/otp-login": the code entry on a plain white page. */

@@ -7,10 +7,10 @@ import type { Auth } from '../../providers/login/auth_provider';
 import { useStackNavigation } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { field, text } from '../../providers/http/reply';
-import { useBanner } from '../message_banner';
-import { FormPage } from '../form_page';
+import { useBanner } from '../../ui/message_banner';
+import { FormPage } from '../../ui/form_page';
 import { PersonIcon } from '../icons';
-import { makeCaptchaCode } from '../captcha';
+import { makeCaptchaCode } from '../../ui/captcha';
 import {
   CaptchaBlock,
   FailedForm,

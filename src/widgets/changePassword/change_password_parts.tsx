@@ -15,7 +15,7 @@ import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
 import { ShownError } from '../../helpers/failure_text';
 import { logText } from '../../helpers/log_text';
-import { CaptchaPicture } from '../captcha';
+import { CaptchaPicture } from '../../ui/captcha';
 import { RefreshIcon } from '../icons/password';
 import { Load, useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';

@@ -1,5 +1,5 @@
 import type { ApiReply, Fields } from '../../providers/http/request';
-import { captchaMatches } from '../captcha';
+import { captchaMatches } from '../../ui/captcha';
 import { text } from '../../providers/http/reply';
 import { CAPTCHA_REQUIRED } from './forgot_password_rules';
 

@@ -8,9 +8,9 @@ import { useStackNavigation } from '../../navigation/routes';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { logText } from '../../helpers/log_text';
 import { field, isRow } from '../../providers/http/reply';
-import { useBanner } from '../message_banner';
-import { FormPage } from '../form_page';
-import { makeCaptchaCode } from '../captcha';
+import { useBanner } from '../../ui/message_banner';
+import { FormPage } from '../../ui/form_page';
+import { makeCaptchaCode } from '../../ui/captcha';
 import {
   CaptchaBlock,
   FailedForm,

@@ -3,10 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_54, FONT_FAMILY, space } from '../../config/theme';
-import { CodeBoxes } from '../code_boxes';
-import { Dialog } from '../dialog/dialog';
+import { CodeBoxes } from '../../ui/code_boxes';
+import { Dialog } from '../../ui/dialog';
 import type { AccountChoice } from './forgot_password_rules';
-import { RadioMark } from '../radio_mark';
+import { RadioMark } from '../../ui/radio_mark';
 
 const DIALOG_SCRIM = BLACK_54;
 

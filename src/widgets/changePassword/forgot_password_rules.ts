@@ -1,6 +1,6 @@
 // The decisions of the forgot-password form, kept apart from the drawing so they can be tested by table.
 import type { ApiReply, Fields } from '../../providers/http/request';
-import { captchaMatches } from '../captcha';
+import { captchaMatches } from '../../ui/captcha';
 import { replyText } from '../../helpers/failure_text';
 import { isRow, listOf, numberOf, Row, text } from '../../providers/http/reply';
 import { readHtml } from '../../helpers/html';

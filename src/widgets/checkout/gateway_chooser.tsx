@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_87, GREY_400, GREY_600, radius, space } from '../../config/theme';
-import { Dialog } from '../dialog/dialog';
+import { Dialog } from '../../ui/dialog';
 import { GatewayOption, gatewayLogoUrl } from './checkout_rules';
-import { RadioMark } from '../radio_mark';
+import { RadioMark } from '../../ui/radio_mark';
 
 export interface GatewayChooserProps {
   visible: boolean;

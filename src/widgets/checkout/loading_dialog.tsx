@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { Dialog } from '../dialog/dialog';
+import { Dialog } from '../../ui/dialog';
 import { space } from '../../config/theme';
 
 /** The modal "Loading" dialog: no button, neither a tap outside nor the back key closes it; the step that opened it does. */

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_30, BLUE_700, FONT_FAMILY, GREEN_800, radius, space, WHITE } from '../../config/theme';
-import { Sheet } from '../dialog/dialog';
+import { Sheet } from '../../ui/dialog';
 import { RESULT_TITLES, ResultKind } from './checkout_rules';
 
 export interface ResultSheetState {

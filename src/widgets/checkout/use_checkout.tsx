@@ -4,7 +4,7 @@ import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply, Fields } from '../../providers/http/request';
 import { isRow } from '../../providers/http/reply';
 import { useTheme } from '../../config/theme_context';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
 import { logText } from '../../helpers/log_text';
 import { browserTab, cashfree, open, paytm, razorpay } from '../../platform/gateways';

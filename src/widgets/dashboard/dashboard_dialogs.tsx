@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY } from '../../config/theme';
-import { Dialog } from '../dialog/dialog';
+import { Dialog } from '../../ui/dialog';
 
 function TextButton({ label, onPress, testID, strong }: { label: string; onPress(): void; testID: string; strong?: boolean }) {
   const theme = useTheme();

@@ -5,7 +5,7 @@ import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { requireDetails } from '../../helpers/failure_text';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
-import { InnerScreenFrame } from '../inner_screen_frame';
+import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { REPORT_TEXTS } from '../checkout/checkout_rules';
 import { PaymentCardIcon } from '../icons/bills';

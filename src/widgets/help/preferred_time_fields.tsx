@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_6, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
-import { Dialog } from '../dialog/dialog';
+import { Dialog } from '../../ui/dialog';
 import { ArrowDropDownIcon } from '../icons/collect';
 import { preferredHourOption, preferredHourOptions } from './preferred_hours';
 

@@ -8,7 +8,7 @@ import { isRow, text, type Row } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
 import { LoadGate } from '../load/load_views';
-import { InnerScreenFrame } from '../inner_screen_frame';
+import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { ArrowForwardIcon } from '../icons/help';
 import { ticketTypesOf } from './help_desk_rules';
 import { TicketTypeIconView } from './ticket_type_icon';

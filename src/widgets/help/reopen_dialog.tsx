@@ -6,9 +6,9 @@ import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text } from '../../providers/http/reply';
 import { decodeBody } from '../../providers/http/request';
 import { failureText, replyText } from '../../helpers/failure_text';
-import { useBanner } from '../message_banner';
-import { Dialog } from '../dialog/dialog';
-import { CodeBoxes } from '../code_boxes';
+import { useBanner } from '../../ui/message_banner';
+import { Dialog } from '../../ui/dialog';
+import { CodeBoxes } from '../../ui/code_boxes';
 import { DialogActions, dialogStyles, TextAction } from './help_dialog_parts';
 import { codeRequired, customerHtml } from './ticket_rules';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_30, FONT_FAMILY, radius, space } from '../../config/theme';
-import { Sheet } from '../dialog/dialog';
+import { Sheet } from '../../ui/dialog';
 import { okButtonLook } from '../checkout/payment_result_sheet';
 import { CheckCircleIcon } from '../icons/help';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, GREY_300, space, WHITE } from '../../config/theme';
-import { InnerScreenFrame } from '../inner_screen_frame';
+import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 
 const HEADER_HEIGHT = 56;
 const ROW_HEIGHT = 52;

@@ -5,9 +5,9 @@ import { FONT_FAMILY, space } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { failureText } from '../../helpers/failure_text';
 import { logText } from '../../helpers/log_text';
-import { Dialog } from '../dialog/dialog';
+import { Dialog } from '../../ui/dialog';
 import { EditIcon } from '../icons/collect';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 import { CellText, NetworkPage, NetworkTable } from './network_table';
 import { editDialogLook, editForm, editOutcome, wifiRows, type EditKind } from './wifi_rules';
 

@@ -1,4 +1,4 @@
-import type { BannerApi } from '../message_banner';
+import type { BannerApi } from '../../ui/message_banner';
 
 /** The red banner's text when a PDF is picked where a picture is wanted. */
 export const UNSUPPORTED_FILE_TEXT = 'Unsupported file. Please choose only image';

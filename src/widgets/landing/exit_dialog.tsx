@@ -1,7 +1,7 @@
 import React from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { Dialog } from '../dialog/dialog';
+import { Dialog } from '../../ui/dialog';
 
 /** "Are you sure?": "No" closes it, "Yes" leaves the app where the platform lets an app leave. */
 export function ExitDialog({ visible, onClose }: { visible: boolean; onClose(): void }) {

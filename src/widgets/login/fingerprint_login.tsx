@@ -22,7 +22,7 @@ import { useStackNavigation } from '../../navigation/routes';
 import { FingerprintIcon } from '../icons/code';
 import { fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
-import { Sheet } from '../dialog/dialog';
+import { Sheet } from '../../ui/dialog';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { BLACK_6, radius, space, WHITE } from '../../config/theme';

@@ -9,8 +9,8 @@ import type { CodeSignInDetails } from '../../providers/login/auth_provider';
 import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText, replyText } from '../../helpers/failure_text';
-import { useBanner } from '../message_banner';
-import { RadioMark } from '../radio_mark';
+import { useBanner } from '../../ui/message_banner';
+import { RadioMark } from '../../ui/radio_mark';
 
 export const NO_USER_CHOSEN = 'Please choose a user to login';
 

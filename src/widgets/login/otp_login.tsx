@@ -8,9 +8,9 @@ import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText, replyText } from '../../helpers/failure_text';
 import { field, text } from '../../providers/http/reply';
-import { useBanner } from '../message_banner';
-import { CodeBoxes } from '../code_boxes';
-import { CountdownRing, useCountdown } from '../countdown_ring';
+import { useBanner } from '../../ui/message_banner';
+import { CodeBoxes } from '../../ui/code_boxes';
+import { CountdownRing, useCountdown } from '../../ui/countdown_ring';
 import { RestartIcon } from '../icons/code';
 
 export const CODE_LENGTH = 4;

@@ -5,7 +5,7 @@ import { useStackNavigation } from '../../navigation/routes';
 import { signInFailureAction } from '../../helpers/sign_in_outcome';
 import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
 import { field } from '../../providers/http/reply';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 
 export const ACCEPT_TERMS = 'Please accept terms and conditions';
 // Also read at start-up, before the rest of the app: kept apart from the screens' actions.

@@ -13,7 +13,7 @@ import {
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, radius, RED_700, space, WHITE } from '../../config/theme';
 import { CheckIcon } from '../icons/signin';
-import { Sheet } from '../dialog/dialog';
+import { Sheet } from '../../ui/dialog';
 
 export interface ScreenSize {
   width: number;

@@ -26,7 +26,7 @@ import { takeFirstOptions } from '../../navigation/first_start';
 import { laterModule, useLaterModule } from '../../navigation/later_module';
 import { laterScreensCode, laterScreensHeld } from '../../navigation/later_code';
 import { SCREEN_LOAD_FAILURE } from '../../navigation/lazy_screen';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 
 // The artwork and the sheets come with the later screens' code, after the texts: the first frame

@@ -3,10 +3,10 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensi
 import { useTheme } from '../../config/theme_context';
 import { BLACK_30, BLACK_54, BLACK_87, GREY_200, GREY_300, GREY_400, GREY_600, radius, space, WHITE } from '../../config/theme';
 import { CloseIcon, DropDownIcon } from '../icons/dues';
-import { Sheet } from '../dialog/dialog';
+import { Sheet } from '../../ui/dialog';
 import { okButtonLook } from '../checkout/payment_result_sheet';
 import { NO_PLANS_TEXT, type ChoiceItem } from './dues_rules';
-import { RadioMark } from '../radio_mark';
+import { RadioMark } from '../../ui/radio_mark';
 
 /** A labelled pick list that opens in place under its field. */
 export function Dropdown(p: { label: string; items: ChoiceItem[]; value: string; onChange(id: string): void; testID: string }) {

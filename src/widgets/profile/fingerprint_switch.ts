@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ENABLE_FINGERPRINT_KEY, preferences } from '../../platform/preferences';
 import { logText } from '../../helpers/log_text';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 import { fingerprintText } from './profile_drawer_rules';
 
 export const FINGERPRINT_SAVE_FAILED = 'The fingerprint setting could not be saved. Please try again.';

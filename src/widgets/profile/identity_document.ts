@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { replyText } from '../../helpers/failure_text';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { isRow, text } from '../../providers/http/reply';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 import { decodedReply, type ProfileRequests } from './profile_requests';
 import { aadhaarControl, applyDocument, identityForm, registeredEmailProblem, userDetailsOf, type AadhaarControl, type Row } from './profile_rules';
 

@@ -6,7 +6,7 @@ import { useAuth } from '../../providers/app_services';
 import type { Row } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
 import { logOutToFirstScreen } from '../../navigation/log_out';
-import { Dialog } from '../dialog/dialog';
+import { Dialog } from '../../ui/dialog';
 import { PowerIcon } from '../icons';
 import { CheckIcon } from '../icons/signin';
 import { LinkIcon, SettingsIcon, WifiIcon } from '../icons/drawer';

@@ -6,9 +6,9 @@ import { replyText } from '../../helpers/failure_text';
 import type { PickedFile } from '../../platform/image_picker';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { UploadDescription } from '../../providers/http/request';
-import { Dialog } from '../dialog/dialog';
+import { Dialog } from '../../ui/dialog';
 import { PictureSourceSheet } from '../image_picker/file_image_picker';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 import { decodedReply, showSuccess, type ProfileRequests } from './profile_requests';
 import { isOn, photoFileTypeFor, photoUploadFields, profileSwitchesOf, type Row } from './profile_rules';
 

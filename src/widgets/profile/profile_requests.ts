@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, GENERIC_FAILURE } from '../../helpers/failure_text';
 import { decodeBody, handedOver, type ApiReply, type RawResponse } from '../../providers/http/request';
-import { useBanner, type BannerApi } from '../message_banner';
+import { useBanner, type BannerApi } from '../../ui/message_banner';
 
 /** A raw reply's body as a reply object; a body that is no object (null included) is a failure. */
 export function decodedReply(raw: RawResponse): ApiReply | null {

@@ -3,7 +3,7 @@
 import { isRow, text, type Row } from '../../providers/http/reply';
 import type { Fields } from '../../providers/http/request';
 import { takePickedPicture } from '../image_picker/picture_rules';
-import type { BannerApi } from '../message_banner';
+import type { BannerApi } from '../../ui/message_banner';
 
 export type { Row };
 

@@ -4,8 +4,8 @@ import { useTheme } from '../../config/theme_context';
 import { BLACK, GREY_400, GREY_600, RED_700, space, WHITE } from '../../config/theme';
 import { replyText } from '../../helpers/failure_text';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
-import { Sheet } from '../dialog/dialog';
-import { useBanner } from '../message_banner';
+import { Sheet } from '../../ui/dialog';
+import { useBanner } from '../../ui/message_banner';
 import { showSuccess, type ProfileRequests } from './profile_requests';
 import { referralErrors, referralForm, type ReferralEntries, type ReferralErrors } from './profile_rules';
 

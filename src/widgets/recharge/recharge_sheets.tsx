@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useTheme } from '../../config/theme_context';
 import { BLACK_87, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
 import { moneyText, text, type Row } from '../../providers/http/reply';
-import { Sheet } from '../dialog/dialog';
+import { Sheet } from '../../ui/dialog';
 import { Dropdown } from '../paymentdisplay/change_plan_sheet';
 import { okButtonLook } from '../checkout/payment_result_sheet';
 import { CloseIcon } from '../icons/dues';
-import { RadioMark } from '../radio_mark';
-import { HtmlView } from '../html_view';
+import { RadioMark } from '../../ui/radio_mark';
+import { HtmlView } from '../../ui/html_view';
 import { useFields, type RechargeStore } from './recharge_store';
 import { KINDS, kindFields, showsBillingSwitch, showsSubPlanSwitch, type AddOnOption } from './recharge_rules';
 import type { AddOnSheetState } from './use_recharge_actions';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text } from '../../providers/http/reply';
 import { failureText, GENERIC_FAILURE } from '../../helpers/failure_text';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 import type { RechargeStore } from './recharge_store';
 import {
   couponQuery,

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { type Row, text } from '../../providers/http/reply';
 import { replyText, ShownError } from '../../helpers/failure_text';
-import { useBanner } from '../message_banner';
+import { useBanner } from '../../ui/message_banner';
 import { useLoad } from '../load/use_load';
 import { SessionChart } from './session_chart';
 import { NoUsage, SessionPage, SessionTable, UsageColumn } from './session_parts';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { InnerScreenFrame } from '../inner_screen_frame';
+import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import type { Load } from '../load/use_load';
 

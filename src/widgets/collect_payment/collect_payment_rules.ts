@@ -1,11 +1,11 @@
 // Decisions of the cash-collection screen, kept pure so a table of cases can test them.
 import { startOfDay } from 'date-fns';
-import type { ApiReply, Fields } from '../providers/http/request';
-import { field, isRow, text } from '../providers/http/reply';
-import { parseDay } from '../helpers/dates';
+import type { ApiReply, Fields } from '../../providers/http/request';
+import { field, isRow, text } from '../../providers/http/reply';
+import { parseDay } from '../../helpers/dates';
 
 /** The date field's text of a day ("yyyy-MM-dd", local), and back. */
-export { formatDay, parseDay } from '../helpers/dates';
+export { formatDay, parseDay } from '../../helpers/dates';
 
 export const DEFAULT_CHANGE_AMOUNT = '500';
 export const PAST_DATE_REFUSAL = 'Preferred time should be greater than Current time.';

@@ -1,16 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useTheme } from '../config/theme_context';
-import { useAuth } from '../providers/app_services';
-import type { ApiReply } from '../providers/http/request';
-import { useStackNavigation } from '../navigation/routes';
-import { failureText, GENERIC_FAILURE, requireDetails } from '../helpers/failure_text';
-import { useLoad } from './load/use_load';
-import { LoadFailureView, LoadSpinner } from './load/load_views';
-import { useBanner, type BannerApi } from './message_banner';
-import { InnerScreenFrame } from './inner_screen_frame';
-import { DatePickerDialog } from './date_picker_dialog';
-import { EditIcon } from './icons/collect';
+import { useTheme } from '../../config/theme_context';
+import { useAuth } from '../../providers/app_services';
+import type { ApiReply } from '../../providers/http/request';
+import { useStackNavigation } from '../../navigation/routes';
+import { failureText, GENERIC_FAILURE, requireDetails } from '../../helpers/failure_text';
+import { useLoad } from '../load/use_load';
+import { LoadFailureView, LoadSpinner } from '../load/load_views';
+import { useBanner, type BannerApi } from '../../ui/message_banner';
+import { InnerScreenFrame } from '../../ui/inner_screen_frame';
+import { DatePickerDialog } from '../../ui/date_picker_dialog';
+import { EditIcon } from '../icons/collect';
 import { AmountDialog, hintStyle, HourField, HourMenu, RadioRow, RoundButton } from './collect_payment_parts';
 import {
   CollectionChoices,
@@ -26,7 +26,7 @@ import {
   requestRefusal,
   showsRemind,
 } from './collect_payment_rules';
-import { BLACK_54, space } from '../config/theme';
+import { BLACK_54, space } from '../../config/theme';
 
 const ID = 'collectPayment';
 

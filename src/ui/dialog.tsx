@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useState } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { radius, SCRIM, space, WHITE } from '../../config/theme';
+import { radius, SCRIM, space, WHITE } from '../config/theme';
 
 // In-screen overlays: drawn inside the screen, not as system modals, so the app's message banner
 // (hosted above every screen) stays visible over an open dialog.

@@ -1,10 +1,10 @@
 // Pieces of the cash-collection form: radio, hour list, amount dialog, round button.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useTheme } from '../config/theme_context';
-import { BLACK_54, BLACK_6, BLACK_87, FONT_FAMILY, GREY_600, radius, space } from '../config/theme';
-import { ArrowDropDownIcon } from './icons/collect';
-import { Dialog } from './dialog/dialog';
+import { useTheme } from '../../config/theme_context';
+import { BLACK_54, BLACK_6, BLACK_87, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
+import { ArrowDropDownIcon } from '../icons/collect';
+import { Dialog } from '../../ui/dialog';
 import { hourListLabel, PREFERRED_HOUR_OPTIONS } from './collect_payment_rules';
 
 // Material grey 600: the pale grey 300 all but vanishes on the white page.
