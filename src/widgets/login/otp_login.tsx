@@ -70,10 +70,10 @@ export function OTPLogin() {
     }
     const sent = await verify.run(() => signInStep(() => auth.sendOTPlogin(step.details), ['update', 'choose-account']));
     if (sent === null) return;
-    const next = sent.ok ? sent.value : null;
-    if (sent.ok && next === null && auth.token !== null) navigation.replace('/appLanding');
-    else if (next?.kind === 'update') navigation.push('/updateAppScreen');
-    else if (next?.kind === 'choose-account') navigation.push('/listUserScreen', { data: next.reply, otp: enteredOtp });
+    const opens = sent.ok ? sent.value : null;
+    if (opens?.kind === 'update') navigation.push('/updateAppScreen');
+    else if (opens?.kind === 'choose-account') navigation.push('/listUserScreen', { data: opens.reply, otp: enteredOtp });
+    else if (sent.ok && auth.token !== null) navigation.replace('/appLanding');
     const again = queued.current;
     queued.current = null;
     if (again !== null && again !== enteredOtp && auth.token === null) await onVerifyOTP(again);
