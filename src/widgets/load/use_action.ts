@@ -22,7 +22,8 @@ export interface Action {
   busy: boolean;
   /**
    * Sends once: while an earlier send runs, a press starts nothing. Resolves with the outcome, or null
-   * when nothing was sent or the screen has gone meanwhile, so a caller applies nothing after null.
+   * when nothing was sent or the screen has gone meanwhile (unless `afterLeaving`), so a caller applies
+   * nothing after null.
    */
   run<T>(send: () => Promise<T>, options?: RunOptions): Promise<ActionOutcome<T> | null>;
   /** Whether a send is in flight right now; `busy` may be a render behind within one frame. */
