@@ -144,6 +144,23 @@ describe('"Recharge or Pay" and the voucher PIN', () => {
     expect(screen.queryByTestId('rechargeOrPay.usePin')).toBeNull();
   });
 
+  test('"Apply" tapped again while the PIN is on its way sends it once: one credit, no "already used"', async () => {
+    await openDashboard('asha.prepaid');
+    const submit = jest.spyOn(sb!.auth, 'submitPin');
+    fireEvent.press(screen.getByTestId('dashboard.planAction'));
+    fireEvent.press(await screen.findByTestId('rechargeOrPay.usePin'));
+    fireEvent.changeText(await screen.findByTestId('applyPin.pinId'), '11112222');
+    fireEvent.changeText(screen.getByTestId('applyPin.pinPassword'), 'PIN500');
+    act(() => {
+      fireEvent.press(screen.getByTestId('applyPin.apply'));
+      fireEvent.press(screen.getByTestId('applyPin.apply'));
+    });
+    await waitFor(() => expect(textOf('dashboard.wallet')).toBe('INR 620.00'));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('banner.success')).toHaveTextContent('success');
+    expect(screen.queryByTestId('banner.error')).toBeNull();
+  });
+
   test('a wrong PIN: red banner with the status, "Use Pin" gone even so; "Pay Now" (number 1) opens the recharge screen', async () => {
     const r = await openDashboard('asha.prepaid');
     fireEvent.press(screen.getByTestId('dashboard.planAction'));

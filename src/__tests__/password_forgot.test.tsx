@@ -255,6 +255,25 @@ describe('against a recording server', () => {
         expect(screen.queryByTestId('forgotPassword.selectUser')).toBeNull();
       });
 
+      it('a code corrected while one is checked is checked next: the last full entry alone follows the first', async () => {
+        const CHECK = '/captive_portal/otp_forgot_password_submit';
+        const checked = () => sentTo(CHECK).map((r) => Object.fromEntries(r.fields).otpnumber);
+        server.reply(CHECK, { body: '', hang: true });
+        await submit('', '9876500003');
+        await screen.findByTestId('forgotPassword.otpDialog');
+        typeCode('1234');
+        await server.untilSent(CHECK, { otpnumber: '1234' });
+        fireEvent.changeText(screen.getByTestId('forgotPassword.otpDialog.code.3'), '5');
+        fireEvent.changeText(screen.getByTestId('forgotPassword.otpDialog.code.3'), '6');
+        await server.marker();
+        expect(checked()).toEqual(['1234']);
+        await act(async () => server.release(CHECK, { status: 'error', message: 'The OTP is not correct' }));
+        await server.until(() => checked().length === 2);
+        expect(await bannerText('error')).toBe('The OTP is not correct');
+        await server.marker();
+        expect(checked()).toEqual(['1234', '1236']);
+      });
+
       it('a code in the code request\'s reply goes back as otpGet; the backend alone decides', async () => {
         server.reply('/captive_portal/send_otp_forgot_password/', { status: 'success', message: 'OTP sent', otp: 4321 });
         await submit('', '9876500003');

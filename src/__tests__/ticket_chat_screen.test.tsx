@@ -277,6 +277,32 @@ describe('sending', () => {
   });
 });
 
+test('a text sent while the last is on its way stays in the field, sends nothing, and goes once that one is in', async () => {
+  sb = await signedInSandbox('vikram.billed');
+  rec = await startRecordingServer();
+  rec.passOnTo(sb.url);
+  const SEND = '/captive_portal/send_message';
+  const sends = () => rec!.requests.filter((r) => r.url === SEND).map((r) => r.fields.find(([k]) => k === 'ticketMessage')?.[1]);
+  rec.reply(SEND, { body: '', hang: true });
+  renderChat(rec.url, sb.auth, { id: '5001', data: await ticketOf('5001'), viewPreferredTime: 'yes' });
+  await screen.findByTestId('ticketChat');
+  fireEvent.changeText(screen.getByTestId('ticketChat.input'), 'First');
+  await press('ticketChat.send');
+  await rec.untilSent(SEND);
+  fireEvent.changeText(screen.getByTestId('ticketChat.input'), 'Second');
+  await press('ticketChat.send');
+  await rec.marker();
+  expect(sends()).toEqual(['<p>First</p>']);
+  expect(screen.getByTestId('ticketChat.input').props.value).toBe('Second');
+
+  await act(async () => rec!.release(SEND, { status: 'success', message: 'sent' }));
+  await rec.until((rs) => rs.filter((r) => r.url.startsWith('/captive_portal/tickets_details/')).length === 2);
+  await press('ticketChat.send');
+  await rec.until(() => sends().length === 2);
+  expect(sends()).toEqual(['<p>First</p>', '<p>Second</p>']);
+  expect(screen.getByTestId('ticketChat.input').props.value).toBe('');
+});
+
 test('a reload that fails after a send keeps the conversation on screen and says so', async () => {
   sb = await signedInSandbox('vikram.billed');
   rec = await startRecordingServer();

@@ -91,4 +91,41 @@ describe('useAction', () => {
     await expect(badOutcome).resolves.toBeNull();
     expect(onError).not.toHaveBeenCalled();
   });
+  it('tells a handler at once that a send is in flight, before any redraw', async () => {
+    const handle: { current?: Action } = {};
+    render(<Probe handle={handle} />);
+    const first = deferred<string>();
+    const seen: boolean[] = [];
+    act(() => {
+      seen.push(handle.current!.inFlight());
+      void handle.current!.run(() => first.promise);
+      // Same handler, same render: `busy` is still false here.
+      seen.push(handle.current!.inFlight(), handle.current!.busy);
+    });
+    await act(async () => first.resolve('done'));
+    expect([...seen, handle.current!.inFlight()]).toEqual([false, true, false, false]);
+  });
+
+  it.each([
+    ['a success', () => Promise.resolve('sent'), { ok: true, value: 'sent' }, []],
+    ['a failure', () => Promise.reject(new ShownError('Refused')), { ok: false, message: 'Refused' }, ['Refused']],
+  ])('with afterLeaving, still gives %s once the screen has gone', async (_name, send, expected, errors) => {
+    const handle: { current?: Action } = {};
+    const onError = jest.fn();
+    const view = render(<Probe handle={handle} onError={onError} />);
+    const gate = deferred<void>();
+    const action = handle.current!;
+    let outcome!: Promise<ActionOutcome<string> | null>;
+    act(() => {
+      outcome = action.run(async () => {
+        await gate.promise;
+        return send();
+      }, { afterLeaving: true });
+    });
+    view.unmount();
+    gate.resolve();
+    await expect(outcome).resolves.toEqual(expected);
+    expect(onError.mock.calls.map(([m]) => m)).toEqual(errors);
+    expect(action.inFlight()).toBe(false);
+  });
 });

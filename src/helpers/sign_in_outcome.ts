@@ -15,3 +15,24 @@ export function signInFailureAction(e: unknown): SignInFailureAction {
   if (e instanceof SignInError && e.text === 'firstlogin') return { kind: 'reset-password' };
   return { kind: 'banner', text: failureText(e) };
 }
+
+/** A refusal that opens another screen. */
+export type SignInStep = Exclude<SignInFailureAction, { kind: 'banner' }>;
+
+/**
+ * Runs a sign-in for a sending hook: resolves with the screen a refusal names, when it is one the
+ * caller opens (`opens`), or null once signed in. Any other failure is thrown on, for its failure text.
+ */
+export async function signInStep<K extends SignInStep['kind']>(
+  signIn: () => Promise<void>,
+  opens: readonly K[],
+): Promise<Extract<SignInStep, { kind: K }> | null> {
+  try {
+    await signIn();
+    return null;
+  } catch (e: unknown) {
+    const action = signInFailureAction(e);
+    if (action.kind !== 'banner' && (opens as readonly string[]).includes(action.kind)) return action as Extract<SignInStep, { kind: K }>;
+    throw e;
+  }
+}

@@ -4,13 +4,13 @@ import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { failureText, requireDetails, requireListAt, requireReadableEntries } from '../../helpers/failure_text';
-import { logText } from '../../helpers/log_text';
 import { openDocument } from '../../helpers/documents';
 import { useBanner } from '../../ui/message_banner';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
 import { isRow, text } from '../../providers/http/reply';
+import { useAction } from '../load/use_action';
 import { type LoadHandle, useLoad } from '../load/use_load';
 import { sideBySide } from '../load/side_by_side';
 import { completed, HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
@@ -265,21 +265,20 @@ export function Bills() {
   };
 
   // ---- documents ----
-  const documentBusy = useRef(false);
+  // One document at a time; the banner and the opened document outlive the screen.
+  const documents = useAction({ onError: (message) => banner.error(message, 2) });
 
   const openDocumentOf = async (fetch: () => Promise<ApiReply | null>) => {
-    if (documentBusy.current) return;
-    documentBusy.current = true;
-    const close = checkout.showAlertDialog();
-    let outcome: { open: string } | { banner: string };
-    try {
-      outcome = documentOutcome(apiRoot, await fetch());
-    } catch (e: unknown) {
-      outcome = { banner: failureText(e) };
-    } finally {
-      documentBusy.current = false;
-      close();
-    }
+    const sent = await documents.run(async () => {
+      const close = checkout.showAlertDialog();
+      try {
+        return documentOutcome(apiRoot, await fetch());
+      } finally {
+        close();
+      }
+    }, { afterLeaving: true });
+    if (!sent?.ok) return;
+    const outcome = sent.value;
     if ('banner' in outcome) {
       banner.error(outcome.banner, 2);
       return;
@@ -287,7 +286,6 @@ export function Bills() {
     try {
       await openDocument(outcome.open);
     } catch (e: unknown) {
-      console.warn('The document could not be handed on', logText(e));
       banner.error(failureText(e), 2);
     }
   };

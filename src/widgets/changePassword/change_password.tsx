@@ -1,11 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { Auth } from '../../providers/login/auth_provider';
 import { useStackNavigation } from '../../navigation/routes';
-import { failureText, replyText } from '../../helpers/failure_text';
+import { replyText } from '../../helpers/failure_text';
 import { field, text } from '../../providers/http/reply';
 import { useBanner } from '../../ui/message_banner';
 import { FormPage } from '../../ui/form_page';
@@ -20,8 +20,8 @@ import {
   LoadingForm,
   RaisedButton,
   useDetailsLoad,
-  useSingleFlight,
 } from './change_password_parts';
+import { useAction } from '../load/use_action';
 import { captchaRequired } from './forgot_password_rules';
 import { passwordChangeFields, passwordInputRefusal } from './change_password_rules';
 import { space } from '../../config/theme';
@@ -54,16 +54,8 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
   const [enteredNewPassword, setEnteredNewPassword] = useState('');
   const [enteredConfirmation, setEnteredConfirmation] = useState('');
   const [load, retry] = useDetailsLoad(() => variant.load(auth));
-  const live = useRef(true);
-  const once = useSingleFlight();
+  const submit = useAction({ onError: (message) => banner.error(message, 2) });
   const { id } = variant;
-
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -72,33 +64,27 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
   const passwordDetails = load.phase === 'ready' ? load.value : null;
   const skipCaptcha = !captchaRequired(passwordDetails);
 
-  const changePassword = () =>
-    once(async () => {
-      Keyboard.dismiss();
-      if (!passwordDetails) return;
-      const inputs = { skipCaptcha, enteredCaptcha, captchaCode, enteredOldPassword, enteredNewPassword, enteredConfirmation };
-      const refusal = passwordInputRefusal(inputs);
-      if (refusal !== null) {
-        banner.error(refusal, 2);
-        return;
-      }
-      let reply: unknown;
-      try {
-        reply = await auth.addChangePasswordLink(passwordChangeFields(passwordDetails, inputs), auth.token);
-      } catch (e: unknown) {
-        if (live.current) banner.error(failureText(e), 2);
-        return;
-      }
-      if (!live.current) return;
-      if (field(reply, 'status') !== 'success') {
-        banner.error(replyText(reply), 3);
-        return;
-      }
-      if (variant.afterSuccess === 'welcome') navigation.replace('/welcome');
-      const message = field(reply, 'message');
-      // A change the backend made is always confirmed, even when its reply brings no text to show.
-      banner.success(typeof message === 'string' && message !== '' ? message : PASSWORD_CHANGED, 3);
-    });
+  const changePassword = async () => {
+    Keyboard.dismiss();
+    if (!passwordDetails) return;
+    const inputs = { skipCaptcha, enteredCaptcha, captchaCode, enteredOldPassword, enteredNewPassword, enteredConfirmation };
+    const refusal = passwordInputRefusal(inputs);
+    if (refusal !== null) {
+      banner.error(refusal, 2);
+      return;
+    }
+    const sent = await submit.run(() => auth.addChangePasswordLink(passwordChangeFields(passwordDetails, inputs), auth.token));
+    if (!sent?.ok) return;
+    const reply = sent.value;
+    if (field(reply, 'status') !== 'success') {
+      banner.error(replyText(reply), 3);
+      return;
+    }
+    if (variant.afterSuccess === 'welcome') navigation.replace('/welcome');
+    const message = field(reply, 'message');
+    // A change the backend made is always confirmed, even when its reply brings no text to show.
+    banner.success(typeof message === 'string' && message !== '' ? message : PASSWORD_CHANGED, 3);
+  };
 
   let body: React.ReactNode;
   if (load.phase === 'loading') {

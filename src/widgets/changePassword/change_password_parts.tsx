@@ -1,5 +1,5 @@
 // Pieces shared by the forgot-, change- and reset-password forms: fields, buttons, captcha block, load states.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   KeyboardTypeOptions,
   Pressable,
@@ -14,7 +14,6 @@ import { BLACK_54, radius, space } from '../../config/theme';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
 import { ShownError } from '../../helpers/failure_text';
-import { logText } from '../../helpers/log_text';
 import { CaptchaPicture } from '../../ui/captcha';
 import { RefreshIcon } from '../icons/password';
 import { Load, useLoad } from '../load/use_load';
@@ -136,23 +135,6 @@ export function FailedForm({ testID, message, onRetry, leave }: { testID: string
       {leave}
     </View>
   );
-}
-
-/**
- * Guards a submit: a press while the previous one still runs starts nothing.
- * The ref is checked and set synchronously, so two presses in one frame cannot both pass.
- */
-export function useSingleFlight(): (work: () => Promise<void>) => void {
-  const running = useRef(false);
-  return useCallback((work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    work()
-      .catch((e: unknown) => console.warn('Submit failed', logText(e)))
-      .finally(() => {
-        running.current = false;
-      });
-  }, []);
 }
 
 export const formStyles = StyleSheet.create({

@@ -1,12 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_87, WHITE } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { useStackNavigation } from '../../navigation/routes';
-import { failureText, replyText } from '../../helpers/failure_text';
-import { logText } from '../../helpers/log_text';
+import { replyText } from '../../helpers/failure_text';
 import { field, isRow } from '../../providers/http/reply';
 import { useBanner } from '../../ui/message_banner';
 import { FormPage } from '../../ui/form_page';
@@ -20,8 +19,8 @@ import {
   LoadingForm,
   RaisedButton,
   useDetailsLoad,
-  useSingleFlight,
 } from './change_password_parts';
+import { useAction } from '../load/use_action';
 import {
   AccountChoice,
   captchaRequired,
@@ -67,15 +66,10 @@ export function ForgotPassword() {
   const codeStepRef = useRef<CodeStep | null>(null);
   codeStepRef.current = codeStep;
   const nextKey = useRef(1);
-  const live = useRef(true);
-  const once = useSingleFlight();
-
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const showFailure = (message: string) => banner.error(message, 2);
+  // The lookup, the code request and the password request: one at a time, whichever button started it.
+  const submit = useAction({ onError: showFailure });
+  const codeCheck = useAction({ onError: showFailure });
 
   // Stable, so each open dialog keeps its place among the back-key listeners: the top one answers first.
   const closeCodeStep = useCallback(() => {
@@ -94,70 +88,61 @@ export function ForgotPassword() {
   /** The last request; whatever the backend answers, the welcome screen is then the only screen. */
   const sendPasswordLink = async (id: string, accountId: string, email: string, phone: string) => {
     Keyboard.dismiss();
-    let reply: unknown;
-    try {
-      reply = await auth.passwordSent(passwordSentFields(id, accountId, email, phone), auth.token);
-    } catch (e: unknown) {
-      // No answer arrived: stay, so the customer can try again.
-      if (live.current) banner.error(failureText(e), 2);
-      return;
-    }
-    if (!live.current) return;
+    const sent = await submit.run(() => auth.passwordSent(passwordSentFields(id, accountId, email, phone), auth.token));
+    // No answer arrived: stay, so the customer can try again.
+    if (!sent?.ok) return;
+    const reply = sent.value;
     navigation.reset({ index: 0, routes: [{ name: '/welcome' }] });
     const text = passwordSentBanner(reply);
     if (text !== null) banner.success(text, 5);
     else if (field(reply, 'status') !== 'success') banner.error(replyText(reply), 2);
   };
 
-  const onSubmitForgot = () =>
-    once(async () => {
-      Keyboard.dismiss();
-      const refusal = forgotInputRefusal({ skipCaptcha, enteredCaptcha, captchaCode, enteredEmail, enteredPhone });
-      if (refusal !== null) {
-        banner.error(refusal, 2);
-        return;
-      }
-      const email = enteredEmail;
-      const phone = enteredPhone;
-      try {
-        const lookupReply = await auth.selectUser({ email, phone }, auth.token);
-        if (!live.current) return;
-        const outcome = lookupOutcome(lookupReply);
-        if (outcome.kind === 'refused' || outcome.kind === 'unusable') {
-          banner.error(outcome.text, 2);
-          return;
-        }
-        if (outcome.kind === 'single') {
-          await sendPasswordLink(outcome.account.id, outcome.account.accountId, email, phone);
-          return;
-        }
-        const codeReply = await auth.sendOtpForgotPassword(codeRequestFields(outcome.account, email, phone, lookupReply), auth.token);
-        if (!live.current) return;
-        if (!isRow(codeReply) || codeReply.status !== 'success') {
-          banner.error(replyText(codeReply), 2);
-          return;
-        }
-        setAccountStep(null);
-        setCodeStep({ key: nextKey.current++, lookupReply, codeReply, email, phone });
-      } catch (e: unknown) {
-        if (live.current) banner.error(failureText(e), 2);
-      }
-    });
+  const onSubmitForgot = async () => {
+    Keyboard.dismiss();
+    const refusal = forgotInputRefusal({ skipCaptcha, enteredCaptcha, captchaCode, enteredEmail, enteredPhone });
+    if (refusal !== null) {
+      banner.error(refusal, 2);
+      return;
+    }
+    const email = enteredEmail;
+    const phone = enteredPhone;
+    const looked = await submit.run(() => auth.selectUser({ email, phone }, auth.token));
+    if (!looked?.ok) return;
+    const lookupReply = looked.value;
+    const outcome = lookupOutcome(lookupReply);
+    if (outcome.kind === 'refused' || outcome.kind === 'unusable') {
+      banner.error(outcome.text, 2);
+      return;
+    }
+    if (outcome.kind === 'single') {
+      await sendPasswordLink(outcome.account.id, outcome.account.accountId, email, phone);
+      return;
+    }
+    const sent = await submit.run(() => auth.sendOtpForgotPassword(codeRequestFields(outcome.account, email, phone, lookupReply), auth.token));
+    if (!sent?.ok) return;
+    const codeReply = sent.value;
+    if (!isRow(codeReply) || codeReply.status !== 'success') {
+      banner.error(replyText(codeReply), 2);
+      return;
+    }
+    setAccountStep(null);
+    setCodeStep({ key: nextKey.current++, lookupReply, codeReply, email, phone });
+  };
 
   /** One code check; true when no later entry should be checked any more. */
   const runCodeCheck = async (code: string): Promise<boolean> => {
     const step = codeStepRef.current;
     if (!step) return true;
-    let reply: unknown;
-    try {
-      reply = await auth.sendOtpForgotPasswordSubmit(codeCheckFields(step.email, step.phone, step.lookupReply, code, step.codeReply), auth.token);
-    } catch (e: unknown) {
-      if (live.current) banner.error(failureText(e), 2);
-      return !live.current;
-    }
+    const checked = await codeCheck.run(() =>
+      auth.sendOtpForgotPasswordSubmit(codeCheckFields(step.email, step.phone, step.lookupReply, code, step.codeReply), auth.token),
+    );
+    if (checked === null) return true;
+    // A check that got no answer has said so; a later entry is still checked.
+    if (!checked.ok) return false;
     // The dialog may have been closed while the check ran.
-    if (!live.current || codeStepRef.current !== step) return true;
-    const outcome = codeCheckOutcome(reply);
+    if (codeStepRef.current !== step) return true;
+    const outcome = codeCheckOutcome(checked.value);
     if (outcome.kind === 'refused') {
       banner.error(outcome.text, 2);
       return false;
@@ -168,36 +153,27 @@ export function ForgotPassword() {
 
   // One check at a time. Digits typed over a full entry while a check runs are not lost: the latest full
   // entry is checked when the running one ends.
-  const checking = useRef(false);
   const pendingCode = useRef<string | null>(null);
-  const checkCode = (code: string) => {
-    if (checking.current) {
+  const checkCode = async (code: string) => {
+    if (codeCheck.inFlight()) {
       pendingCode.current = code;
       return;
     }
-    checking.current = true;
-    (async () => {
-      let next: string | null = code;
-      while (next !== null) {
-        pendingCode.current = null;
-        const done = await runCodeCheck(next);
-        next = done ? null : pendingCode.current;
-      }
-    })()
-      .catch((e: unknown) => console.warn('Code check failed', logText(e)))
-      .finally(() => {
-        checking.current = false;
-        pendingCode.current = null;
-      });
+    let next: string | null = code;
+    while (next !== null) {
+      pendingCode.current = null;
+      const done = await runCodeCheck(next);
+      next = done ? null : pendingCode.current;
+    }
+    pendingCode.current = null;
   };
 
-  const selectedUseEmail = () =>
-    once(async () => {
-      if (!accountStep) return;
-      const account = accountStep.accountList.find((a) => a.id === accountStep.chosenAccountId);
-      if (!account) return;
-      await sendPasswordLink(account.id, account.accountId, account.email, account.phone);
-    });
+  const selectedUseEmail = () => {
+    if (!accountStep) return;
+    const account = accountStep.accountList.find((a) => a.id === accountStep.chosenAccountId);
+    if (!account) return;
+    void sendPasswordLink(account.id, account.accountId, account.email, account.phone);
+  };
 
   let body: React.ReactNode;
   if (load.phase === 'loading') {

@@ -4,7 +4,8 @@ import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { useStackNavigation } from '../../navigation/routes';
-import { failureText, GENERIC_FAILURE, requireDetails } from '../../helpers/failure_text';
+import { GENERIC_FAILURE, requireDetails } from '../../helpers/failure_text';
+import { useAction } from '../load/use_action';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { useBanner, type BannerApi } from '../../ui/message_banner';
@@ -42,15 +43,9 @@ function useCollectPaymentState() {
   const [choices, setChoicesState] = useState<CollectionChoices>(() => initialChoices(null));
   // The choices as of the latest keystroke, whatever render a press closes over.
   const latest = useRef(choices);
-  const busy = useRef(false);
-  const live = useRef(true);
-
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  // The request and the reminder: one at a time. The banner host outlives this screen, so an outcome
+  // still shows once it has closed.
+  const { run: send, mounted } = useAction({ onError: (message) => banner.error(message, 2) });
 
   const setChoices = useCallback((patch: Partial<CollectionChoices>) => {
     latest.current = { ...latest.current, ...patch };
@@ -79,47 +74,38 @@ function useCollectPaymentState() {
   }, [failure, banner]);
 
   const close = useCallback(() => {
-    if (live.current && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+    if (mounted() && navigation.canGoBack()) navigation.goBack();
+  }, [navigation, mounted]);
 
-  const collectPayment = useCallback(() => {
+  const collectPayment = useCallback(async () => {
     Keyboard.dismiss();
-    if (busy.current) return;
     const now = latest.current;
     const refusal = requestRefusal(now, new Date());
     if (refusal !== null) {
       banner.error(refusal, 3);
       return;
     }
-    busy.current = true;
-    auth
-      .collectPayment(collectionForm(now), auth.token)
-      .then(
-        (reply) => {
-          const outcome = replyOutcome(reply, GENERIC_FAILURE);
-          // Close first, so the banner shows over the screen beneath.
-          if (outcome.closes) close();
-          showOutcome(banner, outcome);
-        },
-        (e: unknown) => banner.error(failureText(e), 2),
-      )
-      .finally(() => {
-        busy.current = false;
-      });
-  }, [auth, banner, close]);
+    const sent = await send(() => auth.collectPayment(collectionForm(now), auth.token), { afterLeaving: true });
+    if (!sent?.ok) return;
+    const outcome = replyOutcome(sent.value, GENERIC_FAILURE);
+    // Close first, so the banner shows over the screen beneath.
+    if (outcome.closes) close();
+    showOutcome(banner, outcome);
+  }, [auth, banner, close, send]);
 
-  const remindPayment = useCallback(() => {
+  const remindPayment = useCallback(async () => {
     Keyboard.dismiss();
-    if (busy.current) return;
-    busy.current = true;
     const form = reminderForm(latest.current);
-    close();
-    // The banner host outlives this screen, so the outcome still shows.
-    auth.remindPayment(form, auth.token).then(
-      (reply) => showOutcome(banner, replyOutcome(reply, GENERIC_FAILURE)),
-      (e: unknown) => banner.error(failureText(e), 2),
+    const sent = await send(
+      async () => {
+        // The screen closes as the reminder goes; its outcome shows over the screen beneath.
+        close();
+        return auth.remindPayment(form, auth.token);
+      },
+      { afterLeaving: true },
     );
-  }, [auth, banner, close]);
+    if (sent?.ok) showOutcome(banner, replyOutcome(sent.value, GENERIC_FAILURE));
+  }, [auth, banner, close, send]);
 
   return { load: details.load, choices, setChoices, retry: () => void details.reload(), collectPayment, remindPayment };
 }

@@ -4,9 +4,10 @@ import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, BLACK_54 } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text } from '../../providers/http/reply';
-import { failureText, GENERIC_FAILURE, requireDetails } from '../../helpers/failure_text';
+import { GENERIC_FAILURE, requireDetails } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
 import { storeVersion } from '../../platform/store_version';
+import { useAction } from '../load/use_action';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { useBanner } from '../../ui/message_banner';
@@ -160,17 +161,13 @@ export function HomeWidget() {
 
   const go = (route: DashRoute) => navigation.push(route);
 
+  const pinSend = useAction({ onError: (message) => banner.error(message, 3) });
   async function submitPin() {
     setUsePinOffered('false');
     const v = pinRef.current;
-    let reply: unknown;
-    try {
-      reply = await auth.submitPin(auth.token, pinForm(v.pinIdText, v.pinPasswordText, v.applyPinImmediately));
-    } catch (e: unknown) {
-      banner.error(failureText(e), 3);
-      return;
-    }
-    const status = text(field(reply, 'status'));
+    const sent = await pinSend.run(() => auth.submitPin(auth.token, pinForm(v.pinIdText, v.pinPasswordText, v.applyPinImmediately)));
+    if (!sent?.ok) return;
+    const status = text(field(sent.value, 'status'));
     if (status === 'success') {
       // Refreshed in place: the page stays while the new figures load.
       void dash.reload();

@@ -3,9 +3,10 @@ import { Text } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, isRow, text } from '../../providers/http/reply';
-import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
 import { useBanner } from '../../ui/message_banner';
 import { Dialog } from '../../ui/dialog';
+import { useAction } from '../load/use_action';
 import { DialogActions, dialogStyles, TextAction } from './help_dialog_parts';
 import { StarRating } from './star_rating';
 import { ratingValueText } from './ticket_rules';
@@ -78,7 +79,8 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
   // The step as it is now, for replies and taps that come after a redraw.
   const current = useRef<Step>(step);
   const closeMessage = useRef('');
-  const closing = useRef(false);
+  const { run: runRating } = useAction();
+  const { run: runClose, inFlight: closing } = useAction();
   const latest = useRef(options);
   latest.current = options;
 
@@ -90,13 +92,11 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
   const ratingTicket = useCallback(
     async (value: number, id: string, afterClose: boolean): Promise<boolean> => {
       const form = { ratingValue: ratingValueText(value), ticketId: id };
+      const sent = await runRating(() => customerProvider.addTicketRating(form, auth.token));
+      if (sent === null) return false;
       let error: string | null = null;
-      try {
-        const reply = await customerProvider.addTicketRating(form, auth.token);
-        if (field(reply, 'status') !== 'success') error = replyText(reply);
-      } catch (e: unknown) {
-        error = failureText(e);
-      }
+      if (!sent.ok) error = sent.message;
+      else if (field(sent.value, 'status') !== 'success') error = replyText(sent.value);
       const { rateWhileOpen, reload } = latest.current;
       const now = current.current;
       if (rateWhileOpen) {
@@ -118,7 +118,7 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
       setStep({ kind: 'thanks', id });
       return true;
     },
-    [auth, customerProvider, banner, setStep],
+    [auth, customerProvider, banner, setStep, runRating],
   );
 
   const showCloseTicketDialog = useCallback((id: string) => setStep({ kind: 'confirm', id }), [setStep]);
@@ -129,26 +129,21 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
 
   const confirmClose = useCallback(async () => {
     const now = current.current;
-    if (now.kind !== 'confirm' || closing.current) return;
+    // While a close runs, the next confirmation waits on screen: its dialog does not close for nothing.
+    if (now.kind !== 'confirm' || closing()) return;
     const id = now.id;
     setStep({ kind: 'none' });
     closeMessage.current = '';
-    closing.current = true;
-    let outcome: ReturnType<typeof closeOutcome>;
-    try {
-      outcome = closeOutcome(await customerProvider.closeTicket({ ticketId: id }, auth.token));
-    } catch (e: unknown) {
-      outcome = { rate: false, error: failureText(e) };
-    } finally {
-      closing.current = false;
-    }
+    const sent = await runClose(async () => closeOutcome(await customerProvider.closeTicket({ ticketId: id }, auth.token)));
+    if (sent === null) return;
+    const outcome = sent.ok ? sent.value : { rate: false as const, error: sent.message };
     if (!outcome.rate) {
       banner.error(outcome.error, 3);
       return;
     }
     closeMessage.current = outcome.message;
     setStep({ kind: 'rating', id, afterClose: true });
-  }, [auth, customerProvider, banner, setStep]);
+  }, [auth, customerProvider, banner, setStep, runClose, closing]);
 
   const leaveRating = useCallback(() => {
     const now = current.current;

@@ -1,16 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useTheme } from '../../config/theme_context';
 import { radius, space } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text, type Row } from '../../providers/http/reply';
-import { failureText, replyText } from '../../helpers/failure_text';
+import { replyText } from '../../helpers/failure_text';
 import { formatDay } from '../../helpers/dates';
 import { useBanner } from '../../ui/message_banner';
 import { DatePickerDialog } from '../../ui/date_picker_dialog';
 import { Sheet } from '../../ui/dialog';
 import { CloseIcon } from '../icons/dues';
+import { useAction } from '../load/use_action';
 import { DateField, FIRST_PICKABLE_DAY, HourBox, HourList, LAST_PICKABLE_DAY } from './preferred_time_fields';
 import { isMissingDay, isPastDay, PAST_DAY_TEXT, preferredDateOf, preferredHourOf, readServerDay } from './ticket_rules';
 
@@ -48,14 +49,7 @@ export function PreferredTimeEdit({ ticket, afterSave, onClose }: PreferredTimeE
   const [pickerOpen, setPickerOpen] = useState(false);
   const [hoursOpen, setHoursOpen] = useState(false);
   const { height } = useWindowDimensions();
-  const saving = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const save = useAction({ onError: (message) => banner.error(message, 3) });
 
   const pick = (date: Date) => {
     setPickerOpen(false);
@@ -65,34 +59,20 @@ export function PreferredTimeEdit({ ticket, afterSave, onClose }: PreferredTimeE
   };
 
   const editSingleField = async () => {
-    if (saving.current) return;
     if (pickedDate !== null && isPastDay(startOfDay(pickedDate))) {
       banner.error(PAST_DAY_TEXT, 3);
       return;
     }
-    saving.current = true;
-    let reply: unknown = null;
-    let error: string | null = null;
-    try {
-      reply = await customerProvider.editSingleField(preferredTimeForm(ticket, dateText, selectedHour), auth.token);
-    } catch (e: unknown) {
-      error = failureText(e);
-    } finally {
-      saving.current = false;
-    }
-    if (!live.current) return;
-    if (error !== null) {
-      banner.error(error, 3);
-      return;
-    }
-    const status = field(reply, 'status');
+    const sent = await save.run(() => customerProvider.editSingleField(preferredTimeForm(ticket, dateText, selectedHour), auth.token));
+    if (!sent?.ok) return;
+    const status = field(sent.value, 'status');
     if (status === 'success') {
       afterSave();
       onClose();
       return;
     }
     if (status === 'failure') onClose();
-    banner.error(replyText(reply), 3);
+    banner.error(replyText(sent.value), 3);
   };
 
   // The picker and the hour list open over the sheet, inside its layer.

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useTheme } from '../../config/theme_context';
@@ -8,6 +8,7 @@ import { field, text, type Row } from '../../providers/http/reply';
 import { failureText, GENERIC_FAILURE, replyText, requireDetails } from '../../helpers/failure_text';
 import { formatDay } from '../../helpers/dates';
 import { useStackNavigation } from '../../navigation/routes';
+import { useAction } from '../load/use_action';
 import { useLoad } from '../load/use_load';
 import { LoadGate } from '../load/load_views';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
@@ -78,22 +79,15 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
   const [dateText, setDateText] = useState('');
   const [selectedHour, setSelectedHour] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [raising, setRaising] = useState(false);
-  const raisingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const send = useAction({ onError: (message) => banner.error(message, 3) });
+  const raising = send.busy;
 
   const fetchHelp = async (subject: string) => {
     setSubjectHelp(null);
     setHelpLoading(true);
     try {
       const reply = await customerProvider.getSubjectsInfo({ subjectName: subject }, auth.token);
-      if (!mounted.current) return;
+      if (!send.mounted()) return;
       setHelpLoading(false);
       const outcome = subjectHelpOf(reply);
       if ('help' in outcome) {
@@ -104,7 +98,7 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
         banner.error(outcome.error ?? GENERIC_FAILURE, 3);
       }
     } catch (e: unknown) {
-      if (!mounted.current) return;
+      if (!send.mounted()) return;
       // No endless spinner: the row shows no help and the banner says why.
       setHelpLoading(false);
       setSubjectHelp('');
@@ -129,7 +123,7 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
   };
 
   const raise = async () => {
-    if (raisingNow.current || selectedSubject === null || target === null) return;
+    if (selectedSubject === null || target === null) return;
     if (description === '') {
       banner.error(EMPTY_DESCRIPTION_TEXT, 3);
       return;
@@ -139,22 +133,9 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
       return;
     }
     const form = raiseForm({ subject: selectedSubject, description, typeName: target.typeName, typeId, asksTime, dateText, hour: selectedHour });
-    raisingNow.current = true;
-    setRaising(true);
-    let reply: unknown;
-    try {
-      reply = await customerProvider.addTicketDetails(form, auth.token);
-    } catch (e: unknown) {
-      reply = e instanceof Error ? e : new Error(String(e));
-    } finally {
-      raisingNow.current = false;
-      if (mounted.current) setRaising(false);
-    }
-    if (!mounted.current) return;
-    if (reply instanceof Error) {
-      banner.error(failureText(reply), 3);
-      return;
-    }
+    const sent = await send.run(() => customerProvider.addTicketDetails(form, auth.token));
+    if (!sent?.ok) return;
+    const reply = sent.value;
     if (field(reply, 'status') !== 'success') {
       banner.error(replyText(reply), 3);
       return;

@@ -1,14 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { GREY_600, space } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text } from '../../providers/http/reply';
 import { decodeBody } from '../../providers/http/request';
-import { failureText, replyText } from '../../helpers/failure_text';
+import { replyText } from '../../helpers/failure_text';
 import { useBanner } from '../../ui/message_banner';
 import { Dialog } from '../../ui/dialog';
 import { CodeBoxes } from '../../ui/code_boxes';
+import { useAction } from '../load/use_action';
 import { DialogActions, dialogStyles, TextAction } from './help_dialog_parts';
 import { codeRequired, customerHtml } from './ticket_rules';
 
@@ -55,55 +56,29 @@ function ReopenContent({ ticketId, otpEnabled, onClose, onReopened }: ReopenDial
   const needsCode = codeRequired(otpEnabled);
   const [description, setDescription] = useState('');
   const [code, setCode] = useState('');
-  const [codeSending, setCodeSending] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   // A new set of code boxes, empty, after a refused code.
   const [boxesKey, setBoxesKey] = useState(0);
-  const reopening = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const showFailure = (message: string) => banner.error(message, 3);
+  const codeRequest = useAction({ onError: showFailure });
+  const codeSending = codeRequest.busy;
+  const reopening = useAction({ onError: showFailure });
 
   const sendCode = async () => {
-    setCodeSending(true);
-    let error: string | null = null;
-    try {
-      const reply = decodeBody(await customerProvider.sendReopenTicketOtp({ ticketId }, auth.token));
-      if (field(reply, 'status') !== 'success') error = replyText(reply);
-    } catch (e: unknown) {
-      error = failureText(e);
-    }
-    if (!live.current) return;
-    setCodeSending(false);
-    if (error === null) setCodeSent(true);
-    else banner.error(error, 3);
+    const sent = await codeRequest.run(async () => decodeBody(await customerProvider.sendReopenTicketOtp({ ticketId }, auth.token)));
+    if (!sent?.ok) return;
+    if (field(sent.value, 'status') === 'success') setCodeSent(true);
+    else banner.error(replyText(sent.value), 3);
   };
 
   const reopen = async (typedCode: string) => {
-    if (reopening.current) return;
     if (needsCode && typedCode === '') {
       banner.error(ENTER_CODE_TEXT, 3);
       return;
     }
-    reopening.current = true;
-    let reply: unknown = null;
-    let error: string | null = null;
-    try {
-      reply = await customerProvider.setReopenTicket(reopenForm(ticketId, description, otpEnabled, typedCode), auth.token);
-    } catch (e: unknown) {
-      error = failureText(e);
-    } finally {
-      reopening.current = false;
-    }
-    if (!live.current) return;
-    if (error !== null) {
-      banner.error(error, 3);
-      return;
-    }
+    const sent = await reopening.run(() => customerProvider.setReopenTicket(reopenForm(ticketId, description, otpEnabled, typedCode), auth.token));
+    if (!sent?.ok) return;
+    const reply = sent.value;
     const status = field(reply, 'status');
     if (status === 'success') {
       // Only a text is words for the sheet.

@@ -1,10 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, space } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
-import { failureText } from '../../helpers/failure_text';
-import { logText } from '../../helpers/log_text';
+import { useAction } from '../load/use_action';
 import { Dialog } from '../../ui/dialog';
 import { EditIcon } from '../icons/collect';
 import { useBanner } from '../../ui/message_banner';
@@ -53,14 +52,7 @@ export function WifiSettings({ data }: { data: unknown }) {
   const [dialog, setDialog] = useState<EditDialog | null>(null);
   const openings = useRef(0);
   const shownOpening = useRef<number | null>(null);
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const send = useAction({ onError: (message) => banner.error(message, BANNER_SECONDS) });
 
   function showEditDialog(kind: EditKind, id: string) {
     const opening = ++openings.current;
@@ -74,24 +66,18 @@ export function WifiSettings({ data }: { data: unknown }) {
   }
 
   async function editAcs(open: EditDialog) {
-    // One change at a time: a second "Submit" while it runs is ignored.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const reply = await customerProvider.editACS(editForm(open.kind, open.typed, open.id), auth.token);
-      const outcome = editOutcome(reply);
-      if (outcome.ok) {
-        if (mounted.current && shownOpening.current === open.opening) closeDialog();
-        if (outcome.text !== '') banner.success(outcome.text, BANNER_SECONDS);
-      } else {
-        banner.error(outcome.text, BANNER_SECONDS);
-      }
-    } catch (e: unknown) {
-      // The dialog stays open for another try.
-      console.warn('The Wi-Fi change could not be sent', logText(e));
-      banner.error(failureText(e), BANNER_SECONDS);
-    } finally {
-      sending.current = false;
+    // One change at a time: a second "Submit" while it runs is ignored. A failure keeps the dialog open
+    // for another try; the banner says how it went even once the screen has gone.
+    const sent = await send.run(async () => editOutcome(await customerProvider.editACS(editForm(open.kind, open.typed, open.id), auth.token)), {
+      afterLeaving: true,
+    });
+    if (!sent?.ok) return;
+    const outcome = sent.value;
+    if (outcome.ok) {
+      if (send.mounted() && shownOpening.current === open.opening) closeDialog();
+      if (outcome.text !== '') banner.success(outcome.text, BANNER_SECONDS);
+    } else {
+      banner.error(outcome.text, BANNER_SECONDS);
     }
   }
 

@@ -5,8 +5,16 @@ import { failureText } from '../../helpers/failure_text';
 export type ActionOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
 export interface ActionOptions {
-  /** Shows a failure's text (a banner, a red line in a dialog); called only while the screen is shown. */
+  /** Shows a failure's text (a banner, a red line in a dialog); called only while the screen is shown, or for `afterLeaving`. */
   onError?(message: string): void;
+}
+
+export interface RunOptions {
+  /**
+   * The outcome still comes after the screen has gone, for a banner: its host outlives the screen.
+   * The caller then touches nothing of the screen's own (see `mounted`).
+   */
+  afterLeaving?: boolean;
 }
 
 export interface Action {
@@ -14,9 +22,12 @@ export interface Action {
   busy: boolean;
   /**
    * Sends once: while an earlier send runs, a press starts nothing. Resolves with the outcome, or null
-   * when nothing was sent or the screen has gone meanwhile, so a caller applies nothing after null.
+   * when nothing was sent or the screen has gone meanwhile (unless `afterLeaving`), so a caller applies
+   * nothing after null.
    */
-  run<T>(send: () => Promise<T>): Promise<ActionOutcome<T> | null>;
+  run<T>(send: () => Promise<T>, options?: RunOptions): Promise<ActionOutcome<T> | null>;
+  /** Whether a send is in flight right now; `busy` may be a render behind within one frame. */
+  inFlight(): boolean;
   /** Whether the screen is still shown, for the steps a caller takes after a send. */
   mounted(): boolean;
 }
@@ -37,7 +48,7 @@ export function useAction(options: ActionOptions = {}): Action {
     };
   }, []);
 
-  const run = useCallback(async <T>(send: () => Promise<T>): Promise<ActionOutcome<T> | null> => {
+  const run = useCallback(async <T>(send: () => Promise<T>, { afterLeaving = false }: RunOptions = {}): Promise<ActionOutcome<T> | null> => {
     if (running.current) return null;
     running.current = true;
     setBusy(true);
@@ -49,12 +60,13 @@ export function useAction(options: ActionOptions = {}): Action {
     } finally {
       running.current = false;
     }
-    if (!alive.current) return null;
-    setBusy(false);
+    if (alive.current) setBusy(false);
+    else if (!afterLeaving) return null;
     if (!outcome.ok) latest.current.onError?.(outcome.message);
     return outcome;
   }, []);
 
+  const inFlight = useCallback(() => running.current, []);
   const mounted = useCallback(() => alive.current, []);
-  return { busy, run, mounted };
+  return { busy, run, inFlight, mounted };
 }

@@ -23,6 +23,7 @@ import { FingerprintIcon } from '../icons/code';
 import { fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
 import { Sheet } from '../../ui/dialog';
+import { useAction } from '../load/use_action';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { BLACK_6, radius, space, WHITE } from '../../config/theme';
@@ -38,20 +39,21 @@ export function FingerPerintLogin() {
   const layout = fingerprintLayout(width, height);
   const [dashboardLogoPath] = useState(() => appConfig.DASHBOARD_LOGO);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
+  // The device's check, one at a time; its outcome is dropped once the screen has gone.
+  const { run: runPrompt } = useAction();
 
   const toWelcome = useCallback(() => {
     navigation.reset({ index: 0, routes: [{ name: '/welcome' }] });
   }, [navigation]);
 
   const checkFingerPrint = useCallback(async () => {
-    const result = await AuthF.authenticate();
+    const checked = await runPrompt(() => AuthF.authenticate());
     // A screen that was already left does not navigate again.
-    if (!mounted.current) return;
-    const next = fingerprintNext(result);
+    if (!checked?.ok) return;
+    const next = fingerprintNext(checked.value);
     if (next === 'landing') navigation.reset({ index: 0, routes: [{ name: '/appLanding' }] });
     else if (next === 'welcome') toWelcome();
-  }, [navigation, toWelcome]);
+  }, [navigation, toWelcome, runPrompt]);
 
   const sheetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const details = useLoad(
@@ -64,19 +66,16 @@ export function FingerPerintLogin() {
     {
       // The sheet needs the details; it opens once this frame is drawn.
       onReady: () => {
-        sheetTimer.current = setTimeout(() => {
-          if (mounted.current) setSheetOpen(true);
-        }, 0);
+        // Cleared when the screen goes.
+        sheetTimer.current = setTimeout(() => setSheetOpen(true), 0);
       },
     },
   );
 
   useEffect(() => {
-    mounted.current = true;
     // The prompt does not wait for the load.
     checkFingerPrint();
     return () => {
-      mounted.current = false;
       if (sheetTimer.current) clearTimeout(sheetTimer.current);
     };
     // Once, when the screen opens.

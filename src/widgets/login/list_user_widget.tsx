@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BLACK, BLACK_54, radius, space, WHITE } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
@@ -7,10 +7,11 @@ import type { ApiReply } from '../../providers/http/request';
 import { field, isRow, listOf, text, type Row } from '../../providers/http/reply';
 import type { CodeSignInDetails } from '../../providers/login/auth_provider';
 import { useStackNavigation } from '../../navigation/routes';
-import { signInFailureAction } from '../../helpers/sign_in_outcome';
-import { failureText, replyText } from '../../helpers/failure_text';
+import { signInStep } from '../../helpers/sign_in_outcome';
+import { replyText } from '../../helpers/failure_text';
 import { useBanner } from '../../ui/message_banner';
 import { RadioMark } from '../../ui/radio_mark';
+import { useAction } from '../load/use_action';
 
 export const NO_USER_CHOSEN = 'Please choose a user to login';
 
@@ -46,34 +47,19 @@ export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) 
   const rows = accountRows(data);
   // null: none chosen.
   const [selectedUser, setSelectedUser] = useState<unknown>(null);
-  const signingIn = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const signingIn = useAction({ onError: (message) => banner.error(message, 2) });
 
   const login = async () => {
-    if (signingIn.current) return;
     if (selectedUser === null) {
       banner.error(NO_USER_CHOSEN, 2);
       return;
     }
-    signingIn.current = true;
-    try {
-      await auth.sendOTPlogin(chosenAccountDetails(selectedUser, otp));
-      if (mounted.current && auth.token !== null) navigation.replace('/appLanding');
-    } catch (e: unknown) {
-      if (!mounted.current) return;
-      const action = signInFailureAction(e);
-      if (action.kind === 'update') navigation.push('/updateAppScreen');
-      else if (action.kind === 'choose-account') banner.error(replyText(action.reply), 2);
-      else banner.error(action.kind === 'banner' ? action.text : failureText(e), 2);
-    } finally {
-      signingIn.current = false;
-    }
+    const sent = await signingIn.run(() => signInStep(() => auth.sendOTPlogin(chosenAccountDetails(selectedUser, otp)), ['update', 'choose-account']));
+    if (!sent?.ok) return;
+    const step = sent.value;
+    if (step?.kind === 'update') navigation.push('/updateAppScreen');
+    else if (step?.kind === 'choose-account') banner.error(replyText(step.reply), 2);
+    else if (auth.token !== null) navigation.replace('/appLanding');
   };
 
   const gap = <View style={{ height: height * (landscape ? 0.02 : 0.01) }} />;

@@ -1,17 +1,18 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BLACK_54, FONT_FAMILY, radius, space } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
 import { useStackNavigation } from '../../navigation/routes';
-import { signInFailureAction } from '../../helpers/sign_in_outcome';
-import { failureText, replyText } from '../../helpers/failure_text';
+import { signInStep } from '../../helpers/sign_in_outcome';
+import { replyText } from '../../helpers/failure_text';
 import { field, text } from '../../providers/http/reply';
 import { useBanner } from '../../ui/message_banner';
 import { CodeBoxes } from '../../ui/code_boxes';
 import { CountdownRing, useCountdown } from '../../ui/countdown_ring';
 import { RestartIcon } from '../icons/code';
+import { useAction } from '../load/use_action';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 60;
@@ -50,21 +51,15 @@ export function OTPLogin() {
   const [otpDetails, setOtpDetails] = useState<OtpDetails | null>(() => auth.otpDetails);
   const [resendEnabled, setResendEnabled] = useState(false);
   const countdown = useCountdown(COUNTDOWN_SECONDS, () => setResendEnabled(true));
+  const showFailure = (message: string) => banner.error(message, 2);
   // A request under way keeps a second one of its kind from starting.
-  const verifying = useRef(false);
+  const verify = useAction({ onError: showFailure });
+  const resend = useAction({ onError: showFailure });
   // A code completed while a check runs is checked once that one ends, so a corrected code is not lost.
   const queued = useRef<string | null>(null);
-  const resending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onVerifyOTP = async (enteredOtp: string): Promise<void> => {
-    if (verifying.current) {
+    if (verify.inFlight()) {
       queued.current = enteredOtp;
       return;
     }
@@ -73,43 +68,29 @@ export function OTPLogin() {
       banner.error(WRONG_CODE, 3);
       return;
     }
-    verifying.current = true;
-    try {
-      await auth.sendOTPlogin(step.details);
-      if (mounted.current && auth.token !== null) navigation.replace('/appLanding');
-    } catch (e: unknown) {
-      if (!mounted.current) return;
-      const action = signInFailureAction(e);
-      if (action.kind === 'update') navigation.push('/updateAppScreen');
-      else if (action.kind === 'choose-account') navigation.push('/listUserScreen', { data: action.reply, otp: enteredOtp });
-      else banner.error(action.kind === 'banner' ? action.text : failureText(e), 2);
-    } finally {
-      verifying.current = false;
-    }
-    const next = queued.current;
+    const sent = await verify.run(() => signInStep(() => auth.sendOTPlogin(step.details), ['update', 'choose-account']));
+    if (sent === null) return;
+    const opens = sent.ok ? sent.value : null;
+    if (opens?.kind === 'update') navigation.push('/updateAppScreen');
+    else if (opens?.kind === 'choose-account') navigation.push('/listUserScreen', { data: opens.reply, otp: enteredOtp });
+    else if (sent.ok && auth.token !== null) navigation.replace('/appLanding');
+    const again = queued.current;
     queued.current = null;
-    if (next !== null && next !== enteredOtp && mounted.current && auth.token === null) await onVerifyOTP(next);
+    if (again !== null && again !== enteredOtp && auth.token === null) await onVerifyOTP(again);
   };
 
   const resendPassword = async () => {
-    if (!resendEnabled || resending.current) return;
-    resending.current = true;
+    if (!resendEnabled) return;
     const { mobileNumber, userName } = resendArguments(otpDetails);
-    try {
-      const reply = await auth.sendOTPSubmit(mobileNumber, userName, auth.token);
-      if (!mounted.current) return;
-      // Whatever the status: Auth holds new details only after a "success".
-      setOtpDetails(auth.otpDetails);
-      setResendEnabled(false);
-      countdown.restart();
-      // A resend that sent no code says so: the countdown alone would look like a new code on its way.
-      if (field(reply, 'status') !== 'success') banner.error(replyText(reply), 2);
-    } catch (e: unknown) {
-      // No reply: the resend stays offered.
-      if (mounted.current) banner.error(failureText(e), 2);
-    } finally {
-      resending.current = false;
-    }
+    const sent = await resend.run(() => auth.sendOTPSubmit(mobileNumber, userName, auth.token));
+    // No reply: the resend stays offered.
+    if (!sent?.ok) return;
+    // Whatever the status: Auth holds new details only after a "success".
+    setOtpDetails(auth.otpDetails);
+    setResendEnabled(false);
+    countdown.restart();
+    // A resend that sent no code says so: the countdown alone would look like a new code on its way.
+    if (field(sent.value, 'status') !== 'success') banner.error(replyText(sent.value), 2);
   };
 
   const gap = (portrait: number, wide: number) => <View style={{ height: height * (landscape ? wide : portrait) }} />;

@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { Keyboard } from 'react-native';
 import { useAuth } from '../../providers/app_services';
 import { useStackNavigation } from '../../navigation/routes';
-import { signInFailureAction } from '../../helpers/sign_in_outcome';
-import { failureText, GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
+import { signInStep } from '../../helpers/sign_in_outcome';
+import { GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
 import { field } from '../../providers/http/reply';
 import { useBanner } from '../../ui/message_banner';
+import { useAction } from '../load/use_action';
 
 export const ACCEPT_TERMS = 'Please accept terms and conditions';
 // Also read at start-up, before the rest of the app: kept apart from the screens' actions.
@@ -27,11 +28,9 @@ export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOption
   const auth = useAuth();
   const navigation = useStackNavigation();
   const banner = useBanner();
-  const [isSigningIn, setIsSigningIn] = useState(false);
-  const [isRequestingOtp, setIsRequestingOtp] = useState(false);
-  // Refs, not state: two presses in one frame must both see the first request.
-  const signInRunning = useRef(false);
-  const codeRunning = useRef(false);
+  const showFailure = useCallback((message: string) => banner.error(message, 2), [banner]);
+  const { busy: isSigningIn, run: sendSignIn } = useAction({ onError: showFailure });
+  const { busy: isRequestingOtp, run: sendCodeRequest } = useAction({ onError: showFailure });
   const callbacks = useRef({ onSignedIn, onCodeSent });
   callbacks.current = { onSignedIn, onCodeSent };
 
@@ -49,66 +48,33 @@ export function useSignInActions({ onSignedIn, onCodeSent }: SignInActionsOption
 
   const signIn = useCallback(
     async (username: string, password: string): Promise<void> => {
-      if (signInRunning.current) return;
-      signInRunning.current = true;
       Keyboard.dismiss();
-      setIsSigningIn(true);
-      try {
-        // Sent as typed: blanks are part of what the backend checks.
-        await auth.signIn(username, password);
-      } catch (e: unknown) {
-        signInRunning.current = false;
-        setIsSigningIn(false);
-        const action = signInFailureAction(e);
-        switch (action.kind) {
-          case 'update':
-            navigation.push('/updateAppScreen');
-            break;
-          case 'reset-password':
-            navigation.push('/reset-password');
-            break;
-          case 'choose-account':
-            navigation.push('/listUserScreen', { data: action.reply });
-            break;
-          case 'banner':
-            banner.error(action.text, 2);
-            break;
-        }
-        return;
-      }
-      if (auth.token !== null) callbacks.current.onSignedIn();
+      // Sent as typed: blanks are part of what the backend checks.
+      const sent = await sendSignIn(() => signInStep(() => auth.signIn(username, password), ['update', 'reset-password', 'choose-account']));
+      if (!sent?.ok) return;
+      const step = sent.value;
+      if (step?.kind === 'update') navigation.push('/updateAppScreen');
+      else if (step?.kind === 'reset-password') navigation.push('/reset-password');
+      else if (step?.kind === 'choose-account') navigation.push('/listUserScreen', { data: step.reply });
+      else if (auth.token !== null) callbacks.current.onSignedIn();
       else banner.error(GENERIC_FAILURE, 2);
-      signInRunning.current = false;
-      setIsSigningIn(false);
     },
-    [auth, navigation, banner],
+    [auth, navigation, banner, sendSignIn],
   );
 
   const requestCode = useCallback(
     async (mobile: string, userName: string): Promise<void> => {
-      if (codeRunning.current) return;
-      codeRunning.current = true;
       Keyboard.dismiss();
-      setIsRequestingOtp(true);
-      let reply: unknown;
-      try {
-        reply = await auth.sendOTPSubmit(mobile, userName, auth.token);
-      } catch (e: unknown) {
-        codeRunning.current = false;
-        setIsRequestingOtp(false);
-        banner.error(failureText(e), 2);
-        return;
-      }
-      codeRunning.current = false;
-      setIsRequestingOtp(false);
-      if (field(reply, 'status') === 'success') {
+      const sent = await sendCodeRequest(() => auth.sendOTPSubmit(mobile, userName, auth.token));
+      if (!sent?.ok) return;
+      if (field(sent.value, 'status') === 'success') {
         callbacks.current.onCodeSent?.();
         navigation.push('/otp-login');
       } else {
-        banner.error(replyText(reply), 2);
+        banner.error(replyText(sent.value), 2);
       }
     },
-    [auth, navigation, banner],
+    [auth, navigation, banner, sendCodeRequest],
   );
 
   return { isSigningIn, isRequestingOtp, termsAllowSubmit, signIn, requestCode };

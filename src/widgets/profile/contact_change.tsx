@@ -4,11 +4,11 @@ import { useTheme } from '../../config/theme_context';
 import { BLACK, GREY_400, GREY_600, space } from '../../config/theme';
 import { replyText } from '../../helpers/failure_text';
 import { useAuth } from '../../providers/app_services';
-import { type ApiReply } from '../../providers/http/request';
 import { CodeBoxes } from '../../ui/code_boxes';
 import { Dialog } from '../../ui/dialog';
 import { useBanner } from '../../ui/message_banner';
-import type { ProfileRequests } from './profile_requests';
+import { useAction } from '../load/use_action';
+import { objectReply } from './profile_requests';
 import { checkTypedCode, CODE_CHECK_TEXTS, editForm, isOn, profileSwitchesOf, userDetailsOf, type EditTarget, type Row } from './profile_rules';
 import { text } from '../../providers/http/reply';
 
@@ -26,7 +26,7 @@ export interface ContactChange {
  * The e-mail and mobile change: the edit dialog, and with `otpMobile` the code dialog before the change.
  * One request runs at a time; a code typed again while one is checked is checked next.
  */
-export function useContactChange(profileData: Row, requests: ProfileRequests, reload: () => void): ContactChange {
+export function useContactChange(profileData: Row, reload: () => void): ContactChange {
   const auth = useAuth();
   const banner = useBanner();
   const [open, setOpen] = useState<Open>('none');
@@ -36,7 +36,7 @@ export function useContactChange(profileData: Row, requests: ProfileRequests, re
   // Refs too: the code check reads the newest values between awaits.
   const values = useRef({ editTarget: 'Email' as EditTarget, newEmail: '', newPhone: '', typedCode: '' });
   const sentCode = useRef<unknown>(undefined);
-  const busy = useRef(false);
+  const send = useAction({ onError: (message) => banner.error(message, 3) });
   const recheck = useRef(false);
   // Bumped by every edit start and close, so a late answer or a queued check of an old edit does nothing.
   const editSeq = useRef(0);
@@ -77,63 +77,56 @@ export function useContactChange(profileData: Row, requests: ProfileRequests, re
 
   /** The edit dialog's "Submit": the code request, or the change itself. */
   const submitEdit = async () => {
-    if (busy.current) return;
-    busy.current = true;
     const seq = editSeq.current;
     const withCode = isOn(profileSwitchesOf(dataRef.current).otpMobile);
-    try {
-      const sendForm = form();
-      const reply = await requests.run(() => (withCode ? auth.editEmailSms(sendForm, auth.token) : auth.editProfileDetails(sendForm, auth.token)));
-      if (reply === null) return;
-      // A change made after the dialog was closed is still news; a code for a left edit is not.
-      if (!withCode && reply.status === 'success') {
-        succeed(seq);
-        return;
-      }
-      if (seq !== editSeq.current) return;
-      if (reply.status !== 'success') {
-        banner.error(replyText(reply), 3);
-        return;
-      }
-      sentCode.current = reply.otp;
-      values.current.typedCode = '';
-      setOpen('code');
-    } finally {
-      busy.current = false;
+    const sendForm = form();
+    const sent = await send.run(async () =>
+      objectReply(await (withCode ? auth.editEmailSms(sendForm, auth.token) : auth.editProfileDetails(sendForm, auth.token))),
+    );
+    if (!sent?.ok) return;
+    const reply = sent.value;
+    // A change made after the dialog was closed is still news; a code for a left edit is not.
+    if (!withCode && reply.status === 'success') {
+      succeed(seq);
+      return;
     }
+    if (seq !== editSeq.current) return;
+    if (reply.status !== 'success') {
+      banner.error(replyText(reply), 3);
+      return;
+    }
+    sentCode.current = reply.otp;
+    values.current.typedCode = '';
+    setOpen('code');
   };
 
   /** The code dialog's check, once all four boxes are filled. */
   const checkCode = async () => {
-    if (busy.current) {
+    if (send.inFlight()) {
       recheck.current = true;
       return;
     }
-    busy.current = true;
     const seq = editSeq.current;
-    try {
-      do {
-        recheck.current = false;
-        const typed = values.current.typedCode;
-        const verdict = checkTypedCode(typed, sentCode.current);
-        if (verdict !== 'send') {
-          banner.error(CODE_CHECK_TEXTS[verdict], 3);
-          continue;
-        }
-        // The backend checks the code itself, so it always goes along.
-        const sendForm = { ...form(), otp: typed };
-        const reply: ApiReply | null = await requests.run(() => auth.editProfileDetails(sendForm, auth.token));
-        if (reply?.status === 'success') {
-          succeed(seq);
-          return;
-        }
-        if (seq !== editSeq.current) return;
-        if (reply === null) continue;
-        banner.error(replyText(reply), 3);
-      } while (recheck.current && seq === editSeq.current);
-    } finally {
-      busy.current = false;
-    }
+    do {
+      recheck.current = false;
+      const typed = values.current.typedCode;
+      const verdict = checkTypedCode(typed, sentCode.current);
+      if (verdict !== 'send') {
+        banner.error(CODE_CHECK_TEXTS[verdict], 3);
+        continue;
+      }
+      // The backend checks the code itself, so it always goes along.
+      const sendForm = { ...form(), otp: typed };
+      const sent = await send.run(async () => objectReply(await auth.editProfileDetails(sendForm, auth.token)));
+      if (sent === null) return;
+      if (sent.ok && sent.value.status === 'success') {
+        succeed(seq);
+        return;
+      }
+      if (seq !== editSeq.current) return;
+      if (!sent.ok) continue;
+      banner.error(replyText(sent.value), 3);
+    } while (recheck.current && seq === editSeq.current);
   };
 
   const onCode = (code: string) => {

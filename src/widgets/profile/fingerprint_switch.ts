@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ENABLE_FINGERPRINT_KEY, preferences } from '../../platform/preferences';
 import { logText } from '../../helpers/log_text';
 import { useBanner } from '../../ui/message_banner';
+import { useAction } from '../load/use_action';
 import { fingerprintText } from './profile_drawer_rules';
 
 export const FINGERPRINT_SAVE_FAILED = 'The fingerprint setting could not be saved. Please try again.';
@@ -31,18 +32,14 @@ export function useFingerprintSwitch(): FingerprintSwitch {
   const [on, setOn] = useState(false);
   const current = useRef(false);
   const edits = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Every change writes, a later one while an earlier is under way too, so the writes do not go through
+  // the hook's one-at-a-time `run`; it tells only whether the screen is still shown.
+  const { mounted } = useAction();
 
   const show = useCallback((value: boolean) => {
     current.current = value;
-    if (mounted.current) setOn(value);
-  }, []);
+    if (mounted()) setOn(value);
+  }, [mounted]);
 
   const change = useCallback(
     (value: boolean) => {
@@ -52,12 +49,12 @@ export function useFingerprintSwitch(): FingerprintSwitch {
       preferences.setString(ENABLE_FINGERPRINT_KEY, fingerprintText(value)).catch((e: unknown) => {
         console.warn('The fingerprint switch could not be stored', logText(e));
         // A later change has its own write, and its own outcome.
-        if (edits.current !== edit || !mounted.current) return;
+        if (edits.current !== edit || !mounted()) return;
         show(previous);
         banner.error(FINGERPRINT_SAVE_FAILED, 3);
       });
     },
-    [show, banner],
+    [show, banner, mounted],
   );
 
   const fromLoad = useCallback(

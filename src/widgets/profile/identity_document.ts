@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { replyText } from '../../helpers/failure_text';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { isRow, text } from '../../providers/http/reply';
 import { useBanner } from '../../ui/message_banner';
-import { decodedReply, type ProfileRequests } from './profile_requests';
+import type { Action } from '../load/use_action';
+import { decodedReply } from './profile_requests';
 import { aadhaarControl, applyDocument, identityForm, registeredEmailProblem, userDetailsOf, type AadhaarControl, type Row } from './profile_rules';
 
 export const VERIFIED_TEXT = 'Verifed sucessfully';
@@ -34,14 +35,13 @@ export interface IdentityDocument {
 export function useIdentityDocument(
   profileData: Row,
   setProfileData: (update: (old: Row | null) => Row | null) => void,
-  requests: ProfileRequests,
+  withLoading: Action,
 ): IdentityDocument {
   const auth = useAuth();
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
   const [offerVerify, setOfferVerify] = useState(true);
   const [statusConfirmed, setStatusConfirmed] = useState(false);
-  const busy = useRef(false);
 
   const send = async (which: 'verify' | 'status') => {
     const problem = registeredEmailProblem(text(userDetailsOf(profileData).email));
@@ -49,37 +49,30 @@ export function useIdentityDocument(
       banner.error(problem, 2);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const form = identityForm(profileData);
-      const reply = await requests.run(
-        async () =>
-          decodedReply(
-            which === 'verify'
-              ? await customerProvider.verifyAadhaarThroughLinkUser(auth.token, form)
-              : await customerProvider.get_aadhar_link_status(auth.token, form),
-          ),
-        { withLoading: true },
-      );
-      if (reply === null) return;
-      if (reply.status !== 'success') {
-        banner.error(replyText(reply), 3);
-        return;
-      }
-      if (which === 'verify') {
-        setOfferVerify(false);
-        setStatusConfirmed(false);
-        return;
-      }
-      setOfferVerify(false);
-      setStatusConfirmed(true);
-      const data = documentData(reply.message);
-      setProfileData((old) => (old === null ? old : applyDocument(old, data)));
-      banner.success(VERIFIED_TEXT, 3);
-    } finally {
-      busy.current = false;
+    const form = identityForm(profileData);
+    const sent = await withLoading.run(async () =>
+      decodedReply(
+        which === 'verify'
+          ? await customerProvider.verifyAadhaarThroughLinkUser(auth.token, form)
+          : await customerProvider.get_aadhar_link_status(auth.token, form),
+      ),
+    );
+    if (!sent?.ok) return;
+    const reply = sent.value;
+    if (reply.status !== 'success') {
+      banner.error(replyText(reply), 3);
+      return;
     }
+    if (which === 'verify') {
+      setOfferVerify(false);
+      setStatusConfirmed(false);
+      return;
+    }
+    setOfferVerify(false);
+    setStatusConfirmed(true);
+    const data = documentData(reply.message);
+    setProfileData((old) => (old === null ? old : applyDocument(old, data)));
+    banner.success(VERIFIED_TEXT, 3);
   };
 
   return {

@@ -14,11 +14,11 @@ import { BackArrowIcon } from '../icons';
 import { EditIcon } from '../icons/collect';
 import { AddCircleIcon } from '../icons/profile';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
+import { useAction } from '../load/use_action';
 import { useLoad } from '../load/use_load';
 import { useBanner } from '../../ui/message_banner';
 import { useContactChange } from './contact_change';
 import { useIdentityDocument, type IdentityDocument } from './identity_document';
-import { useProfileRequests } from './profile_requests';
 import { useProfilePhoto } from './profile_photo';
 import { headerOf, photoSource, profileRows, type PhotoSource, type ProfileRow, type Row } from './profile_rules';
 import { useReferral } from './referral_sheet';
@@ -67,13 +67,14 @@ export function MyProfileWidget() {
   const reload = useCallback(() => void profile.reload(), [profile]);
 
   const data: Row = profileData ?? {};
-  const requests = useProfileRequests();
-  const contact = useContactChange(data, requests, reload);
-  const referral = useReferral(requests, reload);
-  const identity = useIdentityDocument(data, setProfileData, requests);
+  // The sends under the "Loading" dialog; it covers the page, so one runs at a time.
+  const withLoading = useAction({ onError: (message) => banner.error(message, 3) });
+  const contact = useContactChange(data, reload);
+  const referral = useReferral(withLoading, reload);
+  const identity = useIdentityDocument(data, setProfileData, withLoading);
   const [photoOpen, setPhotoOpen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const photo = useProfilePhoto(data, photoImage(photoSource(data)), photoOpen, setPhotoOpen, requests, reload);
+  const photo = useProfilePhoto(data, photoImage(photoSource(data)), photoOpen, setPhotoOpen, withLoading, reload);
 
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : null;
   const backArrow = (color: string) =>
@@ -146,7 +147,7 @@ export function MyProfileWidget() {
       {photo.dialog}
       {contact.dialogs}
       {referral.sheet}
-      <LoadingDialog visible={requests.loading} />
+      <LoadingDialog visible={withLoading.busy} />
       <ProfileDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} profileData={profileData} fingerprint={fingerprint} />
     </OverlayHost>
   );

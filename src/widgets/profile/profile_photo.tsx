@@ -9,7 +9,8 @@ import type { UploadDescription } from '../../providers/http/request';
 import { Dialog } from '../../ui/dialog';
 import { PictureSourceSheet } from '../image_picker/file_image_picker';
 import { useBanner } from '../../ui/message_banner';
-import { decodedReply, showSuccess, type ProfileRequests } from './profile_requests';
+import type { Action } from '../load/use_action';
+import { decodedReply, showSuccess } from './profile_requests';
 import { isOn, photoFileTypeFor, photoUploadFields, profileSwitchesOf, type Row } from './profile_rules';
 
 export interface ProfilePhoto {
@@ -25,7 +26,7 @@ export function useProfilePhoto(
   picture: ImageSourcePropType | undefined,
   open: boolean,
   setOpen: (open: boolean) => void,
-  requests: ProfileRequests,
+  withLoading: Action,
   reload: () => void,
 ): ProfilePhoto {
   const auth = useAuth();
@@ -34,40 +35,34 @@ export function useProfilePhoto(
   const [sheetOpen, setSheetOpen] = useState(false);
   const pickedPhoto = useRef<PickedFile | null>(null);
   const photoFileType = useRef<{ name: string; type: string } | null>(null);
-  const busy = useRef(false);
   const dataRef = useRef(profileData);
   dataRef.current = profileData;
 
   const editProfilePic = async () => {
-    if (busy.current || !pickedPhoto.current || !photoFileType.current) return;
-    busy.current = true;
-    try {
-      const file = pickedPhoto.current;
-      const fields = photoUploadFields(dataRef.current);
-      const fileData: UploadDescription = {
-        'data[Document][userProfileImage]': { uri: file.uri, blob: file.blob, path: file.path },
-        photoFileType: photoFileType.current,
-      };
-      const reply = await requests.run(async () => decodedReply(await customerProvider.editProfilePicSubmit(auth.token, fields, fileData)), {
-        withLoading: true,
-      });
-      // A failed request has said so; the dialog stays for another try.
-      if (reply === null) return;
-      setOpen(false);
-      if (reply.status === 'success') {
-        reload();
-        showSuccess(banner, reply);
-      } else {
-        banner.error(replyText(reply), 3);
-      }
-    } finally {
-      busy.current = false;
+    const file = pickedPhoto.current;
+    const fileType = photoFileType.current;
+    if (!file || !fileType) return;
+    const fields = photoUploadFields(dataRef.current);
+    const fileData: UploadDescription = {
+      'data[Document][userProfileImage]': { uri: file.uri, blob: file.blob, path: file.path },
+      photoFileType: fileType,
+    };
+    const sent = await withLoading.run(async () => decodedReply(await customerProvider.editProfilePicSubmit(auth.token, fields, fileData)));
+    // A failed request has said so; the dialog stays for another try.
+    if (!sent?.ok) return;
+    const reply = sent.value;
+    setOpen(false);
+    if (reply.status === 'success') {
+      reload();
+      showSuccess(banner, reply);
+    } else {
+      banner.error(replyText(reply), 3);
     }
   };
 
   const onImagePicked = (path: string, file: PickedFile) => {
     const type = photoFileTypeFor(path, banner);
-    if (type === null || !requests.mounted()) return;
+    if (type === null || !withLoading.mounted()) return;
     pickedPhoto.current = file;
     photoFileType.current = type;
     void editProfilePic();

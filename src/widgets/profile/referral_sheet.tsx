@@ -6,7 +6,8 @@ import { replyText } from '../../helpers/failure_text';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { Sheet } from '../../ui/dialog';
 import { useBanner } from '../../ui/message_banner';
-import { showSuccess, type ProfileRequests } from './profile_requests';
+import type { Action } from '../load/use_action';
+import { objectReply, showSuccess } from './profile_requests';
 import { referralErrors, referralForm, type ReferralEntries, type ReferralErrors } from './profile_rules';
 
 const EMPTY: ReferralEntries = { firstName: '', phone: '', email: '' };
@@ -17,14 +18,13 @@ export interface Referral {
 }
 
 /** The "Refer a Friend" sheet; its entries last as long as the profile screen unless cancelled or sent. */
-export function useReferral(requests: ProfileRequests, reload: () => void): Referral {
+export function useReferral(withLoading: Action, reload: () => void): Referral {
   const auth = useAuth();
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
   const [open, setOpen] = useState(false);
   const [entries, setEntries] = useState<ReferralEntries>(EMPTY);
   const [errors, setErrors] = useState<ReferralErrors>({});
-  const busy = useRef(false);
 
   const cancel = () => {
     setEntries(EMPTY);
@@ -36,23 +36,19 @@ export function useReferral(requests: ProfileRequests, reload: () => void): Refe
     Keyboard.dismiss();
     const found = referralErrors(entries);
     setErrors(found);
-    if (Object.keys(found).length > 0 || busy.current) return;
-    busy.current = true;
-    try {
-      const form = referralForm(entries);
-      const reply = await requests.run(() => customerProvider.referUser(form, auth.token), { withLoading: true });
-      if (reply === null) return;
-      if (reply.status === 'success') {
-        reload();
-        setOpen(false);
-        setEntries(EMPTY);
-        setErrors({});
-        showSuccess(banner, reply);
-      } else {
-        banner.error(replyText(reply), 3);
-      }
-    } finally {
-      busy.current = false;
+    if (Object.keys(found).length > 0) return;
+    const form = referralForm(entries);
+    const sent = await withLoading.run(async () => objectReply(await customerProvider.referUser(form, auth.token)));
+    if (!sent?.ok) return;
+    const reply = sent.value;
+    if (reply.status === 'success') {
+      reload();
+      setOpen(false);
+      setEntries(EMPTY);
+      setErrors({});
+      showSuccess(banner, reply);
+    } else {
+      banner.error(replyText(reply), 3);
     }
   };
 

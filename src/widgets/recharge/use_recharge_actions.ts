@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text } from '../../providers/http/reply';
 import { failureText, GENERIC_FAILURE } from '../../helpers/failure_text';
 import { useBanner } from '../../ui/message_banner';
+import { useAction } from '../load/use_action';
 import type { RechargeStore } from './recharge_store';
 import {
   couponQuery,
@@ -45,18 +46,13 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The coupon check and the add-on lists, each under "Loading": one at a time.
+  const { run: sendUnderLoading, mounted } = useAction({ onError: (message) => banner.error(message, 3) });
 
   // Quotes and coupon checks share one count: a reply counts only while no later one has started.
   const quoteSeq = useRef(0);
   const latestQuote = useRef<Promise<void>>(Promise.resolve());
-  const isNewest = (mine: number) => mounted.current && mine === quoteSeq.current;
+  const isNewest = useCallback((mine: number) => mounted() && mine === quoteSeq.current, [mounted]);
 
   const getPlanRate = useCallback(() => {
     const f = store.get();
@@ -86,7 +82,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
     };
     // The screen's and the sheets' callers never wait for it; "Pay" does.
     latestQuote.current = run();
-  }, [store, auth, customerProvider, banner]);
+  }, [store, auth, customerProvider, banner, isNewest]);
 
   /** Resolves once no quote or coupon check is still out, so the rate sent is the one shown. */
   const quotesSettled = useCallback(async () => {
@@ -104,18 +100,15 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
     let done: () => void = () => {};
     latestQuote.current = new Promise<void>((r) => (done = r));
     try {
-      let reply: unknown;
+      let sent;
       try {
         // The coupon is always checked against the plain rate.
-        reply = await customerProvider.calculatePlanRate(auth.token, query);
-      } catch (e: unknown) {
-        banner.error(failureText(e), 3);
-        return;
+        sent = await sendUnderLoading(() => customerProvider.calculatePlanRate(auth.token, query));
       } finally {
         close();
       }
-      if (!mounted.current) return;
-      const outcome = quoteOutcome(reply, false);
+      if (!sent?.ok) return;
+      const outcome = quoteOutcome(sent.value, false);
       if (!outcome.applied) {
         banner.error(outcome.message ?? GENERIC_FAILURE, 3);
         return;
@@ -124,7 +117,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
     } finally {
       done();
     }
-  }, [store, auth, customerProvider, banner, showLoading]);
+  }, [store, auth, customerProvider, banner, showLoading, sendUnderLoading, isNewest]);
 
   // ---- base-plan sheet ----
 
@@ -156,7 +149,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
         failure = failureText(e);
       }
       // Only the newest group choice may fill the plan list.
-      if (!mounted.current || mine !== groupSeq.current) return;
+      if (!mounted() || mine !== groupSeq.current) return;
       if (failure !== null) {
         store.set(before);
         banner.error(failure, 3);
@@ -165,7 +158,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
       store.set({ groupPlans: plans, selectedPlan: plans[0].id, groupPlanId: plans[0].id, changePlan: true });
       getPlanRate();
     },
-    [store, auth, customerProvider, banner, getPlanRate],
+    [store, auth, customerProvider, banner, getPlanRate, mounted],
   );
 
   const choosePlan = useCallback(
@@ -194,15 +187,13 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
     async (send: () => Promise<{ body: string }>): Promise<ListReply | null> => {
       const close = showLoading.current();
       try {
-        return listReply((await send()).body);
-      } catch (e: unknown) {
-        banner.error(failureText(e), 3);
-        return null;
+        const sent = await sendUnderLoading(async () => listReply((await send()).body));
+        return sent?.ok ? sent.value : null;
       } finally {
         close();
       }
     },
-    [banner, showLoading],
+    [showLoading, sendUnderLoading],
   );
 
   /** The sub-plans of a package: the options to show, or null to keep those shown (a failure, said in red). */
@@ -210,7 +201,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
     async (kind: AddOnKind, pack: string): Promise<AddOnOption[] | null> => {
       const names = kindFields(kind);
       const reply = await fetchList(() => customerProvider.otherSubplanFetch({ planId: pack, type: kind }, auth.token));
-      if (reply === null || !mounted.current) return null;
+      if (reply === null) return null;
       if (reply.kind === 'none') return [];
       if (reply.kind !== 'list') {
         banner.error(reply.kind === 'refused' ? reply.message : GENERIC_FAILURE, 3);
@@ -229,7 +220,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
       const names = kindFields(kind);
       const f = store.get();
       const reply = await fetchList(() => customerProvider.getOtherPlans({ type: kind, profileId: text(f.groupProfileId) }, auth.token));
-      if (reply === null || !mounted.current) return;
+      if (reply === null) return;
       if (reply.kind !== 'list') {
         banner.error(reply.kind === 'refused' ? reply.message : GENERIC_FAILURE, 3);
         return;
@@ -254,13 +245,13 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
         }
         if (kind !== 'iptv' && chosen.value !== '') {
           const subs = await fetchSubPlans(kind, chosen.value);
-          if (!mounted.current) return;
+          if (!mounted()) return;
           if (subs !== null) sheet.subPlanOptions = subs;
         }
       }
       setAddOn(sheet);
     },
-    [store, auth, customerProvider, banner, fetchList, fetchSubPlans, getPlanRate],
+    [store, auth, customerProvider, banner, fetchList, fetchSubPlans, getPlanRate, mounted],
   );
 
   const choosePackage = useCallback(

@@ -4,8 +4,9 @@ import { useTheme } from '../../config/theme_context';
 import { BLACK, GREY_300, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text, type Row } from '../../providers/http/reply';
-import { failureText, requireDetails } from '../../helpers/failure_text';
+import { requireDetails } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
+import { useAction } from '../load/use_action';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
@@ -68,13 +69,7 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   const [inputHeight, setInputHeight] = useState(LINE_HEIGHT);
   const [sheetOpen, setSheetOpen] = useState(false);
   const inputRef = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { run: runSend, inFlight: sending, mounted } = useAction();
 
   const chat = useLoad<ChatEntry[]>(
     async () => chatEntries(requireDetails(await customerProvider.fetchChatData(auth.token, ticketId))),
@@ -85,29 +80,23 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   const sendTicketMessage = useCallback(
     async (outgoingMessage: string, typed?: string) => {
       inputRef.current?.blur();
-      let sent = false;
-      let failure = SEND_FAILED_TEXT;
-      try {
-        const reply = await customerProvider.sendTicketMessage({ ticketId, ticketMessage: outgoingMessage }, auth.token);
-        sent = field(reply, 'status') === 'success';
-      } catch (e: unknown) {
-        failure = failureText(e);
-      }
-      if (!mounted.current) return;
-      if (sent) {
+      const sent = await runSend(() => customerProvider.sendTicketMessage({ ticketId, ticketMessage: outgoingMessage }, auth.token));
+      if (sent === null) return;
+      if (sent.ok && field(sent.value, 'status') === 'success') {
         await chat.reload();
         return;
       }
-      banner.error(failure, SEND_FAILED_SECONDS);
+      banner.error(sent.ok ? SEND_FAILED_TEXT : sent.message, SEND_FAILED_SECONDS);
       // The typed text goes back into the field, before anything typed since.
       if (typed !== undefined) setMessage((now) => (now === '' ? typed : `${typed}\n${now}`));
     },
-    [auth, banner, chat, customerProvider, ticketId],
+    [auth, banner, chat, customerProvider, ticketId, runSend],
   );
 
   const sendText = () => {
     const typed = message;
-    if (typed.length === 0) return;
+    // While a message is on its way the field keeps what is typed, to be sent next.
+    if (typed.length === 0 || sending()) return;
     setMessage('');
     void sendTicketMessage(textMessageHtml(typed), typed);
   };
@@ -122,7 +111,7 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
       banner.error(SEND_FAILED_TEXT, SEND_FAILED_SECONDS);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     await sendTicketMessage(pictureMessageHtml(path, extension, base64));
   };
 
