@@ -112,6 +112,7 @@ export function FilledButton({ color, pressedLook = 'dim', labelStyle, ...rest }
       frame={(pressed) => [
         styles.filled,
         { backgroundColor: invert && pressed ? WHITE : fill, borderColor: fill },
+        invert ? styles.rim : null,
         !invert && pressed ? styles.dimmed : null,
       ]}
       labelColor={invert ? (pressed) => (pressed ? fill : WHITE) : undefined}
@@ -201,7 +202,8 @@ export function ButtonRow({ children, style }: { children: React.ReactNode; styl
 }
 
 const styles = StyleSheet.create({
-  filled: { borderRadius: radius.button, borderWidth: 1, paddingVertical: space.md, alignItems: 'center', justifyContent: 'center' },
+  filled: { borderRadius: radius.button, paddingVertical: space.md, alignItems: 'center', justifyContent: 'center' },
+  rim: { borderWidth: 1 },
   outlined: { borderRadius: radius.button, paddingVertical: space.md, alignItems: 'center', justifyContent: 'center' },
   text: { paddingHorizontal: space.md, paddingVertical: space.sm },
   rounded: { borderRadius: radius.sheet, overflow: 'hidden' },
