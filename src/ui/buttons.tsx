@@ -62,8 +62,8 @@ function ButtonBase(p: BaseProps) {
       testID={p.testID}
       accessibilityRole={p.accessibilityRole ?? 'button'}
       accessibilityLabel={p.accessibilityLabel}
-      accessibilityState={p.disabled || p.busy ? { disabled: !!p.disabled, busy: !!p.busy } : undefined}
-      aria-disabled={p.disabled ? true : undefined}
+      accessibilityState={p.busy ? { disabled: inactive, busy: true } : { disabled: inactive }}
+      aria-disabled={inactive}
       aria-busy={p.busy ? true : undefined}
       hitSlop={p.hitSlop}
       android_ripple={p.android_ripple}
@@ -186,8 +186,8 @@ export function IconButton({ onPress, accessibilityLabel, testID, disabled, acce
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      aria-disabled={disabled ? true : undefined}
+      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID}
       style={style}
     >

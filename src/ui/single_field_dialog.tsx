@@ -2,7 +2,7 @@
 import React from 'react';
 import { KeyboardTypeOptions, StyleSheet } from 'react-native';
 import { useTheme } from '../config/theme_context';
-import { FONT_FAMILY, GREY_600, space } from '../config/theme';
+import { FONT_FAMILY, space } from '../config/theme';
 import { TextButton } from './buttons';
 import { TitledDialog } from './dialog_preset';
 import { TextField } from './text_field';
@@ -53,7 +53,6 @@ export function SingleFieldDialog(p: SingleFieldDialogProps) {
           label={p.label}
           labelStyle={[styles.label, { color: theme.brand }]}
           hint={p.hint}
-          hintColor={GREY_600}
           value={p.value}
           onChangeText={p.onChangeText}
           keyboardType={p.keyboardType}

@@ -23,13 +23,16 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   after?: React.ReactNode;
   /** A line under the field in red, with the testID "<testID>.error". */
   error?: string | null;
+  /** The input itself, for a screen that moves the focus. */
+  ref?: React.Ref<TextInput>;
 }
 
-export function TextField({ label, labelStyle, hint, hintColor = BLACK_54, inputStyle, style, rowStyle, before, after, error, accessibilityLabel, testID, ...input }: TextFieldProps) {
+export function TextField({ label, labelStyle, hint, hintColor = BLACK_54, inputStyle, style, rowStyle, before, after, error, accessibilityLabel, testID, ref, ...input }: TextFieldProps) {
   const theme = useTheme();
   const field = (
     <TextInput
       {...input}
+      ref={ref}
       placeholder={hint}
       placeholderTextColor={hintColor}
       accessibilityLabel={accessibilityLabel ?? label}
