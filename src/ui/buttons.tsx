@@ -40,6 +40,7 @@ export interface ButtonProps {
   icon?: React.ReactNode;
   /** Lines the label may take before it is cut off. */
   labelLines?: number;
+  labelTestID?: string;
 }
 
 interface BaseProps extends ButtonProps {
@@ -79,7 +80,7 @@ function ButtonBase(p: BaseProps) {
             {p.busy ? (
               <ActivityIndicator color={color ?? StyleSheet.flatten(p.labelStyle)?.color?.toString()} accessibilityLabel={p.busyLabel} testID={p.busyTestID} />
             ) : (
-              <Text style={[p.labelStyle, color ? { color } : null]} numberOfLines={p.labelLines}>
+              <Text style={[p.labelStyle, color ? { color } : null]} numberOfLines={p.labelLines} testID={p.labelTestID}>
                 {p.label}
               </Text>
             )}
@@ -98,24 +99,27 @@ export interface FilledButtonProps extends ButtonProps {
    * the fill colour.
    */
   pressedLook?: 'dim' | 'invert';
+  /** Fill and label colours while pressed, where the button names its own. */
+  pressedColors?: { fill: string; label: string };
 }
 
 /** A button filled with the brand colour, its label white in the H3 role unless told. */
-export function FilledButton({ color, pressedLook = 'dim', labelStyle, ...rest }: FilledButtonProps) {
+export function FilledButton({ color, pressedLook = 'dim', pressedColors, labelStyle, ...rest }: FilledButtonProps) {
   const theme = useTheme();
   const fill = color ?? theme.brand;
   const invert = pressedLook === 'invert';
+  const down = pressedColors ?? (invert ? { fill: WHITE, label: fill } : null);
   return (
     <ButtonBase
       {...rest}
       labelStyle={[theme.text.h3, styles.centre, labelStyle]}
       frame={(pressed) => [
         styles.filled,
-        { backgroundColor: invert && pressed ? WHITE : fill, borderColor: fill },
+        { backgroundColor: pressed && down ? down.fill : fill, borderColor: fill },
         invert ? styles.rim : null,
-        !invert && pressed ? styles.dimmed : null,
+        pressed && !down ? styles.dimmed : null,
       ]}
-      labelColor={invert ? (pressed) => (pressed ? fill : WHITE) : undefined}
+      labelColor={down ? (pressed) => (pressed ? down.label : undefined) : undefined}
     />
   );
 }
