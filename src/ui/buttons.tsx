@@ -115,7 +115,7 @@ export function FilledButton({ color, pressedLook = 'dim', pressedColors, labelS
       labelStyle={[theme.text.h3, styles.centre, labelStyle]}
       frame={(pressed) => [
         styles.filled,
-        { backgroundColor: pressed && down ? down.fill : fill, borderColor: fill },
+        { backgroundColor: pressed && down ? down.fill : fill, borderColor: pressed && pressedColors ? pressedColors.fill : fill },
         invert ? styles.rim : null,
         pressed && !down ? styles.dimmed : null,
       ]}
