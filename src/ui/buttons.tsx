@@ -36,8 +36,9 @@ export interface ButtonProps {
   /** The look while not pressable. */
   disabledStyle?: StyleProp<ViewStyle>;
   hitSlop?: number | Insets;
-  /** An icon before the label, in one row with it. */
+  /** An icon before the label (after it with `iconAfter`), in one row with it. */
   icon?: React.ReactNode;
+  iconAfter?: boolean;
   /** Lines the label may take before it is cut off. */
   labelLines?: number;
   labelTestID?: string;
@@ -76,7 +77,7 @@ function ButtonBase(p: BaseProps) {
         return (
           <>
             {down && p.pressedLayer ? <View style={[StyleSheet.absoluteFill, p.pressedLayer]} /> : null}
-            {p.icon}
+            {p.iconAfter ? null : p.icon}
             {p.busy ? (
               <ActivityIndicator color={color ?? StyleSheet.flatten(p.labelStyle)?.color?.toString()} accessibilityLabel={p.busyLabel} testID={p.busyTestID} />
             ) : (
@@ -84,6 +85,7 @@ function ButtonBase(p: BaseProps) {
                 {p.label}
               </Text>
             )}
+            {p.iconAfter ? p.icon : null}
           </>
         );
       }}
