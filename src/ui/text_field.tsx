@@ -23,11 +23,12 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   after?: React.ReactNode;
   /** A line under the field in red, with the testID "<testID>.error". */
   error?: string | null;
+  errorStyle?: StyleProp<TextStyle>;
   /** The input itself, for a screen that moves the focus. */
   ref?: React.Ref<TextInput>;
 }
 
-export function TextField({ label, labelStyle, hint, hintColor = BLACK_54, inputStyle, style, rowStyle, before, after, error, accessibilityLabel, testID, ref, ...input }: TextFieldProps) {
+export function TextField({ label, labelStyle, hint, hintColor = BLACK_54, inputStyle, style, rowStyle, before, after, error, errorStyle, accessibilityLabel, testID, ref, ...input }: TextFieldProps) {
   const theme = useTheme();
   const field = (
     <TextInput
@@ -53,7 +54,7 @@ export function TextField({ label, labelStyle, hint, hintColor = BLACK_54, input
         field
       )}
       {error ? (
-        <Text style={styles.error} testID={testID ? `${testID}.error` : undefined}>
+        <Text style={[styles.error, errorStyle]} testID={testID ? `${testID}.error` : undefined}>
           {error}
         </Text>
       ) : null}
