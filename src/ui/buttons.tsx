@@ -105,7 +105,7 @@ export interface FilledButtonProps extends ButtonProps {
   pressedColors?: { fill: string; label: string };
 }
 
-/** A button filled with the brand colour, its label white in the H3 role unless told. */
+/** A button filled with the brand colour, its label in the H3 role (white) unless told. */
 export function FilledButton({ color, pressedLook = 'dim', pressedColors, labelStyle, ...rest }: FilledButtonProps) {
   const theme = useTheme();
   const fill = color ?? theme.brand;
@@ -114,7 +114,8 @@ export function FilledButton({ color, pressedLook = 'dim', pressedColors, labelS
   return (
     <ButtonBase
       {...rest}
-      labelStyle={[theme.text.h3, styles.centre, labelStyle]}
+      // A label style of its own replaces the H3 role: a role's face and size would leak into it.
+      labelStyle={[styles.centre, labelStyle ? [styles.onFill, labelStyle] : theme.text.h3]}
       frame={(pressed) => [
         styles.filled,
         { backgroundColor: pressed && down ? down.fill : fill, borderColor: pressed && pressedColors ? pressedColors.fill : fill },
@@ -218,6 +219,7 @@ const styles = StyleSheet.create({
   tinted: { backgroundColor: BLACK_6 },
   faded: { opacity: 0.5 },
   centre: { textAlign: 'center' },
+  onFill: { color: WHITE },
   withIcon: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
 });

@@ -480,7 +480,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   labelled: { gap: 2 },
-  link: { gap: space.xs, paddingVertical: space.xs, paddingHorizontal: 0, alignSelf: 'flex-start' },
+  link: { gap: space.xs, paddingVertical: space.xs, paddingHorizontal: 0 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', gap: space.lg },
   dotRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   dotPress: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
