@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../config/theme_context';
@@ -7,6 +7,7 @@ import { BLACK_54, BLACK_87, DIVIDER, FONT_FAMILY, space, WHITE } from '../confi
 import type { ScreenProps } from '../navigation/routes';
 import { BackArrowIcon } from '../widgets/icons';
 import { HtmlView } from '../ui/html_view';
+import { IconButton } from '../ui/buttons';
 
 const BODY_STYLE = { fontSize: 15.75, color: BLACK_87, fontFamily: FONT_FAMILY, fontWeight: '400' } as const;
 
@@ -19,16 +20,9 @@ function HtmlPage({ title, content, testID }: { title: string; content: string |
     <View style={styles.page} testID={testID}>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <View style={styles.appBar}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            testID={`${testID}.back`}
-            style={styles.back}
-          >
+          <IconButton onPress={() => navigation.goBack()} accessibilityLabel="Back" testID={`${testID}.back`} style={styles.back}>
             <BackArrowIcon size={24} color={theme.brand} />
-          </Pressable>
+          </IconButton>
           <Text style={[theme.text.h4, styles.title]} numberOfLines={2} testID={`${testID}.title`}>
             {title}
           </Text>

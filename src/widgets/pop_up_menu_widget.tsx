@@ -8,6 +8,7 @@ import { useStackNavigation } from '../navigation/routes';
 import { logOutToFirstScreen } from '../navigation/log_out';
 import { Dialog } from '../ui/dialog';
 import { KeyIcon, PersonIcon, PersonOutlineIcon, PowerIcon, ShoppingCartOutlineIcon } from './icons';
+import { IconButton } from '../ui/buttons';
 
 export type MenuValue = 'changepassword' | 'profile' | 'collectPayment' | 'logout';
 
@@ -91,9 +92,9 @@ export function PopUpMenuWidget() {
 
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Account menu" testID="personMenu.button" onPress={() => setOpen(true)} hitSlop={8}>
+      <IconButton accessibilityLabel="Account menu" testID="personMenu.button" onPress={() => setOpen(true)}>
         <PersonOutlineIcon size={30} color={theme.accent} />
-      </Pressable>
+      </IconButton>
       {menu}
     </View>
   );

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Linking, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { appInfo } from '../platform/app_info';
 import { appConfig } from '../config/app_config';
 import { useTheme } from '../config/theme_context';
 import { logText } from '../helpers/log_text';
 import { DownloadIcon } from './icons/code';
-import { radius, RED_500, space } from '../config/theme';
+import { RED_500 } from '../config/theme';
+import { FilledButton } from '../ui/buttons';
 
 // Store addresses are deployment settings; the path and the `id` key are what the stores expect.
 export const STORE_WEB_ADDRESS = 'https://play.google.com';
@@ -59,14 +60,7 @@ export function UpdateApp() {
           <Text style={theme.text.appBarH2}>New Version available</Text>
         </View>
         <Text style={[theme.text.h2, styles.centredText]}>Please Update the app</Text>
-        <Pressable
-          onPress={update}
-          accessibilityRole="button"
-          testID="updateApp.update"
-          style={({ pressed }) => [styles.button, { width: width * 0.4, backgroundColor: theme.brand, opacity: pressed ? 0.85 : 1 }]}
-        >
-          <Text style={theme.text.h3}>Update</Text>
-        </Pressable>
+        <FilledButton label="Update" onPress={update} style={{ width: width * 0.4 }} testID="updateApp.update" />
         {noStore !== null ? (
           <Text style={[theme.text.subtitle2, styles.centredText]} testID="updateApp.noStore">
             {noStore}
@@ -82,5 +76,4 @@ const styles = StyleSheet.create({
   stack: { alignItems: 'center', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  button: { alignItems: 'center', justifyContent: 'center', borderRadius: radius.button, paddingVertical: space.md },
 });

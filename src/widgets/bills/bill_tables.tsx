@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextStyle, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
+import { FilledButton, IconButton, TextButton } from '../../ui/buttons';
 import type { ApiReply } from '../../providers/http/request';
 import { moneyText, text } from '../../providers/http/reply';
 import { DownloadIcon, PaymentCardIcon } from '../icons/bills';
@@ -94,16 +95,12 @@ function PagingRow(p: { defaultView: boolean; previous: boolean; previousLabel: 
   return (
     <View style={styles.paging}>
       {p.defaultView ? (
-        <Pressable onPress={p.onDefault} style={styles.textButton} testID={`${p.testID}.default`} accessibilityRole="button">
-          <Text style={theme.text.h2}>Default view</Text>
-        </Pressable>
+        <TextButton label="Default view" onPress={p.onDefault} labelStyle={theme.text.h2} style={styles.textButton} testID={`${p.testID}.default`} />
       ) : (
         <View />
       )}
       {p.previous ? (
-        <Pressable onPress={p.onPrevious} style={styles.textButton} testID={`${p.testID}.previous`} accessibilityRole="button">
-          <Text style={theme.text.h2}>{p.previousLabel}</Text>
-        </Pressable>
+        <TextButton label={p.previousLabel} onPress={p.onPrevious} labelStyle={theme.text.h2} style={styles.textButton} testID={`${p.testID}.previous`} />
       ) : null}
     </View>
   );
@@ -145,14 +142,7 @@ export const InvoiceCard = React.memo(function InvoiceCard(p: InvoiceCardProps) 
         <Text style={theme.text.appBarH3}>Invoices</Text>
         <View style={styles.titleRight}>
           {right.kind === 'pay' ? (
-            <Pressable
-              onPress={p.onHeaderPay}
-              style={({ pressed }) => [styles.payButton, { backgroundColor: theme.brand, opacity: pressed ? 0.8 : 1 }]}
-              accessibilityRole="button"
-              testID="bills.invoices.pay"
-            >
-              <Text style={styles.payLabel}>Pay</Text>
-            </Pressable>
+            <FilledButton label="Pay" onPress={p.onHeaderPay} labelStyle={styles.payLabel} style={styles.payButton} testID="bills.invoices.pay" />
           ) : null}
           {right.kind === 'linkText' ? (
             <Text style={theme.text.h6} numberOfLines={2} ellipsizeMode="tail" testID="bills.invoices.overrideLink">
@@ -187,15 +177,9 @@ export const InvoiceCard = React.memo(function InvoiceCard(p: InvoiceCardProps) 
                     testID={`bills.invoice.${i}.status`}
                   />
                   {pay ? (
-                    <Pressable
-                      onPress={() => p.onRowPay(inv)}
-                      hitSlop={6}
-                      accessibilityRole="button"
-                      accessibilityLabel="Pay this invoice"
-                      testID={`bills.invoice.${i}.pay`}
-                    >
+                    <IconButton onPress={() => p.onRowPay(inv)} hitSlop={6} accessibilityLabel="Pay this invoice" testID={`bills.invoice.${i}.pay`}>
                       <PaymentCardIcon size={24} color={theme.brand} />
-                    </Pressable>
+                    </IconButton>
                   ) : null}
                 </View>
                 <View style={[styles.cell, { width: wIcon }]}>
@@ -233,9 +217,9 @@ export interface PaymentCardProps {
 function DocumentButton({ onPress, label, testID }: { onPress(): void; label: string; testID: string }) {
   const theme = useTheme();
   return (
-    <Pressable onPress={onPress} hitSlop={6} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <IconButton onPress={onPress} hitSlop={6} accessibilityLabel={label} testID={testID}>
       <DownloadIcon size={24} color={theme.brand} />
-    </Pressable>
+    </IconButton>
   );
 }
 

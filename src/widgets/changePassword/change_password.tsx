@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
+import { FilledButton, TextButton } from '../../ui/buttons';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import type { Auth } from '../../providers/login/auth_provider';
@@ -14,11 +15,10 @@ import { makeCaptchaCode } from '../../ui/captcha';
 import {
   CaptchaBlock,
   FailedForm,
-  FlatTextButton,
   FormField,
   formStyles,
   LoadingForm,
-  RaisedButton,
+  useWideButtonStyle,
   useDetailsLoad,
 } from './change_password_parts';
 import { useAction } from '../load/use_action';
@@ -45,6 +45,7 @@ export const PASSWORD_CHANGED = 'Your password has been changed successfully';
 /** The form shared by the change- and reset-password screens. */
 export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
   const theme = useTheme();
+  const wideButton = useWideButtonStyle();
   const auth = useAuth();
   const banner = useBanner();
   const navigation = useStackNavigation();
@@ -95,7 +96,7 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
         testID={`${id}.failed`}
         message={load.message}
         onRetry={retry}
-        leave={<FlatTextButton title="Back" onPress={back} testID={`${id}.back`} textStyle={theme.text.h2} />}
+        leave={<TextButton label="Back" onPress={back} pressedLook="brand" labelStyle={theme.text.h2} style={formStyles.textButton} testID={`${id}.back`} />}
       />
     );
   } else {
@@ -117,8 +118,8 @@ export function PasswordForm({ variant }: { variant: PasswordFormVariant }) {
           <CaptchaBlock code={captchaCode} value={enteredCaptcha ?? ''} onChangeText={setEnteredCaptcha} testID={`${id}.captcha`} />
         )}
         <View style={formStyles.buttons}>
-          <RaisedButton title={variant.button} onPress={changePassword} testID={`${id}.submit`} />
-          <FlatTextButton title="Back" onPress={back} testID={`${id}.back`} textStyle={theme.text.h2} />
+          <FilledButton label={variant.button} onPress={changePassword} style={wideButton} testID={`${id}.submit`} />
+          <TextButton label="Back" onPress={back} pressedLook="brand" labelStyle={theme.text.h2} style={formStyles.textButton} testID={`${id}.back`} />
         </View>
       </View>
     );

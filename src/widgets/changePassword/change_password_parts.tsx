@@ -1,20 +1,14 @@
 // Pieces shared by the forgot-, change- and reset-password forms: fields, buttons, captcha block, load states.
 import React, { useCallback, useState } from 'react';
-import {
-  KeyboardTypeOptions,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardTypeOptions, StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_54, radius, space } from '../../config/theme';
+import { BLACK_54, space } from '../../config/theme';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
 import { ShownError } from '../../helpers/failure_text';
+import { IconButton } from '../../ui/buttons';
 import { CaptchaPicture } from '../../ui/captcha';
+import { TextField } from '../../ui/text_field';
 import { RefreshIcon } from '../icons/password';
 import { Load, useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
@@ -38,55 +32,28 @@ export interface FormFieldProps {
 export function FormField({ label, hint, value, onChangeText, keyboardType = 'default', secure = false, testID }: FormFieldProps) {
   const theme = useTheme();
   return (
-    <View style={styles.field}>
-      <Text style={theme.text.h2}>{label}</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={HINT_GREY}
-        keyboardType={keyboardType}
-        secureTextEntry={secure}
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={label}
-        testID={testID}
-        style={[theme.text.body1, styles.input]}
-      />
-    </View>
+    <TextField
+      label={label}
+      labelStyle={theme.text.h2}
+      hint={hint}
+      hintColor={HINT_GREY}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      secureTextEntry={secure}
+      autoCapitalize="none"
+      autoCorrect={false}
+      testID={testID}
+      inputStyle={[theme.text.body1, styles.input]}
+      style={styles.field}
+    />
   );
 }
 
-/** The wide brand-coloured button at the foot of each form. */
-export function RaisedButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
-  const theme = useTheme();
+/** The wide brand-coloured button at the foot of each form: seven tenths of the screen wide, raised. */
+export function useWideButtonStyle(): ViewStyle {
   const { width } = useWindowDimensions();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.raised, { width: width * 0.7, backgroundColor: theme.brand, opacity: pressed ? 0.85 : 1 }]}
-    >
-      <Text style={[theme.text.h3, styles.center]}>{title}</Text>
-    </Pressable>
-  );
-}
-
-/** A flat text button that takes the brand colour while pressed. */
-export function FlatTextButton({ title, onPress, testID, textStyle }: { title: string; onPress: () => void; testID: string; textStyle: object }) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      android_ripple={{ color: theme.brand, borderless: false }}
-      style={({ pressed }) => [styles.flat, pressed ? { opacity: 0.6 } : null]}
-    >
-      <Text style={textStyle}>{title}</Text>
-    </Pressable>
-  );
+  return { width: width * 0.7, elevation: 2 };
 }
 
 /** Picture, refresh icon and "Validation Code" field. The refresh draws the same code again. */
@@ -97,15 +64,9 @@ export function CaptchaBlock({ code, value, onChangeText, testID }: { code: stri
     <View>
       <View style={styles.captchaRow}>
         <CaptchaPicture code={code} drawing={drawing} testID={`${testID}.picture`} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Draw the captcha again"
-          testID={`${testID}.refresh`}
-          onPress={() => setDrawing((d) => d + 1)}
-          hitSlop={8}
-        >
+        <IconButton accessibilityLabel="Draw the captcha again" testID={`${testID}.refresh`} onPress={() => setDrawing((d) => d + 1)}>
           <RefreshIcon size={28} color={theme.brand} />
-        </Pressable>
+        </IconButton>
       </View>
       <FormField label="Validation Code" hint="Enter text" value={value} onChangeText={onChangeText} testID={`${testID}.input`} />
     </View>
@@ -141,15 +102,14 @@ export const formStyles = StyleSheet.create({
   form: { padding: 15, gap: space.md },
   title: { alignSelf: 'flex-start' },
   buttons: { alignItems: 'center', gap: space.sm, marginTop: space.md },
+  /** The forms' text buttons, a little wider than the usual. */
+  textButton: { paddingHorizontal: space.lg },
 });
 
 const styles = StyleSheet.create({
   field: { gap: 2 },
   // Body 1 at 30 cuts the e-mail hint off on a narrow phone.
   input: { padding: 10, borderWidth: 0, fontSize: 22 },
-  raised: { borderRadius: radius.button, paddingVertical: space.md, alignItems: 'center', elevation: 2 },
-  flat: { borderRadius: radius.sheet, paddingHorizontal: space.lg, paddingVertical: space.sm, overflow: 'hidden' },
-  center: { textAlign: 'center' },
   captchaRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

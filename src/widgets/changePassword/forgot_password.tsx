@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
+import { FilledButton, TextButton } from '../../ui/buttons';
 import { BLACK_87, WHITE } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
@@ -13,11 +14,10 @@ import { makeCaptchaCode } from '../../ui/captcha';
 import {
   CaptchaBlock,
   FailedForm,
-  FlatTextButton,
   FormField,
   formStyles,
   LoadingForm,
-  RaisedButton,
+  useWideButtonStyle,
   useDetailsLoad,
 } from './change_password_parts';
 import { useAction } from '../load/use_action';
@@ -53,6 +53,7 @@ const ID = 'forgotPassword';
 /** The forgot-password form: lookup, a code when the contact has several accounts, then the password request. */
 export function ForgotPassword() {
   const theme = useTheme();
+  const wideButton = useWideButtonStyle();
   const auth = useAuth();
   const banner = useBanner();
   const navigation = useStackNavigation();
@@ -184,7 +185,7 @@ export function ForgotPassword() {
         testID={`${ID}.failed`}
         message={load.message}
         onRetry={retry}
-        leave={<FlatTextButton title="Login Instead?" onPress={close} testID={`${ID}.loginInstead`} textStyle={theme.text.button} />}
+        leave={<TextButton label="Login Instead?" onPress={close} pressedLook="brand" labelStyle={theme.text.button} style={formStyles.textButton} testID={`${ID}.loginInstead`} />}
       />
     );
   } else {
@@ -212,8 +213,8 @@ export function ForgotPassword() {
           <CaptchaBlock code={captchaCode} value={enteredCaptcha ?? ''} onChangeText={setEnteredCaptcha} testID={`${ID}.captcha`} />
         )}
         <View style={formStyles.buttons}>
-          <RaisedButton title="Submit" onPress={onSubmitForgot} testID={`${ID}.submit`} />
-          <FlatTextButton title="Login Instead?" onPress={close} testID={`${ID}.loginInstead`} textStyle={theme.text.button} />
+          <FilledButton label="Submit" onPress={onSubmitForgot} style={wideButton} testID={`${ID}.submit`} />
+          <TextButton label="Login Instead?" onPress={close} pressedLook="brand" labelStyle={theme.text.button} style={formStyles.textButton} testID={`${ID}.loginInstead`} />
         </View>
       </View>
     );

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_54, FONT_FAMILY, space } from '../../config/theme';
 import { CodeBoxes } from '../../ui/code_boxes';
-import { Dialog } from '../../ui/dialog';
+import { TextButton } from '../../ui/buttons';
+import { TitledDialog } from '../../ui/dialog_preset';
 import type { AccountChoice } from './forgot_password_rules';
 import { RadioMark } from '../../ui/radio_mark';
 
@@ -26,22 +27,27 @@ function DialogOverlay({
   testID: string;
 }) {
   return (
-    <Dialog visible onRequestClose={onDismiss} dismissOnScrim scrimColor={DIALOG_SCRIM} cardStyle={styles.card} above={above} testID={testID} accessibilityLabel={title}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+    <TitledDialog
+      visible
+      onRequestClose={onDismiss}
+      dismissOnScrim
+      scrimColor={DIALOG_SCRIM}
+      cardStyle={styles.card}
+      above={above}
+      testID={testID}
+      title={title}
+      titleStyle={styles.title}
+      titleIsHeader
+      actions={actions}
+      actionsStyle={styles.actions}
+    >
       {children}
-      <View style={styles.actions}>{actions}</View>
-    </Dialog>
+    </TitledDialog>
   );
 }
 
-function Action({ title, onPress, color, testID }: { title: string; onPress: () => void; color: string; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.action} hitSlop={4}>
-      <Text style={[styles.actionText, { color }]}>{title}</Text>
-    </Pressable>
-  );
+function Action({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return <TextButton label={title} onPress={onPress} testID={testID} labelStyle={styles.actionText} hitSlop={4} />;
 }
 
 /**
@@ -66,7 +72,7 @@ export function OtpDialog({
       onDismiss={onClose}
       above={above}
       testID={testID}
-      actions={<Action title="Cancel" onPress={onClose} color={theme.brand} testID={`${testID}.cancel`} />}
+      actions={<Action title="Cancel" onPress={onClose} testID={`${testID}.cancel`} />}
     >
       <Text style={[styles.label, { color: theme.brand }]}>Verification Code</Text>
       <CodeBoxes length={4} onCompleted={onCompleted} testID={`${testID}.code`} autoFocus />
@@ -102,8 +108,8 @@ export function SelectUserDialog({
       testID={testID}
       actions={
         <>
-          <Action title="Cancel" onPress={onClose} color={theme.brand} testID={`${testID}.cancel`} />
-          <Action title="Ok" onPress={onOk} color={theme.brand} testID={`${testID}.ok`} />
+          <Action title="Cancel" onPress={onClose} testID={`${testID}.cancel`} />
+          <Action title="Ok" onPress={onOk} testID={`${testID}.ok`} />
         </>
       }
     >
@@ -131,8 +137,7 @@ const styles = StyleSheet.create({
   card: { width: '86%', minWidth: 0, maxWidth: 420, gap: space.lg },
   title: { fontFamily: FONT_FAMILY, color: BLACK, fontWeight: '700', fontSize: 20 },
   label: { fontFamily: FONT_FAMILY, fontSize: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
-  action: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  actions: { marginTop: 0 },
   actionText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
   username: { fontFamily: FONT_FAMILY, color: BLACK, fontSize: 16 },

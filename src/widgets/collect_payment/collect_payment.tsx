@@ -12,7 +12,9 @@ import { useBanner, type BannerApi } from '../../ui/message_banner';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { DatePickerDialog } from '../../ui/date_picker_dialog';
 import { EditIcon } from '../icons/collect';
-import { AmountDialog, hintStyle, HourField, HourMenu, RadioRow, RoundButton } from './collect_payment_parts';
+import { amountLabelStyle, hintStyle, HourField, HourMenu, RadioRow } from './collect_payment_parts';
+import { AmountDialog } from '../../ui/amount_dialog';
+import { FilledButton, IconButton } from '../../ui/buttons';
 import {
   CollectionChoices,
   collectionForm,
@@ -151,15 +153,9 @@ export function CollectPayment() {
             onPress={() => setChoices({ changeChosen: true })}
             testID={`${ID}.change`}
             trailing={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Edit the change amount"
-                onPress={() => setAmountOpen(true)}
-                testID={`${ID}.change.edit`}
-                hitSlop={10}
-              >
+              <IconButton accessibilityLabel="Edit the change amount" onPress={() => setAmountOpen(true)} testID={`${ID}.change.edit`} hitSlop={10}>
                 <EditIcon size={15} color={theme.brand} />
-              </Pressable>
+              </IconButton>
             }
           >
             <Text style={theme.text.h6} testID={`${ID}.change.title`}>{`Bring Change For ${choices.changeAmount}`}</Text>
@@ -184,11 +180,11 @@ export function CollectPayment() {
 
           <View style={styles.buttons}>
             {showsRemind(collectDetails) ? (
-              <RoundButton title="Remind" width={buttonWidth} onPress={remindPayment} testID={`${ID}.remind`} />
+              <FilledButton label="Remind" onPress={remindPayment} style={[styles.round, { width: buttonWidth }]} testID={`${ID}.remind`} />
             ) : (
               <View style={{ width: buttonWidth }} testID={`${ID}.remindSpace`} />
             )}
-            <RoundButton title="Request" width={buttonWidth} onPress={collectPayment} testID={`${ID}.request`} />
+            <FilledButton label="Request" onPress={collectPayment} style={[styles.round, { width: buttonWidth }]} testID={`${ID}.request`} />
           </View>
         </ScrollView>
       </InnerScreenFrame>
@@ -207,10 +203,17 @@ export function CollectPayment() {
         onClose={() => setHourMenu(null)}
         testID={`${ID}.to`}
       />
+      {/* The field is drawn per opening, so it starts empty each time; both buttons only close. */}
       <AmountDialog
         visible={amountOpen}
+        title="Request Change Amount"
+        label="Enter the Amount"
+        labelStyle={amountLabelStyle}
+        keyboardType="default"
+        autoFocus
         onChangeText={(changeAmount) => setChoices({ changeAmount })}
-        onClose={() => setAmountOpen(false)}
+        onCancel={() => setAmountOpen(false)}
+        confirm={{ label: 'Edit', onPress: () => setAmountOpen(false), testID: `${ID}.amount.edit` }}
         testID={`${ID}.amount`}
       />
       <DatePickerDialog
@@ -239,4 +242,6 @@ const styles = StyleSheet.create({
   label: { marginTop: space.lg },
   field: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: BLACK_54 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xxxl, marginBottom: space.xxl },
+  // A brand rim round the fill, padding 12 all round.
+  round: { borderWidth: 1, padding: space.md },
 });

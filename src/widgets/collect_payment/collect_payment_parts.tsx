@@ -1,6 +1,6 @@
-// Pieces of the cash-collection form: radio, hour list, amount dialog, round button.
+// Pieces of the cash-collection form: radio, hour list, the amount dialog's label.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, BLACK_6, BLACK_87, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
 import { ArrowDropDownIcon } from '../icons/collect';
@@ -76,53 +76,8 @@ export function HourMenu({ visible, value, onChange, onClose, testID }: { visibl
   );
 }
 
-/** "Request Change Amount": every keystroke goes to `onChangeText` at once; both buttons only close. */
-export function AmountDialog({ visible, onChangeText, onClose, testID }: { visible: boolean; onChangeText: (t: string) => void; onClose: () => void; testID: string }) {
-  const theme = useTheme();
-  // Drawn per opening, so the field starts empty each time.
-  return (
-    <Dialog visible={visible} onRequestClose={onClose} testID={testID} accessibilityLabel="Request Change Amount" cardStyle={styles.dialog}>
-      <Text style={theme.text.h1}>Request Change Amount</Text>
-      <View>
-        <Text style={styles.amountLabel}>Enter the Amount</Text>
-        <TextInput
-          onChangeText={onChangeText}
-          accessibilityLabel="Enter the Amount"
-          keyboardType="default"
-          autoFocus
-          testID={`${testID}.input`}
-          style={styles.amountInput}
-        />
-      </View>
-      <View style={styles.dialogActions}>
-        <Pressable accessibilityRole="button" onPress={onClose} testID={`${testID}.cancel`} style={styles.dialogAction}>
-          <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onClose} testID={`${testID}.edit`} style={styles.dialogAction}>
-          <Text style={[theme.text.button, { color: theme.textButton }]}>Edit</Text>
-        </Pressable>
-      </View>
-    </Dialog>
-  );
-}
-
-/** The brand-coloured round button of the foot row ("Remind", "Request"). */
-export function RoundButton({ title, width, onPress, testID }: { title: string; width: number; onPress: () => void; testID: string }) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.round,
-        { width, backgroundColor: theme.brand, borderColor: theme.brand, opacity: pressed ? 0.85 : 1 },
-      ]}
-    >
-      <Text style={[theme.text.h3, styles.centre]}>{title}</Text>
-    </Pressable>
-  );
-}
+/** The amount dialog's label: black 87 %, size 14. */
+export const amountLabelStyle = { color: BLACK_87, fontSize: 14, fontFamily: FONT_FAMILY };
 
 const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
@@ -138,11 +93,4 @@ const styles = StyleSheet.create({
   menu: { borderRadius: radius.small, maxHeight: '85%', width: '100%', padding: 0, paddingVertical: space.sm, elevation: 8 },
   option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.lg },
   optionChosen: { backgroundColor: BLACK_6 },
-  dialog: { alignSelf: 'stretch', maxWidth: '100%', borderRadius: radius.medium, padding: space.xxl, gap: space.lg, elevation: 8 },
-  amountLabel: { color: BLACK_87, fontSize: 14, fontFamily: FONT_FAMILY },
-  amountInput: { color: BLACK_87, fontSize: 14, fontFamily: FONT_FAMILY, borderBottomWidth: 1, borderBottomColor: BLACK_54, paddingVertical: space.sm },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
-  dialogAction: { paddingHorizontal: space.md, paddingVertical: space.sm },
-  round: { borderRadius: radius.button, borderWidth: 1, padding: space.md, alignItems: 'center' },
-  centre: { textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, FONT_FAMILY, GREY_300 } from '../../config/theme';
 import { RestartIcon } from '../icons';
+import { FilledButton, TextButton } from '../../ui/buttons';
 import {
   doughnutSlices,
   type BadgeColour,
@@ -31,17 +32,16 @@ export function PlanCard(p: { planName: string; planType: string; action: PlanAc
         </Text>
         <View style={[styles.half, styles.right]}>
           {p.action ? (
-            <Pressable
+            <TextButton
+              label={p.action.label}
               onPress={p.onAction}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              accessibilityRole="button"
+              pressedLook="fade"
+              icon={<RestartIcon size={20} color={theme.accent} sharp={p.action.rule === 1} />}
+              labelStyle={[theme.text.h2, styles.actionLabel]}
+              labelLines={1}
+              style={styles.action}
               testID="dashboard.planAction"
-            >
-              <RestartIcon size={20} color={theme.accent} sharp={p.action.rule === 1} />
-              <Text style={[theme.text.h2, styles.actionLabel]} numberOfLines={1}>
-                {p.action.label}
-              </Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
@@ -88,14 +88,7 @@ export function PayColumn(p: { amount: string; payLabel: string | null; onPay():
         {p.amount}
       </Text>
       {p.payLabel ? (
-        <Pressable
-          onPress={p.onPay}
-          style={({ pressed }) => [styles.payButton, { backgroundColor: pressed ? '#FFFFFF' : theme.accent, borderColor: theme.accent }]}
-          accessibilityRole="button"
-          testID="dashboard.pay"
-        >
-          {({ pressed }) => <Text style={[styles.payText, pressed && { color: theme.accent }]}>{p.payLabel}</Text>}
-        </Pressable>
+        <FilledButton label={p.payLabel} onPress={p.onPay} color={theme.accent} pressedLook="invert" labelStyle={styles.payText} style={styles.payButton} testID="dashboard.pay" />
       ) : null}
     </View>
   );
@@ -137,9 +130,7 @@ export function WalletCard(p: { wallet: string; onAddBalance: (() => void) | nul
           {p.wallet}
         </Text>
         {p.onAddBalance ? (
-          <Pressable onPress={p.onAddBalance} style={({ pressed }) => [styles.link, pressed && styles.pressed]} accessibilityRole="button" testID="dashboard.addBalance">
-            <Text style={theme.text.button}>+ Add Balance</Text>
-          </Pressable>
+          <TextButton label="+ Add Balance" onPress={p.onAddBalance} pressedLook="fade" style={styles.link} testID="dashboard.addBalance" />
         ) : null}
       </View>
     </Card>
@@ -157,9 +148,7 @@ export function DataCard(p: { data: string; fraction: number; onFup: (() => void
           {p.data}
         </Text>
         {p.onFup ? (
-          <Pressable onPress={p.onFup} style={({ pressed }) => [styles.link, pressed && styles.pressed]} accessibilityRole="button" testID="dashboard.fup">
-            <Text style={theme.text.h2}>+ FUP</Text>
-          </Pressable>
+          <TextButton label="+ FUP" onPress={p.onFup} pressedLook="fade" labelStyle={theme.text.h2} style={styles.link} testID="dashboard.fup" />
         ) : null}
       </View>
       <View style={{ height: height * 0.01 }} />
@@ -174,9 +163,7 @@ export function DataCard(p: { data: string; fraction: number; onFup: (() => void
       </View>
       <View style={{ height: height * 0.01 }} />
       <View style={styles.right}>
-        <Pressable onPress={p.onUsage} style={({ pressed }) => [styles.link, pressed && styles.pressed]} accessibilityRole="button" testID="dashboard.usage">
-          <Text style={theme.text.h2}>View Usage Details</Text>
-        </Pressable>
+        <TextButton label="View Usage Details" onPress={p.onUsage} pressedLook="fade" labelStyle={theme.text.h2} style={styles.link} testID="dashboard.usage" />
       </View>
     </Card>
   );
@@ -200,15 +187,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   right: { alignItems: 'flex-end' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 6, maxWidth: '100%' },
+  action: { gap: 0, paddingVertical: 6, paddingLeft: 6, paddingRight: 0, maxWidth: '100%' },
   actionLabel: { marginLeft: 4, flexShrink: 1 },
-  pressed: { opacity: 0.5 },
   link: { paddingVertical: 6, paddingHorizontal: 4 },
   centreText: { textAlign: 'center' },
   payColumn: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 8 },
   payableLabel: { fontFamily: FONT_FAMILY, color: BLACK_54, fontSize: 13, fontWeight: '400' },
   payable: { fontFamily: FONT_FAMILY, color: '#000000', fontSize: 27, fontWeight: '700', marginVertical: 4 },
-  payButton: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 20, paddingVertical: 10, elevation: 2, marginTop: 4 },
+  payButton: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10, elevation: 2, marginTop: 4 },
   payText: { fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   badge: { borderRadius: 15, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: 10, fontWeight: '400', textAlign: 'center' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, BLACK_54 } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
@@ -18,6 +18,7 @@ import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { addBalanceDialog } from '../checkout/add_balance';
 import { CycleDoughnut, DataCard, DateCard, PayColumn, PlanCard, WalletCard } from './dashboard_cards';
 import { ApplyPinDialog, RechargeOrPayDialog, UpdateDialog, type PinValues } from './dashboard_dialogs';
+import { IconButton } from '../../ui/buttons';
 import {
   addBalanceForm,
   addBalancePreset,
@@ -178,9 +179,9 @@ export function HomeWidget() {
   }
 
   const exitIcon = (
-    <Pressable onPress={() => setDialog('exit')} accessibilityRole="button" accessibilityLabel="Exit" testID="dashboard.exit" hitSlop={8}>
+    <IconButton onPress={() => setDialog('exit')} accessibilityLabel="Exit" testID="dashboard.exit">
       <ExitIcon size={24} color={theme.accent} />
-    </Pressable>
+    </IconButton>
   );
 
   let page: React.ReactNode;

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { requireDetails } from '../../helpers/failure_text';
@@ -9,6 +9,7 @@ import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { REPORT_TEXTS } from '../checkout/checkout_rules';
 import { PaymentCardIcon } from '../icons/bills';
+import { IconButton, TextButton } from '../../ui/buttons';
 import {
   columnSpacing,
   EMPTY_SELECTION_TEXT,
@@ -164,15 +165,9 @@ export function FupDisplay() {
                   <View style={{ width: payWidth }}>
                     {/* A row without an id names nothing the backend could sell. */}
                     {row.id !== '' ? (
-                      <Pressable
-                        onPress={() => (pay === 'chooser' ? submitPaymentDiv(row) : addFup(row))}
-                        hitSlop={8}
-                        accessibilityRole="button"
-                        accessibilityLabel={`Buy ${row.name}`}
-                        testID={`fup.row.${i}.pay`}
-                      >
+                      <IconButton onPress={() => (pay === 'chooser' ? submitPaymentDiv(row) : addFup(row))} accessibilityLabel={`Buy ${row.name}`} testID={`fup.row.${i}.pay`}>
                         <PaymentCardIcon size={26} color={theme.brand} />
-                      </Pressable>
+                      </IconButton>
                     ) : null}
                   </View>
                 ) : null}
@@ -180,9 +175,7 @@ export function FupDisplay() {
             ))}
           </View>
           {showsViewMore(count, visibleCount) ? (
-            <Pressable onPress={onViewMore} style={styles.viewMore} accessibilityRole="button" testID="fup.viewMore">
-              <Text style={theme.text.h2}>{VIEW_MORE_TEXT}</Text>
-            </Pressable>
+            <TextButton label={VIEW_MORE_TEXT} onPress={onViewMore} labelStyle={theme.text.h2} style={styles.viewMore} testID="fup.viewMore" />
           ) : null}
         </ScrollView>
       </>

@@ -5,9 +5,9 @@ import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, isRow, text } from '../../providers/http/reply';
 import { GENERIC_FAILURE, replyText } from '../../helpers/failure_text';
 import { useBanner } from '../../ui/message_banner';
-import { Dialog } from '../../ui/dialog';
 import { useAction } from '../load/use_action';
-import { DialogActions, dialogStyles, TextAction } from './help_dialog_parts';
+import { dialogStyles, TextAction } from './help_dialog_parts';
+import { TitledDialog } from '../../ui/dialog_preset';
 import { StarRating } from './star_rating';
 import { ratingValueText } from './ticket_rules';
 import { THANKS_TITLE, TICKET_CLOSED_TITLE, TicketResultSheet } from './ticket_result_sheet';
@@ -193,21 +193,33 @@ export function useCloseAndRate(options: CloseAndRateOptions): CloseAndRate {
   const { testID, ratingAction } = options;
   const overlays = (
     <>
-      <Dialog visible={step.kind === 'confirm'} onRequestClose={cancelConfirm} dismissOnScrim testID={`${testID}.closeConfirm`} accessibilityLabel={CLOSE_TITLE}>
-        <Text style={[theme.text.h1, dialogStyles.title]}>{CLOSE_TITLE}</Text>
+      <TitledDialog
+        visible={step.kind === 'confirm'}
+        onRequestClose={cancelConfirm}
+        dismissOnScrim
+        testID={`${testID}.closeConfirm`}
+        title={CLOSE_TITLE}
+        titleStyle={[theme.text.h1, dialogStyles.title]}
+        actions={
+          <>
+            <TextAction label="Cancel" onPress={cancelConfirm} testID={`${testID}.closeConfirm.cancel`} />
+            <TextAction label={CLOSE_TITLE} onPress={() => void confirmClose()} testID={`${testID}.closeConfirm.close`} />
+          </>
+        }
+      >
         <Text style={theme.text.h6}>{CLOSE_QUESTION}</Text>
-        <DialogActions>
-          <TextAction label="Cancel" onPress={cancelConfirm} testID={`${testID}.closeConfirm.cancel`} />
-          <TextAction label={CLOSE_TITLE} onPress={() => void confirmClose()} testID={`${testID}.closeConfirm.close`} />
-        </DialogActions>
-      </Dialog>
-      <Dialog visible={step.kind === 'rating'} onRequestClose={leaveRating} dismissOnScrim testID={`${testID}.rating`} accessibilityLabel={RATING_TITLE}>
-        <Text style={[theme.text.h1, dialogStyles.title]}>{RATING_TITLE}</Text>
+      </TitledDialog>
+      <TitledDialog
+        visible={step.kind === 'rating'}
+        onRequestClose={leaveRating}
+        dismissOnScrim
+        testID={`${testID}.rating`}
+        title={RATING_TITLE}
+        titleStyle={[theme.text.h1, dialogStyles.title]}
+        actions={<TextAction label={ratingAction} onPress={leaveRating} testID={`${testID}.rating.action`} />}
+      >
         <StarRating initial={0} onRating={chooseStars} testID={`${testID}.rating.stars`} />
-        <DialogActions>
-          <TextAction label={ratingAction} onPress={leaveRating} testID={`${testID}.rating.action`} />
-        </DialogActions>
-      </Dialog>
+      </TitledDialog>
       <TicketResultSheet
         content={step.kind === 'thanks' ? { title: THANKS_TITLE, text: thanksText(text(step.id)) } : null}
         onOk={() => leaveThanks(true)}

@@ -1,29 +1,16 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../config/theme_context';
-import { BLACK_6, radius, space } from '../../config/theme';
+import { StyleSheet } from 'react-native';
+import { radius, space } from '../../config/theme';
+import { ButtonRow, TextButton } from '../../ui/buttons';
 
-/** A dialog's text action in the brand colour, as the help desk's dialogs end. */
+/** A dialog's text action in the brand colour, as the help desk's dialogs end: 15, weight 500. */
 export function TextAction({ label, onPress, testID, disabled }: { label: string; onPress(): void; testID: string; disabled?: boolean }) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      aria-disabled={!!disabled}
-      testID={testID}
-      style={({ pressed }) => [styles.action, pressed ? { backgroundColor: BLACK_6 } : null]}
-    >
-      <Text style={[theme.text.button, styles.actionText]}>{label}</Text>
-    </Pressable>
-  );
+  return <TextButton label={label} onPress={onPress} disabled={disabled} testID={testID} labelStyle={styles.actionText} style={styles.action} />;
 }
 
 /** The row of a dialog's actions, at its end. */
 export function DialogActions({ children }: { children: React.ReactNode }) {
-  return <View style={styles.actions}>{children}</View>;
+  return <ButtonRow>{children}</ButtonRow>;
 }
 
 export const dialogStyles = StyleSheet.create({
@@ -31,7 +18,6 @@ export const dialogStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
-  action: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.small },
+  action: { borderRadius: radius.small },
   actionText: { fontSize: 15, fontWeight: '500' },
 });

@@ -20,6 +20,8 @@ import { ReopenDialog } from './reopen_dialog';
 import { PreferredTimeEdit } from './preferred_time_edit';
 import { StarRating } from './star_rating';
 import { TICKET_OPENED_TITLE, TicketResultSheet } from './ticket_result_sheet';
+import { FilledButton, IconButton } from '../../ui/buttons';
+import { LabelValue } from '../../ui/label_value';
 import {
   isClosedTicket,
   LIST_TIME_PATTERN,
@@ -151,9 +153,9 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
         <Text style={[theme.text.appBarH3, styles.headerTitle]} testID="help.title">
           {filter === 'open' ? 'Open Tickets' : 'Closed Tickets'}
         </Text>
-        <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="Filter tickets" testID="help.filter" hitSlop={8}>
+        <IconButton onPress={() => setMenuOpen(true)} accessibilityLabel="Filter tickets" testID="help.filter">
           <MoreVertIcon size={24} color={theme.accent} />
-        </Pressable>
+        </IconButton>
       </View>
       {/* Only the cards on screen are drawn: a long history stays as quick as a short one. */}
       <FlatList
@@ -252,9 +254,9 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
           </Text>
         </View>
         {badge.reopen ? (
-          <Pressable onPress={onReopen} accessibilityRole="button" accessibilityLabel="Reopen ticket" testID={`${tid}.reopen`} hitSlop={8} style={styles.reopen}>
+          <IconButton onPress={onReopen} accessibilityLabel="Reopen ticket" testID={`${tid}.reopen`} style={styles.reopen}>
             <RestoreIcon size={24} color={RED_700} />
-          </Pressable>
+          </IconButton>
         ) : null}
       </View>
       <View style={styles.row}>
@@ -270,9 +272,9 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
             value={preferredTimeText(ticket)}
             testID={`${tid}.preferred`}
             action={
-              <Pressable onPress={onEditTime} accessibilityRole="button" accessibilityLabel="Edit preferred time" testID={`${tid}.editTime`} hitSlop={10}>
+              <IconButton onPress={onEditTime} accessibilityLabel="Edit preferred time" testID={`${tid}.editTime`} hitSlop={10}>
                 <EditIcon size={15} color={theme.accent} />
-              </Pressable>
+              </IconButton>
             }
           />
         ) : null}
@@ -292,22 +294,15 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
         </>
       ) : (
         <View style={styles.buttons}>
-          <Pressable
-            onPress={onDetails}
-            accessibilityRole="button"
-            testID={`${tid}.details`}
-            style={({ pressed }) => [styles.button, { backgroundColor: pressed ? WHITE : theme.accent, borderColor: theme.accent }]}
-          >
-            {({ pressed }) => <Text style={[theme.text.h3, pressed ? { color: theme.accent } : null]}>View Details</Text>}
-          </Pressable>
-          <Pressable
+          <FilledButton label="View Details" onPress={onDetails} color={theme.accent} pressedLook="invert" style={styles.button} testID={`${tid}.details`} />
+          <FilledButton
+            label="Close Ticket"
             onPress={onClose}
-            accessibilityRole="button"
+            color={theme.accent}
+            pressedColors={{ fill: GREEN_500, label: WHITE }}
+            style={[styles.button, styles.rim]}
             testID={`${tid}.close`}
-            style={({ pressed }) => [styles.button, { backgroundColor: pressed ? GREEN_500 : theme.accent, borderColor: pressed ? GREEN_500 : theme.accent }]}
-          >
-            <Text style={theme.text.h3}>Close Ticket</Text>
-          </Pressable>
+          />
         </View>
       )}
     </View>
@@ -315,18 +310,7 @@ function TicketCard({ ticket, showsPreferredTime, onDetails, onClose, onRate, on
 }
 
 function Field({ label, value, action, testID }: { label: string; value: string; action?: React.ReactNode; testID: string }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.field}>
-      <View style={styles.labelRow}>
-        <Text style={theme.text.h4}>{label}</Text>
-        {action}
-      </View>
-      <Text style={theme.text.h5} numberOfLines={2} ellipsizeMode="tail" testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
+  return <LabelValue label={label} value={value} labelAction={action} numberOfLines={2} style={styles.field} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
@@ -358,8 +342,8 @@ const styles = StyleSheet.create({
   reopen: { marginLeft: space.sm },
   row: { flexDirection: 'row', gap: space.md },
   field: { flex: 1, gap: 2 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   rating: { gap: space.xs },
   buttons: { flexDirection: 'row', gap: space.sm },
-  button: { flex: 1, borderRadius: 28, borderWidth: 1, paddingVertical: space.sm, alignItems: 'center' },
+  button: { flex: 1, borderRadius: 28, paddingVertical: space.sm },
+  rim: { borderWidth: 1 },
 });

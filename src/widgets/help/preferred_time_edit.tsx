@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useTheme } from '../../config/theme_context';
 import { radius, space } from '../../config/theme';
@@ -14,6 +14,7 @@ import { CloseIcon } from '../icons/dues';
 import { useAction } from '../load/use_action';
 import { DateField, FIRST_PICKABLE_DAY, HourBox, HourList, LAST_PICKABLE_DAY } from './preferred_time_fields';
 import { isMissingDay, isPastDay, PAST_DAY_TEXT, preferredDateOf, preferredHourOf, readServerDay } from './ticket_rules';
+import { FilledButton, IconButton } from '../../ui/buttons';
 
 /** Where the date picker starts: the ticket's preferred day when it reads as one, else today. */
 export function pickerStartOf(ticket: Row, today: Date = new Date()): Date {
@@ -112,22 +113,15 @@ export function PreferredTimeEdit({ ticket, afterSave, onClose }: PreferredTimeE
         <View style={styles.titleRow}>
           <View style={styles.side} />
           <Text style={[theme.text.h4, styles.title]}>Edit Preferred Time</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="preferredTime.close" hitSlop={8} style={styles.side}>
+          <IconButton onPress={onClose} accessibilityLabel="Close" testID="preferredTime.close" style={styles.side}>
             <CloseIcon size={24} color={theme.accent} />
-          </Pressable>
+          </IconButton>
         </View>
         <Text style={[theme.text.h4, styles.label]}>Preferred Date</Text>
         <DateField value={dateText} onPress={() => setPickerOpen(true)} testID="preferredTime.date" />
         <Text style={[theme.text.h4, styles.label]}>Preferred Time</Text>
         <HourBox value={selectedHour} onPress={() => setHoursOpen(true)} testID="preferredTime.hour" />
-        <Pressable
-          onPress={() => void editSingleField()}
-          accessibilityRole="button"
-          testID="preferredTime.edit"
-          style={[styles.button, { backgroundColor: theme.accent }]}
-        >
-          <Text style={theme.text.h3}>Edit</Text>
-        </Pressable>
+        <FilledButton label="Edit" onPress={() => void editSingleField()} color={theme.accent} style={styles.button} testID="preferredTime.edit" />
       </View>
     </Sheet>
   );
@@ -140,5 +134,5 @@ const styles = StyleSheet.create({
   side: { width: 32, alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
   label: { marginTop: space.md, marginBottom: space.xs },
-  button: { marginTop: space.xxl, borderRadius: radius.small, paddingVertical: space.md, alignItems: 'center' },
+  button: { marginTop: space.xxl, borderRadius: radius.small },
 });

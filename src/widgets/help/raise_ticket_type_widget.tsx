@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_54, DIVIDER, FONT_FAMILY, GREY_600, radius, space, WHITE } from '../../config/theme';
@@ -22,6 +22,7 @@ import { raiseAsksPreferredTime, raiseTargetOf, subjectHasHelp, subjectHelpOf } 
 import { customerHtml, isPastDay, PAST_DAY_TEXT } from './ticket_rules';
 import { DateField, FIRST_PICKABLE_DAY, HourDropDown, LAST_PICKABLE_DAY } from './preferred_time_fields';
 import { announceRaisedTicket } from './raised_ticket_notice';
+import { TextField } from '../../ui/text_field';
 
 export const EMPTY_DESCRIPTION_TEXT = 'Description must not be empty';
 
@@ -217,16 +218,7 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
           <>
             <Text style={[theme.text.h4, styles.heading]}>ADDITIONAL DETAILS</Text>
             <View style={[styles.card, styles.padded]}>
-              <TextInput
-                value={description}
-                onChangeText={setDescription}
-                placeholder="Description"
-                placeholderTextColor={GREY_600}
-                multiline
-                autoFocus
-                style={styles.description}
-                testID="raiseTicket.description"
-              />
+              <TextField value={description} onChangeText={setDescription} hint="Description" multiline autoFocus inputStyle={styles.description} testID="raiseTicket.description" />
             </View>
             <Pressable
               onPress={() => void raise()}

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { radius, space, WHITE, DIVIDER, BLACK_6 } from '../../config/theme';
+import { space, WHITE, DIVIDER, BLACK_6 } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { requireDetails, requireReadableEntries } from '../../helpers/failure_text';
 import { isRow, text, type Row } from '../../providers/http/reply';
@@ -14,6 +14,7 @@ import { ticketTypesOf } from './help_desk_rules';
 import { TicketTypeIconView } from './ticket_type_icon';
 import { listenForRaisedTickets } from './raised_ticket_notice';
 import { TICKET_RAISED_TITLE, TicketResultSheet } from './ticket_result_sheet';
+import { FilledButton } from '../../ui/buttons';
 
 export const NO_DATA_TEXT = 'No Datas Available';
 
@@ -95,14 +96,13 @@ function HelpDeskBody({ catalogue }: { catalogue: Row }) {
         </View>
       </ScrollView>
       <View style={styles.bottom}>
-        <Pressable
+        <FilledButton
+          label="View Open Tickets"
           onPress={() => navigation.push('/helpScreen', { ticketStatus: 'open' })}
-          accessibilityRole="button"
+          color={theme.accent}
+          style={{ width: width * 0.7 }}
           testID="helpDesk.viewOpen"
-          style={[styles.button, { width: width * 0.7, backgroundColor: theme.accent }]}
-        >
-          <Text style={theme.text.h3}>View Open Tickets</Text>
-        </Pressable>
+        />
         <View style={{ height: landscape ? height * 0.01 : width * 0.12 }} />
       </View>
     </View>
@@ -118,5 +118,4 @@ const styles = StyleSheet.create({
   entryTitle: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
   bottom: { alignItems: 'center', paddingTop: space.sm },
-  button: { borderRadius: radius.button, paddingVertical: space.md, alignItems: 'center' },
 });

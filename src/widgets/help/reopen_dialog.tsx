@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { GREY_600, space } from '../../config/theme';
+import { space } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text } from '../../providers/http/reply';
 import { decodeBody } from '../../providers/http/request';
@@ -12,6 +12,7 @@ import { CodeBoxes } from '../../ui/code_boxes';
 import { useAction } from '../load/use_action';
 import { DialogActions, dialogStyles, TextAction } from './help_dialog_parts';
 import { codeRequired, customerHtml } from './ticket_rules';
+import { TextField } from '../../ui/text_field';
 
 export const REOPEN_TITLE = 'Reopen Ticket';
 export const REOPEN_QUESTION = 'Are you sure want to reopen the ticket? ';
@@ -100,16 +101,7 @@ function ReopenContent({ ticketId, otpEnabled, onClose, onReopened }: ReopenDial
       <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={theme.text.h6}>{REOPEN_QUESTION}</Text>
         <Text style={[theme.text.h2, styles.label]}>Description</Text>
-        <TextInput
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Description"
-          placeholderTextColor={GREY_600}
-          multiline
-          numberOfLines={3}
-          style={[theme.text.h6, styles.field]}
-          testID="reopen.description"
-        />
+        <TextField value={description} onChangeText={setDescription} hint="Description" multiline numberOfLines={3} inputStyle={styles.field} testID="reopen.description" />
         {needsCode ? (
           <>
             <View style={styles.sendRow}>

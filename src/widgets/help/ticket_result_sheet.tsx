@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_30, FONT_FAMILY, radius, space } from '../../config/theme';
 import { Sheet } from '../../ui/dialog';
-import { okButtonLook } from '../checkout/payment_result_sheet';
+import { FilledButton } from '../../ui/buttons';
 import { CheckCircleIcon } from '../icons/help';
 
 /** What a help-desk confirmation sheet says. */
@@ -49,17 +49,7 @@ export function TicketResultSheet({ content, onOk, onBack, testID = 'ticketResul
           {content.text}
         </Text>
         <View style={{ height: height * 0.04 }} />
-        <Pressable
-          onPress={onOk}
-          testID={`${testID}.ok`}
-          accessibilityRole="button"
-          style={({ pressed }) => {
-            const look = okButtonLook(false, pressed, theme.accent);
-            return [styles.ok, { width: width * 0.6, backgroundColor: look.fill, borderColor: look.rim }];
-          }}
-        >
-          {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(false, pressed, theme.accent).label }]}>Ok</Text>}
-        </Pressable>
+        <FilledButton label="Ok" onPress={onOk} color={theme.accent} pressedLook="invert" style={[styles.ok, { width: width * 0.6 }]} testID={`${testID}.ok`} />
       </ScrollView>
     </Sheet>
   );
@@ -69,5 +59,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: space.xxl, paddingBottom: space.xxl },
   title: { fontSize: 27, fontWeight: '300', fontFamily: FONT_FAMILY, textAlign: 'center' },
   centre: { textAlign: 'center' },
-  ok: { borderRadius: radius.sheet, borderWidth: 1, paddingVertical: space.md, alignItems: 'center' },
+  ok: { borderRadius: radius.sheet },
 });

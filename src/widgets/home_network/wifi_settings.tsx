@@ -1,18 +1,17 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { FONT_FAMILY, space } from '../../config/theme';
+import { space } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { useAction } from '../load/use_action';
-import { Dialog } from '../../ui/dialog';
+import { IconButton } from '../../ui/buttons';
+import { SingleFieldDialog } from '../../ui/single_field_dialog';
 import { EditIcon } from '../icons/collect';
 import { useBanner } from '../../ui/message_banner';
 import { CellText, NetworkPage, NetworkTable } from './network_table';
 import { editDialogLook, editForm, editOutcome, wifiRows, type EditKind } from './wifi_rules';
 
 const BANNER_SECONDS = 3;
-// The hint role's pale grey cannot be read on white; a mid grey can.
-const HINT = '#9E9E9E';
 
 interface EditDialog {
   /** Tells one opening of the dialog from the next. */
@@ -23,27 +22,18 @@ interface EditDialog {
   typed: string;
 }
 
+/** The pencil after a cell's value. */
 function EditButton({ onPress, label, testID }: { onPress(): void; label: string; testID: string }) {
   const theme = useTheme();
   return (
-    <Pressable onPress={onPress} hitSlop={8} style={styles.edit} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <IconButton onPress={onPress} style={styles.edit} accessibilityLabel={label} testID={testID}>
       <EditIcon size={20} color={theme.brand} />
-    </Pressable>
-  );
-}
-
-function TextButton({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
-  const theme = useTheme();
-  return (
-    <Pressable onPress={onPress} style={({ pressed }) => [styles.textButton, pressed && styles.pressed]} accessibilityRole="button" testID={testID}>
-      <Text style={[styles.buttonLabel, { color: theme.textButton }]}>{label}</Text>
-    </Pressable>
+    </IconButton>
   );
 }
 
 /** The home device's Wi-Fi networks as the profile gave them, with a dialog to change a name or a password. */
 export function WifiSettings({ data }: { data: unknown }) {
-  const theme = useTheme();
   const auth = useAuth();
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
@@ -84,36 +74,22 @@ export function WifiSettings({ data }: { data: unknown }) {
   const look = dialog ? editDialogLook(dialog.kind) : null;
 
   const editDialog = (
-    <Dialog visible={dialog !== null} onRequestClose={closeDialog} dismissOnScrim testID="wifi.dialog" accessibilityLabel={look?.title} cardStyle={styles.dialog}>
-      {dialog && look ? (
-        <>
-          <Text style={theme.text.h1} testID="wifi.dialog.title">
-            {look.title}
-          </Text>
-          <Text style={[styles.label, { color: theme.brand }]}>{look.label}</Text>
-          <TextInput
-            // A new field for every opening: nothing typed before can carry over.
-            key={dialog.opening}
-            value={dialog.typed}
-            onChangeText={(typed) => setDialog((d) => (d && d.opening === dialog.opening ? { ...d, typed } : d))}
-            placeholder={look.hint}
-            placeholderTextColor={HINT}
-            keyboardType={look.keyboard}
-            secureTextEntry={look.secure}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            accessibilityLabel={look.label}
-            style={[theme.text.h6, styles.field, { borderBottomColor: theme.brand }]}
-            testID="wifi.dialog.input"
-          />
-          <View style={styles.actions}>
-            <TextButton label="Cancel" onPress={closeDialog} testID="wifi.dialog.cancel" />
-            <TextButton label="Submit" onPress={() => void editAcs(dialog)} testID="wifi.dialog.submit" />
-          </View>
-        </>
-      ) : null}
-    </Dialog>
+    <SingleFieldDialog
+      visible={dialog !== null}
+      title={look?.title ?? ''}
+      label={look?.label ?? ''}
+      hint={look?.hint}
+      keyboardType={look?.keyboard}
+      secure={look?.secure}
+      opening={dialog?.opening}
+      value={dialog?.typed ?? ''}
+      onChangeText={(typed) => setDialog((d) => (d && dialog && d.opening === dialog.opening ? { ...d, typed } : d))}
+      onCancel={closeDialog}
+      onSubmit={() => {
+        if (dialog) void editAcs(dialog);
+      }}
+      testID="wifi.dialog"
+    />
   );
 
   return (
@@ -150,11 +126,4 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexGrow: 1 },
   edit: { marginLeft: space.sm, padding: 2 },
-  dialog: { width: '100%' },
-  label: { fontFamily: FONT_FAMILY, fontSize: 13, marginTop: space.lg },
-  field: { paddingVertical: 6, borderBottomWidth: 1, borderWidth: 0 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xl, gap: space.sm },
-  textButton: { paddingHorizontal: space.md, paddingVertical: space.sm },
-  buttonLabel: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
-  pressed: { opacity: 0.5 },
 });

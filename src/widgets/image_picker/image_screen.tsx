@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
@@ -8,6 +8,7 @@ import { BLACK, GREY_400, space, WHITE } from '../../config/theme';
 import { pushUnnamedPage } from '../../navigation/unnamed_page';
 import { BackArrowIcon } from '../icons';
 import { BrokenImageIcon } from '../icons/picture';
+import { IconButton } from '../../ui/buttons';
 
 /** A picture's decoded data: standard Base64 and the image type to show it as. */
 export interface PictureData {
@@ -36,16 +37,9 @@ export function ImageScreen({ pictureBytes, sentBy, sentAgo }: ImageScreenProps)
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="imageScreen">
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.back}
-          testID="imageScreen.back"
-        >
+        <IconButton accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back} testID="imageScreen.back">
           <BackArrowIcon color={WHITE} />
-        </Pressable>
+        </IconButton>
         <View style={styles.title}>
           <Text style={theme.text.h3} numberOfLines={1} testID="imageScreen.sentBy">
             {sentBy}

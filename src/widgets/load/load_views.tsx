@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import type { Load } from './use_load';
 import { space, WHITE } from '../../config/theme';
+import { TextButton } from '../../ui/buttons';
 
 /** How a waiting view sits: filling the page, or `inline` in a part of one, as high as its content. */
 interface Placement {
@@ -33,9 +34,7 @@ export function LoadFailureView({
       <Text style={[theme.text.subtitle2, styles.text]} testID={testID ? `${testID}.message` : undefined}>
         {message}
       </Text>
-      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID={testID ? `${testID}.retry` : undefined}>
-        <Text style={[theme.text.button, { color: theme.textButton }]}>Try again</Text>
-      </Pressable>
+      <TextButton label="Try again" onPress={onRetry} testID={testID ? `${testID}.retry` : undefined} />
     </View>
   );
 }
@@ -64,5 +63,4 @@ const styles = StyleSheet.create({
   // Longhands, so they win over the page-filling `flex: 1` on every platform.
   inline: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minHeight: 0 },
   text: { textAlign: 'center' },
-  retry: { paddingHorizontal: space.md, paddingVertical: space.sm },
 });

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfig } from '../../config/app_config';
 import { useTheme } from '../../config/theme_context';
+import { IconButton, TextButton } from '../../ui/buttons';
 import { assetImage } from '../../assets/images';
 import { AuthF } from '../../helpers/authentication';
 import { ShownError } from '../../helpers/failure_text';
@@ -26,7 +26,7 @@ import { Sheet } from '../../ui/dialog';
 import { useAction } from '../load/use_action';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
-import { BLACK_6, radius, space, WHITE } from '../../config/theme';
+import { radius, space, WHITE } from '../../config/theme';
 
 export const DETAILS_UNAVAILABLE = 'Your account details could not be loaded.';
 
@@ -117,14 +117,14 @@ export function FingerPerintLogin() {
             />
           ) : null}
           <View style={{ height: layout.buttonGap }} />
-          <Pressable
+          <TextButton
+            label="Login with fingerprint"
             onPress={() => setSheetOpen(true)}
-            accessibilityRole="button"
+            pressedLook="brand"
+            labelStyle={theme.text.h3}
+            style={[styles.textButton, styles.outlined]}
             testID="fingerprintLogin.open"
-            style={({ pressed }) => [styles.textButton, styles.outlined, pressed && { backgroundColor: theme.brand }]}
-          >
-            <Text style={theme.text.h3}>Login with fingerprint</Text>
-          </Pressable>
+          />
           {details.load.phase === 'failed' ? (
             // The prompt works without the details; only the greeting and the sheet wait for them.
             <LoadFailureView
@@ -158,25 +158,11 @@ export function FingerPerintLogin() {
                   {greeting(adminDetails)}
                 </Text>
               ) : null}
-              <Pressable
-                onPress={checkFingerPrint}
-                accessibilityRole="button"
-                accessibilityLabel="Check fingerprint"
-                testID="fingerprintLogin.check"
-                hitSlop={10}
-                style={styles.icon}
-              >
+              <IconButton onPress={checkFingerPrint} accessibilityLabel="Check fingerprint" testID="fingerprintLogin.check" hitSlop={10} style={styles.icon}>
                 <FingerprintIcon size={60} color={theme.brand} />
-              </Pressable>
+              </IconButton>
               <Text style={[theme.text.appBarH2, styles.centredText]}>Login with fingerprint</Text>
-              <Pressable
-                onPress={toWelcome}
-                accessibilityRole="button"
-                testID="fingerprintLogin.credentials"
-                style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: BLACK_6 }]}
-              >
-                <Text style={theme.text.h2}>Login with credential instead</Text>
-              </Pressable>
+              <TextButton label="Login with credential instead" onPress={toWelcome} labelStyle={theme.text.h2} style={styles.textButton} testID="fingerprintLogin.credentials" />
             </ScrollView>
           </View>
         </View>

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { BLACK, BLACK_54, radius, space, WHITE } from '../../config/theme';
+import { BLACK, BLACK_54, space, WHITE } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
@@ -12,6 +12,7 @@ import { replyText } from '../../helpers/failure_text';
 import { useBanner } from '../../ui/message_banner';
 import { RadioMark } from '../../ui/radio_mark';
 import { useAction } from '../load/use_action';
+import { FilledButton } from '../../ui/buttons';
 
 export const NO_USER_CHOSEN = 'Please choose a user to login';
 
@@ -94,17 +95,7 @@ export function ListUserWidget({ data, otp }: { data: ApiReply; otp?: string }) 
           })}
         </View>
         {gap}
-        <Pressable
-          onPress={login}
-          accessibilityRole="button"
-          testID="listUser.login"
-          style={({ pressed }) => [
-            styles.loginButton,
-            { width: width * 0.7, backgroundColor: theme.brand, borderColor: theme.brand, opacity: pressed ? 0.85 : 1 },
-          ]}
-        >
-          <Text style={theme.text.h3}>Login</Text>
-        </Pressable>
+        <FilledButton label="Login" onPress={login} style={[styles.loginButton, { width: width * 0.7 }]} testID="listUser.login" />
       </ScrollView>
     </View>
   );
@@ -127,5 +118,5 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   radioTouch: { padding: space.sm },
-  loginButton: { alignSelf: 'center', alignItems: 'center', borderRadius: radius.button, borderWidth: 1, padding: space.md, elevation: 2 },
+  loginButton: { alignSelf: 'center', borderWidth: 1, padding: space.md, elevation: 2 },
 });

@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { BLACK_54, FONT_FAMILY, radius, space } from '../../config/theme';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BLACK_54, FONT_FAMILY, space } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
+import { TextButton } from '../../ui/buttons';
 import { useAuth } from '../../providers/app_services';
 import type { CodeSignInDetails, OtpDetails } from '../../providers/login/auth_provider';
 import { useStackNavigation } from '../../navigation/routes';
@@ -109,25 +110,17 @@ export function OTPLogin() {
         {gap(0.02, 0.04)}
         <CodeBoxes length={CODE_LENGTH} onCompleted={onVerifyOTP} testID="otpLogin.code" />
         {gap(0.02, 0.04)}
-        <Pressable
+        <TextButton
+          label=" RESEND OTP"
           onPress={resendPassword}
           disabled={!resendEnabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !resendEnabled }}
-          aria-disabled={!resendEnabled}
-          testID="otpLogin.resend"
+          pressedLook="brand"
+          icon={<RestartIcon size={20} color={resendColor} />}
+          labelStyle={[styles.resendText, { color: resendColor }]}
+          labelTestID="otpLogin.resend.label"
           style={styles.resend}
-        >
-          {({ pressed }) => (
-            <>
-              {pressed ? <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: theme.brand }]} /> : null}
-              <RestartIcon size={20} color={resendColor} />
-              <Text style={[styles.resendText, { color: resendColor }]} testID="otpLogin.resend.label">
-                {' RESEND OTP'}
-              </Text>
-            </>
-          )}
-        </Pressable>
+          testID="otpLogin.resend"
+        />
       </View>
       <View style={styles.centred}>
         <CountdownRing
@@ -146,7 +139,6 @@ export function OTPLogin() {
 const styles = StyleSheet.create({
   column: { padding: space.xl, alignItems: 'stretch' },
   centred: { alignItems: 'center' },
-  resend: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.sheet, paddingHorizontal: space.lg, paddingVertical: space.sm, overflow: 'hidden' },
-  overlay: { borderRadius: radius.sheet, opacity: 0.12 },
+  resend: { gap: 0, paddingHorizontal: space.lg },
   resendText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '400' },
 });

@@ -1,19 +1,11 @@
 import React, { useMemo } from 'react';
-import {
-  Keyboard,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TextInputProps,
-  View,
-} from 'react-native';
+import { Keyboard, PanResponder, Pressable, ScrollView, StyleSheet, Text, TextInputProps, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_54, radius, RED_700, space, WHITE } from '../../config/theme';
+import { BLACK_54, radius, space, WHITE } from '../../config/theme';
 import { CheckIcon } from '../icons/signin';
+import { FilledButton, TextButton } from '../../ui/buttons';
 import { Sheet } from '../../ui/dialog';
+import { TextField } from '../../ui/text_field';
 
 export interface ScreenSize {
   width: number;
@@ -88,73 +80,39 @@ export interface SheetFieldProps extends Pick<TextInputProps, 'keyboardType' | '
 export function SheetField({ label, hint, value, onChangeText, error, prefix, testID, ...input }: SheetFieldProps) {
   const theme = useTheme();
   return (
-    <View style={styles.field}>
-      <Text style={theme.text.h2}>{label}</Text>
-      <View style={styles.inputRow}>
-        {prefix ? (
+    <TextField
+      {...input}
+      label={label}
+      labelStyle={theme.text.h2}
+      hint={hint}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="none"
+      autoCorrect={false}
+      error={error}
+      before={
+        prefix ? (
           <Text style={[theme.text.body1, styles.prefix]} testID={`${testID}.prefix`}>
             {prefix}
           </Text>
-        ) : null}
-        <TextInput
-          {...input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          // Grey 200 hints vanish on the white box.
-          placeholderTextColor={BLACK_54}
-          style={[theme.text.body1, styles.input]}
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={label}
-          testID={testID}
-        />
-      </View>
-      {error ? (
-        <Text style={styles.error} testID={`${testID}.error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
+        ) : undefined
+      }
+      rowStyle={styles.inputRow}
+      inputStyle={[theme.text.body1, styles.input]}
+      style={styles.field}
+      testID={testID}
+    />
   );
 }
 
 /** A text button (link) with rounded corners and the brand colour as its pressed overlay. */
 export function SheetTextButton({ label, onPress, testID, align = 'center' }: { label: string; onPress(): void; testID: string; align?: 'center' | 'right' }) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      style={[styles.textButton, align === 'right' ? styles.right : styles.centre]}
-    >
-      {({ pressed }) => (
-        <>
-          {pressed ? <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: theme.brand }]} /> : null}
-          <Text style={[theme.text.button, { color: theme.textButton }]}>{label}</Text>
-        </>
-      )}
-    </Pressable>
-  );
+  return <TextButton label={label} onPress={onPress} pressedLook="brand" style={align === 'right' ? styles.right : styles.centre} testID={testID} />;
 }
 
 /** The sheets' wide brand-coloured button. */
 export function SheetButton({ label, onPress, disabled, width, testID }: { label: string; onPress(): void; disabled?: boolean; width: number; testID: string }) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      aria-disabled={!!disabled}
-      style={[styles.button, { width, backgroundColor: theme.brand }]}
-    >
-      <Text style={theme.text.h3}>{label}</Text>
-    </Pressable>
-  );
+  return <FilledButton label={label} onPress={onPress} disabled={disabled} style={[styles.button, { width }]} testID={testID} />;
 }
 
 export interface TermsRowProps {
@@ -210,12 +168,9 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   prefix: { marginRight: space.sm },
   input: { flex: 1, paddingVertical: space.xs, borderWidth: 0, minWidth: 0 },
-  error: { color: RED_700, fontSize: 12 },
-  textButton: { borderRadius: radius.sheet, overflow: 'hidden', paddingHorizontal: space.md, paddingVertical: space.sm },
-  overlay: { opacity: 0.12 },
   right: { alignSelf: 'flex-end' },
   centre: { alignSelf: 'center' },
-  button: { alignSelf: 'center', borderRadius: radius.button, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },
+  button: { alignSelf: 'center', minHeight: 48, paddingVertical: 0, paddingHorizontal: space.lg },
   termsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   checkbox: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   termsText: { flexShrink: 1 },

@@ -7,11 +7,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useTheme } from '../../config/theme_context';
+import { FilledButton, IconButton, TextButton } from '../../ui/buttons';
+import { TextField } from '../../ui/text_field';
 import { BLACK, BLACK_54, BLACK_87, BLUE_500, FONT_FAMILY, GREEN_500, radius, RED_700, rubik, space, WHITE } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
@@ -43,20 +44,19 @@ function FormField({ label, icon, value, onChangeText, error, keyboardType, secu
     <View>
       <View style={styles.fieldRow}>
         <View style={styles.fieldIcon}>{icon}</View>
-        <View style={styles.fieldBody}>
-          <Text style={[theme.text.body2, styles.label]}>{label}</Text>
-          <TextInput
-            value={value}
-            onChangeText={onChangeText}
-            keyboardType={keyboardType}
-            secureTextEntry={secureTextEntry}
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel={label}
-            style={[theme.text.body2, styles.input]}
-            testID={testID}
-          />
-        </View>
+        <TextField
+          label={label}
+          labelStyle={[theme.text.body2, styles.label]}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          autoCapitalize="none"
+          autoCorrect={false}
+          inputStyle={[theme.text.body2, styles.input]}
+          style={styles.fieldBody}
+          testID={testID}
+        />
         {after}
       </View>
       {error ? (
@@ -70,9 +70,15 @@ function FormField({ label, icon, value, onChangeText, error, keyboardType, secu
 
 function SubmitButton({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={({ pressed }) => [styles.submit, { backgroundColor: pressed ? GREEN_500 : BLUE_500 }]}>
-      {({ pressed }) => <Text style={[styles.submitText, { color: pressed ? GREEN_500 : WHITE }]}>{label}</Text>}
-    </Pressable>
+    <FilledButton
+      label={label}
+      onPress={onPress}
+      color={BLUE_500}
+      pressedColors={{ fill: GREEN_500, label: GREEN_500 }}
+      labelStyle={styles.submitText}
+      style={styles.submit}
+      testID={testID}
+    />
   );
 }
 
@@ -198,22 +204,18 @@ function AuthFormCards({ loginDetails }: { loginDetails: ApiReply }) {
         secureTextEntry={!passwordVisible}
         testID="loginForm.password"
         after={
-          <Pressable
+          <IconButton
             onPress={() => setPasswordVisible((v) => !v)}
-            accessibilityRole="button"
             accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-            hitSlop={8}
             testID="loginForm.password.visibility"
             style={styles.eye}
           >
             {passwordVisible ? <EyeIcon size={22} color={ICON_GREY} /> : <EyeOffIcon size={22} color={theme.brand} />}
-          </Pressable>
+          </IconButton>
         }
       />
       <View style={{ height: share(0.005, 0.011) }} />
-      <Pressable onPress={() => navigation.push('/forgot-password')} style={styles.forgot} accessibilityRole="button" testID="loginForm.forgotPassword">
-        <Text style={styles.forgotText}>Forgot password?</Text>
-      </Pressable>
+      <TextButton label="Forgot password?" onPress={() => navigation.push('/forgot-password')} labelStyle={styles.forgotText} style={styles.forgot} testID="loginForm.forgotPassword" />
       <View style={{ height: share(0.011, 0.022) }} />
       {termsRow}
       <View style={{ height: share(0.011, 0.022) }} />
@@ -315,6 +317,6 @@ const styles = StyleSheet.create({
   checkbox: { flex: 1, borderWidth: 2, borderColor: ICON_GREY, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   termsText: { flex: 1, color: BLACK_87, fontSize: 15 },
   link: { textDecorationLine: 'underline' },
-  submit: { minHeight: 44, borderRadius: radius.small, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },
-  submitText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
+  submit: { minHeight: 44, borderRadius: radius.small, paddingVertical: 0, paddingHorizontal: space.lg },
+  submitText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500', color: WHITE },
 });

@@ -2,7 +2,6 @@ import React, { useCallback, useState } from 'react';
 import {
   Dimensions,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
+import { FilledButton, OutlinedButton } from '../../ui/buttons';
 import { BLACK, FONT_FAMILY, radius, SCRIM, space, WHITE } from '../../config/theme';
 import { appConfig } from '../../config/app_config';
 import { assetImage } from '../../assets/images';
@@ -172,15 +172,15 @@ export function Welcome() {
             {buttons.map((button) => {
               if (button === 'otp') {
                 return (
-                  <Pressable
+                  <FilledButton
                     key={button}
+                    label="Login with OTP"
                     onPress={showOtpLoginModal}
+                    color={WHITE}
+                    labelStyle={theme.text.h2}
                     style={[styles.otpButton, { width: buttonWidth }]}
-                    accessibilityRole="button"
                     testID="welcome.loginWithOtp"
-                  >
-                    <Text style={theme.text.h2}>Login with OTP</Text>
-                  </Pressable>
+                  />
                 );
               }
               if (button === 'or') {
@@ -191,15 +191,16 @@ export function Welcome() {
                 );
               }
               return (
-                <Pressable
+                <OutlinedButton
                   key={button}
+                  label="Sign in with credentials"
                   onPress={showCredentialLoginModal}
+                  color={WHITE}
+                  borderWidth={2}
+                  labelStyle={styles.credentialsText}
                   style={[styles.credentialsButton, { width: buttonWidth }]}
-                  accessibilityRole="button"
                   testID="welcome.signInWithCredentials"
-                >
-                  <Text style={styles.credentialsText}>Sign in with credentials</Text>
-                </Pressable>
+                />
               );
             })}
           </View>
@@ -265,13 +266,9 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center', gap: space.md },
   failed: { alignSelf: 'center', borderRadius: radius.large, padding: space.lg },
   otpButton: {
-    backgroundColor: WHITE,
-    borderColor: WHITE,
     borderWidth: 1,
-    borderRadius: radius.button,
     minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
+    paddingVertical: 0,
     elevation: 2,
     shadowColor: BLACK,
     shadowOpacity: 0.25,
@@ -280,6 +277,6 @@ const styles = StyleSheet.create({
   },
   or: { textAlign: 'center' },
   sheetLoading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: SCRIM },
-  credentialsButton: { borderColor: WHITE, borderWidth: 2, borderRadius: radius.button, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  credentialsButton: { minHeight: 48, paddingVertical: 0 },
   credentialsText: { color: WHITE, fontSize: 15, fontWeight: '400', fontFamily: FONT_FAMILY },
 });

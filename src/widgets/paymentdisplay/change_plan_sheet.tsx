@@ -1,56 +1,13 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK_30, BLACK_54, BLACK_87, GREY_200, GREY_300, GREY_400, GREY_600, radius, space, WHITE } from '../../config/theme';
-import { CloseIcon, DropDownIcon } from '../icons/dues';
+import { BLACK_30, BLACK_87, GREY_300, GREY_600, radius, space } from '../../config/theme';
+import { CloseIcon } from '../icons/dues';
 import { Sheet } from '../../ui/dialog';
-import { okButtonLook } from '../checkout/payment_result_sheet';
+import { FilledButton, IconButton } from '../../ui/buttons';
+import { Dropdown, DropdownLabel, dropdownStyles } from '../../ui/dropdown';
 import { NO_PLANS_TEXT, type ChoiceItem } from './dues_rules';
 import { RadioMark } from '../../ui/radio_mark';
-
-/** A labelled pick list that opens in place under its field. */
-export function Dropdown(p: { label: string; items: ChoiceItem[]; value: string; onChange(id: string): void; testID: string }) {
-  const theme = useTheme();
-  const [open, setOpen] = useState(false);
-  const current = p.value === '' ? undefined : p.items.find((i) => i.id === p.value);
-  return (
-    <View style={styles.dropdown}>
-      <Text style={styles.dropdownLabel}>{p.label}</Text>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        style={styles.field}
-        accessibilityRole="button"
-        accessibilityLabel={current ? `${p.label}: ${current.name}` : p.label}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-        testID={p.testID}
-      >
-        <Text style={[theme.text.h6, styles.fieldText]} testID={`${p.testID}.value`}>
-          {current?.name ?? ''}
-        </Text>
-        <DropDownIcon color={BLACK_54} />
-      </Pressable>
-      {open ? (
-        <View style={styles.menu} role="menu">
-          {p.items.map((item) => (
-            <Pressable
-              key={item.id}
-              onPress={() => {
-                setOpen(false);
-                p.onChange(item.id);
-              }}
-              style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
-              accessibilityRole="menuitem"
-              testID={`${p.testID}.option.${item.id}`}
-            >
-              <Text style={[theme.text.h6, item.id === p.value && { color: theme.accent }]}>{item.name}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 export interface ChangePlanSheetProps {
   visible: boolean;
@@ -100,9 +57,9 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
     >
       <View {...drag.panHandlers} style={styles.top}>
         <View style={styles.handle} />
-        <Pressable onPress={p.onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close" testID="changePlanSheet.close" style={styles.close}>
+        <IconButton onPress={p.onClose} accessibilityLabel="Close" testID="changePlanSheet.close" style={styles.close}>
           <CloseIcon color={BLACK_87} />
-        </Pressable>
+        </IconButton>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={theme.text.appBarH3}>Select New Plan</Text>
@@ -131,8 +88,8 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
         {p.plans.length > 0 ? (
           <Dropdown label="SUBPLAN" items={p.plans} value={p.planChoice} onChange={p.onPlan} testID="changePlanSheet.subplan" />
         ) : (
-          <View style={styles.dropdown}>
-            <Text style={styles.dropdownLabel}>SUBPLAN</Text>
+          <View style={dropdownStyles.spaced}>
+            <DropdownLabel label="SUBPLAN" />
             <Text style={[theme.text.h5, styles.noPlans]} testID="changePlanSheet.noPlans">
               {NO_PLANS_TEXT}
             </Text>
@@ -143,17 +100,7 @@ export function ChangePlanSheet(p: ChangePlanSheetProps) {
           {p.priceText}
         </Text>
         <View style={styles.okRow}>
-          <Pressable
-            onPress={p.onOk}
-            style={({ pressed }) => {
-              const look = okButtonLook(false, pressed, theme.accent);
-              return [styles.ok, { backgroundColor: look.fill, borderColor: look.rim }];
-            }}
-            accessibilityRole="button"
-            testID="changePlanSheet.ok"
-          >
-            {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(false, pressed, theme.accent).label }]}>Ok</Text>}
-          </Pressable>
+          <FilledButton label="Ok" onPress={p.onOk} color={theme.accent} pressedLook="invert" style={styles.ok} testID="changePlanSheet.ok" />
         </View>
       </ScrollView>
     </Sheet>
@@ -170,14 +117,7 @@ const styles = StyleSheet.create({
   radios: { marginTop: space.xs },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   radio: { marginRight: space.md },
-  dropdown: { marginTop: space.lg },
-  dropdownLabel: { color: BLACK_54, fontSize: 12 },
-  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: GREY_400, paddingVertical: space.sm },
-  fieldText: { flex: 1 },
-  menu: { borderWidth: 1, borderColor: GREY_300, borderRadius: radius.small, marginTop: space.xs, backgroundColor: WHITE },
-  menuItem: { paddingHorizontal: space.md, paddingVertical: 10 },
-  menuItemPressed: { backgroundColor: GREY_200 },
   noPlans: { paddingVertical: space.sm },
   okRow: { alignItems: 'center', marginTop: space.xxl },
-  ok: { borderRadius: radius.sheet, paddingVertical: 10, paddingHorizontal: 48, borderWidth: 1 },
+  ok: { borderRadius: radius.sheet, paddingVertical: 10, paddingHorizontal: 48 },
 });

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { AutorenewIcon } from '../icons/dues';
 import { moneyText, text } from '../../providers/http/reply';
 import { fupLimitText, PENDING_PAYMENT_TEXT, priceColumns, type PriceColumn, type Row } from './dues_rules';
 import { BLACK, GREY_600, radius, RED_700, space, WHITE } from '../../config/theme';
+import { FilledButton, TextButton } from '../../ui/buttons';
+import { LabelValue } from '../../ui/label_value';
 
 export function PendingPaymentBox() {
   return (
@@ -15,27 +17,21 @@ export function PendingPaymentBox() {
 }
 
 function Pair({ label, value, testID, right }: { label: string; value: string; testID: string; right?: React.ReactNode }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.pair}>
-      <Text style={theme.text.h4}>{label}</Text>
-      <View style={styles.valueRow}>
-        <Text style={[theme.text.h5, styles.flex]} testID={testID}>
-          {value}
-        </Text>
-        {right}
-      </View>
-    </View>
-  );
+  return <LabelValue label={label} value={value} valueAction={right} style={styles.pair} testID={testID} />;
 }
 
 export function PlanCard({ adminDetails, dues, canChangePlan, onChangePlan }: { adminDetails: Row; dues: Row; canChangePlan: boolean; onChangePlan(): void }) {
   const theme = useTheme();
   const changePlan = canChangePlan ? (
-    <Pressable onPress={onChangePlan} style={styles.changePlan} accessibilityRole="button" testID="dues.changePlan">
-      <Text style={theme.text.h2}>Change Plan</Text>
-      <AutorenewIcon size={20} color={theme.accent} />
-    </Pressable>
+    <TextButton
+      label="Change Plan"
+      onPress={onChangePlan}
+      icon={<AutorenewIcon size={20} color={theme.accent} />}
+      iconAfter
+      labelStyle={theme.text.h2}
+      style={styles.changePlan}
+      testID="dues.changePlan"
+    />
   ) : null;
   return (
     <View style={styles.card} testID="dues.planCard">
@@ -81,14 +77,7 @@ export function PriceCard({ adminDetails, planRows, payableAmount, onPay }: { ad
       </Text>
       {onPay ? (
         <View style={styles.payRow}>
-          <Pressable
-            onPress={onPay}
-            style={({ pressed }) => [styles.pay, { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 }]}
-            accessibilityRole="button"
-            testID="dues.pay"
-          >
-            <Text style={styles.payText}>Pay</Text>
-          </Pressable>
+          <FilledButton label="Pay" onPress={onPay} color={theme.accent} labelStyle={styles.payText} style={styles.pay} testID="dues.pay" />
         </View>
       ) : null}
     </View>
@@ -96,7 +85,6 @@ export function PriceCard({ adminDetails, planRows, payableAmount, onPay }: { ad
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   pending: { backgroundColor: RED_700, borderRadius: radius.medium, padding: space.md, marginBottom: space.md },
   pendingText: { color: WHITE, fontSize: 14 },
   card: {
@@ -111,8 +99,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pair: { marginBottom: space.md },
-  valueRow: { flexDirection: 'row', alignItems: 'center' },
-  changePlan: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  changePlan: { gap: space.xs, paddingHorizontal: 0, paddingVertical: 0 },
   row: { flexDirection: 'row', gap: space.sm },
   gap: { marginTop: space.lg },
   // Grey 600: a paler grey is hard to read at this size.

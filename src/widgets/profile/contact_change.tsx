@@ -1,11 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK, GREY_400, GREY_600, space } from '../../config/theme';
+import { space } from '../../config/theme';
 import { replyText } from '../../helpers/failure_text';
 import { useAuth } from '../../providers/app_services';
 import { CodeBoxes } from '../../ui/code_boxes';
-import { Dialog } from '../../ui/dialog';
+import { TextButton } from '../../ui/buttons';
+import { TitledDialog } from '../../ui/dialog_preset';
+import { SingleFieldDialog } from '../../ui/single_field_dialog';
 import { useBanner } from '../../ui/message_banner';
 import { useAction } from '../load/use_action';
 import { objectReply } from './profile_requests';
@@ -136,7 +138,7 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
 
   const dialogs = (
     <>
-      <EditDialog
+      <ContactEditDialog
         visible={open === 'edit'}
         editTarget={editTarget}
         onClose={close}
@@ -164,7 +166,7 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
   return { editEmail: () => start('Email'), editSms: () => start('Mobile Number'), dialogs };
 }
 
-function EditDialog({
+function ContactEditDialog({
   visible,
   editTarget,
   onClose,
@@ -177,35 +179,19 @@ function EditDialog({
   onChange(value: string): void;
   onSubmit(): void;
 }) {
-  const theme = useTheme();
   const email = editTarget === 'Email';
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.editDialog" accessibilityLabel={`${editTarget} change`} cardStyle={styles.card}>
-      <Text style={theme.text.h1}>{`${editTarget} change`}</Text>
-      <Text style={[styles.label, { color: theme.brand }]}>{email ? 'Enter Email' : 'Enter Mobile Number'}</Text>
-      {/* A new field each time the dialog opens: it starts empty. */}
-      {visible ? (
-        <TextInput
-          onChangeText={onChange}
-          placeholder={email ? 'name@example.com' : '0000000000'}
-          placeholderTextColor={GREY_600}
-          keyboardType={email ? 'email-address' : 'phone-pad'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.input, { borderColor: theme.brand }]}
-          accessibilityLabel={email ? 'Enter Email' : 'Enter Mobile Number'}
-          testID="profile.editDialog.input"
-        />
-      ) : null}
-      <View style={styles.buttons}>
-        <Pressable onPress={onClose} style={styles.button} accessibilityRole="button" testID="profile.editDialog.cancel">
-          <Text style={theme.text.button}>Cancel</Text>
-        </Pressable>
-        <Pressable onPress={onSubmit} style={styles.button} accessibilityRole="button" testID="profile.editDialog.submit">
-          <Text style={theme.text.button}>Submit</Text>
-        </Pressable>
-      </View>
-    </Dialog>
+    <SingleFieldDialog
+      visible={visible}
+      title={`${editTarget} change`}
+      label={email ? 'Enter Email' : 'Enter Mobile Number'}
+      hint={email ? 'name@example.com' : '0000000000'}
+      keyboardType={email ? 'email-address' : 'phone-pad'}
+      onChangeText={onChange}
+      onCancel={onClose}
+      onSubmit={onSubmit}
+      testID="profile.editDialog"
+    />
   );
 }
 
@@ -224,8 +210,16 @@ function CodeDialog({
 }) {
   const theme = useTheme();
   return (
-    <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.codeDialog" accessibilityLabel={`${editTarget} change`} cardStyle={styles.card}>
-      <Text style={theme.text.h1}>{`${editTarget} change`}</Text>
+    <TitledDialog
+      visible={visible}
+      onRequestClose={onClose}
+      dismissOnScrim
+      testID="profile.codeDialog"
+      title={`${editTarget} change`}
+      cardStyle={styles.card}
+      actionsStyle={styles.buttons}
+      actions={<TextButton label="Cancel" onPress={onClose} testID="profile.codeDialog.cancel" />}
+    >
       <Text style={[theme.text.h6, styles.gap]}>{`Are you sure want to change ${editTarget}?`}</Text>
       <Text style={[theme.text.h1, styles.gap]} testID="profile.codeDialog.value">
         {newValue}
@@ -236,20 +230,12 @@ function CodeDialog({
           <CodeBoxes length={4} onCompleted={onCode} autoFocus testID="profile.codeDialog.code" />
         </View>
       ) : null}
-      <View style={styles.buttons}>
-        <Pressable onPress={onClose} style={styles.button} accessibilityRole="button" testID="profile.codeDialog.cancel">
-          <Text style={theme.text.button}>Cancel</Text>
-        </Pressable>
-      </View>
-    </Dialog>
+    </TitledDialog>
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, width: '90%' },
-  label: { marginTop: space.lg, fontSize: 14 },
-  input: { borderBottomWidth: 1, paddingVertical: space.sm, fontSize: 16, color: BLACK, marginTop: space.xs },
   gap: { marginTop: space.md },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xl, gap: space.sm },
-  button: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: 4, borderColor: GREY_400 },
+  buttons: { marginTop: space.xl },
 });

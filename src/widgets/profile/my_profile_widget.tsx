@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { DIVIDER, GREEN_800, radius, rubik, space, WHITE } from '../../config/theme';
@@ -24,6 +24,7 @@ import { headerOf, photoSource, profileRows, type PhotoSource, type ProfileRow, 
 import { useReferral } from './referral_sheet';
 import { useFingerprintSwitch } from './fingerprint_switch';
 import { ProfileDrawer, ProfileDrawerButton } from './profile_drawer';
+import { FilledButton, IconButton, TextButton } from '../../ui/buttons';
 
 interface LoadedProfile {
   profileData: Row;
@@ -79,9 +80,9 @@ export function MyProfileWidget() {
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : null;
   const backArrow = (color: string) =>
     onBack ? (
-      <Pressable onPress={onBack} hitSlop={8} accessibilityRole="button" accessibilityLabel="Back" testID="profile.back">
+      <IconButton onPress={onBack} accessibilityLabel="Back" testID="profile.back">
         <BackArrowIcon size={26} color={color} />
-      </Pressable>
+      </IconButton>
     ) : null;
 
   if (profileData === null) {
@@ -120,9 +121,9 @@ export function MyProfileWidget() {
         </View>
         <View style={styles.top}>
           {header.avatar ? (
-            <Pressable onPress={() => setPhotoOpen(true)} accessibilityRole="button" accessibilityLabel="Profile picture" testID="profile.avatar">
+            <IconButton onPress={() => setPhotoOpen(true)} accessibilityLabel="Profile picture" hitSlop={0} testID="profile.avatar">
               <Image source={picture} style={styles.avatar} testID="profile.avatar.image" />
-            </Pressable>
+            </IconButton>
           ) : null}
           <Text style={styles.username} numberOfLines={2} testID="profile.username">
             {header.username}
@@ -158,27 +159,24 @@ function RowView({ row, onPress, identity }: { row: ProfileRow; onPress: (() => 
   let control: React.ReactNode = null;
   if (row.control === 'changePassword') {
     control = (
-      <Pressable onPress={onPress ?? undefined} hitSlop={8} accessibilityRole="button" testID="profile.changePassword">
-        <Text style={theme.text.h2}>CHANGE PASSWORD</Text>
-      </Pressable>
+      <TextButton label="CHANGE PASSWORD" onPress={() => onPress?.()} hitSlop={8} labelStyle={theme.text.h2} style={styles.bare} testID="profile.changePassword" />
     );
   } else if (row.control === 'editMobile' || row.control === 'editEmail') {
     control = (
-      <Pressable
-        onPress={onPress ?? undefined}
+      <IconButton
+        onPress={() => onPress?.()}
         hitSlop={10}
-        accessibilityRole="button"
         accessibilityLabel={row.control === 'editEmail' ? 'Change e-mail' : 'Change mobile number'}
         testID={`profile.${row.control}`}
       >
         <EditIcon size={22} color={theme.brand} />
-      </Pressable>
+      </IconButton>
     );
   } else if (row.control === 'refer') {
     control = (
-      <Pressable onPress={onPress ?? undefined} hitSlop={10} accessibilityRole="button" accessibilityLabel="Refer a Friend" testID="profile.refer">
+      <IconButton onPress={() => onPress?.()} hitSlop={10} accessibilityLabel="Refer a Friend" testID="profile.refer">
         <AddCircleIcon size={24} color={theme.brand} />
-      </Pressable>
+      </IconButton>
     );
   } else if (row.control === 'aadhaar') {
     control = <AadhaarControls identity={identity} />;
@@ -199,7 +197,6 @@ function RowView({ row, onPress, identity }: { row: ProfileRow; onPress: (() => 
 }
 
 function AadhaarControls({ identity }: { identity: IdentityDocument }) {
-  const theme = useTheme();
   if (identity.control === 'verified') {
     return (
       <Text style={[rubik('500'), styles.verified]} testID="profile.aadhaar.verified">
@@ -210,14 +207,13 @@ function AadhaarControls({ identity }: { identity: IdentityDocument }) {
   if (identity.control === 'none') return null;
   const verify = identity.control === 'verify';
   return (
-    <Pressable
+    <FilledButton
+      label={verify ? 'Verify' : 'Get Status'}
       onPress={verify ? identity.verify : identity.getStatus}
-      style={[styles.aadhaarButton, { backgroundColor: theme.brand }]}
-      accessibilityRole="button"
+      labelStyle={[rubik('500'), styles.aadhaarText]}
+      style={styles.aadhaarButton}
       testID={verify ? 'profile.aadhaar.verify' : 'profile.aadhaar.getStatus'}
-    >
-      <Text style={[rubik('500'), styles.aadhaarText]}>{verify ? 'Verify' : 'Get Status'}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -241,5 +237,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
   verified: { color: GREEN_800, fontSize: 14 },
   aadhaarButton: { borderRadius: 28, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  bare: { paddingHorizontal: 0, paddingVertical: 0 },
   aadhaarText: { color: WHITE, fontSize: 14 },
 });

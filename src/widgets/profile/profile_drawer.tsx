@@ -6,6 +6,7 @@ import { useAuth } from '../../providers/app_services';
 import type { Row } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
 import { logOutToFirstScreen } from '../../navigation/log_out';
+import { IconButton } from '../../ui/buttons';
 import { Dialog } from '../../ui/dialog';
 import { PowerIcon } from '../icons';
 import { CheckIcon } from '../icons/signin';
@@ -29,9 +30,9 @@ export interface ProfileDrawerProps {
 /** The settings icon of the profile header, which opens the drawer. */
 export function ProfileDrawerButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel="Settings" testID="profileDrawer.open">
+    <IconButton onPress={onPress} accessibilityLabel="Settings" testID="profileDrawer.open">
       <SettingsIcon size={26} color={WHITE} />
-    </Pressable>
+    </IconButton>
   );
 }
 

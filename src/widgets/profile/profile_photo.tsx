@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, type ImageSourcePropType } from 'react-native';
-import { useTheme } from '../../config/theme_context';
+import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { space } from '../../config/theme';
 import { replyText } from '../../helpers/failure_text';
 import type { PickedFile } from '../../platform/image_picker';
@@ -12,6 +11,7 @@ import { useBanner } from '../../ui/message_banner';
 import type { Action } from '../load/use_action';
 import { decodedReply, showSuccess } from './profile_requests';
 import { isOn, photoFileTypeFor, photoUploadFields, profileSwitchesOf, type Row } from './profile_rules';
+import { TextButton } from '../../ui/buttons';
 
 export interface ProfilePhoto {
   dialog: React.ReactNode;
@@ -108,16 +108,13 @@ function PhotoDialog({
   onClose(): void;
   above: React.ReactNode;
 }) {
-  const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const side = Math.min(width * 0.7, height * 0.5, 320);
   return (
     <Dialog visible={visible} onRequestClose={onClose} dismissOnScrim testID="profile.photoDialog" accessibilityLabel="Profile photo" cardStyle={styles.card} above={above}>
       <Image source={picture} style={{ width: side, height: side }} resizeMode="contain" testID="profile.photoDialog.image" />
       {canEdit ? (
-        <Pressable onPress={onEdit} style={styles.edit} accessibilityRole="button" testID="profile.photoDialog.edit">
-          <Text style={theme.text.button}>Edit</Text>
-        </Pressable>
+        <TextButton label="Edit" onPress={onEdit} style={styles.edit} testID="profile.photoDialog.edit" />
       ) : null}
     </Dialog>
   );

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK, GREY_400, GREY_600, RED_700, space, WHITE } from '../../config/theme';
+import { BLACK, GREY_400, RED_700, space, WHITE } from '../../config/theme';
 import { replyText } from '../../helpers/failure_text';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { Sheet } from '../../ui/dialog';
@@ -9,6 +9,8 @@ import { useBanner } from '../../ui/message_banner';
 import type { Action } from '../load/use_action';
 import { objectReply, showSuccess } from './profile_requests';
 import { referralErrors, referralForm, type ReferralEntries, type ReferralErrors } from './profile_rules';
+import { FilledButton, TextButton } from '../../ui/buttons';
+import { TextField } from '../../ui/text_field';
 
 const EMPTY: ReferralEntries = { firstName: '', phone: '', email: '' };
 
@@ -122,42 +124,29 @@ function ReferralSheet({
       <View style={[styles.panel, { height: height * (landscape ? 0.8 : 0.45) }]}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {FIELDS.map((f) => (
-            <View key={f.key} style={styles.field}>
-              <Text style={theme.text.h4}>{f.label}</Text>
-              <TextInput
-                ref={(r) => {
-                  inputs.current[f.key] = r;
-                }}
-                value={entries[f.key]}
-                onChangeText={(value) => onChange(f.key, value)}
-                placeholder={f.hint}
-                placeholderTextColor={GREY_600}
-                keyboardType={f.keyboard}
-                autoCapitalize={f.key === 'firstName' ? 'words' : 'none'}
-                autoCorrect={false}
-                style={[styles.input, { borderColor: errors[f.key] ? RED_700 : GREY_400 }]}
-                accessibilityLabel={f.label}
-                testID={`profile.referral.${f.key}`}
-              />
-              {errors[f.key] ? (
-                <Text style={styles.error} testID={`profile.referral.${f.key}.error`}>
-                  {errors[f.key]}
-                </Text>
-              ) : null}
-            </View>
+            <TextField
+              key={f.key}
+              ref={(r) => {
+                inputs.current[f.key] = r;
+              }}
+              label={f.label}
+              labelStyle={theme.text.h4}
+              value={entries[f.key]}
+              onChangeText={(value) => onChange(f.key, value)}
+              hint={f.hint}
+              keyboardType={f.keyboard}
+              autoCapitalize={f.key === 'firstName' ? 'words' : 'none'}
+              autoCorrect={false}
+              inputStyle={[styles.input, { borderColor: errors[f.key] ? RED_700 : GREY_400 }]}
+              error={errors[f.key]}
+              errorStyle={styles.error}
+              style={styles.field}
+              testID={`profile.referral.${f.key}`}
+            />
           ))}
           <View style={styles.buttons}>
-            <Pressable onPress={onCancel} style={styles.cancel} accessibilityRole="button" testID="profile.referral.cancel">
-              <Text style={theme.text.button}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              onPress={onSubmit}
-              style={[styles.submit, { width: width * 0.3, backgroundColor: theme.brand }]}
-              accessibilityRole="button"
-              testID="profile.referral.submit"
-            >
-              <Text style={styles.submitText}>Submit</Text>
-            </Pressable>
+            <TextButton label="Cancel" onPress={onCancel} testID="profile.referral.cancel" />
+            <FilledButton label="Submit" onPress={onSubmit} labelStyle={styles.submitText} style={{ width: width * 0.3 }} testID="profile.referral.submit" />
           </View>
         </ScrollView>
       </View>
@@ -174,9 +163,7 @@ const styles = StyleSheet.create({
   content: { padding: space.xxl, paddingBottom: space.xxxl },
   field: { marginBottom: space.md },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: space.md, paddingVertical: space.sm, marginTop: space.xs, fontSize: 16, color: BLACK },
-  error: { color: RED_700, fontSize: 12, marginTop: space.xs },
+  error: { marginTop: space.xs },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.lg, marginTop: space.sm },
-  cancel: { paddingHorizontal: space.md, paddingVertical: space.sm },
-  submit: { borderRadius: 28, paddingVertical: space.md, alignItems: 'center' },
   submitText: { color: WHITE, fontSize: 14, fontWeight: '500' },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, BLACK_87, GREY_400, radius, RED_700, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
@@ -9,11 +9,12 @@ import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { useBanner } from '../../ui/message_banner';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
-import { Dialog } from '../../ui/dialog';
+import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../ui/buttons';
+import { TitledDialog } from '../../ui/dialog_preset';
+import { TextField } from '../../ui/text_field';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { addBalanceDialog, addBalanceForm, addBalancePreset, showsAddBalance, showsWallet, walletText } from '../checkout/add_balance';
-import { okButtonLook } from '../checkout/payment_result_sheet';
-import { Dropdown } from '../paymentdisplay/change_plan_sheet';
+import { Dropdown } from '../../ui/dropdown';
 import { RestartIcon } from '../icons';
 import { InfoIcon, OfferIcon } from '../icons/recharge';
 import { RechargeStore, useFields } from './recharge_store';
@@ -61,12 +62,16 @@ function Labelled({ label, children }: { label: string; children: React.ReactNod
 function Link({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
   const theme = useTheme();
   return (
-    <Pressable onPress={onPress} style={({ pressed }) => [styles.link, pressed && styles.pressed]} accessibilityRole="button" testID={testID}>
-      <RestartIcon size={20} color={theme.accent} sharp />
-      <Text style={theme.text.h2} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+    <TextButton
+      label={label}
+      onPress={onPress}
+      pressedLook="fade"
+      icon={<RestartIcon size={20} color={theme.accent} sharp />}
+      labelStyle={theme.text.h2}
+      labelLines={1}
+      style={styles.link}
+      testID={testID}
+    />
   );
 }
 
@@ -78,9 +83,9 @@ function Dot({ label, on, onPress, onInfo, testID }: { label: string; on: boolea
         <View style={[styles.dot, { backgroundColor: on ? theme.accent : GREY_400 }]} />
         <Text style={theme.text.h5}>{label}</Text>
       </Pressable>
-      <Pressable onPress={onInfo} hitSlop={8} accessibilityRole="button" accessibilityLabel={`About ${label}`} testID={`${testID}.info`}>
+      <IconButton onPress={onInfo} accessibilityLabel={`About ${label}`} testID={`${testID}.info`}>
         <InfoIcon size={20} color={theme.accent} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -305,26 +310,26 @@ export function RechargeDisplayWidget() {
                 </Pressable>
                 {f.applyCouponCode ? (
                   <>
-                    <Text style={[theme.text.h5, styles.fieldLabel]}>Coupon Code</Text>
-                    <TextInput
+                    <TextField
+                      label="Coupon Code"
+                      labelStyle={[theme.text.h5, styles.fieldLabel]}
                       defaultValue={f.couponCode}
                       onChangeText={(couponCode) => store.set({ couponCode }, true)}
-                      placeholder="Coupon Code"
-                      placeholderTextColor={BLACK_54}
+                      hint="Coupon Code"
                       autoCapitalize="characters"
                       autoCorrect={false}
-                      accessibilityLabel="Coupon Code"
-                      style={[theme.text.subtitle2, styles.couponField]}
+                      inputStyle={[theme.text.subtitle2, styles.couponField]}
+                      style={styles.coupon}
                       testID="recharge.coupon.code"
                     />
-                    <Pressable
+                    <OutlinedButton
+                      label="Apply Coupon"
                       onPress={() => void actions.applyCouponSubmit()}
-                      style={({ pressed }) => [styles.couponButton, { borderColor: theme.accent }, pressed && styles.pressed]}
-                      accessibilityRole="button"
+                      color={theme.accent}
+                      labelStyle={styles.bold}
+                      style={styles.couponButton}
                       testID="recharge.coupon.submit"
-                    >
-                      <Text style={[theme.text.button, styles.bold]}>Apply Coupon</Text>
-                    </Pressable>
+                    />
                   </>
                 ) : null}
               </View>
@@ -377,14 +382,13 @@ export function RechargeDisplayWidget() {
                     </Text>
                   ) : null}
                   {showsAddBalance(settings) ? (
-                    <Pressable
+                    <TextButton
+                      label="+ Add Balance"
                       onPress={() => checkout.showPayInvoiceDialog('payment', addBalancePreset(admin))}
-                      style={({ pressed }) => [styles.addBalance, pressed && styles.pressed]}
-                      accessibilityRole="button"
+                      pressedLook="fade"
+                      style={styles.addBalance}
                       testID="recharge.addBalance"
-                    >
-                      <Text style={theme.text.button}>+ Add Balance</Text>
-                    </Pressable>
+                    />
                   ) : null}
                 </View>
               ) : null}
@@ -395,31 +399,21 @@ export function RechargeDisplayWidget() {
                 {amountPayableText(settings, admin, f.rate)}
               </Text>
               {showsPay(settings) ? (
-                <Pressable
-                  onPress={pay}
-                  accessibilityRole="button"
-                  testID="recharge.pay"
-                  style={({ pressed }) => {
-                    const look = okButtonLook(false, pressed, theme.accent);
-                    return [styles.pay, { backgroundColor: look.fill, borderColor: look.rim }];
-                  }}
-                >
-                  {({ pressed }) => <Text style={[styles.payLabel, { color: okButtonLook(false, pressed, theme.accent).label }]}>Pay</Text>}
-                </Pressable>
+                <FilledButton label="Pay" onPress={pay} color={theme.accent} pressedLook="invert" labelStyle={styles.payLabel} style={styles.pay} testID="recharge.pay" />
               ) : null}
             </View>
           </View>
 
           {offerMessage !== '' ? (
-            <Pressable
+            <OutlinedButton
+              label="Offers"
               onPress={() => setOffers(true)}
-              style={({ pressed }) => [styles.offers, { borderColor: theme.accent }, pressed && styles.pressed]}
-              accessibilityRole="button"
+              color={theme.accent}
+              icon={<OfferIcon size={22} color={theme.accent} />}
+              labelStyle={[theme.text.h2, styles.bold]}
+              style={styles.offers}
               testID="recharge.offers"
-            >
-              <OfferIcon size={22} color={theme.accent} />
-              <Text style={[theme.text.h2, styles.bold]}>Offers</Text>
-            </Pressable>
+            />
           ) : null}
         </ScrollView>
 
@@ -449,13 +443,16 @@ export function RechargeDisplayWidget() {
           />
         ) : null}
         <OffersSheet visible={offers} html={offerMessage} onClose={() => setOffers(false)} />
-        <Dialog visible={info !== null} onRequestClose={() => setInfo(null)} testID="renewalInfo" accessibilityLabel="Info">
-          <Text style={theme.text.h1}>Info</Text>
+        <TitledDialog
+          visible={info !== null}
+          onRequestClose={() => setInfo(null)}
+          testID="renewalInfo"
+          title="Info"
+          actionsStyle={styles.infoActions}
+          actions={<TextButton label="Ok" onPress={() => setInfo(null)} testID="renewalInfo.ok" />}
+        >
           <Text style={[theme.text.subtitle2, styles.infoText]}>{info}</Text>
-          <Pressable onPress={() => setInfo(null)} style={styles.infoOk} accessibilityRole="button" testID="renewalInfo.ok">
-            <Text style={[theme.text.button, { color: theme.textButton }]}>Ok</Text>
-          </Pressable>
-        </Dialog>
+        </TitledDialog>
       </InnerScreenFrame>
     );
   }
@@ -483,8 +480,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   labelled: { gap: 2 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingVertical: space.xs },
-  pressed: { opacity: 0.6 },
+  link: { gap: space.xs, paddingVertical: space.xs, paddingHorizontal: 0 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', gap: space.lg },
   dotRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   dotPress: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
@@ -496,19 +492,19 @@ const styles = StyleSheet.create({
   tick: { color: WHITE, fontSize: 13, fontWeight: '700' },
   fieldLabel: { marginTop: space.xs },
   couponField: { paddingVertical: space.xs, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: GREY_400 },
-  couponButton: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: radius.sheet, paddingHorizontal: space.lg, paddingVertical: space.sm, marginTop: space.xs },
+  couponButton: { alignSelf: 'flex-start', borderRadius: radius.sheet, paddingHorizontal: space.lg, paddingVertical: space.sm, marginTop: space.xs },
   bold: { fontWeight: '700' },
   priceRow: { flexDirection: 'row', gap: space.sm },
   wide: { flex: 3 },
   narrow: { flex: 2 },
   tooltip: { backgroundColor: 'rgba(97,97,97,0.92)', color: WHITE, borderRadius: radius.small, paddingHorizontal: space.sm, paddingVertical: 2, alignSelf: 'flex-start' },
-  addBalance: { alignSelf: 'flex-start', paddingVertical: space.xs },
+  addBalance: { alignSelf: 'flex-start', paddingVertical: space.xs, paddingHorizontal: 0 },
   payable: { alignItems: 'center', gap: space.xs, marginTop: space.sm },
   payableLabel: { color: BLACK_54, fontSize: 13 },
   payableFigure: { color: BLACK_87, fontSize: 28, fontWeight: '700' },
-  pay: { borderRadius: radius.sheet, borderWidth: 1, paddingHorizontal: 48, paddingVertical: space.md, marginTop: space.sm },
+  pay: { borderRadius: radius.sheet, paddingHorizontal: 48, marginTop: space.sm },
   payLabel: { fontWeight: '700', fontSize: 16 },
-  offers: { flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'center', borderWidth: 1, borderRadius: radius.sheet, paddingHorizontal: 48, paddingVertical: space.md, backgroundColor: WHITE },
+  offers: { alignSelf: 'center', borderRadius: radius.sheet, paddingHorizontal: 48, backgroundColor: WHITE },
   infoText: { marginTop: space.md },
-  infoOk: { alignSelf: 'flex-end', paddingHorizontal: space.md, paddingVertical: space.sm, marginTop: space.md },
+  infoActions: { marginTop: space.md },
 });

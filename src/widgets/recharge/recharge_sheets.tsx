@@ -4,8 +4,8 @@ import { useTheme } from '../../config/theme_context';
 import { BLACK_87, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
 import { moneyText, text, type Row } from '../../providers/http/reply';
 import { Sheet } from '../../ui/dialog';
-import { Dropdown } from '../paymentdisplay/change_plan_sheet';
-import { okButtonLook } from '../checkout/payment_result_sheet';
+import { Dropdown } from '../../ui/dropdown';
+import { FilledButton, IconButton } from '../../ui/buttons';
 import { CloseIcon } from '../icons/dues';
 import { RadioMark } from '../../ui/radio_mark';
 import { HtmlView } from '../../ui/html_view';
@@ -13,33 +13,14 @@ import { useFields, type RechargeStore } from './recharge_store';
 import { KINDS, kindFields, showsBillingSwitch, showsSubPlanSwitch, type AddOnOption } from './recharge_rules';
 import type { AddOnSheetState } from './use_recharge_actions';
 
-/** The sheets' filled "Ok", six tenths of the screen wide. */
-export function OkButton({ onPress, testID }: { onPress(): void; testID: string }) {
-  const theme = useTheme();
-  const { width } = useWindowDimensions();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-      style={({ pressed }) => {
-        const look = okButtonLook(false, pressed, theme.accent);
-        return [styles.ok, { width: width * 0.6, backgroundColor: look.fill, borderColor: look.rim }];
-      }}
-    >
-      {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(false, pressed, theme.accent).label }]}>Ok</Text>}
-    </Pressable>
-  );
-}
-
 function SheetTop({ title, onClose, testID }: { title: string; onClose(): void; testID: string }) {
   const theme = useTheme();
   return (
     <>
       <View style={styles.closeRow}>
-        <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close" testID={`${testID}.close`}>
+        <IconButton onPress={onClose} accessibilityLabel="Close" testID={`${testID}.close`}>
           <CloseIcon color={theme.accent} />
-        </Pressable>
+        </IconButton>
       </View>
       <Text style={theme.text.appBarH3}>{title}</Text>
     </>
@@ -49,6 +30,11 @@ function SheetTop({ title, onClose, testID }: { title: string; onClose(): void; 
 function useSheetHeight() {
   const { width, height } = useWindowDimensions();
   return { maxHeight: height * (width > height ? 1 : 0.85) };
+}
+
+/** The sheets' filled "Ok", six tenths of the screen wide. */
+function useOkWidth() {
+  return { width: useWindowDimensions().width * 0.6 };
 }
 
 /** "Select New Plan": a user group, then one of its plans; each choice asks for a quote. */
@@ -64,6 +50,7 @@ export function BasePlanSheet(p: {
   const theme = useTheme();
   const f = useFields(p.store);
   const size = useSheetHeight();
+  const okWidth = useOkWidth();
   return (
     <Sheet visible={p.visible} onRequestClose={p.onClose} testID="planSheet" accessibilityLabel="Select New Plan" style={[styles.panel, size]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -75,7 +62,7 @@ export function BasePlanSheet(p: {
           {moneyText(p.admin.currencyCode, f.rate)}
         </Text>
         <View style={styles.okRow}>
-          <OkButton onPress={p.onOk} testID="planSheet.ok" />
+          <FilledButton label="Ok" onPress={p.onOk} color={theme.accent} pressedLook="invert" style={[styles.ok, okWidth]} testID="planSheet.ok" />
         </View>
       </ScrollView>
     </Sheet>
@@ -103,6 +90,7 @@ export function AddOnSheet(p: {
   const theme = useTheme();
   const f = useFields(p.store);
   const size = useSheetHeight();
+  const okWidth = useOkWidth();
   const { kind } = p.sheet;
   const k = KINDS[kind];
   const names = kindFields(kind);
@@ -156,7 +144,7 @@ export function AddOnSheet(p: {
           </>
         ) : null}
         <View style={styles.okRow}>
-          <OkButton onPress={p.onOk} testID={`${id}.ok`} />
+          <FilledButton label="Ok" onPress={p.onOk} color={theme.accent} pressedLook="invert" style={[styles.ok, okWidth]} testID={`${id}.ok`} />
         </View>
       </ScrollView>
     </Sheet>
@@ -172,9 +160,9 @@ export function OffersSheet({ visible, html, onClose }: { visible: boolean; html
       <View style={styles.offersTop}>
         <View style={styles.side} />
         <Text style={[theme.text.h1, styles.centre]}>Offers Information</Text>
-        <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close" testID="offersSheet.close" style={styles.side}>
+        <IconButton onPress={onClose} accessibilityLabel="Close" testID="offersSheet.close" style={styles.side}>
           <CloseIcon color={BLACK_87} />
-        </Pressable>
+        </IconButton>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <HtmlView html={html} baseStyle={styles.offerText} testID="offersSheet.html" />
@@ -189,7 +177,7 @@ const styles = StyleSheet.create({
   closeRow: { alignItems: 'flex-end' },
   gap: { marginTop: space.lg, marginBottom: space.xs },
   okRow: { alignItems: 'center', marginTop: space.xxl },
-  ok: { borderRadius: radius.sheet, borderWidth: 1, paddingVertical: space.md, alignItems: 'center' },
+  ok: { borderRadius: radius.sheet },
   radios: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.sm },
   radioLabel: { flexShrink: 1 },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import type { Load } from '../load/use_load';
+import { TextButton } from '../../ui/buttons';
 
 export const NO_USAGE_TEXT = 'There is no data usage available for your account.';
 
@@ -74,9 +75,7 @@ export function SessionTable({
         </View>
       ))}
       {onPrevious ? (
-        <Pressable onPress={onPrevious} accessibilityRole="button" testID={`${testID}.previous`} style={styles.previous} hitSlop={8}>
-          <Text style={theme.text.h2}>View Previous Usage</Text>
-        </Pressable>
+        <TextButton label="View Previous Usage" onPress={onPrevious} hitSlop={8} labelStyle={theme.text.h2} style={styles.previous} testID={`${testID}.previous`} />
       ) : null}
     </View>
   );

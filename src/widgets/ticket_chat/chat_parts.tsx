@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_54, GREY_400, space, WHITE } from '../../config/theme';
 import { text, type Row } from '../../providers/http/reply';
@@ -7,17 +7,11 @@ import { BrokenImageIcon } from '../icons/picture';
 import { pictureUri, type PictureData } from '../image_picker/image_screen';
 import { CHAT_TIME_PATTERN, preferredTimeText, ticketTimeText } from '../help/ticket_rules';
 import { isFromCustomer, readChatMessage, sentAgo, type ChatEntry } from './chat_rules';
+import { IconButton } from '../../ui/buttons';
+import { LabelValue } from '../../ui/label_value';
 
 function Field({ label, value, testID }: { label: string; value: string; testID: string }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.field}>
-      <Text style={theme.text.h4}>{label}</Text>
-      <Text style={theme.text.h5} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
+  return <LabelValue label={label} value={value} style={styles.field} testID={testID} />;
 }
 
 /** The ticket's details above the conversation. */
@@ -58,9 +52,9 @@ function PictureContent({ picture, width, onOpen, testID }: { picture: PictureDa
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Open picture" onPress={() => onOpen(picture)} testID={`${testID}.picture`}>
+    <IconButton accessibilityLabel="Open picture" onPress={() => onOpen(picture)} hitSlop={0} testID={`${testID}.picture`}>
       <Image source={{ uri: pictureUri(picture) }} style={[styles.picture, size]} resizeMode="cover" onError={() => setBroken(true)} />
-    </Pressable>
+    </IconButton>
   );
 }
 

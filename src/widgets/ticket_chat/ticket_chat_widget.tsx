@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Keyboard, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, GREY_300, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
@@ -17,7 +17,8 @@ import { takePickedPicture } from '../image_picker/picture_rules';
 import { openImageScreen } from '../image_picker/image_screen';
 import type { PickedFile } from '../../platform/image_picker';
 import { useCloseAndRate } from '../help/close_and_rate';
-import { okButtonLook } from '../checkout/payment_result_sheet';
+import { FilledButton, IconButton } from '../../ui/buttons';
+import { TextField } from '../../ui/text_field';
 import { ChatBubble, TicketHeaderCard } from './chat_parts';
 import { afterTicketClosed } from './chat_navigation';
 import {
@@ -152,41 +153,37 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
             />
             <View style={styles.inputRow}>
               <View style={styles.fieldBox}>
-                <Pressable accessibilityRole="button" accessibilityLabel="Keyboard" onPress={toggleKeyboard} hitSlop={6} testID="ticketChat.keyboard">
+                <IconButton accessibilityLabel="Keyboard" onPress={toggleKeyboard} hitSlop={6} testID="ticketChat.keyboard">
                   <KeyboardIcon color={theme.brand} />
-                </Pressable>
-                <TextInput
+                </IconButton>
+                <TextField
                   ref={inputRef}
                   value={message}
                   onChangeText={setMessage}
-                  placeholder="Type a message to send"
+                  hint="Type a message to send"
                   multiline
                   onContentSizeChange={(e) => setInputHeight(e.nativeEvent.contentSize.height)}
-                  style={[styles.input, { height: Math.min(Math.max(inputHeight, LINE_HEIGHT), LINE_HEIGHT * 5) }]}
+                  style={styles.inputBox}
+                  inputStyle={[styles.input, { height: Math.min(Math.max(inputHeight, LINE_HEIGHT), LINE_HEIGHT * 5) }]}
                   testID="ticketChat.input"
                 />
               </View>
-              <Pressable
-                accessibilityRole="button"
+              <IconButton
                 accessibilityLabel={hasText ? 'Send' : 'Attach a picture'}
                 onPress={hasText ? sendText : () => setSheetOpen(true)}
+                hitSlop={0}
                 style={[styles.round, { backgroundColor: theme.brand }]}
                 testID={hasText ? 'ticketChat.send' : 'ticketChat.attach'}
               >
                 {hasText ? <SendIcon color={WHITE} size={22} /> : <AttachIcon color={WHITE} size={22} />}
-              </Pressable>
+              </IconButton>
             </View>
-            <Pressable
-              accessibilityRole="button"
+            <FilledButton
+              label="Close Ticket"
               onPress={() => closeAndRate.showCloseTicketDialog(ticketId)}
-              style={({ pressed }) => {
-                const look = okButtonLook(false, pressed, theme.brand);
-                return [styles.closeButton, { backgroundColor: look.fill, borderColor: look.rim }];
-              }}
+              pressedLook="invert"
               testID="ticketChat.closeTicket"
-            >
-              {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(false, pressed, theme.brand).label }]}>Close Ticket</Text>}
-            </Pressable>
+            />
           </View>
         </ScrollView>
       )}
@@ -235,7 +232,7 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: space.xs },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
   fieldBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: 1, borderColor: GREY_300, borderRadius: 24, paddingHorizontal: space.md, paddingVertical: space.sm },
-  input: { flex: 1, color: BLACK, fontSize: 14, lineHeight: LINE_HEIGHT, padding: 0 },
-  closeButton: { borderRadius: 28, borderWidth: 1, paddingVertical: space.md, alignItems: 'center' },
+  inputBox: { flex: 1 },
+  input: { color: BLACK, fontSize: 14, lineHeight: LINE_HEIGHT, padding: 0 },
   round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });
