@@ -26,12 +26,7 @@ import {
 } from './checkout_machine';
 import { REPORT_TEXTS, type DispatchKind } from './checkout_rules';
 import { CheckoutOverlay } from './checkout_overlay';
-import { runCashfree } from './gateways/cashfree';
-import { runOpen } from './gateways/open';
-import type { GatewayOutcome } from './gateways/outcome';
-import { openPaymentPage } from './gateways/payment_page';
-import { runPaytm } from './gateways/paytm';
-import { runRazorpay } from './gateways/razorpay';
+import { openPaymentPage, runGateway, type GatewayOutcome } from './gateways';
 
 export type { CheckoutConfig, Chosen, StartPlan } from './checkout_config';
 
@@ -177,17 +172,10 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
     async (reply: ApiReply, way: DispatchKind, allowInstantApps: boolean): Promise<boolean> => {
       switch (way) {
         case 'razorpay':
-          await settleOutcome(await runRazorpay(reply));
-          return false;
         case 'bankopen':
-          await settleOutcome(await runOpen(reply));
-          return false;
         case 'paytmcheckout':
-          // The start does not wait for the transaction.
-          void runPaytm(reply).then(settleOutcome);
-          return false;
         case 'cashfree':
-          runCashfree(reply, (o) => void settleOutcome(o));
+          await runGateway(way, reply, settleOutcome);
           return false;
         case 'none': {
           const o = noGatewayOutcome(reply, cfg.current.noGateway);
