@@ -190,12 +190,12 @@ export async function startRecordingServer() {
     },
     marker,
     /**
-     * Waits until every request that arrived has been answered (held ones aside), then for a marker
-     * behind those answers: by then the app has read them. Run inside act, what the app does with the
-     * last replies lands in the test rather than after it.
+     * `until` `check` holds and every request that arrived has been answered (held ones aside), then
+     * waits for a marker behind those answers: by then the app has read them. Run inside act, what the
+     * app does with its last replies lands in the test rather than after it.
      */
-    async settled(timeoutMs = 10_000): Promise<void> {
-      await settle(() => answering.size === 0, () => `${answering.size} answer(s) were still on their way`, timeoutMs);
+    async settled(check: (recorded: RecordedRequest[]) => boolean = () => true, timeoutMs = 10_000): Promise<void> {
+      await settle(() => check(requests) && answering.size === 0, () => `The awaited requests did not arrive and get their answers`, timeoutMs);
       await marker(timeoutMs);
     },
     reset() {
