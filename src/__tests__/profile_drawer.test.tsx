@@ -55,7 +55,6 @@ function renderDrawer(sb: SignedInSandbox, profileData: Row | null) {
 const entryTitles = () =>
   screen.getAllByTestId(/^profileDrawer\.(fingerprint|wifiSettings|connectedDevice|logout)$/).map((e) => within(e).getByText(/.+/).props.children);
 const ticked = () => screen.getByTestId('profileDrawer.fingerprint').props.accessibilityState.checked;
-const settle = () => tick(20);
 
 let sb: SignedInSandbox | null = null;
 beforeEach(async () => {
@@ -129,7 +128,7 @@ describe('the fingerprint switch', () => {
     renderDrawer(sb, await profileOf(sb));
     jest.spyOn(preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(screen.getByTestId('profileDrawer.fingerprint'));
-    await settle();
+    await tick(20);
     expect(ticked()).toBe(false);
     expect(within(await screen.findByTestId('banner.error')).getByText(FINGERPRINT_SAVE_FAILED)).toBeTruthy();
     expect(await AsyncStorage.getItem('enableFingerprint')).toBeNull();
@@ -150,7 +149,7 @@ describe('the fingerprint switch', () => {
     fireEvent.press(screen.getByTestId('profileDrawer.fingerprint'));
     fireEvent.press(screen.getByTestId('profileDrawer.fingerprint'));
     await act(async () => fail(new Error('disk full')));
-    await settle();
+    await tick(20);
     expect(ticked()).toBe(true);
     expect(await AsyncStorage.getItem('enableFingerprint')).toBe('yes');
     expect(screen.queryByTestId('banner.error')).toBeNull();

@@ -5,6 +5,7 @@ import { addDays, format } from 'date-fns';
 import { renderScreens } from '../test_support/render_screens';
 import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { tick } from '../test_support/screen_actions';
 import { Auth } from '../providers/login/auth_provider';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
@@ -55,7 +56,7 @@ async function openOnRecorder(route: '/session-details' | '/session-history', se
 }
 
 /** Paging shows the rows at once and reloads behind them: let that reload land inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+const settle = () => tick(300);
 
 const rowTexts = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}\\.row\\.\\d+\\.0$`)).map((n) => String(n.props.children));
