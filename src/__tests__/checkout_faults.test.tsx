@@ -185,8 +185,9 @@ interface Order {
   operator: string;
   state: string;
 }
+// Sandbox reads run inside act: the checkout's reload may land meanwhile.
 async function mine() {
-  const s = await sb!.api('/__sandbox/state');
+  const s = await act(() => sb!.api('/__sandbox/state'));
   return {
     orders: (s.orders as Order[]).filter((o) => o.userId === USER_ID),
     payments: (s.payments as Array<{ userId: string }>).filter((p) => p.userId === USER_ID).length,
@@ -208,7 +209,7 @@ async function payThroughChooser(gateway: string, times = 1) {
 /** What the sandbox answers to a request the recording server held: the app's own form, sent on by the test. */
 async function forward(path: string): Promise<unknown> {
   const held = sent(path).at(-1)!;
-  return sb!.api(path, { form: Object.fromEntries(held.fields), token: sb!.token });
+  return act(() => sb!.api(path, { form: Object.fromEntries(held.fields), token: sb!.token }));
 }
 
 async function okSheet(kind: string) {
@@ -217,6 +218,9 @@ async function okSheet(kind: string) {
 }
 
 describe.each(CHECKOUTS)('$name', (c) => {
+  // A result reloads the page; the last reload lands before the screen is taken down.
+  afterEach(() => act(() => server.settled()));
+
   test('a double and a triple tap on "Pay" start one order each; a later press starts the next', async () => {
     await openCheckout(c);
     await c.open();
