@@ -1,4 +1,23 @@
 import { configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 // Screens here wait on real HTTP; a cold, busy machine needs more than the default second.
 configure({ asyncUtilTimeout: 15000 });
+
+// A passing test writes nothing to console.error or console.warn, so a new warning (React's "not
+// wrapped in act(...)" among them) stands out: each write is kept here, and the test environment fails
+// the test that made it (jest/environment.js). A test that plants a failure the app logs on purpose
+// silences that write itself: jest.spyOn(console, 'warn').mockImplementation(() => {}).
+// The methods are replaced, not spied on, so a test's jest.restoreAllMocks() leaves the guard in place.
+const written: Error[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const write = console[level];
+  console[level] = function guarded(...args: unknown[]) {
+    const error = new Error(`console.${level}: ${format(...args)}`);
+    // The failure points at the code that wrote, not at this wrapper.
+    Error.captureStackTrace(error, guarded);
+    written.push(error);
+    write(...args);
+  };
+}
+(globalThis as { __takeConsoleWrites?: () => Error[] }).__takeConsoleWrites = () => written.splice(0);

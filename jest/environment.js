@@ -15,6 +15,17 @@ class AppTestEnvironment extends PresetEnvironment {
     this.global.__NodeRequest = Request;
     this.global.__NodeResponse = Response;
   }
+
+  // Fails the test that wrote to console.error or console.warn (kept by jest/after_env.ts). Taken when
+  // the test is done, after its own afterEach hooks: a write while one of them stops a server counts.
+  // Writes after the last test (in an afterAll) fail the file.
+  async handleTestEvent(event, state) {
+    await super.handleTestEvent?.(event, state);
+    if (event.name !== 'test_done' && event.name !== 'run_finish') return;
+    const writes = this.global.__takeConsoleWrites?.() ?? [];
+    if (event.name === 'test_done') event.test.errors.push(...writes);
+    else state.unhandledErrors.push(...writes);
+  }
 }
 
 module.exports = AppTestEnvironment;

@@ -9,6 +9,7 @@ import { DOCUMENT_FAILURE_TEXT } from '../widgets/bills/bill_rules';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderApp } from '../test_support/render_app';
 import { storeSession } from '../test_support/signed_in_sandbox';
+import { pressNow } from '../test_support/screen_actions';
 
 jest.mock('../platform/gateways', () => require('../platform/gateways/memory').fakeGateways());
 
@@ -83,34 +84,33 @@ const paymentLoads = () => server.requests.filter((r) => r.url === '/captive_por
 // Where the app has nothing more to send, a marker request of the test's own follows all it did send.
 const allSent = () => act(() => server.marker());
 
-const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (t: string) => fireEvent.changeText(screen.getByTestId('gatewayChooser.amount'), t);
 
 describe('start forms by road', () => {
   test.each<[string, Record<string, unknown>, () => void, string, Array<[string, string]>]>([
     ['forced row icon without chooser: the default gateway, no userId', { forceToPayFullAmount: 'yes', choosePaymentGateway: false, operator: 'paytmcheckout' },
-      () => press('bills.invoice.0.pay'),
+      () => pressNow('bills.invoice.0.pay'),
       '/captive_portal/make_payment', [['invoiceId', 'I1'], ['invoiceNumber', 'INV-1'], ['userGroupId', '5'], ['proformaInvoice', '0']]],
     ['forced header without chooser', { forceToPayFullAmount: 'yes', choosePaymentGateway: false },
-      () => press('bills.invoices.pay'),
+      () => pressNow('bills.invoices.pay'),
       '/captive_portal/make_full_payment', [['userId', '77'], ['userGroupId', '5']]],
     ['forced row icon through the chooser', { forceToPayFullAmount: 'yes' },
-      () => { press('bills.invoice.1.pay'); press('gatewayChooser.option.cashfree'); press('gatewayChooser.pay'); },
+      () => { pressNow('bills.invoice.1.pay'); pressNow('gatewayChooser.option.cashfree'); pressNow('gatewayChooser.pay'); },
       '/captive_portal/make_payment', [['invoiceId', 'I2'], ['invoiceNumber', 'INV-2'], ['userId', '77'], ['userGroupId', '5'], ['operator', 'cashfree'], ['proformaInvoice', '1']]],
     ['forced header through the chooser', { forceToPayFullAmount: 'yes' },
-      () => { press('bills.invoices.pay'); press('gatewayChooser.option.razorpay'); press('gatewayChooser.pay'); },
+      () => { pressNow('bills.invoices.pay'); pressNow('gatewayChooser.option.razorpay'); pressNow('gatewayChooser.pay'); },
       '/captive_portal/make_full_payment', [['userId', '77'], ['userGroupId', '5'], ['operator', 'razorpay']]],
     ['amount row icon through the chooser', {},
-      () => { press('bills.invoice.0.pay'); type('150'); press('gatewayChooser.option.paytmcheckout'); press('gatewayChooser.pay'); },
+      () => { pressNow('bills.invoice.0.pay'); type('150'); pressNow('gatewayChooser.option.paytmcheckout'); pressNow('gatewayChooser.pay'); },
       '/captive_portal/make_payment', [['invoiceId', 'I1'], ['invoiceNumber', 'INV-1'], ['userId', '77'], ['userGroupId', '5'], ['operator', 'paytmcheckout'], ['amountToPay', '150'], ['proformaInvoice', '0']]],
     ['amount row icon, chooser at once: no radios before a list step', { choosePaymentGateway: false },
-      () => { press('bills.invoice.0.pay'); expect(screen.queryAllByRole('radio')).toHaveLength(0); type('150'); press('gatewayChooser.pay'); },
+      () => { pressNow('bills.invoice.0.pay'); expect(screen.queryAllByRole('radio')).toHaveLength(0); type('150'); pressNow('gatewayChooser.pay'); },
       '/captive_portal/make_payment', [['invoiceId', 'I1'], ['invoiceNumber', 'INV-1'], ['userId', '77'], ['userGroupId', '5'], ['amountToPay', '150'], ['proformaInvoice', '0']]],
     ['amount header through the chooser carries the picked gateway', {},
-      () => { press('bills.invoices.pay'); press('gatewayChooser.option.paytmcheckout'); type('300'); press('gatewayChooser.pay'); },
+      () => { pressNow('bills.invoices.pay'); pressNow('gatewayChooser.option.paytmcheckout'); type('300'); pressNow('gatewayChooser.pay'); },
       '/captive_portal/make_full_payment', [['userId', '77'], ['userGroupId', '5'], ['operator', 'paytmcheckout'], ['amountToPay', '300']]],
     ['amount header without offered gateways', { choosePaymentGateway: false, paymentGateways: '' },
-      () => { press('bills.invoices.pay'); type('80'); press('gatewayChooser.pay'); },
+      () => { pressNow('bills.invoices.pay'); type('80'); pressNow('gatewayChooser.pay'); },
       '/captive_portal/make_full_payment', [['userId', '77'], ['userGroupId', '5'], ['amountToPay', '80']]],
   ])('%s', async (_n, over, act, path, fields) => {
     serveBills(over);
@@ -128,17 +128,17 @@ describe('start forms by road', () => {
 describe('what stops a start', () => {
   test.each<[string, Record<string, unknown>, () => void, string]>([
     ['forced row icon without chooser while the default gateway is ""', { forceToPayFullAmount: 'yes', choosePaymentGateway: false, operator: '' },
-      () => press('bills.invoice.0.pay'), 'Please Select a Payment GateWay'],
+      () => pressNow('bills.invoice.0.pay'), 'Please Select a Payment GateWay'],
     ['the default is not offered and nothing is picked', { operator: 'bankopen' },
-      () => { press('bills.invoice.0.pay'); type('10'); press('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
+      () => { pressNow('bills.invoice.0.pay'); type('10'); pressNow('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
     ['the default is offered but nothing is picked', {},
-      () => { press('bills.invoice.0.pay'); type('10'); press('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
+      () => { pressNow('bills.invoice.0.pay'); type('10'); pressNow('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
     ['an empty list of gateways', { paymentGateways: [] },
-      () => { press('bills.invoices.pay'); type('10'); press('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
+      () => { pressNow('bills.invoices.pay'); type('10'); pressNow('gatewayChooser.pay'); }, 'Please Select a Payment GateWay'],
     ['an amount that is not a number', {},
-      () => { press('bills.invoice.0.pay'); type('ten'); press('gatewayChooser.option.razorpay'); press('gatewayChooser.pay'); }, 'Please enter a valid amount'],
+      () => { pressNow('bills.invoice.0.pay'); type('ten'); pressNow('gatewayChooser.option.razorpay'); pressNow('gatewayChooser.pay'); }, 'Please enter a valid amount'],
     ['no amount typed', { choosePaymentGateway: false },
-      () => { press('bills.invoices.pay'); press('gatewayChooser.pay'); }, 'Please enter a valid amount'],
+      () => { pressNow('bills.invoices.pay'); pressNow('gatewayChooser.pay'); }, 'Please enter a valid amount'],
   ])('%s: a red banner and nothing sent', async (_n, over, act, text) => {
     serveBills(over);
     await openBillsTab();
@@ -151,7 +151,7 @@ describe('what stops a start', () => {
   it('forced header with a total balance of 0.4: "Pay" shows and does nothing', async () => {
     serveBills({ forceToPayFullAmount: 'yes', choosePaymentGateway: false, totalBalance: 0.4 });
     await openBillsTab();
-    press('bills.invoices.pay');
+    pressNow('bills.invoices.pay');
     expect(screen.queryByTestId('gatewayChooser')).toBeNull();
     await allSent();
     expect(starts()).toEqual([]);
@@ -159,17 +159,17 @@ describe('what stops a start', () => {
 
   it('a second checkout on which nothing is typed pays nothing: the empty field is what counts', async () => {
     await openBillsTab();
-    press('bills.invoices.pay');
-    press('gatewayChooser.option.cashfree');
+    pressNow('bills.invoices.pay');
+    pressNow('gatewayChooser.option.cashfree');
     type('120');
-    press('gatewayChooser.pay');
+    pressNow('gatewayChooser.pay');
     await screen.findByTestId('banner.success');
     await screen.findByTestId('bills.invoices');
-    press('bills.invoices.pay');
+    pressNow('bills.invoices.pay');
     // The last pick still shows selected; the field opens empty.
     expect(screen.getByTestId('gatewayChooser.option.cashfree').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('gatewayChooser.amount').props.value ?? '').toBe('');
-    press('gatewayChooser.pay');
+    pressNow('gatewayChooser.pay');
     expect(await screen.findByText('Please enter a valid amount')).toBeTruthy();
     await allSent();
     expect(starts()).toHaveLength(1);
@@ -178,10 +178,10 @@ describe('what stops a start', () => {
   it('a refused start shows the backend\'s message in red and closes "Loading"', async () => {
     server.reply('/captive_portal/make_payment', { status: 'Error', message: 'This invoice is already paid' });
     await openBillsTab();
-    press('bills.invoice.0.pay');
+    pressNow('bills.invoice.0.pay');
     type('10');
-    press('gatewayChooser.option.razorpay');
-    press('gatewayChooser.pay');
+    pressNow('gatewayChooser.option.razorpay');
+    pressNow('gatewayChooser.pay');
     expect(within(await screen.findByTestId('banner.error')).getByText('This invoice is already paid')).toBeTruthy();
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
     expect(screen.queryByTestId('banner.success')).toBeNull();
@@ -191,7 +191,7 @@ describe('what stops a start', () => {
 describe('the chooser\'s amount field', () => {
   it('keeps its label "Enter the Amount To Pay" above the field while the customer types', async () => {
     await openBillsTab();
-    press('bills.invoice.0.pay');
+    pressNow('bills.invoice.0.pay');
     const chooser = within(screen.getByTestId('gatewayChooser'));
     expect(chooser.getByText('Enter the Amount To Pay')).toBeTruthy();
     expect(screen.getByTestId('gatewayChooser.amount').props.placeholder).toBeUndefined();
@@ -235,7 +235,7 @@ describe('documents that fail', () => {
   ])('%s: "Loading" closes, a red banner, nothing opens', async (_n, plan, text) => {
     server.reply('/captive_portal/download_invoice', plan);
     await openBillsTab();
-    press('bills.invoice.0.download');
+    pressNow('bills.invoice.0.download');
     expect(within(await screen.findByTestId('banner.error')).getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
     expect(opened).not.toHaveBeenCalled();
@@ -246,7 +246,7 @@ describe('documents that fail', () => {
   it('a receipt asks with the payment\'s id and opens the backend address', async () => {
     server.reply('/captive_portal/download_receipt', { status: 'success', message: '/captive_portal/document/r1' });
     await openBillsTab();
-    press('bills.payment.0.download');
+    pressNow('bills.payment.0.download');
     await waitFor(() => expect(opened).toHaveBeenCalledWith(`${server.url}/captive_portal/document/r1`));
     expect(server.requests.find((r) => r.url === '/captive_portal/download_receipt')!.fields).toEqual([['fieldId', 'P1']]);
   });
@@ -269,7 +269,7 @@ describe('loads', () => {
     expect(screen.getByTestId('bills.invoices.failed.message').props.children).toBe(GENERIC_FAILURE);
     expect(screen.queryByText('There are no invoices')).toBeNull();
     serveBills();
-    press('bills.invoices.failed.retry');
+    pressNow('bills.invoices.failed.retry');
     expect(await screen.findByTestId('bills.invoice.0')).toBeTruthy();
   });
 
@@ -292,14 +292,14 @@ describe('loads', () => {
     expect((await screen.findByTestId('bills.payments.failed.message')).props.children).toBe(GENERIC_FAILURE);
     expect(screen.queryByText('There are no payments')).toBeNull();
     serveBills();
-    press('bills.invoices.failed.retry');
+    pressNow('bills.invoices.failed.retry');
     expect(await screen.findByTestId('bills.invoice.0')).toBeTruthy();
     expect(screen.getByTestId('bills.payments.failed')).toBeTruthy();
     server.reply('/captive_portal/payments', {
       status: 'success',
       message: JSON.stringify({ payments: [{ id: 'P1', paymentDate: format(new Date(), 'yyyy-MM-dd'), amount: 100, method: 'UPI' }] }),
     });
-    press('bills.payments.failed.retry');
+    pressNow('bills.payments.failed.retry');
     expect(await screen.findByTestId('bills.payment.0')).toBeTruthy();
   });
 

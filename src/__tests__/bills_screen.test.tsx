@@ -3,9 +3,9 @@
 import { Linking } from 'react-native';
 import { format, parse } from 'date-fns';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { secureStorage } from '../platform/secure_storage';
 import { renderApp } from '../test_support/render_app';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { signedInEachTest } from '../test_support/signed_in_sandbox';
+import { tick } from '../test_support/screen_actions';
 
 let mockSandboxUrl = '';
 jest.mock('../platform/gateways', () => {
@@ -14,28 +14,21 @@ jest.mock('../platform/gateways', () => {
   return { ...simulatedGateways(() => mockSandboxUrl), browserTab: fakeGateways().browserTab };
 });
 
-const secure = secureStorage as unknown as { clear(): void };
-
-let sb: SignedInSandbox;
+// Signed in as the app signs in, which leaves the session record the app starts from.
+const sandbox = signedInEachTest('vikram.billed');
 
 /** A read with the session's token, as the app makes it. */
-const get = (path: string) => sb.api(path, { token: sb.token });
-const sandboxState = () => sb.api('/__sandbox/state');
+const get = (path: string) => sandbox().api(path, { token: sandbox().token });
+const sandboxState = () => sandbox().api('/__sandbox/state');
 
-// Signed in as the app signs in, which leaves the session record the app starts from.
-beforeEach(async () => {
-  secure.clear();
-  sb = await signedInSandbox('vikram.billed');
-  mockSandboxUrl = sb.url;
+beforeEach(() => {
+  mockSandboxUrl = sandbox().url;
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await sb.stop();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function openBillsTab() {
-  renderApp(sb.url);
+  renderApp(sandbox().url);
   fireEvent.press(await screen.findByTestId('landing.tab.bills'));
   await screen.findByTestId('bills.invoices', {}, { timeout: 5000 });
   await screen.findByTestId('bills.payments');
@@ -92,7 +85,7 @@ describe('documents', () => {
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     const url = opened.mock.calls[0][0];
-    expect(url).toMatch(new RegExp(`^${sb.url.replace(/[.]/g, '\\.')}/captive_portal/document/[^/]+$`));
+    expect(url).toMatch(new RegExp(`^${sandbox().url.replace(/[.]/g, '\\.')}/captive_portal/document/[^/]+$`));
     expect(await (await fetch(url)).text()).toContain(heading);
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
   });
@@ -161,7 +154,7 @@ describe('paying an invoice', () => {
 
 describe('a long list', () => {
   it('draws its first rows with the controls the rest of the reply names, and pages on through the whole list', async () => {
-    await sb.api('/__sandbox/settings', { method: 'POST', json: { scaleRows: 400 } });
+    await sandbox().api('/__sandbox/settings', { method: 'POST', json: { scaleRows: 400 } });
     const bills = JSON.parse((await get('/captive_portal/bills')).message);
     const payments = JSON.parse((await get('/captive_portal/payments')).message);
     await openBillsTab();
@@ -177,5 +170,7 @@ describe('a long list', () => {
     for (let i = 0; i < 7; i++) fireEvent.press(screen.getByTestId('bills.payments.previous'));
     expect(rowCount('bills.payment')).toBe(40);
     expect(payments.payments).toHaveLength(400);
+    // The whole list is read a frame after the first rows are drawn: let that land in the test.
+    await tick(100);
   });
 });

@@ -14,6 +14,7 @@ import { paytmFailure } from '../platform/gateways/memory';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens } from '../test_support/render_screens';
 import { authHoldingToken } from '../test_support/signed_in_sandbox';
+import { bannerText, press, tick } from '../test_support/screen_actions';
 
 const fake = gateways as unknown as FakeGateways;
 let server: RecordingServer;
@@ -150,12 +151,6 @@ function renderProbe(config: Config & Partial<CheckoutConfig<string>>, intent = 
   renderProbeScreen(<Probe config={config} intent={intent} preset={preset} />);
 }
 
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-}
-
 /** Opens the chooser by the list step, picks a gateway when given, and presses its "Pay". */
 async function payThroughChooser(pick?: string) {
   await press('list');
@@ -163,15 +158,11 @@ async function payThroughChooser(pick?: string) {
   await press('gatewayChooser.pay');
 }
 
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const b = await screen.findByTestId(`banner.${kind}`);
-  return b.findByType(Text).props.children;
-}
-
-const tick = () => act(() => new Promise((r) => setTimeout(r, 50)));
 // Where the app has nothing more to send, a marker request of the test's own follows all it did send.
 const allSent = () => act(() => server.marker());
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   server.reset();
@@ -532,17 +523,19 @@ describe('gateways', () => {
   const paytmStart = { status: 'success', operator: 'paytmcheckout', merchantTxnId: 'M3', message: { mid: 'm', orderId: 'M3', amount: '10.00', token: 't', isStaging: true } };
   const cfStart = (m: object = {}) => ({ status: 'success', operator: 'cashfree', merchantTxnId: 'M4', message: { order_id: 'M4', order_token: 'tok', environment: 'SANDBOX', ...m } });
 
-  // Where nothing can be reported, the customer still hears that the payment did not go through.
-  test.each<[string, object, () => void]>([
-    ['Razorpay cannot open', rzStart, () => (fake.razorpay.next = new Error('no activity'))],
-    ['Razorpay reports an error', rzStart, () => (fake.razorpay.next = { kind: 'error', code: 2, description: 'Card declined' })],
-    ['Paytm fails without details', paytmStart, () => (fake.paytm.next = paytmFailure(''))],
-    ['Paytm fails with "undefined" details', paytmStart, () => (fake.paytm.next = paytmFailure('undefined'))],
-    ['Paytm fails with no details at all', paytmStart, () => (fake.paytm.next = paytmFailure(undefined))],
-    ['Cashfree refuses a session without a token', cfStart({ order_token: '' }), () => {}],
-    ['Cashfree cannot start the checkout', cfStart(), () => (fake.cashfree.next = new Error('checkout unavailable'))],
-    ['Cashfree fails without an order id', cfStart(), () => (fake.cashfree.next = { kind: 'error', error: { message: 'cancelled' }, orderId: '' })],
-  ])('%s: "Payment Failed" without a report', async (_n, reply, arrange) => {
+  // Where nothing can be reported, the customer still hears that the payment did not go through. A
+  // checkout that could not even start is logged, with the gateway's words.
+  test.each<[string, object, () => void, [string, string] | null]>([
+    ['Razorpay cannot open', rzStart, () => (fake.razorpay.next = new Error('no activity')), ['Razorpay checkout failed to open', 'no activity']],
+    ['Razorpay reports an error', rzStart, () => (fake.razorpay.next = { kind: 'error', code: 2, description: 'Card declined' }), null],
+    ['Paytm fails without details', paytmStart, () => (fake.paytm.next = paytmFailure('')), null],
+    ['Paytm fails with "undefined" details', paytmStart, () => (fake.paytm.next = paytmFailure('undefined')), null],
+    ['Paytm fails with no details at all', paytmStart, () => (fake.paytm.next = paytmFailure(undefined)), null],
+    ['Cashfree refuses a session without a token', cfStart({ order_token: '' }), () => {}, ['Cashfree checkout failed to start', 'sessionID cannot be empty']],
+    ['Cashfree cannot start the checkout', cfStart(), () => (fake.cashfree.next = new Error('checkout unavailable')), ['Cashfree checkout failed to start', 'checkout unavailable']],
+    ['Cashfree fails without an order id', cfStart(), () => (fake.cashfree.next = { kind: 'error', error: { message: 'cancelled' }, orderId: '' }), null],
+  ])('%s: "Payment Failed" without a report', async (_n, reply, arrange, logged) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     arrange();
     server.reply(START, reply);
     renderProbe(SCREENS.bills);
@@ -552,6 +545,7 @@ describe('gateways', () => {
     await allSent();
     expect(reports()).toHaveLength(0);
     expect(reload).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual(logged ? [logged] : []);
   });
 
   it('a Paytm failure map is reported, and the backend\'s answer picks the sheet', async () => {
@@ -664,6 +658,7 @@ describe('payment page', () => {
   });
 
   it('a page that cannot open: "Loading" goes, a red banner says so, and nothing is asked on return', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fake.browserTab.opens = new Error('No browser');
     server.reply(START, linkStart);
     renderProbe(SCREENS.bills);
@@ -675,6 +670,7 @@ describe('payment page', () => {
     });
     await allSent();
     expect(checks()).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('The payment page could not be opened', 'No browser');
   });
 
   it('a start that turns instant apps on opens the tab so', async () => {

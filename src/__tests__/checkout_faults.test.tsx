@@ -10,12 +10,13 @@ import { HomeScreen } from '../screens/home_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
 import { RouteStub, renderScreens, type TestScreens } from '../test_support/render_screens';
-import { authHoldingToken, signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer, type ReplyPlan } from '../test_support/recording_server';
 import * as gateways from '../platform/gateways';
 import type { FakeGateways } from '../platform/gateways/memory';
 import { simulatedGateways } from '../platform/gateways/simulated';
 import type { RouteName } from '../navigation/routes';
+import { press as pressOn } from '../test_support/screen_actions';
 
 const fake = gateways as unknown as FakeGateways;
 const USER_ID = '1002';
@@ -39,12 +40,7 @@ interface CheckoutCase {
 }
 
 // Hidden elements count: a page beneath a dialog can still be reached by a keyboard or a screen reader.
-async function press(id: string) {
-  const target = await screen.findByTestId(id, { includeHiddenElements: true }, { timeout: 15000 });
-  await act(async () => {
-    fireEvent.press(target);
-  });
-}
+const press = (id: string) => pressOn(id, { includeHiddenElements: true, waitMs: 15000 });
 
 async function typeAmount(id: string, amount: string) {
   const target = await screen.findByTestId(id, { includeHiddenElements: true });
@@ -152,17 +148,16 @@ beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
   fake.razorpay.reset();
   fake.browserTab.reset();
-  await sb?.stop();
-  sb = null;
 });
+const sandboxes = sandboxesPerTest();
 
 /** vikram.billed on the checkout's screen, through a recording server in front of the sandbox, Razorpay simulated by it. */
 async function openCheckout(c: CheckoutCase) {
-  sb = await signedInSandbox('vikram.billed');
+  sb = await sandboxes.signIn('vikram.billed');
   server.reset();
   server.passOnTo(sb.url);
   const simulated = simulatedGateways(() => sb!.url);
@@ -180,7 +175,7 @@ async function openCheckout(c: CheckoutCase) {
   });
   await screen.findByTestId(READY[c.route], { includeHiddenElements: true }, { timeout: 15000 });
   // The first load is in and drawn: later loads are the checkout's reloads.
-  await server.marker();
+  await act(() => server.marker());
 }
 
 interface Order {
@@ -190,8 +185,9 @@ interface Order {
   operator: string;
   state: string;
 }
+// Sandbox reads run inside act: the checkout's reload may land meanwhile.
 async function mine() {
-  const s = await sb!.api('/__sandbox/state');
+  const s = await act(() => sb!.api('/__sandbox/state'));
   return {
     orders: (s.orders as Order[]).filter((o) => o.userId === USER_ID),
     payments: (s.payments as Array<{ userId: string }>).filter((p) => p.userId === USER_ID).length,
@@ -213,7 +209,7 @@ async function payThroughChooser(gateway: string, times = 1) {
 /** What the sandbox answers to a request the recording server held: the app's own form, sent on by the test. */
 async function forward(path: string): Promise<unknown> {
   const held = sent(path).at(-1)!;
-  return sb!.api(path, { form: Object.fromEntries(held.fields), token: sb!.token });
+  return act(() => sb!.api(path, { form: Object.fromEntries(held.fields), token: sb!.token }));
 }
 
 async function okSheet(kind: string) {
@@ -222,6 +218,9 @@ async function okSheet(kind: string) {
 }
 
 describe.each(CHECKOUTS)('$name', (c) => {
+  // A result reloads the page; the last reload lands before the screen is taken down.
+  afterEach(() => act(() => server.settled()));
+
   test('a double and a triple tap on "Pay" start one order each; a later press starts the next', async () => {
     await openCheckout(c);
     await c.open();
@@ -230,7 +229,7 @@ describe.each(CHECKOUTS)('$name', (c) => {
     await c.open();
     await payThroughChooser('razorpay', 3);
     await okSheet('success');
-    await server.marker();
+    await act(() => server.marker());
     expect(sent(c.start)).toHaveLength(2);
     const { orders } = await mine();
     expect(orders.filter((o) => o.kind === c.kind).map((o) => o.state)).toEqual(['paid', 'paid']);
@@ -245,14 +244,14 @@ describe.each(CHECKOUTS)('$name', (c) => {
     server.reply(report, { body: '', hang: true });
     await c.open();
     await payThroughChooser(gateway);
-    await server.untilSent(report);
+    await act(() => server.untilSent(report));
     expect(screen.getByTestId('loadingDialog')).toBeTruthy();
     if (c.pressWhileBusy) await c.pressWhileBusy();
     else {
       await c.open();
       await payThroughChooser(gateway, 2);
     }
-    await server.marker();
+    await act(() => server.marker());
     expect(sent(c.start)).toHaveLength(1);
     server.release(report, (await forward(report)) as object);
     await okSheet('success');
@@ -262,20 +261,22 @@ describe.each(CHECKOUTS)('$name', (c) => {
   });
 
   // The report's fate at the backend: never arrived (the order stays open), or settled with the answer lost.
-  test.each<[string, ReplyPlan, boolean]>([
-    ['a 502 page from a proxy', { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, false],
-    ['an empty body', { body: '' }, false],
-    ['a JSON null', { body: 'null' }, false],
-    ['"{}"', { body: '{}' }, false],
-    ['an expired session', { body: JSON.stringify({ status: 'error', message: 'Session expired. Please login again.' }) }, false],
-    ['a body that is not JSON, after the backend settled it', { body: 'upstream reset' }, true],
-  ])('a result report answered with %s: "Payment Pending", the page reloads, nothing paid twice', async (_n, plan, settled) => {
+  // An answer that cannot be read at all is logged.
+  test.each<[string, ReplyPlan, boolean, boolean]>([
+    ['a 502 page from a proxy', { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, false, true],
+    ['an empty body', { body: '' }, false, true],
+    ['a JSON null', { body: 'null' }, false, false],
+    ['"{}"', { body: '{}' }, false, false],
+    ['an expired session', { body: JSON.stringify({ status: 'error', message: 'Session expired. Please login again.' }) }, false, false],
+    ['a body that is not JSON, after the backend settled it', { body: 'upstream reset' }, true, true],
+  ])('a result report answered with %s: "Payment Pending", the page reloads, nothing paid twice', async (_n, plan, settled, unreadable) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openCheckout(c);
     const before = await mine();
     server.reply(REPORT, { body: '', hang: true });
     await c.open();
     await payThroughChooser('razorpay');
-    await server.untilSent(REPORT);
+    await act(() => server.untilSent(REPORT));
     const loads = sent(c.load).length;
     if (settled) await forward(REPORT);
     server.release(REPORT, plan);
@@ -283,7 +284,7 @@ describe.each(CHECKOUTS)('$name', (c) => {
     expect(sheetShown()).toEqual(['pending']);
     expect(screen.getByText('Payment Pending')).toBeTruthy();
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
-    await server.until(() => sent(c.load).length > loads);
+    await act(() => server.until(() => sent(c.load).length > loads));
     const after = await mine();
     const order = after.orders.find((o) => !before.orders.some((b) => b.merchantTxnId === o.merchantTxnId))!;
     expect(after.orders).toHaveLength(before.orders.length + 1);
@@ -291,6 +292,7 @@ describe.each(CHECKOUTS)('$name', (c) => {
     expect(after.payments).toBe(before.payments + (settled ? 1 : 0));
     // The app never reported twice: the one report the backend heard is all it applied.
     expect(sent(REPORT)).toHaveLength(1);
+    expect(warn.mock.calls.map(([what]) => what)).toEqual(unreadable ? ['The payment result could not be reported'] : []);
   });
 
   describe('the payment page', () => {
@@ -313,6 +315,7 @@ describe.each(CHECKOUTS)('$name', (c) => {
     }
 
     test('a resume check that fails: "Payment Pending" and the reload that shows the outcome', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       await openCheckout(c);
       const before = await mine();
       const id = await openPaymentPage();
@@ -325,21 +328,22 @@ describe.each(CHECKOUTS)('$name', (c) => {
       });
       if (!c.resumeCheck) {
         // The dashboard asks nothing: its next load shows the payment.
-        await server.marker();
+        await act(() => server.marker());
         expect(sent(CHECK)).toHaveLength(0);
         expect(sheetShown()).toEqual([]);
       } else {
         await screen.findByTestId('resultSheet.pending', {}, { timeout: 15000 });
-        await server.until(() => sent(c.load).length > loads);
+        await act(() => server.until(() => sent(c.load).length > loads));
         expect(sheetShown()).toEqual(['pending']);
         // The return and the closing came together: one check for both.
-        await server.marker();
+        await act(() => server.marker());
         expect(sent(CHECK)).toHaveLength(1);
         expect(screen.queryByTestId('loadingDialog')).toBeNull();
       }
       const after = await mine();
       expect(after.orders).toHaveLength(before.orders.length + 1);
       expect(after.payments).toBe(before.payments + 1);
+      expect(warn.mock.calls.map(([what]) => what)).toEqual(c.resumeCheck ? ['The payment status could not be asked for'] : []);
     });
 
     test('back in the app before paying: "Payment Pending"; the page paid and closed, the outcome is asked for again', async () => {
@@ -363,10 +367,10 @@ describe.each(CHECKOUTS)('$name', (c) => {
       });
       if (c.resumeCheck) {
         await screen.findByTestId('resultSheet.success', {}, { timeout: 15000 });
-        await server.marker();
+        await act(() => server.marker());
         expect(sent(CHECK)).toHaveLength(2);
       } else {
-        await server.marker();
+        await act(() => server.marker());
         expect(sent(CHECK)).toHaveLength(0);
         expect(sheetShown()).toEqual([]);
       }

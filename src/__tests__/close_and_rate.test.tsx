@@ -7,22 +7,12 @@ import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { authHoldingToken } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { captureBackKey } from '../test_support/back_key';
+import { bannerText, press } from '../test_support/screen_actions';
 import { InnerScreenFrame } from '../ui/inner_screen_frame';
 import { useCloseAndRate, type CloseAndRateOptions } from '../widgets/help/close_and_rate';
 
 const RATE = '/captive_portal/save_ticket_rating';
 const CLOSE = '/captive_portal/close_ticket';
-
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-}
-
-async function bannerText(): Promise<string> {
-  const b = await screen.findByTestId('banner.error');
-  return b.findByType(Text).props.children;
-}
 
 function renderFlow(apiRoot: string, options: Omit<CloseAndRateOptions, 'testID'>) {
   function Screen() {

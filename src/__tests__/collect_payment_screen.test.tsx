@@ -7,7 +7,7 @@ import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { formatDay } from '../widgets/collect_payment/collect_payment_rules';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { authHoldingToken, signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
 const ID = 'collectPayment';
 const PAST = 'Preferred time should be greater than Current time.';
@@ -71,13 +71,10 @@ it('is the screen of its route', async () => {
 
 describe('against the sandbox', () => {
   let session: SignedInSandbox | null = null;
-  afterEach(async () => {
-    await session?.stop();
-    session = null;
-  });
+  const sandboxes = sandboxesPerTest();
 
   async function signIn(username: string): Promise<Auth> {
-    session = await signedInSandbox(username);
+    session = await sandboxes.signIn(username);
     return session.auth;
   }
 

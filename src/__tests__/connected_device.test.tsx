@@ -4,7 +4,7 @@ import { ConnectedDeviceScreen } from '../screens/profile/connected_device_scree
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { requireMessageObject } from '../providers/http/reply';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { signedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest } from '../test_support/signed_in_sandbox';
 
 function renderDevices(apiRoot: string, data: unknown) {
   return renderScreens({
@@ -14,24 +14,21 @@ function renderDevices(apiRoot: string, data: unknown) {
   });
 }
 
+const sandboxes = sandboxesPerTest();
 const column = (name: string) => screen.queryAllByTestId(new RegExp(`^devices\\.row\\.\\d+\\.${name}$`)).map((c) => c.props.children);
 
 test('the profile\'s devices, numbered from 1, each value on one line; a long name is cut with an ellipsis', async () => {
-  const sb = await signedInSandbox('vikram.billed');
-  try {
-    const profile = requireMessageObject(await new CustomerProvider(sb.url).fetchProfileData(sb.token));
-    renderDevices(sb.url, profile.userDetails);
-    expect(screen.getByText('Connected Devices')).toBeTruthy();
-    for (const title of ['S.NO.', 'Device Name', 'MAC Address', 'IP Address']) expect(screen.getByText(title)).toBeTruthy();
-    expect(column('number')).toEqual(['1', '2', '3', '4']);
-    expect(column('name')).toEqual(['Living-Room-TV', 'Pixel-7', 'Work-Laptop', 'Vikrams-Samsung-Galaxy-Tab-S9-Ultra-Study-Room-Upstairs']);
-    expect(column('mac')[3]).toBe('5C:E9:1E:08:7D:4F');
-    expect(column('ip')[3]).toBe('192.168.1.47');
-    const longName = screen.getByTestId('devices.row.3.name');
-    expect(longName.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
-  } finally {
-    await sb.stop();
-  }
+  const sb = await sandboxes.signIn('vikram.billed');
+  const profile = requireMessageObject(await new CustomerProvider(sb.url).fetchProfileData(sb.token));
+  renderDevices(sb.url, profile.userDetails);
+  expect(screen.getByText('Connected Devices')).toBeTruthy();
+  for (const title of ['S.NO.', 'Device Name', 'MAC Address', 'IP Address']) expect(screen.getByText(title)).toBeTruthy();
+  expect(column('number')).toEqual(['1', '2', '3', '4']);
+  expect(column('name')).toEqual(['Living-Room-TV', 'Pixel-7', 'Work-Laptop', 'Vikrams-Samsung-Galaxy-Tab-S9-Ultra-Study-Room-Upstairs']);
+  expect(column('mac')[3]).toBe('5C:E9:1E:08:7D:4F');
+  expect(column('ip')[3]).toBe('192.168.1.47');
+  const longName = screen.getByTestId('devices.row.3.name');
+  expect(longName.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
 });
 
 test.each([

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HomeScreen } from '../screens/home_screen';
 import { RouteStub, renderScreens } from '../test_support/render_screens';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { Auth } from '../providers/login/auth_provider';
 import { storeVersion } from '../platform/store_version';
@@ -25,17 +25,16 @@ const STUBS = {
 } as const;
 
 let sb: SignedInSandbox | null = null;
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
   fakeStore.reset();
   fakeRazorpay.reset();
   fakeTab.reset();
-  await sb?.stop();
-  sb = null;
 });
+const sandboxes = sandboxesPerTest();
 
 async function openDashboard(username: string) {
-  sb = await signedInSandbox(username);
+  sb = await sandboxes.signIn(username);
   const r = renderScreens({ apiRoot: sb.url, auth: sb.auth, screens: { '/homeScreen': HomeScreen, ...STUBS }, routes: [{ name: '/homeScreen' }] });
   await screen.findByTestId('dashboard', { includeHiddenElements: true }, { timeout: 10000 });
   return r;

@@ -9,6 +9,7 @@ import type { FakeBrowserTab, FakeRazorpay } from '../platform/gateways/memory';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { authHoldingToken } from '../test_support/signed_in_sandbox';
+import { bannerText, tick } from '../test_support/screen_actions';
 
 const fakeRazorpay = razorpay as unknown as FakeRazorpay;
 const fakeTab = browserTab as unknown as FakeBrowserTab;
@@ -103,7 +104,6 @@ const quotes = () =>
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
 // The figures beneath an open sheet are hidden from accessibility while it stands; read them all the same.
 const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
-const tick = () => new Promise((r) => setTimeout(r, 50));
 // Where the app has nothing more to send, a marker request of the test's own follows all it did send.
 const allSent = () => act(() => server.marker());
 
@@ -112,11 +112,6 @@ async function sentStarts(count = 1): Promise<Array<Array<[string, string]>>> {
   await waitFor(() => expect(starts()).toHaveLength(count));
   await screen.findByText('Stopped here');
   return starts().map((r) => r.fields);
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const banner = await screen.findByTestId(`banner.${kind}`);
-  return banner.findByType(Text).props.children;
 }
 
 /** From the next load on, the dues read as paid off. */
@@ -614,10 +609,8 @@ describe('overlapping quotes', () => {
     expect(pending).toHaveLength(2);
     pending[1](quote(222));
     await waitFor(() => expect(textOf('dues.amountPayable')).toBe('INR 222.00'));
-    await act(async () => {
-      pending[0](quote(111));
-      await tick();
-    });
+    pending[0](quote(111));
+    await tick();
     expect(textOf('dues.amountPayable')).toBe('INR 222.00');
   });
 });

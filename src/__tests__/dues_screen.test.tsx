@@ -7,7 +7,7 @@ import type { FakePaytm, FakeRazorpay } from '../platform/gateways/memory';
 import { simulatedGateways } from '../platform/gateways/simulated';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 
 const fakeRazorpay = razorpay as unknown as FakeRazorpay;
 const fakePaytm = paytm as unknown as FakePaytm;
@@ -22,13 +22,13 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await front?.close();
-  await session?.stop();
   front = session = null;
 });
+const sandboxes = sandboxesPerTest();
 
 /** A sandbox of the test's own, signed in as `username`. */
 async function signIn(username: string): Promise<SignedInSandbox> {
-  session = await signedInSandbox(username);
+  session = await sandboxes.signIn(username);
   return session;
 }
 

@@ -7,7 +7,7 @@ import { biometrics } from '../platform/biometrics';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { captureBackKey } from '../test_support/back_key';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest } from '../test_support/signed_in_sandbox';
 
 const bio = biometrics as unknown as { kinds: string[] | Error; answer: boolean | Error; prompts: string[] };
 
@@ -85,12 +85,14 @@ describe('rules', () => {
 });
 
 describe('the biometric answer', () => {
+  // A prompt that fails is logged with the reason it gave.
   test.each([
-    ['"true" opens the landing shell as the only screen', ['fingerprint'], true, ['/appLanding'], 1],
-    ['"false" leaves the screen as it is', ['fingerprint'], false, STAYS, 1],
-    ['a prompt error counts as "false"', ['fingerprint'], new Error('locked out'), STAYS, 1],
-    ['"notAvailable" opens the welcome screen as the only screen, without a prompt', [], true, ['/welcome'], 0],
-  ])('%s', async (_n, kinds, answer, routes, prompts) => {
+    ['"true" opens the landing shell as the only screen', ['fingerprint'], true, ['/appLanding'], 1, []],
+    ['"false" leaves the screen as it is', ['fingerprint'], false, STAYS, 1, []],
+    ['a prompt error counts as "false"', ['fingerprint'], new Error('locked out'), STAYS, 1, [['Biometric prompt failed', 'locked out']]],
+    ['"notAvailable" opens the welcome screen as the only screen, without a prompt', [], true, ['/welcome'], 0, []],
+  ])('%s', async (_n, kinds, answer, routes, prompts, logged) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     bio.kinds = kinds;
     bio.answer = answer;
     renderFingerprint(server.url);
@@ -104,6 +106,7 @@ describe('the biometric answer', () => {
     expect(bio.prompts).toHaveLength(prompts);
     // The check sends nothing and keeps the held session.
     expect(auth.token).toBe('held');
+    expect(warn.mock.calls).toEqual(logged);
   });
 
   it('the prompt shows at once, and passing it opens the landing shell while the page still loads', async () => {
@@ -197,18 +200,14 @@ describe('a failed load, tried again', () => {
 });
 
 describe('against the sandbox', () => {
-  let session: SignedInSandbox | null = null;
-  afterEach(async () => {
-    await session?.stop();
-    session = null;
-  });
+  const sandboxes = sandboxesPerTest();
 
   test.each([
     ['asha.prepaid', 'Hi Asha,'],
     ['ravi.shop', 'Hi ravi.shop,'],
   ])('%s gets its greeting', async (username, text) => {
     bio.answer = false;
-    session = await signedInSandbox(username);
+    const session = await sandboxes.signIn(username);
     renderFingerprint(session.url, session.auth);
     expect(await screen.findByTestId('fingerprintLogin.greeting')).toBeTruthy();
     expect(screen.getByTestId('fingerprintLogin.greeting').props.children).toBe(text);

@@ -1,15 +1,15 @@
 // The FUP top-up screen: against the sandbox for what its accounts show and buy, and against a
 // recording server for the replies the sandbox never gives.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { browserTab, razorpay } from '../platform/gateways';
 import type { FakeBrowserTab, FakeRazorpay } from '../platform/gateways/memory';
 import { simulatedGateways } from '../platform/gateways/simulated';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { bannerText, press, tick } from '../test_support/screen_actions';
 
 const fakeRazorpay = razorpay as unknown as FakeRazorpay;
 const fakeTab = browserTab as unknown as FakeBrowserTab;
@@ -22,18 +22,6 @@ function renderFup(apiRoot: string, auth: Auth) {
 const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
 const names = () => screen.queryAllByTestId(/^fup\.row\.\d+\.name$/, { includeHiddenElements: true }).map((n) => n.props.children);
 const checked = (name: string) => screen.getByTestId(`gatewayChooser.option.${name}`).props.accessibilityState.checked;
-const tick = () => act(() => new Promise((r) => setTimeout(r, 50)));
-
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const b = await screen.findByTestId(`banner.${kind}`);
-  return b.findByType(Text).props.children;
-}
 
 beforeEach(() => {
   fakeRazorpay.reset();
@@ -42,17 +30,14 @@ beforeEach(() => {
 
 describe('against the sandbox', () => {
   let sb: SignedInSandbox | null = null;
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await sb?.stop();
-    sb = null;
-  });
+  afterEach(() => jest.restoreAllMocks());
+  const sandboxes = sandboxesPerTest();
 
   const state = async () => sb!.api('/__sandbox/state');
   const account = async (id: string) => (await state()).accounts.find((a: { id: string }) => a.id === id);
 
   test('twelve top-ups: a spinner, then the heading, the columns and five rows; "View More FUPS..." shows 10, then 12', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     renderFup(sb.url, sb.auth);
     expect(screen.getByTestId('fup.loading')).toBeTruthy();
     await screen.findByTestId('fup');
@@ -71,7 +56,7 @@ describe('against the sandbox', () => {
   });
 
   test('a list of gateways: the chooser opens with none picked and refuses "Pay"; with a pick the top-up is bought and its data added', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const gateways = simulatedGateways(() => sb!.url);
     jest.spyOn(fakeRazorpay, 'open').mockImplementation((options) => gateways.razorpay.open(options));
     renderFup(sb.url, sb.auth);
@@ -100,7 +85,7 @@ describe('against the sandbox', () => {
   });
 
   test('gateways as an object holding the FUP operator: the preset stays picked and "Pay" starts with it', async () => {
-    sb = await signedInSandbox('asha.prepaid');
+    sb = await sandboxes.signIn('asha.prepaid');
     fakeRazorpay.next = 'never';
     renderFup(sb.url, sb.auth);
     await screen.findByTestId('fup');
@@ -119,7 +104,7 @@ describe('against the sandbox', () => {
   });
 
   test('an account offered no top-ups sees only "There are no Data available"', async () => {
-    sb = await signedInSandbox('ravi.home');
+    sb = await sandboxes.signIn('ravi.home');
     renderFup(sb.url, sb.auth);
     await screen.findByTestId('fup.empty');
     expect(screen.getByText('There are no Data available')).toBeTruthy();
@@ -129,7 +114,7 @@ describe('against the sandbox', () => {
   });
 
   test('a first load that fails shows the failure view, and "Try again" loads the list', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const token = sb.auth.sessionToken;
     sb.auth.sessionToken = 'not-a-session';
     renderFup(sb.url, sb.auth);

@@ -1,27 +1,14 @@
 // The help-desk page and the raise-ticket form against the sandbox, and against a recording server
 // for the replies the sandbox never gives.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { addDays, format } from 'date-fns';
 import { RaiseTicketScreen } from '../screens/help/raise_ticket_screen';
 import { RaiseTicketTypes } from '../screens/help/raise_ticket_types';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { authHoldingToken, signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { bannerText, press, tick } from '../test_support/screen_actions';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import type { Auth } from '../providers/login/auth_provider';
-
-const tick = () => act(() => new Promise((r) => setTimeout(r, 50)));
-
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const b = await screen.findByTestId(`banner.${kind}`);
-  return b.findByType(Text).props.children;
-}
 
 function renderHelpDesk(apiRoot: string, auth: Auth) {
   return renderScreens({
@@ -43,15 +30,13 @@ function renderForm(apiRoot: string, auth: Auth, type: { id: unknown; name?: unk
 
 describe('against the sandbox', () => {
   let sb: SignedInSandbox | null = null;
-  afterEach(async () => {
-    await sb?.stop();
-    sb = null;
-  });
+  const sandboxes = sandboxesPerTest();
 
-  const tickets = async () => (await sb!.api('/__sandbox/state')).tickets;
+  // Read inside act: what the screen shows may still be redrawing.
+  const tickets = async () => (await act(() => sb!.api('/__sandbox/state'))).tickets;
 
   test('the help desk lists every ticket type with its icon; a type opens its form with that entry', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const { nav } = renderHelpDesk(sb.url, sb.auth);
     expect(screen.getByTestId('helpDesk.loading')).toBeTruthy();
     await screen.findByTestId('helpDesk');
@@ -67,7 +52,7 @@ describe('against the sandbox', () => {
   });
 
   test('"View Open Tickets" opens the list on the open tickets', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const { nav } = renderHelpDesk(sb.url, sb.auth);
     await screen.findByTestId('helpDesk');
     await press('helpDesk.viewOpen');
@@ -75,7 +60,7 @@ describe('against the sandbox', () => {
   });
 
   test('a raise with subject help, a date and an hour: the form closes, the sheet shows on the help desk, "Ok" opens the open tickets', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const { nav, routeNames } = renderForm(sb.url, sb.auth, { id: '1', name: 'Connectivity', icon: 'clip-network' });
     await screen.findByText('Internet not working');
     expect(screen.getByText('Preferred Timing')).toBeTruthy();
@@ -117,14 +102,14 @@ describe('against the sandbox', () => {
   });
 
   test('"others" has no help to fetch or show', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const rec = await startRecordingServer();
     rec.passOnTo(sb.url);
     try {
       renderForm(rec.url, sb.auth, { id: '6' });
       await screen.findByText('others');
       await press('raiseTicket.subject.1');
-      await rec.marker();
+      await act(() => rec.marker());
       expect(rec.requests.filter((r) => r.url === '/customer_portal/getSubjectInfo')).toHaveLength(0);
       expect(screen.queryByTestId('raiseTicket.subject.1.help')).toBeNull();
 
@@ -137,7 +122,7 @@ describe('against the sandbox', () => {
   });
 
   test('the help last fetched shows under every open row; a subject without help leaves the rows empty; collapsing fetches nothing', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     renderForm(sb.url, sb.auth, { id: '1' });
     await screen.findByText('Router lights blinking red');
     await press('raiseTicket.subject.0');
@@ -155,7 +140,7 @@ describe('against the sandbox', () => {
   });
 
   test('timing off (ravi.home): no timing card, the raise sends "" for date and hour', async () => {
-    sb = await signedInSandbox('ravi.home');
+    sb = await sandboxes.signIn('ravi.home');
     renderForm(sb.url, sb.auth, { id: '2' });
     await screen.findByText('Refund request');
     expect(screen.queryByText('Preferred Timing')).toBeNull();
@@ -167,7 +152,7 @@ describe('against the sandbox', () => {
   });
 
   test('an empty description and a preferred day of today are refused, nothing sent; the form keeps its entries', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     renderForm(sb.url, sb.auth, { id: '2' });
     await screen.findByText('Refund request');
     await press('raiseTicket.subject.2.radio');
@@ -187,7 +172,7 @@ describe('against the sandbox', () => {
   });
 
   test('an unknown type id shows no subjects and no button', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     renderForm(sb.url, sb.auth, { id: 2 });
     await screen.findByTestId('raiseTicket.subjects');
     expect(screen.queryAllByTestId(/^raiseTicket\.subject\.\d+$/)).toHaveLength(0);
@@ -267,7 +252,7 @@ describe('against a scripted backend', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('raiseTicket.raise', { includeHiddenElements: true }));
     });
-    const sent = await rec.untilSent('/captive_portal/raise_ticket');
+    const sent = await act(() => rec.untilSent('/captive_portal/raise_ticket'));
     expect(screen.getByTestId('loadingDialog')).toBeTruthy();
     expect(sent.fields).toEqual([
       ['subject', 'Refund request'],

@@ -10,6 +10,7 @@ import { secureStorage } from '../platform/secure_storage';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { sandboxForTest, type SandboxSession } from '../test_support/signed_in_sandbox';
+import { bannerText } from '../test_support/screen_actions';
 
 let auth: Auth;
 let nav: ReturnType<typeof renderScreens>['nav'];
@@ -39,11 +40,6 @@ afterEach(() => {
 
 const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
 const beneath = { includeHiddenElements: true } as const;
-
-async function bannerText(): Promise<string> {
-  const banner = await screen.findByTestId('banner.error');
-  return banner.findByType(Text).props.children;
-}
 
 const NOT_REGISTERED = 'This mobile number is not registered with us';
 

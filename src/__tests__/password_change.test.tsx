@@ -8,7 +8,8 @@ import { PASSWORD_CHANGED } from '../widgets/changePassword/change_password';
 import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { startRecordingServer, RecordingServer } from '../test_support/recording_server';
 import { renderScreens } from '../test_support/render_screens';
-import { sandboxForTest, signedInSandbox, type SandboxSession } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest, type SandboxSession } from '../test_support/signed_in_sandbox';
+import { bannerText } from '../test_support/screen_actions';
 
 type Top = '/change-password' | '/reset-password';
 let nav: ReturnType<typeof renderScreens>['nav'];
@@ -48,11 +49,6 @@ function shownCaptcha(id: string): string {
     .findAll((n: any) => (n.type as unknown) === 'RNSVGTSpan')
     .map((n: any) => n.props.content)
     .join('');
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const banner = await screen.findByTestId(`banner.${kind}`);
-  return banner.findByType(Text).props.children;
 }
 
 function fill(id: string, old: string, next: string, confirm: string) {
@@ -178,22 +174,18 @@ describe.each([
 describe('against the sandbox', () => {
   // A sandbox of each test's own; `signIn` opens a session on it as a seeded account.
   let sb: SandboxSession;
-  const started: SandboxSession[] = [];
-  const start = async (session: Promise<SandboxSession>) => {
-    sb = await session;
-    started.push(sb);
+  const sandboxes = sandboxesPerTest();
+  const start = async () => {
+    sb = await sandboxes.start();
   };
-  afterEach(async () => {
-    for (const s of started.splice(0)) await s.stop();
-  });
 
   const login = (username: string, password: string) =>
     sb.api('/customer_portal/login_post', { form: { username, password, extraParameters: '/customer_portal', deviceToken: '' } });
 
   async function signIn(username: string): Promise<Auth> {
-    const session = signedInSandbox(username);
-    await start(session);
-    return (await session).auth;
+    const session = await sandboxes.signIn(username);
+    sb = session;
+    return session.auth;
   }
 
   describe('change password', () => {
@@ -244,7 +236,7 @@ describe('against the sandbox', () => {
     });
 
     it('without a session the form cannot load and says so', async () => {
-      await start(sandboxForTest());
+      await start();
       renderForm(new Auth(sb.url), '/change-password');
       expect(await screen.findByTestId('changePassword.failed')).toBeTruthy();
     });
@@ -252,7 +244,7 @@ describe('against the sandbox', () => {
 
   describe('reset password after a first sign-in', () => {
     async function firstSignIn(): Promise<Auth> {
-      await start(sandboxForTest());
+      await start();
       const auth = new Auth(sb.url);
       sessions.push(auth);
       await expect(auth.signIn('neha.new', 'Welcome@123')).rejects.toEqual(new SignInError('firstlogin'));

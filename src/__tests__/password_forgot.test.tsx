@@ -7,6 +7,7 @@ import { startRecordingServer, RecordingServer } from '../test_support/recording
 import { captureBackKey } from '../test_support/back_key';
 import { renderScreens } from '../test_support/render_screens';
 import { sandboxForTest, type SandboxSession } from '../test_support/signed_in_sandbox';
+import { bannerText } from '../test_support/screen_actions';
 
 let nav: ReturnType<typeof renderScreens>['nav'];
 
@@ -37,11 +38,6 @@ function shownCaptcha(): string {
 
 function typeCode(code: string) {
   [...code].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`forgotPassword.otpDialog.code.${i}`), d));
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const banner = await screen.findByTestId(`banner.${kind}`);
-  return banner.findByType(Text).props.children;
 }
 
 const select = (email: string, phone: string) => ({ email, phone });

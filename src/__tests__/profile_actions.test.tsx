@@ -1,10 +1,10 @@
 // The profile's actions: the e-mail and mobile change with and without a code, the referral and the
 // identity document; against the sandbox, with a recording server in front where the fields sent matter.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { authHoldingToken, signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { bannerText, press as pressOn } from '../test_support/screen_actions';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import type { Auth } from '../providers/login/auth_provider';
 
@@ -22,11 +22,7 @@ function renderProfile(apiRoot: string, auth: Auth) {
 const all = { includeHiddenElements: true };
 const value = (key: string) => screen.getByTestId(`profile.row.${key}.value`, all).props.children;
 
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id, all));
-  });
-}
+const press = (id: string) => pressOn(id, all);
 
 async function type(id: string, text: string) {
   await act(async () => {
@@ -37,11 +33,6 @@ async function type(id: string, text: string) {
 /** Fills the code boxes one by one, as typed. */
 async function typeCode(code: string) {
   for (let i = 0; i < code.length; i++) await type(`profile.codeDialog.code.${i}`, code[i]);
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const b = await screen.findByTestId(`banner.${kind}`);
-  return b.findByType(Text).props.children;
 }
 
 /** Waits for the banner to say `text`; an earlier banner may still be showing. */
@@ -57,14 +48,11 @@ describe('against the sandbox', () => {
   });
   afterAll(() => front.close());
   beforeEach(() => front.reset());
-  afterEach(async () => {
-    await sb?.stop();
-    sb = null;
-  });
+  const sandboxes = sandboxesPerTest();
 
   /** The sandbox behind the recording server, so what the page sends can be read as well. */
   async function open(username: string, options: { echoOtp?: boolean } = {}) {
-    sb = await signedInSandbox(username, options);
+    sb = await sandboxes.signIn(username, options);
     front.passOnTo(sb.url);
     const auth = authHoldingToken(front.url, sb.token);
     renderProfile(front.url, auth);
@@ -124,7 +112,7 @@ describe('against the sandbox', () => {
     const code = await lastCode('9123456789');
     await typeCode(code === '1234' ? '4321' : '1234');
     expect(await bannerText('error')).toBe('Incorrect OTP');
-    await front.marker();
+    await act(() => front.marker());
     expect(sent('/captive_portal/edit')).toHaveLength(0);
     await typeCode(code);
     await bannerSays('success', 'Successfully changed');
@@ -182,7 +170,7 @@ describe('against the sandbox', () => {
     await type('profile.referral.email', 'anu@example');
     await press('profile.referral.submit');
     expect(screen.getByTestId('profile.referral.email.error').props.children).toBe('Enter Valid Email');
-    await front.marker();
+    await act(() => front.marker());
     expect(sent('/captive_portal/refer_user')).toHaveLength(0);
 
     await type('profile.referral.email', 'anu@example.com');
@@ -252,6 +240,8 @@ describe('against a scripted backend', () => {
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
+  // A change ends in a reload of the profile, or a code check in a banner: let the last replies land in the test.
+  afterEach(() => act(() => server.settled()));
 
   const switches = { displayEmail: 'yes', editEmail: 'yes', displayMobile: 'yes', editMobile: 'yes', otpMobile: 'yes', displayRefferal: 'yes' };
   function serve(over: object = {}) {
@@ -292,20 +282,20 @@ describe('against a scripted backend', () => {
     await type('profile.editDialog.input', 'x@example.com');
     await press('profile.editDialog.submit');
     await press('profile.editDialog.submit');
-    await server.untilSent('/captive_portal/edit_with_otp');
-    await server.marker();
+    await act(() => server.untilSent('/captive_portal/edit_with_otp'));
+    await act(() => server.marker());
     expect(sent('/captive_portal/edit_with_otp')).toHaveLength(1);
     server.release('/captive_portal/edit_with_otp', { status: 'success', message: 'sent' });
     await screen.findByTestId('profile.codeDialog');
 
     server.reply('/captive_portal/edit', { body: '', hang: true });
     await typeCode('1111');
-    await server.untilSent('/captive_portal/edit', { otp: '1111' });
+    await act(() => server.untilSent('/captive_portal/edit', { otp: '1111' }));
     await type('profile.codeDialog.code.3', '2');
-    await server.marker();
+    await act(() => server.marker());
     expect(sent('/captive_portal/edit')).toHaveLength(1);
     server.release('/captive_portal/edit', { status: 'error', message: 'Invalid OTP' });
-    await server.untilSent('/captive_portal/edit', { otp: '1112' });
+    await act(() => server.untilSent('/captive_portal/edit', { otp: '1112' }));
     expect(sent('/captive_portal/edit')).toHaveLength(2);
   });
 
@@ -318,7 +308,7 @@ describe('against a scripted backend', () => {
     await press('profile.editDialog.submit');
     await screen.findByTestId('profile.codeDialog');
     await typeCode('1234');
-    await server.untilSent('/captive_portal/edit', { otp: '1234' });
+    await act(() => server.untilSent('/captive_portal/edit', { otp: '1234' }));
     await press('profile.codeDialog.cancel');
     server.release('/captive_portal/edit', { status: 'success', message: 'done' });
     expect(await bannerText('success')).toBe('Successfully changed');
@@ -382,7 +372,7 @@ describe('against a scripted backend', () => {
     await open();
     await press('profile.aadhaar.verify');
     expect(await bannerText('error')).toBe(text);
-    await server.marker();
+    await act(() => server.marker());
     expect(sent('/broadband/verifyAadhaarThroughLinkUser')).toHaveLength(0);
   });
 

@@ -16,7 +16,8 @@ import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
 import { ConnectedDeviceScreen } from '../screens/profile/connected_device_screen';
 import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { tick } from '../test_support/screen_actions';
 
 // The switch of the drawer on screen, for the steps a profile load takes.
 let shownSwitch: FingerprintSwitch;
@@ -54,17 +55,13 @@ function renderDrawer(sb: SignedInSandbox, profileData: Row | null) {
 const entryTitles = () =>
   screen.getAllByTestId(/^profileDrawer\.(fingerprint|wifiSettings|connectedDevice|logout)$/).map((e) => within(e).getByText(/.+/).props.children);
 const ticked = () => screen.getByTestId('profileDrawer.fingerprint').props.accessibilityState.checked;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 let sb: SignedInSandbox | null = null;
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await sb?.stop();
-  sb = null;
-});
+afterEach(() => jest.restoreAllMocks());
+const sandboxes = sandboxesPerTest();
 
 describe('entries for the sandbox accounts', () => {
   test.each([
@@ -72,7 +69,7 @@ describe('entries for the sandbox accounts', () => {
     ['ravi.home', 'reachable device, Wi-Fi switch "no"', ['Login with FingerPrint', 'Connected Device', 'Logout']],
     ['asha.prepaid', 'device out of reach, both switches on', ['Login with FingerPrint', 'Logout']],
   ])('%s (%s)', async (username, _what, titles) => {
-    sb = await signedInSandbox(username);
+    sb = await sandboxes.signIn(username);
     renderDrawer(sb, await profileOf(sb));
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(entryTitles()).toEqual(titles);
@@ -81,7 +78,7 @@ describe('entries for the sandbox accounts', () => {
 
 describe('the home-network entries', () => {
   test('open their screens with the data of the profile the page holds, and close the drawer', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const profile = await profileOf(sb);
     const { nav } = renderDrawer(sb, profile);
     const user = profile.userDetails as Row;
@@ -110,7 +107,7 @@ describe('the home-network entries', () => {
 
 describe('the fingerprint switch', () => {
   test('ticking stores "yes", unticking "no"; the box shows what is stored', async () => {
-    sb = await signedInSandbox('asha.prepaid');
+    sb = await sandboxes.signIn('asha.prepaid');
     renderDrawer(sb, await profileOf(sb));
     expect(ticked()).toBe(false);
     expect(await AsyncStorage.getItem('enableFingerprint')).toBeNull();
@@ -126,12 +123,12 @@ describe('the fingerprint switch', () => {
   });
 
   test('a failed write puts the box back and says so', async () => {
-    sb = await signedInSandbox('asha.prepaid');
+    sb = await sandboxes.signIn('asha.prepaid');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderDrawer(sb, await profileOf(sb));
     jest.spyOn(preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(screen.getByTestId('profileDrawer.fingerprint'));
-    await settle();
+    await tick(20);
     expect(ticked()).toBe(false);
     expect(within(await screen.findByTestId('banner.error')).getByText(FINGERPRINT_SAVE_FAILED)).toBeTruthy();
     expect(await AsyncStorage.getItem('enableFingerprint')).toBeNull();
@@ -143,7 +140,7 @@ describe('the fingerprint switch', () => {
   });
 
   test('a failed write that a later change overtook leaves the later change shown', async () => {
-    sb = await signedInSandbox('asha.prepaid');
+    sb = await sandboxes.signIn('asha.prepaid');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderDrawer(sb, await profileOf(sb));
     let fail: (e: Error) => void = () => {};
@@ -152,14 +149,14 @@ describe('the fingerprint switch', () => {
     fireEvent.press(screen.getByTestId('profileDrawer.fingerprint'));
     fireEvent.press(screen.getByTestId('profileDrawer.fingerprint'));
     await act(async () => fail(new Error('disk full')));
-    await settle();
+    await tick(20);
     expect(ticked()).toBe(true);
     expect(await AsyncStorage.getItem('enableFingerprint')).toBe('yes');
     expect(screen.queryByTestId('banner.error')).toBeNull();
   });
 
   test('what a load read: taken when stored, ignored when never stored, and a load begun before a tick does not undo it', async () => {
-    sb = await signedInSandbox('asha.prepaid');
+    sb = await sandboxes.signIn('asha.prepaid');
     renderDrawer(sb, await profileOf(sb));
     act(() => shownSwitch.fromLoad(null, shownSwitch.edits()));
     expect(ticked()).toBe(false);
@@ -180,7 +177,7 @@ describe('the fingerprint switch', () => {
 
 describe('"Logout"', () => {
   test('ends the session before the stack goes back to a fresh "/", and leaves nothing stored', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const { nav, routeNames, auth } = renderDrawer(sb, await profileOf(sb));
     fireEvent.press(screen.getByTestId('profileDrawer.fingerprint'));
     await waitFor(async () => expect(await AsyncStorage.getItem('enableFingerprint')).toBe('yes'));
@@ -199,7 +196,7 @@ describe('"Logout"', () => {
 
 describe('on the profile page', () => {
   test('the settings icon opens the drawer; ticked, closed and opened again it stays ticked; a new sign-in after "Logout" starts unticked', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const { routeNames, nav, auth } = renderScreens({
       apiRoot: sb.url,
       auth: sb.auth,
@@ -230,7 +227,7 @@ describe('on the profile page', () => {
   });
 
   test('a stored "yes" ticks the box when the profile loads', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     await AsyncStorage.setItem('enableFingerprint', 'yes');
     renderScreens({
       apiRoot: sb.url,

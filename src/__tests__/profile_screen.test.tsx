@@ -1,14 +1,14 @@
 // The profile page against the sandbox: its rows for two accounts, the photo and its upload, and what
 // the page shows when the load fails.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { imagePicker } from '../platform/image_picker';
 import { fakeImagePicker, memoryPickedFile } from '../platform/image_picker/memory';
 import { MyProfileScreen } from '../screens/profile/my_profile_screen';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { signedInSandbox, authHoldingToken, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest, authHoldingToken, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { bannerText, press as pressOn } from '../test_support/screen_actions';
 import type { Auth } from '../providers/login/auth_provider';
 
 const picker = imagePicker as ReturnType<typeof fakeImagePicker>;
@@ -35,16 +35,7 @@ const value = (key: string) => screen.getByTestId(`profile.row.${key}.value`, al
 const avatarUri = () => screen.getByTestId('profile.avatar.image', all).props.source?.uri;
 
 // Two overlays open together (the photo dialog and its picture sheet) are both modal to the queries.
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id, all));
-  });
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const b = await screen.findByTestId(`banner.${kind}`);
-  return b.findByType(Text).props.children;
-}
+const press = (id: string) => pressOn(id, all);
 
 beforeEach(async () => {
   picker.answers = [];
@@ -54,14 +45,11 @@ beforeEach(async () => {
 
 describe('against the sandbox', () => {
   let sb: SignedInSandbox | null = null;
-  afterEach(async () => {
-    await sb?.stop();
-    sb = null;
-  });
+  const sandboxes = sandboxesPerTest();
   const account = async (id: string) => (await sb!.api('/__sandbox/state')).accounts.find((a: { id: string }) => a.id === id);
 
   test('every switch on: the header, all rows but LOCATION, each with its divider and its control', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     renderProfile(sb.url, sb.auth);
     expect(screen.getByTestId('profile.loading')).toBeTruthy();
     await screen.findByTestId('profile');
@@ -79,7 +67,7 @@ describe('against the sandbox', () => {
   });
 
   test('switches other than "yes" are off; LOCATION and AADHAR STATUS follow their top-level keys', async () => {
-    sb = await signedInSandbox('tara.enterprise');
+    sb = await sandboxes.signIn('tara.enterprise');
     renderProfile(sb.url, sb.auth);
     await screen.findByTestId('profile');
     // displayEmail "Yes", displayRefferal "true", editPassword "no": hidden; editMobile "1": no edit icon.
@@ -91,7 +79,7 @@ describe('against the sandbox', () => {
   });
 
   test('"CHANGE PASSWORD" opens the password change over the profile; the back arrow closes the profile', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const { routeNames, nav } = renderProfile(sb.url, sb.auth);
     await screen.findByTestId('profile');
     await press('profile.changePassword');
@@ -102,7 +90,7 @@ describe('against the sandbox', () => {
   });
 
   test('a PNG from the gallery is uploaded under its own name and shows after the reload', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     renderProfile(sb.url, sb.auth);
     await screen.findByTestId('profile');
     await press('profile.avatar');
@@ -118,7 +106,7 @@ describe('against the sandbox', () => {
   });
 
   test('outside the cloud edition the new picture comes from userProfileImage, never the old social_pic', async () => {
-    sb = await signedInSandbox('tara.enterprise');
+    sb = await sandboxes.signIn('tara.enterprise');
     renderProfile(sb.url, sb.auth);
     await screen.findByTestId('profile');
     expect(avatarUri()).toBeUndefined();
@@ -137,7 +125,7 @@ describe('against the sandbox', () => {
     ['capitals: nothing at all', 'PHOTO.PNG', null],
     ['another picture type: nothing at all', 'photo.heic', null],
   ])('%s, no upload, the photo dialog stays', async (_n, name, banner) => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     renderProfile(sb.url, sb.auth);
     await screen.findByTestId('profile');
     await press('profile.avatar');
@@ -154,7 +142,7 @@ describe('against the sandbox', () => {
   });
 
   test('a refused upload shows the backend\'s words; the dialog closes and the old picture stays', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     renderProfile(sb.url, sb.auth);
     await screen.findByTestId('profile');
     await press('profile.avatar');
@@ -167,7 +155,7 @@ describe('against the sandbox', () => {
   });
 
   test('without editPhoto the photo dialog shows the picture only', async () => {
-    sb = await signedInSandbox('ravi.shop');
+    sb = await sandboxes.signIn('ravi.shop');
     renderProfile(sb.url, sb.auth);
     await screen.findByTestId('profile');
     await press('profile.avatar');

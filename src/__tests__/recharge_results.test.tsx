@@ -5,13 +5,12 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { navigationRef } from '../main';
 import type { NamedRoute } from '../navigation/routes';
 import { push } from '../platform/push';
-import { secureStorage } from '../platform/secure_storage';
 import type { Auth } from '../providers/login/auth_provider';
 import { captureBackKey } from '../test_support/back_key';
 import { renderApp } from '../test_support/render_app';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { signedInEachTest } from '../test_support/signed_in_sandbox';
+import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 
-const secure = secureStorage as unknown as { clear(): void };
 const fakePush = push as unknown as { tap(m: object): void };
 
 const PAGES = [
@@ -20,18 +19,24 @@ const PAGES = [
   ['/rechargeFailureScreen', 'failure', 'Failed', 'The payment requested was not done successfully'],
 ] as const;
 
-let sb: SignedInSandbox;
+const sandbox = signedInEachTest('asha.prepaid');
 let auth: Auth;
-
-beforeEach(async () => {
-  secure.clear();
-  sb = await signedInSandbox('asha.prepaid');
+// In front of the sandbox: each test ends with the loads of the screens it opened still coming, and
+// lets them land before the app is taken down.
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
 });
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.passOnTo(sandbox().url);
+});
+const lastLoadsLand = () => afterEach(() => act(() => server.settled()));
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
   if (auth?.logoutTimer) clearTimeout(auth.logoutTimer);
-  await sb.stop();
 });
 
 const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
@@ -39,12 +44,13 @@ const shells = () => screen.queryAllByTestId('landing', { includeHiddenElements:
 
 /** The app started on the stored session, with `routes` opened above the landing shell. */
 async function openAbove(...routes: NamedRoute[]) {
-  auth = renderApp(sb.url);
+  auth = renderApp(server.url);
   await screen.findByTestId('home', {}, { timeout: 5000 });
   for (const name of routes) act(() => navigationRef.dispatch(StackActions.push(name)));
 }
 
 describe('each result page', () => {
+  lastLoadsLand();
   test.each(PAGES)('%s shows its icon, title and message, with no app bar and no buttons', async (route, kind, title, message) => {
     await openAbove(route);
     const page = within(await screen.findByTestId(`rechargeResult.${kind}`));
@@ -58,6 +64,7 @@ describe('each result page', () => {
 });
 
 describe('back from a result page', () => {
+  lastLoadsLand();
   const goBack = () => act(() => navigationRef.dispatch(CommonActions.goBack()));
   const pop = () => act(() => navigationRef.dispatch(StackActions.pop()));
   // The browser's back and the iOS swipe reach the stack as a back action; a pop is what a gesture may send.

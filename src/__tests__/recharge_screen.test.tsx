@@ -2,10 +2,10 @@
 // not told to answer itself: the load, quotes (also out of order), coupon, plan and add-on sheets, and
 // the two checkouts.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
 import { RouteStub, renderScreens } from '../test_support/render_screens';
-import { signedInSandbox, authHoldingToken, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest, authHoldingToken, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { bannerText, press } from '../test_support/screen_actions';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import * as gateways from '../platform/gateways';
 import type { FakeGateways } from '../platform/gateways/memory';
@@ -23,17 +23,16 @@ beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
   fake.razorpay.reset();
   fake.browserTab.reset();
-  await sb?.stop();
-  sb = null;
 });
+const sandboxes = sandboxesPerTest();
 
 /** The recharge screen above a landing stub, for a seeded account; `arrange` plans replies before the load. */
 async function openRecharge(username = 'vikram.billed', arrange: () => void = () => {}, wait = true) {
-  sb = await signedInSandbox(username);
+  sb = await sandboxes.signIn(username);
   server.reset();
   server.passOnTo(sb.url);
   arrange();
@@ -52,20 +51,9 @@ const quotes = () => server.requests.filter((r) => r.url.startsWith(QUOTE) || r.
 const queryOf = (url: string) => [...new URL(url, 'http://x').searchParams.entries()];
 const param = (url: string, key: string) => new URL(url, 'http://x').searchParams.get(key);
 
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-}
-
 async function pick(id: string, value: string) {
   await press(id);
   await press(`${id}.option.${value}`);
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const b = await screen.findByTestId(`banner.${kind}`, {}, { timeout: 10000 });
-  return b.findByType(Text).props.children;
 }
 
 const allSent = () => act(() => server.marker());
@@ -119,11 +107,11 @@ describe('quotes: the newest wins', () => {
     ['the later reply arrives first', ['3', '2']],
   ])('renewal count 2 then 3, %s: the figures for 3', async (_n, order) => {
     await openRecharge('vikram.billed', () => server.reply(QUOTE, { body: '', hang: true }));
-    await server.until(() => quotes().length === 1);
+    await act(() => server.until(() => quotes().length === 1));
     server.release(QUOTE, rateReply(942.82, '2027-01-01 10:00:00'), times('1'));
     await pick('recharge.renewTimes', '2');
     await pick('recharge.renewTimes', '3');
-    await server.until(() => quotes().length === 3);
+    await act(() => server.until(() => quotes().length === 3));
     expect(param(quotes()[2].url, 'renewTimes')).toBe('3');
     const replies: Record<string, object> = { '2': rateReply(1885.64, '2027-02-01 10:00:00'), '3': rateReply(2828.46, '2027-03-01 10:00:00') };
     for (const n of order) {
@@ -137,11 +125,11 @@ describe('quotes: the newest wins', () => {
 
   test('a quote answered after a later coupon check is dropped', async () => {
     await openRecharge('vikram.billed', () => server.reply(QUOTE, { body: '', hang: true }));
-    await server.until(() => quotes().length === 1);
+    await act(() => server.until(() => quotes().length === 1));
     await press('recharge.coupon.apply');
     fireEvent.changeText(screen.getByTestId('recharge.coupon.code'), 'SAVE10');
     await press('recharge.coupon.submit');
-    await server.until(() => quotes().length === 2);
+    await act(() => server.until(() => quotes().length === 2));
     server.release(QUOTE, { status: 'success', message: 'Coupon applied', productRate: 848.54 }, (u) => param(u, 'checkCouponMethod') === 'yes');
     await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 848.54'));
     server.release(QUOTE, rateReply(942.82, '2027-01-01 10:00:00'), (u) => param(u, 'checkCouponMethod') === null);
@@ -153,7 +141,7 @@ describe('quotes: the newest wins', () => {
 
   test('a reply after the screen closed is dropped: no banner', async () => {
     const r = await openRecharge('vikram.billed', () => server.reply(QUOTE, { body: '', hang: true }));
-    await server.until(() => quotes().length === 1);
+    await act(() => server.until(() => quotes().length === 1));
     act(() => r.nav.goBack());
     await screen.findByTestId('stub./appLanding');
     server.release(QUOTE, { status: 'error', message: 'Late refusal', productRate: 0 });
@@ -190,9 +178,9 @@ describe('quotes: the newest wins', () => {
 
   test('the renewal rows: a dot of the combined row asks for a quote with the new type', async () => {
     await openRecharge();
-    await server.until(() => quotes().length === 1);
+    await act(() => server.until(() => quotes().length === 1));
     await press('recharge.renewal.0.immediate');
-    await server.until(() => quotes().length === 2);
+    await act(() => server.until(() => quotes().length === 2));
     expect(param(quotes()[1].url, 'renewalType')).toBe('true');
     expect(screen.getByTestId('recharge.renewal.0.immediate').props.accessibilityState.checked).toBe(true);
     await press('recharge.renewal.0.immediate.info');
@@ -239,10 +227,10 @@ describe('the base-plan sheet', () => {
   test('"Change Plan" asks for the present plan; a group fills SUBPLAN, its first plan is quoted and its price shows', async () => {
     await openRecharge();
     await press('recharge.changePlan');
-    await server.until(() => quotes().some((q) => param(q.url, 'changePlan') === 'true'));
+    await act(() => server.until(() => quotes().some((q) => param(q.url, 'changePlan') === 'true')));
     expect(screen.getByTestId('planSheet')).toBeTruthy();
     await pick('planSheet.group', '12');
-    await server.untilSent('/captive_portal/get_current_profile_plans');
+    await act(() => server.untilSent('/captive_portal/get_current_profile_plans'));
     expect(server.requests.find((r) => r.url.startsWith('/captive_portal/get_current_profile_plans'))!.url).toContain('userGroupId=12');
     await waitFor(() => expect(shown('planSheet.plan.value')).toBe('Pro 200 Mbps'));
     await waitFor(() => expect(shown('planSheet.price')).toBe('INR 1414.82'));
@@ -266,7 +254,7 @@ describe('the base-plan sheet', () => {
   ])('a plan list that is %s: the earlier choice comes back, a red banner, no quote', async (_n, reply, banner) => {
     await openRecharge();
     await press('recharge.changePlan');
-    await server.until(() => quotes().length === 2);
+    await act(() => server.until(() => quotes().length === 2));
     server.reply('/captive_portal/get_current_profile_plans', reply);
     await pick('planSheet.group', '12');
     expect(await bannerText('error')).toBe(banner);
@@ -282,10 +270,13 @@ describe('the base-plan sheet', () => {
     await pick('planSheet.plan', '36');
     await press('planSheet.ok');
     expect(screen.queryByTestId('planSheet')).toBeNull();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fake.razorpay.next = new Error('closed');
     await press('recharge.pay');
-    const start = await server.untilSent(START);
+    const start = await act(() => server.untilSent(START));
     expect(Object.fromEntries(start.fields)).toMatchObject({ groupPlanId: '36', changePlan: 'true', groupId: '13', groupProfileId: '23' });
+    await screen.findByTestId('resultSheet.failed');
+    expect(warn).toHaveBeenCalledWith('Razorpay checkout failed to open', 'closed');
   });
 });
 
@@ -301,10 +292,10 @@ describe('the add-on sheets', () => {
     await waitFor(() => expect(shown('addOnSheet.iptv.subPlan.value')).toBe('IPTV Basic Monthly'));
     const before = quotes().length;
     await pick('addOnSheet.iptv.subPlan', '412');
-    await server.until(() => quotes().length === before + 1);
+    await act(() => server.until(() => quotes().length === before + 1));
     expect(param(quotes()[before].url, 'iptvPlanId')).toBe('412');
     await press('addOnSheet.iptv.ok');
-    await server.until(() => quotes().length === before + 2);
+    await act(() => server.until(() => quotes().length === before + 2));
     expect(param(quotes()[before + 1].url, 'iptvChangePackRenew')).toBe('on');
     expect(screen.queryByTestId('addOnSheet.iptv')).toBeNull();
   });
@@ -321,7 +312,7 @@ describe('the add-on sheets', () => {
     expect(screen.queryByTestId('addOnSheet.iptv.subPlan')).toBeNull();
     expect(screen.queryByTestId('addOnSheet.iptv.billing.single')).toBeNull();
     expect(screen.getByTestId('addOnSheet.iptv.billing.separate')).toBeTruthy();
-    await server.until(() => quotes().length === before + 1);
+    await act(() => server.until(() => quotes().length === before + 1));
     expect(param(quotes()[before].url, 'iptvPlanId')).toBe('');
   });
 
@@ -333,14 +324,14 @@ describe('the add-on sheets', () => {
     expect(screen.getByText('\nOTT Only \n(Seperate)')).toBeTruthy();
     await press('addOnSheet.ott.billing.ottRenewOnly');
     await press('addOnSheet.ott.ok');
-    await server.until(() => server.requests.some((r) => r.url.startsWith(OTHER)));
+    await act(() => server.until(() => server.requests.some((r) => r.url.startsWith(OTHER))));
     const other = server.requests.find((r) => r.url.startsWith(OTHER))!;
     expect(queryOf(other.url)).toHaveLength(11);
     expect(screen.getByTestId('recharge.ottRate')).toBeTruthy();
     // The coupon is still checked against the plain rate.
     await press('recharge.coupon.apply');
     await press('recharge.coupon.submit');
-    await server.until(() => quotes().some((q) => q.url.startsWith(QUOTE) && param(q.url, 'checkCouponMethod') === 'yes'));
+    await act(() => server.until(() => quotes().some((q) => q.url.startsWith(QUOTE) && param(q.url, 'checkCouponMethod') === 'yes')));
   });
 
   test.each([
@@ -393,7 +384,7 @@ describe('renewals that count the account balance', () => {
     await press('recharge.pay');
     await press('gatewayChooser.pay');
     expect(await bannerText('success')).toMatch(/paid from your wallet/);
-    await server.until(() => server.requests.filter((r) => r.url === '/captive_portal/recharge_display').length === 2);
+    await act(() => server.until(() => server.requests.filter((r) => r.url === '/captive_portal/recharge_display').length === 2));
     expect(fake.razorpay.calls).toHaveLength(0);
     expect(screen.queryByTestId('resultSheet.success')).toBeNull();
   });
@@ -402,14 +393,15 @@ describe('renewals that count the account balance', () => {
 describe('"Pay" and "+ Add Balance"', () => {
   test('"Pay" while the newest quote is out waits under "Loading" and sends that rate in the 23-field form', async () => {
     await openRecharge('asha.prepaid', () => server.reply(QUOTE, { body: '', hang: true }));
-    await server.until(() => quotes().length === 1);
+    await act(() => server.until(() => quotes().length === 1));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fake.razorpay.next = new Error('closed');
     await press('recharge.pay');
     expect(screen.getByTestId('loadingDialog')).toBeTruthy();
     await allSent();
     expect(server.requests.some((r) => r.url === START)).toBe(false);
     server.release(QUOTE, { status: 'success', productRate: 777.5, date: '2027-05-05 10:00:00' });
-    const start = await server.untilSent(START);
+    const start = await act(() => server.untilSent(START));
     expect(start.fields.map(([k]) => k)).toEqual([
       'groupId', 'renewalType', 'groupProfileId', 'groupPlanId', 'rate', 'renewTimes', 'changePlan', 'operator',
       'iptvChangePackRenew', 'ottChangePackRenew', 'voiceChangePackRenew', 'iptvBillingType', 'ottBillingType', 'voiceBillingType',
@@ -417,6 +409,8 @@ describe('"Pay" and "+ Add Balance"', () => {
       'iptvProfileType', 'ottProfileType', 'voiceProfileType',
     ]);
     expect(Object.fromEntries(start.fields)).toMatchObject({ rate: '777.5', operator: 'razorpay', iptvChangePackRenew: 'off', ottBillingType: 'single', voicePlanId: '' });
+    await screen.findByTestId('resultSheet.failed');
+    expect(warn).toHaveBeenCalledWith('Razorpay checkout failed to open', 'closed');
   });
 
   test('through the chooser and a simulated gateway: "Payment Success" stays up over the reload, which shows the later expiry', async () => {
@@ -478,7 +472,7 @@ describe('"Pay" and "+ Add Balance"', () => {
     await press('amountDialog.pay');
     await press('gatewayChooser.option.cashfree');
     await press('gatewayChooser.pay');
-    const start = await server.untilSent(FULL);
+    const start = await act(() => server.untilSent(FULL));
     expect(start.fields).toEqual([['userId', expect.any(String)], ['userGroupId', '11'], ['operator', 'cashfree'], ['amountToPay', '2185.64']]);
     expect(await bannerText('error')).toBe('Stopped here');
   });

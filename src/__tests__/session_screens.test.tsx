@@ -3,8 +3,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 import { renderScreens } from '../test_support/render_screens';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { tick } from '../test_support/screen_actions';
 import { Auth } from '../providers/login/auth_provider';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
@@ -15,8 +16,8 @@ const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
 let sandbox: SignedInSandbox | null = null;
 let server: RecordingServer | null = null;
+const sandboxes = sandboxesPerTest();
 afterEach(async () => {
-  await sandbox?.stop();
   await server?.close();
   sandbox = null;
   server = null;
@@ -25,14 +26,20 @@ afterEach(async () => {
 // let it end before the test environment is torn down.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 
+// Each opening waits, inside act, until the first load has been answered and read: the chart draws
+// its lines from an effect of the drawing that brings the data, which must not run outside act.
 async function openOnSandbox(username: string, route: '/session-details' | '/session-history') {
-  sandbox = await signedInSandbox(username);
+  sandbox = await sandboxes.signIn(username);
+  // In front of the sandbox, so that the first load can be awaited.
+  server = await startRecordingServer();
+  server.passOnTo(sandbox.url);
   renderScreens({
-    apiRoot: sandbox.url,
-    auth: sandbox.auth,
+    apiRoot: server.url,
+    auth: authHoldingToken(server.url, sandbox.token),
     screens: { '/session-details': SessionScreen, '/session-history': SessionHistoryScreen },
     routes: [{ name: route }],
   });
+  await act(() => server!.settled((r) => r.length > 0));
   return sandbox;
 }
 
@@ -44,11 +51,12 @@ async function openOnRecorder(route: '/session-details' | '/session-history', se
   auth.sessionToken = 'tok-1';
   auth.expiryTime = new Date(Date.now() + 3600_000);
   renderScreens({ apiRoot: server.url, auth, screens: { '/session-details': SessionScreen, '/session-history': SessionHistoryScreen }, routes: [{ name: route }] });
+  await act(() => server!.settled((r) => r.length > 0));
   return server;
 }
 
 /** Paging shows the rows at once and reloads behind them: let that reload land inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+const settle = () => tick(300);
 
 const rowTexts = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}\\.row\\.\\d+\\.0$`)).map((n) => String(n.props.children));
@@ -113,7 +121,7 @@ describe('session usage against a recording server', () => {
     expect(s.requests[0].url).toBe(`/captive_portal/session_data_flutter/${day(addDays(now, 1))}/${day(addDays(now, -6))}`);
     expect(s.requests[0].headers.authorization).toBe('tok-1');
     fireEvent.press(screen.getByTestId('sessions.window.Year'));
-    await s.until((r) => r.length === 2);
+    await act(() => s.settled((r) => r.length === 2));
     expect(s.requests[1].url).toBe(`/captive_portal/session_data_flutter/${day(addDays(now, 1))}/${day(addDays(now, -364))}`);
   });
 
@@ -127,11 +135,11 @@ describe('session usage against a recording server', () => {
     s.reply(monthPath, { body: '', hang: true });
     fireEvent.press(screen.getByTestId('sessions.window.Week'));
     fireEvent.press(screen.getByTestId('sessions.window.Month'));
-    await s.until((r) => r.length === 3);
+    await act(() => s.until((r) => r.length === 3));
     s.release(monthPath, { aaData: rows(12).map((r) => ({ ...r, upload_bytes: `m${r.upload_bytes}` })) });
     await screen.findByText('m0u');
     s.release(weekPath, { aaData: rows(1).map((r) => ({ ...r, upload_bytes: 'late' })) });
-    await s.marker();
+    await act(() => s.marker());
     await act(async () => {});
     expect(screen.queryByText('late')).toBeNull();
     expect(rowTexts('sessions')).toHaveLength(7);
@@ -207,6 +215,7 @@ describe('session history', () => {
     expect(rowTexts('sessionHistory')).toHaveLength(4);
     s.replyByDefault({ body: JSON.stringify({ aaData: [1, 2, 3].map(() => session('2024-03-09 23:00:00')) }) });
     fireEvent.press(screen.getByTestId('sessionHistory.previous'));
+    await act(() => s.settled((r) => r.length === 3));
     await waitFor(() => expect(rowTexts('sessionHistory')).toHaveLength(3));
     expect(s.requests.map((r) => r.url.split('/')[4])).toEqual(['4', '9', '9']);
     expect(screen.queryByTestId('sessionHistory.previous')).toBeNull();

@@ -1,14 +1,15 @@
 // The ticket chat against the sandbox (its seeded conversations, sending texts and pictures, the close
 // and rating flow), and against a recording server in front of it for the replies the sandbox never gives.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { imagePicker } from '../platform/image_picker';
 import { fakeImagePicker, memoryPickedFile } from '../platform/image_picker/memory';
 import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
 import type { Auth } from '../providers/login/auth_provider';
 import type { RouteName } from '../navigation/routes';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { bannerText, press } from '../test_support/screen_actions';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { ROUTER_PNG_BASE64 } from '../../sandbox/seed_chat';
 
@@ -24,12 +25,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await rec?.close();
   rec = null;
-  await sb?.stop();
-  sb = null;
 });
+const sandboxes = sandboxesPerTest();
 
+// Read inside act: a list on screen redraws on a timer of its own meanwhile.
 async function ticketOf(id: string): Promise<Record<string, unknown>> {
-  const reply = await sb!.api('/captive_portal/registered_tickets', { token: sb!.token });
+  const reply = await act(() => sb!.api('/captive_portal/registered_tickets', { token: sb!.token }));
   return JSON.parse(reply.message).tickets.map((t: any) => t.Ticket).find((t: any) => t.id === id);
 }
 
@@ -66,20 +67,9 @@ const messageTexts = () =>
     .sort((a, b) => a.index - b.index)
     .map((m) => m.text);
 
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const b = await screen.findByTestId(`banner.${kind}`);
-  return b.findByType(Text).props.children;
-}
-
 describe('reading', () => {
   test('header, messages oldest at the top, day labels, sides, markup and references, and the picture', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const data = await ticketOf('5001');
     renderChat(sb.url, sb.auth, { id: '5001', data, viewPreferredTime: 'yes' });
     expect(screen.getByTestId('ticketChat.loading')).toBeTruthy();
@@ -116,7 +106,7 @@ describe('reading', () => {
   });
 
   test('pictures named by a web address or with bad data show a placeholder and cannot be opened', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     await openChat('5002');
     expect(screen.getByTestId('ticketChat.message.1.noPicture')).toBeTruthy();
     expect(screen.getByTestId('ticketChat.message.2.noPicture')).toBeTruthy();
@@ -127,7 +117,7 @@ describe('reading', () => {
     ['"undefined" creation time, no preferred times', { created: 'undefined' }, 'no'],
     ['placeholders for the preferred time', { preferred_time: 'Invalid date', time_interval: 'NaN:00:00' }, 'yes'],
   ])('header with %s', async (_name, over, view) => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const data = { ...(await ticketOf('5002')), ...over };
     renderChat(sb.url, sb.auth, { id: '5002', data, viewPreferredTime: view });
     await screen.findByTestId('ticketChat');
@@ -142,7 +132,7 @@ describe('reading', () => {
   });
 
   test('a seeded preferred time shows as "d MMM yyyy HH:mm"', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     await openChat('5002');
     expect(screen.getByTestId('ticketChat.header.preferredTime').props.children).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4} 11:00$/);
   });
@@ -152,7 +142,7 @@ describe('reading', () => {
     ['a message that is no JSON', { status: 'success', message: 'Internal error' }],
     ['no conversation list', { status: 'success', message: JSON.stringify({ ticketDetails: 'none' }) }],
   ])('a failed load (%s) shows the failure view, and "Try again" loads', async (_name, plan) => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     rec = await startRecordingServer();
     rec.passOnTo(sb.url);
     rec.reply('/captive_portal/tickets_details/5001', plan);
@@ -169,7 +159,7 @@ describe('reading', () => {
   });
 
   test('while the keyboard is up the message box shrinks to 2 % of the screen height, and grows back after', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     await openChat();
     const { height } = Dimensions.get('window');
     const maxHeight = () => StyleSheet.flatten(screen.getByTestId('ticketChat.messages').props.style).maxHeight;
@@ -185,7 +175,7 @@ describe('reading', () => {
   });
 
   test('an empty conversation shows the empty message box under the header', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     rec = await startRecordingServer();
     rec.passOnTo(sb.url);
     rec.reply('/captive_portal/tickets_details/5001', { status: 'success', message: JSON.stringify({ ticketDetails: [] }) });
@@ -199,7 +189,7 @@ describe('reading', () => {
 
 describe('sending', () => {
   test('a typed text goes out escaped in a paragraph; the field empties, the attach icon returns and the text shows after the reload', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     await openChat();
     expect(screen.getByTestId('ticketChat.attach')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('ticketChat.input'), 'a');
@@ -214,14 +204,14 @@ describe('sending', () => {
     await waitFor(() => expect(messageTexts()).toHaveLength(6));
     expect(messageTexts()[5]).toBe('Is <b>5 & 6</b> ok?');
     expect(screen.getByTestId('ticketChat.message.6.bubble.user')).toBeTruthy();
-    expect((await conversation('5001')).at(-1)).toMatchObject({ ticket_message: '<p>Is &lt;b&gt;5 &amp; 6&lt;/b&gt; ok?</p>', sender: 'user' });
+    expect((await act(() => conversation('5001'))).at(-1)).toMatchObject({ ticket_message: '<p>Is &lt;b&gt;5 &amp; 6&lt;/b&gt; ok?</p>', sender: 'user' });
   });
 
   test.each([
     ['/data/cache/ImageManipulator/crop-1.jpg', 'image/jpeg', 'crop-1.jpg'],
     ['my "best" shot.png', 'image/png', 'my &quot;best&quot; shot.png'],
   ])('a picture picked as %s goes out with its real type and base name, and shows after the reload', async (path, type, name) => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     await openChat();
     picker.answers = [memoryPickedFile(path, ROUTER_PNG_BASE64)];
     await press('ticketChat.attach');
@@ -239,7 +229,7 @@ describe('sending', () => {
     ['a capital extension', 'IMG.JPG', false],
     ['a GIF', 'fun.gif', false],
   ])('%s sends nothing; only the PDF brings the banner', async (_name, path, banner) => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     rec = await startRecordingServer();
     rec.passOnTo(sb.url);
     renderChat(rec.url, sb.auth, { id: '5001', data: await ticketOf('5001'), viewPreferredTime: 'yes' });
@@ -247,7 +237,7 @@ describe('sending', () => {
     picker.answers = [memoryPickedFile(path, 'JVBERi0=')];
     await press('ticketChat.attach');
     await press('pictureSheet.picker.camera');
-    await rec.marker();
+    await act(() => rec!.marker());
     if (banner) expect(await bannerText('error')).toBe('Unsupported file. Please choose only image');
     else expect(screen.queryByTestId('banner.error')).toBeNull();
     expect(rec.requests.filter((r) => r.url === '/captive_portal/send_message')).toEqual([]);
@@ -257,7 +247,7 @@ describe('sending', () => {
     ['a refusal', { status: 'error', message: 'This ticket is closed' }, 'Something went wrong please try later.'],
     ['no reply', { body: '<html>', contentType: 'text/html' }, 'Something went wrong. Please check your connection and try again.'],
   ])('after %s the red banner shows, the typed text is back and nothing reloads', async (_name, plan, shown) => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     rec = await startRecordingServer();
     rec.passOnTo(sb.url);
     rec.reply('/captive_portal/send_message', plan);
@@ -268,7 +258,7 @@ describe('sending', () => {
     expect(await bannerText('error')).toBe(shown);
     expect(screen.getByTestId('ticketChat.input').props.value).toBe('Any news?');
     expect(screen.getByTestId('ticketChat.send')).toBeTruthy();
-    await rec.marker();
+    await act(() => rec!.marker());
     expect(rec.requests.filter((r) => r.url.startsWith('/captive_portal/tickets_details/'))).toHaveLength(1);
     expect(rec.requests.find((r) => r.url === '/captive_portal/send_message')?.fields).toEqual([
       ['ticketId', '5001'],
@@ -304,7 +294,7 @@ test('a text sent while the last is on its way stays in the field, sends nothing
 });
 
 test('a reload that fails after a send keeps the conversation on screen and says so', async () => {
-  sb = await signedInSandbox('vikram.billed');
+  sb = await sandboxes.signIn('vikram.billed');
   rec = await startRecordingServer();
   rec.passOnTo(sb.url);
   renderChat(rec.url, sb.auth, { id: '5001', data: await ticketOf('5001'), viewPreferredTime: 'yes' });
@@ -316,12 +306,12 @@ test('a reload that fails after a send keeps the conversation on screen and says
   expect(messageTexts()).toHaveLength(5);
   // The message did go: the field stays empty.
   expect(screen.getByTestId('ticketChat.input').props.value).toBe('');
-  expect((await conversation('5001')).at(-1)?.ticket_message).toBe('<p>Hello</p>');
+  expect((await act(() => conversation('5001'))).at(-1)?.ticket_message).toBe('<p>Hello</p>');
 });
 
 describe('close and rating', () => {
   test('the whole road: confirm, close, stars sent from the open dialog, thanks, ticket closed, then the open tickets in place of the list', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const { routeNames, nav } = await openChat('5001');
     await press('ticketChat.closeTicket');
     expect(screen.getByText('Are you sure want to close the ticket? ')).toBeTruthy();
@@ -342,7 +332,7 @@ describe('close and rating', () => {
   });
 
   test('a chat opened from a push keeps the landing shell beneath and the open tickets come above it', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     const data = await ticketOf('5002');
     const { routeNames } = renderChat(sb.url, sb.auth, { id: '5002', data, viewPreferredTime: 'yes' }, '/appLanding');
     await screen.findByTestId('ticketChat');
@@ -358,7 +348,7 @@ describe('close and rating', () => {
   });
 
   test('a refused rating keeps the dialog open; each star choice sends again; "Cancel" ends the flow without a reload', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     rec = await startRecordingServer();
     rec.passOnTo(sb.url);
     rec.reply('/captive_portal/save_ticket_rating', { status: 'error', message: 'Rating is closed' });
@@ -371,19 +361,19 @@ describe('close and rating', () => {
     expect(await bannerText('error')).toBe('Rating is closed');
     expect(screen.getByTestId('ticketChat.rating')).toBeTruthy();
     await press('ticketChat.rating.stars.3');
-    await rec.untilSent('/captive_portal/save_ticket_rating', { ratingValue: '3.0', ticketId: '5001' });
+    await act(() => rec!.untilSent('/captive_portal/save_ticket_rating', { ratingValue: '3.0', ticketId: '5001' }));
     expect(rec.requests.filter((r) => r.url === '/captive_portal/save_ticket_rating').map((r) => r.fields)).toEqual([
       [['ratingValue', '2.0'], ['ticketId', '5001']],
       [['ratingValue', '3.0'], ['ticketId', '5001']],
     ]);
     await press('ticketChat.rating.action');
     expect(screen.queryByTestId('ticketChat.rating')).toBeNull();
-    await rec.marker();
+    await act(() => rec!.marker());
     expect(rec.requests.filter((r) => r.url.startsWith('/captive_portal/tickets_details/'))).toHaveLength(1);
   });
 
   test('"Close Ticket" shows on a closed ticket too', async () => {
-    sb = await signedInSandbox('vikram.billed');
+    sb = await sandboxes.signIn('vikram.billed');
     await openChat('5003');
     expect(screen.getByTestId('ticketChat.closeTicket')).toBeTruthy();
     await press('ticketChat.closeTicket');

@@ -2,27 +2,16 @@
 // recording server in front of it where the requests sent matter, and scripted for the replies the
 // sandbox never gives.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { addDays, format } from 'date-fns';
 import { HelpScreen } from '../screens/help/help_screen';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
-import { authHoldingToken, signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { bannerText, press, tick } from '../test_support/screen_actions';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import type { Auth } from '../providers/login/auth_provider';
 
 const LIST = '/captive_portal/registered_tickets';
 const all = { includeHiddenElements: true };
-
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  const b = await screen.findByTestId(`banner.${kind}`);
-  return b.findByType(Text).props.children;
-}
 
 const value = (id: string) => screen.getByTestId(id, all).props.children;
 const cardIds = () => screen.queryAllByTestId(/^help\.ticket\.[^.]+$/, all).map((n) => n.props.testID.split('.')[2]);
@@ -41,16 +30,15 @@ describe('against the sandbox', () => {
   let rec: RecordingServer | null = null;
   afterEach(async () => {
     // Lets a reload that a test's last step started land inside the test.
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await tick(100);
     await rec?.close();
     rec = null;
-    await sb?.stop();
-    sb = null;
   });
+  const sandboxes = sandboxesPerTest();
 
   /** The sandbox signed in as `username`, behind a recording server. */
   async function start(username = 'vikram.billed', ticketStatus: 'open' | 'closed' = 'open') {
-    sb = await signedInSandbox(username);
+    sb = await sandboxes.signIn(username);
     rec = await startRecordingServer();
     rec.passOnTo(sb.url);
     const rendered = renderList(rec.url, sb.auth, ticketStatus);
@@ -90,7 +78,7 @@ describe('against the sandbox', () => {
     expect(value('help.ticket.5103.closedAt')).toBe('');
     expect(screen.getByTestId('help.ticket.5103.stars').props.accessibilityLabel).toBe('Rating 3 of 5');
     expect(screen.queryByTestId('help.ticket.5003.close')).toBeNull();
-    await rec!.marker();
+    await act(() => rec!.marker());
     expect(sent(LIST)).toHaveLength(reads);
   });
 
@@ -108,12 +96,12 @@ describe('against the sandbox', () => {
     expect(screen.getByText('Are you sure want to close the ticket? ')).toBeTruthy();
     await press('help.closeConfirm.close');
     await screen.findByTestId('help.rating');
-    expect((await rec!.untilSent('/captive_portal/close_ticket')).fields).toEqual([['ticketId', '5001']]);
+    expect((await act(() => rec!.untilSent('/captive_portal/close_ticket'))).fields).toEqual([['ticketId', '5001']]);
 
     const reads = sent(LIST).length;
     await press('help.rating.stars.4');
     await screen.findByTestId('help.thanks');
-    expect((await rec!.untilSent('/captive_portal/save_ticket_rating')).fields).toEqual([['ratingValue', '4.0'], ['ticketId', '5001']]);
+    expect((await act(() => rec!.untilSent('/captive_portal/save_ticket_rating'))).fields).toEqual([['ratingValue', '4.0'], ['ticketId', '5001']]);
     expect(value('help.thanks.text')).toBe('The feedback has submitted for the Ticket ID 5001.');
 
     await press('help.thanks.ok');
@@ -122,7 +110,7 @@ describe('against the sandbox', () => {
     await press('help.closed.ok');
     await waitFor(() => expect(sent(LIST)).toHaveLength(reads + 2));
     await waitFor(() => expect(cardIds()).not.toContain('5001'));
-    expect((await ticket('5001'))).toMatchObject({ status: 'closed', rating: 4 });
+    expect((await act(() => ticket('5001')))).toMatchObject({ status: 'closed', rating: 4 });
   });
 
   test('leaving the rating with "Ok" after a close sends no rating and reloads: the ticket no longer shows open', async () => {
@@ -140,7 +128,7 @@ describe('against the sandbox', () => {
     await start();
     await press('help.ticket.5002.close');
     await press('help.closeConfirm.cancel');
-    await rec!.marker();
+    await act(() => rec!.marker());
     expect(sent('/captive_portal/close_ticket')).toHaveLength(0);
     expect(screen.queryByTestId('help.closeConfirm')).toBeNull();
   });
@@ -174,7 +162,7 @@ describe('against the sandbox', () => {
     expect(screen.queryByTestId('reopen.code')).toBeNull();
     await press('reopen.sendCode');
     await screen.findByTestId('reopen.code');
-    const outbox = await sb!.api('/__sandbox/outbox');
+    const outbox = await act(() => sb!.api('/__sandbox/outbox'));
     const code: string = outbox.at(-1).code;
     const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
     for (const [i, d] of [...wrong].entries()) fireEvent.changeText(screen.getByTestId(`reopen.code.${i}`), d);
@@ -207,7 +195,7 @@ describe('against the sandbox', () => {
     await press('reopen.submit');
     await screen.findByTestId('help.opened');
     expect(sent('/captive_portal/reopen_ticket')[0].fields).toEqual([['comments', '<p></p>'], ['ticketId', '5104']]);
-    expect((await ticket('5104')).status).toBe('open');
+    expect((await act(() => ticket('5104'))).status).toBe('open');
   });
 
   test('preferred time: the editor starts from the ticket; today is refused; tomorrow and a new hour are saved and shown', async () => {
@@ -441,12 +429,12 @@ describe('against a scripted backend', () => {
 
     rec.reply('/captive_portal/send_reopen_ticket_otp', { hang: true, body: '' });
     await press('reopen.sendCode');
-    await rec.untilSent('/captive_portal/send_reopen_ticket_otp', { ticketId: '8' });
+    await act(() => rec.untilSent('/captive_portal/send_reopen_ticket_otp', { ticketId: '8' }));
     expect(screen.getByTestId('reopen.sending')).toBeTruthy();
     await press('reopen.cancel');
     await press('help.ticket.8.reopen');
     await act(async () => rec.release('/captive_portal/send_reopen_ticket_otp', { status: 'success', message: 'sent' }));
-    await rec.marker();
+    await act(() => rec.marker());
     expect(screen.queryByTestId('reopen.code')).toBeNull();
     expect(screen.queryByTestId('reopen.sending')).toBeNull();
     expect(within(screen.getByTestId('reopen')).getByText('Send OTP')).toBeTruthy();
@@ -460,7 +448,7 @@ describe('against a scripted backend', () => {
     rec.reply('/captive_portal/reopen_ticket', { hang: true, body: '' });
     await press('reopen.submit');
     await press('reopen.submit');
-    await rec.untilSent('/captive_portal/reopen_ticket');
+    await act(() => rec.untilSent('/captive_portal/reopen_ticket'));
     await act(async () => rec.release('/captive_portal/reopen_ticket', { status: 'pending', message: 'Later' }));
     expect(await bannerText('error')).toBe('Later');
     expect(rec.requests.filter((r) => r.url === '/captive_portal/reopen_ticket')).toHaveLength(1);

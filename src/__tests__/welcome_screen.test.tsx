@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Auth } from '../providers/login/auth_provider';
@@ -13,6 +13,7 @@ import { renderApp } from '../test_support/render_app';
 import { captureBackKey } from '../test_support/back_key';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { sandboxForTest, type SandboxSession } from '../test_support/signed_in_sandbox';
+import { bannerText, tick } from '../test_support/screen_actions';
 
 let auth: Auth;
 let nav: ReturnType<typeof renderScreens>['nav'];
@@ -39,11 +40,6 @@ afterEach(() => {
 });
 
 const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
-
-async function bannerText(kind: 'error' | 'success' = 'error'): Promise<string> {
-  const banner = await screen.findByTestId(`banner.${kind}`);
-  return banner.findByType(Text).props.children;
-}
 
 const TERMS = '<h3>Terms</h3><p>Lawful use <b>only</b>.</p>';
 const POLICIES = '<h3>Privacy</h3><p>We keep your details.</p>';
@@ -561,5 +557,8 @@ describe('against the sandbox', () => {
     expect(screen.queryByTestId('welcomeScreen')).toBeNull();
     expect(screen.getAllByTestId('landing.tab.bills')).not.toHaveLength(0);
     expect(screen.queryByTestId('landing.tab.help')).toBeNull();
+    // The dashboard's load lands in the test, and the drawing it brings settles inside act.
+    await screen.findByTestId('dashboard');
+    await tick();
   });
 });

@@ -1,6 +1,6 @@
 // The Wi-Fi settings screen against the sandbox, with a recording server in front of it to see what
 // each dialog sends and to hold or break the replies.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { requireMessageObject, type Row } from '../providers/http/reply';
@@ -8,6 +8,7 @@ import { GENERIC_FAILURE } from '../helpers/failure_text';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { signedInSandbox, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { bannerText, press } from '../test_support/screen_actions';
 
 const PATH = '/captive_portal/editAcs';
 
@@ -50,16 +51,6 @@ const input = () => screen.getByTestId('wifi.dialog.input');
 const sentFields = () => server.requests.filter((r) => r.url === PATH).map((r) => r.fields);
 const sandboxNames = async () =>
   (await sb.api('/__sandbox/state')).accounts.find((a: { id: string }) => a.id === '1002').lanDetails.map((l: { value: string }) => l.value);
-
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-}
-
-async function bannerText(kind: 'error' | 'success'): Promise<string> {
-  return within(await screen.findByTestId(`banner.${kind}`)).getByText(/.+/).props.children;
-}
 
 describe('the table', () => {
   test('one row per network as the profile gave it: its index, its name with an edit icon, a masked password', async () => {

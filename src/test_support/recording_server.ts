@@ -38,11 +38,23 @@ export async function startRecordingServer() {
   // Connections with a request on its way in: a fresh connection counts, as a request follows it.
   const arriving = new Set<Socket>();
   const markers = new Set<string>();
+  // Answers on their way out (held requests are not, until released): `settled` waits for them.
+  const answering = new Set<http.ServerResponse>();
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((l) => l());
   let markerCount = 0;
 
+  const track = (res: http.ServerResponse) => {
+    answering.add(res);
+    const done = () => {
+      if (answering.delete(res)) changed();
+    };
+    res.on('finish', done);
+    res.on('close', done);
+  };
+
   const answer = (res: http.ServerResponse, plan: ReplyPlan) => {
+    track(res);
     res.writeHead(plan.status ?? 200, { 'Content-Type': plan.contentType ?? 'application/json' });
     res.end(plan.body);
   };
@@ -85,7 +97,10 @@ export async function startRecordingServer() {
         : [];
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, fields });
       const plan = plans.get(path) ?? (backend ? null : fallback);
-      if (!plan) void passOn(backend!, req, body, res);
+      if (!plan) {
+        track(res);
+        void passOn(backend!, req, body, res);
+      }
       else if (plan.hang) hanging.push({ path, url: req.url ?? '', res });
       else answer(res, plan);
       changed();
@@ -118,6 +133,16 @@ export async function startRecordingServer() {
       listeners.add(check);
       check();
     });
+  }
+
+  /**
+   * Sends a request of the test's own and waits until it, and whatever the app sent before it, has
+   * arrived: for actions after which the app has no request of its own to wait for.
+   */
+  async function marker(timeoutMs = 10_000): Promise<void> {
+    const path = `${MARKER_PATH}${++markerCount}`;
+    await fetch(url + path);
+    await settle(() => markers.has(path), () => 'The marker did not arrive', timeoutMs);
   }
 
   return {
@@ -163,14 +188,15 @@ export async function startRecordingServer() {
       await settle(() => requests.some(matches), () => `No request to ${path} with ${JSON.stringify(fields)} arrived`, timeoutMs);
       return requests.find(matches)!;
     },
+    marker,
     /**
-     * Sends a request of the test's own and waits until it, and whatever the app sent before it, has
-     * arrived: for actions after which the app has no request of its own to wait for.
+     * `until` `check` holds and every request that arrived has been answered (held ones aside), then
+     * waits for a marker behind those answers: by then the app has read them. Run inside act, what the
+     * app does with its last replies lands in the test rather than after it.
      */
-    async marker(timeoutMs = 10_000): Promise<void> {
-      const path = `${MARKER_PATH}${++markerCount}`;
-      await fetch(url + path);
-      await settle(() => markers.has(path), () => 'The marker did not arrive', timeoutMs);
+    async settled(check: (recorded: RecordedRequest[]) => boolean = () => true, timeoutMs = 10_000): Promise<void> {
+      await settle(() => check(requests) && answering.size === 0, () => `The awaited requests did not arrive and get their answers`, timeoutMs);
+      await marker(timeoutMs);
     },
     reset() {
       requests.length = 0;

@@ -79,3 +79,47 @@ export async function signedInSandbox(username = 'vikram.billed', options: { del
     },
   };
 }
+
+export interface SandboxesPerTest {
+  /** A sandbox of the test's own, signed in as `username` (see `signedInSandbox`). */
+  signIn(username?: string, options?: { delayMs?: number; echoOtp?: boolean }): Promise<SignedInSandbox>;
+  /** A sandbox of the test's own, no one signed in. */
+  start(options?: { delayMs?: number; echoOtp?: boolean }): Promise<SandboxSession>;
+}
+
+/** For the tests of a block that each start their own sandbox: every one a test started is stopped when it ends. */
+export function sandboxesPerTest(): SandboxesPerTest {
+  const started: SandboxSession[] = [];
+  afterEach(async () => {
+    for (const s of started.splice(0)) await s.stop();
+  });
+  const keep = <S extends SandboxSession>(s: S) => {
+    started.push(s);
+    return s;
+  };
+  return {
+    signIn: async (username, options) => keep(await signedInSandbox(username, options)),
+    start: async (options) => keep(await sandboxForTest(options)),
+  };
+}
+
+/**
+ * Each test of the block starts signed in as `username` on a sandbox of its own, the fake secure
+ * storage cleared first: the record the sign-in stores is the one the app starts from. Hands back a
+ * reader of the running test's sandbox.
+ */
+export function signedInEachTest(username: string): () => SignedInSandbox {
+  const sandboxes = sandboxesPerTest();
+  let current: SignedInSandbox | null = null;
+  beforeEach(async () => {
+    (secureStorage as unknown as { clear(): void }).clear();
+    current = await sandboxes.signIn(username);
+  });
+  afterEach(() => {
+    current = null;
+  });
+  return () => {
+    if (!current) throw new Error('No test is running with a signed-in sandbox');
+    return current;
+  };
+}
