@@ -258,16 +258,17 @@ describe('against a recording server', () => {
         await submit('', '9876500003');
         await screen.findByTestId('forgotPassword.otpDialog');
         typeCode('1234');
-        await server.untilSent(CHECK, { otpnumber: '1234' });
+        await act(() => server.untilSent(CHECK, { otpnumber: '1234' }));
         fireEvent.changeText(screen.getByTestId('forgotPassword.otpDialog.code.3'), '5');
         fireEvent.changeText(screen.getByTestId('forgotPassword.otpDialog.code.3'), '6');
-        await server.marker();
+        await act(() => server.marker());
         expect(checked()).toEqual(['1234']);
         await act(async () => server.release(CHECK, { status: 'error', message: 'The OTP is not correct' }));
-        await server.until(() => checked().length === 2);
+        await act(() => server.until(() => checked().length === 2));
         expect(await bannerText('error')).toBe('The OTP is not correct');
-        await server.marker();
+        await act(() => server.marker());
         expect(checked()).toEqual(['1234', '1236']);
+        await act(() => server.settled());
       });
 
       it('a code in the code request\'s reply goes back as otpGet; the backend alone decides', async () => {

@@ -268,7 +268,7 @@ describe('sending', () => {
 });
 
 test('a text sent while the last is on its way stays in the field, sends nothing, and goes once that one is in', async () => {
-  sb = await signedInSandbox('vikram.billed');
+  sb = await sandboxes.signIn('vikram.billed');
   rec = await startRecordingServer();
   rec.passOnTo(sb.url);
   const SEND = '/captive_portal/send_message';
@@ -278,17 +278,17 @@ test('a text sent while the last is on its way stays in the field, sends nothing
   await screen.findByTestId('ticketChat');
   fireEvent.changeText(screen.getByTestId('ticketChat.input'), 'First');
   await press('ticketChat.send');
-  await rec.untilSent(SEND);
+  await act(() => rec!.untilSent(SEND));
   fireEvent.changeText(screen.getByTestId('ticketChat.input'), 'Second');
   await press('ticketChat.send');
-  await rec.marker();
+  await act(() => rec!.marker());
   expect(sends()).toEqual(['<p>First</p>']);
   expect(screen.getByTestId('ticketChat.input').props.value).toBe('Second');
 
   await act(async () => rec!.release(SEND, { status: 'success', message: 'sent' }));
-  await rec.until((rs) => rs.filter((r) => r.url.startsWith('/captive_portal/tickets_details/')).length === 2);
+  await act(() => rec!.until((rs) => rs.filter((r) => r.url.startsWith('/captive_portal/tickets_details/')).length === 2));
   await press('ticketChat.send');
-  await rec.until(() => sends().length === 2);
+  await act(() => rec!.until(() => sends().length === 2));
   expect(sends()).toEqual(['<p>First</p>', '<p>Second</p>']);
   expect(screen.getByTestId('ticketChat.input').props.value).toBe('');
 });
