@@ -6,12 +6,6 @@ export function laterScreensCode(): Promise<typeof import('../screens/later_scre
   return Promise.resolve(require('../screens/later_screens'));
 }
 
-/** The later screens' code, which the bundle holds already. */
-export function laterScreensHeld(): typeof import('../screens/later_screens') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle holds the module already
-  return require('../screens/later_screens');
-}
-
 /** The font loader, needed only by the screens that draw Rubik text. */
 export function fontLoaderCode(): Promise<typeof import('../platform/fonts')> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle holds the module already

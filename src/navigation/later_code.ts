@@ -5,11 +5,6 @@ export function laterScreensCode() {
   return import('../screens/later_screens');
 }
 
-/** The later screens' code when the bundle holds it already: never in the browser. */
-export function laterScreensHeld(): typeof import('../screens/later_screens') | null {
-  return null;
-}
-
 /** The font loader, needed only by the screens that draw Rubik text. */
 export function fontLoaderCode() {
   return import('../platform/fonts');

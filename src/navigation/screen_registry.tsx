@@ -1,6 +1,6 @@
 import type React from 'react';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
-import { lazyScreen } from './lazy_screen';
+import { laterScreen } from './later_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 import { RUBIK_FONTS } from '../config/theme';
@@ -36,35 +36,35 @@ export type RouteScreens = { readonly [R in NamedRoute]: React.ComponentType<Scr
  */
 export const ROUTE_SCREENS = {
   '/welcome': WelcomeScreen,
-  '/otp-login': lazyScreen(() => laterScreens().then((m) => m.OTPLoginScreen)),
-  '/login': lazyScreen(() => laterScreens().then((m) => m.LoginScreen)),
-  '/terms': lazyScreen(() => laterScreens().then((m) => m.TermsAndConditions)),
-  '/privacy': lazyScreen(() => laterScreens().then((m) => m.PrivacyPolicies)),
-  '/BillScreen': lazyScreen(() => laterScreens().then((m) => m.BillScreen)),
-  '/homeScreen': lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
-  '/appLanding': lazyScreen(() => laterScreens().then((m) => m.AppLandingScreen)),
-  '/helpScreen': lazyScreen(() => laterScreens().then((m) => m.HelpScreen)),
-  '/raiseTicketScreen': lazyScreen(() => laterScreens().then((m) => m.RaiseTicketScreen)),
-  '/forgot-password': lazyScreen(() => laterScreens().then((m) => m.ForgotPasswordScreen)),
-  '/change-password': lazyScreen(() => laterScreens().then((m) => m.ChangePasswordScreen)),
-  '/ticketTypes': lazyScreen(() => laterScreens().then((m) => m.RaiseTicketTypes)),
-  '/session-details': lazyScreen(() => laterScreens().then((m) => m.SessionScreen)),
-  '/session-history': lazyScreen(() => laterScreens().then((m) => m.SessionHistoryScreen)),
-  '/ticket-Chat': lazyScreen(() => laterScreens().then((m) => m.TicketChatScreen)),
-  '/recharge-display': lazyScreen(() => laterScreens().then((m) => m.RechargeDisplay)),
-  '/payment-display': lazyScreen(() => laterScreens().then((m) => m.PaymentDisplayScreen)),
-  '/FupScreen': lazyScreen(() => laterScreens().then((m) => m.FupDisplayScreen)),
-  '/CollectPayment': lazyScreen(() => laterScreens().then((m) => m.collectPaymentScreen)),
-  '/rechargeFailureScreen': lazyScreen(() => laterScreens().then((m) => m.RechargeFailureScreen)),
-  '/rechargePendingScreen': lazyScreen(() => laterScreens().then((m) => m.RechargePendingScreen)),
-  '/rechargeSuccessScreen': lazyScreen(() => laterScreens().then((m) => m.RechargeSuccessScreen)),
-  '/updateAppScreen': lazyScreen(() => laterScreens().then((m) => m.UpdateAppScreen)),
-  '/profileScreen': lazyScreen(() => laterScreens().then((m) => m.MyProfileScreen)),
-  '/fingerprintlogin': lazyScreen(() => laterScreens().then((m) => m.FingerPerintLoginScreen)),
-  '/listUserScreen': lazyScreen(() => laterScreens().then((m) => m.ListUserScreen)),
-  '/reset-password': lazyScreen(() => laterScreens().then((m) => m.ResetPasswordScreen)),
-  '/WifiSettings': lazyScreen(() => laterScreens().then((m) => m.WifiSettingsScreen)),
-  '/ConnectedDevice': lazyScreen(() => laterScreens().then((m) => m.ConnectedDeviceScreen)),
+  '/otp-login': laterScreen(() => laterScreens().then((m) => m.OTPLoginScreen)),
+  '/login': laterScreen(() => laterScreens().then((m) => m.LoginScreen)),
+  '/terms': laterScreen(() => laterScreens().then((m) => m.TermsAndConditions)),
+  '/privacy': laterScreen(() => laterScreens().then((m) => m.PrivacyPolicies)),
+  '/BillScreen': laterScreen(() => laterScreens().then((m) => m.BillScreen)),
+  '/homeScreen': laterScreen(() => laterScreens().then((m) => m.HomeScreen)),
+  '/appLanding': laterScreen(() => laterScreens().then((m) => m.AppLandingScreen)),
+  '/helpScreen': laterScreen(() => laterScreens().then((m) => m.HelpScreen)),
+  '/raiseTicketScreen': laterScreen(() => laterScreens().then((m) => m.RaiseTicketScreen)),
+  '/forgot-password': laterScreen(() => laterScreens().then((m) => m.ForgotPasswordScreen)),
+  '/change-password': laterScreen(() => laterScreens().then((m) => m.ChangePasswordScreen)),
+  '/ticketTypes': laterScreen(() => laterScreens().then((m) => m.RaiseTicketTypes)),
+  '/session-details': laterScreen(() => laterScreens().then((m) => m.SessionScreen)),
+  '/session-history': laterScreen(() => laterScreens().then((m) => m.SessionHistoryScreen)),
+  '/ticket-Chat': laterScreen(() => laterScreens().then((m) => m.TicketChatScreen)),
+  '/recharge-display': laterScreen(() => laterScreens().then((m) => m.RechargeDisplay)),
+  '/payment-display': laterScreen(() => laterScreens().then((m) => m.PaymentDisplayScreen)),
+  '/FupScreen': laterScreen(() => laterScreens().then((m) => m.FupDisplayScreen)),
+  '/CollectPayment': laterScreen(() => laterScreens().then((m) => m.collectPaymentScreen)),
+  '/rechargeFailureScreen': laterScreen(() => laterScreens().then((m) => m.RechargeFailureScreen)),
+  '/rechargePendingScreen': laterScreen(() => laterScreens().then((m) => m.RechargePendingScreen)),
+  '/rechargeSuccessScreen': laterScreen(() => laterScreens().then((m) => m.RechargeSuccessScreen)),
+  '/updateAppScreen': laterScreen(() => laterScreens().then((m) => m.UpdateAppScreen)),
+  '/profileScreen': laterScreen(() => laterScreens().then((m) => m.MyProfileScreen)),
+  '/fingerprintlogin': laterScreen(() => laterScreens().then((m) => m.FingerPerintLoginScreen)),
+  '/listUserScreen': laterScreen(() => laterScreens().then((m) => m.ListUserScreen)),
+  '/reset-password': laterScreen(() => laterScreens().then((m) => m.ResetPasswordScreen)),
+  '/WifiSettings': laterScreen(() => laterScreens().then((m) => m.WifiSettingsScreen)),
+  '/ConnectedDevice': laterScreen(() => laterScreens().then((m) => m.ConnectedDeviceScreen)),
 } satisfies RouteScreens;
 
 /** The landing shell's tab pages: the same screens as their routes, handed to the shell by the navigator. */
