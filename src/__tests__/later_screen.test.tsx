@@ -66,6 +66,31 @@ describe('on the web, fetched when first opened', () => {
     expect(code.load).toHaveBeenCalledTimes(1);
   });
 
+  it('a failure of the screen itself is not taken for code that did not come', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): React.ReactElement {
+      throw new Error('render failed');
+    }
+    const Lazy = laterScreen(() => Promise.resolve(Broken));
+    class Outer extends React.Component<{ children: React.ReactNode }, { caught: string | null }> {
+      state = { caught: null as string | null };
+      static getDerivedStateFromError(e: Error) {
+        return { caught: e.message };
+      }
+      render() {
+        return this.state.caught ? <Text testID="outer">{this.state.caught}</Text> : this.props.children;
+      }
+    }
+    render(
+      <Outer>
+        <Lazy />
+      </Outer>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('outer').props.children).toBe('render failed');
+    expect(screen.queryByTestId('screen.failed')).toBeNull();
+  });
+
   it('two openings while the code comes share one fetch', async () => {
     const code = scriptedCode();
     const Lazy = laterScreen(code.load);
