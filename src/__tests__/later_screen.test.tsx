@@ -91,6 +91,17 @@ describe('on the web, fetched when first opened', () => {
     expect(screen.queryByTestId('screen.failed')).toBeNull();
   });
 
+  it('code that a fetch for another screen brought is drawn at once, without a fetch of its own', () => {
+    const code = scriptedCode();
+    let shared: typeof Greeting | null = null;
+    const Lazy = laterScreen(code.load, () => shared);
+    shared = Greeting;
+    render(<Lazy name="Asha" />);
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+    expect(code.load).not.toHaveBeenCalled();
+  });
+
   it('two openings while the code comes share one fetch', async () => {
     const code = scriptedCode();
     const Lazy = laterScreen(code.load);

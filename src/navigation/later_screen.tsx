@@ -26,7 +26,8 @@ export interface LaterCode<P> {
   lazy(retry?: boolean): LazyExoticComponent<ComponentType<P>>;
 }
 
-export function laterCode<P extends object>(fetchCode: () => Promise<ComponentType<P>>): LaterCode<P> {
+/** `shared`: the component when code fetched for another part already holds it. */
+export function laterCode<P extends object>(fetchCode: () => Promise<ComponentType<P>>, shared?: () => ComponentType<P> | null): LaterCode<P> {
   let here: ComponentType<P> | null = null;
   const load = () => fetchCode().then((code) => (here = code));
   const make = () =>
@@ -40,7 +41,7 @@ export function laterCode<P extends object>(fetchCode: () => Promise<ComponentTy
     );
   let current = make();
   if (Platform.OS !== 'web') load().catch((e: unknown) => console.warn('Code could not be loaded', logText(e)));
-  return { now: () => here, load, lazy: (retry = false) => (retry ? (current = make()) : current) };
+  return { now: () => here ?? shared?.() ?? null, load, lazy: (retry = false) => (retry ? (current = make()) : current) };
 }
 
 interface CodeBoundaryProps {
@@ -78,8 +79,11 @@ export interface LaterScreen<P> extends React.FC<P> {
 }
 
 /** The screen that `fetchCode` gives: a spinner while its code comes, the failure view and "Try again" when it cannot. */
-export function laterScreen<P extends object>(fetchCode: () => Promise<ComponentType<P>>): LaterScreen<NoInfer<P>> {
-  const code = laterCode(fetchCode);
+export function laterScreen<P extends object>(
+  fetchCode: () => Promise<ComponentType<P>>,
+  shared?: () => ComponentType<P> | null,
+): LaterScreen<NoInfer<P>> {
+  const code = laterCode(fetchCode, shared);
 
   function Later(props: P) {
     // Code already here draws at once, without a spinner's frame.

@@ -22,7 +22,7 @@ import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
 import type { SheetTerms } from './sign_in_sheets';
 import type { ScreenSize } from './sign_in_sheet_frame';
 import { useLoad } from '../load/use_load';
-import { laterScreensCode } from '../../navigation/later_code';
+import { laterScreensCode, laterScreensHere } from '../../navigation/later_code';
 import { CodeBoundary, laterCode, SCREEN_LOAD_FAILURE } from '../../navigation/later_screen';
 import type { SignInExtras } from './sign_in_extras';
 import { useBanner } from '../../ui/message_banner';
@@ -30,7 +30,10 @@ import { LoadFailureView, LoadSpinner } from '../load/load_views';
 
 // The artwork and the sheets come with the later screens' code, after the texts: the first frame
 // waits for neither.
-const EXTRAS = laterCode(() => laterScreensCode().then((m) => m.WithSignInExtras));
+const EXTRAS = laterCode(
+  () => laterScreensCode().then((m) => m.WithSignInExtras),
+  () => laterScreensHere()?.WithSignInExtras ?? null,
+);
 
 /** The extras as drawn in one try: their component, and the try's number, which keys its boundaries afresh. */
 interface ExtrasTry {
