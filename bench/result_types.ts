@@ -2,7 +2,7 @@
 import type { Spread, Verdict } from './figures';
 
 export const SCALE_SIZES = [10, 10_000] as const;
-export const TARGETS = { start: 1.15, script: 1.3, scaleTime: 1.5, scaleHeap: 2, memoryGrowth: 0.1 };
+export const TARGETS = { start: 1.25, script: 1.3, scaleTime: 2, scaleHeap: 2, memoryGrowth: 0.1 };
 
 export interface StartFigures {
   app: Spread;

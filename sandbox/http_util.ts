@@ -1,6 +1,5 @@
 // Request parsing and reply writing for the sandbox backend: no framework, node:http only.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
 
 /** Chat pictures travel as Base64 inside a form field, so bodies can be large. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -23,11 +22,7 @@ export const CORS_HEADERS: Record<string, string> = {
 
 /** What a handler answers: a JSON value, or a body of its own type (documents, pages, pictures). */
 export type Reply =
-  /**
-   * `encoded`: the body already written as JSON, where writing it afresh would cost (a long list),
-   * and, when it is long, gzipped as a web server sends it to a client that takes that.
-   */
-  | { kind: 'json'; status: number; body: unknown; encoded?: { json: Buffer; gzip: Buffer | null } }
+  | { kind: 'json'; status: number; body: unknown }
   | { kind: 'raw'; status: number; contentType: string; body: string | Buffer; headers?: Record<string, string> };
 
 export function json(body: unknown, status = 200): Reply {
@@ -48,41 +43,7 @@ export function reply(status: string, message: unknown, extra: Record<string, un
   return json({ status, message, ...extra });
 }
 
-/** The JSON bytes of a reply kept for sending again; gzipped too when long. */
-export function encodeJson(body: unknown): { json: Buffer; gzip: Buffer | null } {
-  const json = Buffer.from(JSON.stringify(body));
-  return { json, gzip: json.length >= GZIP_FROM_BYTES ? gzipSync(json, { level: 1 }) : null };
-}
-
-const GZIP_FROM_BYTES = 32 * 1024;
-
-/** Whether an "Accept-Encoding" header takes gzip (by name or "*", with a weight above 0). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return text.split(',').some((part) => {
-    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
-    if (name !== 'gzip' && name !== '*') return false;
-    const q = params.find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
-}
-
-/** `acceptEncoding`: the request's "Accept-Encoding", for a kept long reply that can go gzipped. */
-export function writeReply(res: ServerResponse, r: Reply, acceptEncoding?: string | string[]): void {
-  if (r.kind === 'json' && r.encoded) {
-    const gzip = r.encoded.gzip !== null && acceptsGzip(acceptEncoding);
-    const body = gzip ? r.encoded.gzip! : r.encoded.json;
-    res.writeHead(r.status, {
-      ...CORS_HEADERS,
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-      ...(r.encoded.gzip !== null ? { Vary: 'Accept-Encoding' } : {}),
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    res.end(body);
-    return;
-  }
+export function writeReply(res: ServerResponse, r: Reply): void {
   if (r.kind === 'json') {
     const body = JSON.stringify(r.body);
     res.writeHead(r.status, {

@@ -5,9 +5,7 @@ import { CORS_HEADERS, HttpError, json, readForm, readJson, reply, writeReply, t
 import { faultReply, MAX_HANG_MS, type Fault, type FaultAction } from './faults';
 import { findRoute, type RequestContext } from './router';
 import { ROUTES } from './routes';
-import { writeBillingListsAhead } from './routes/billing';
-import { writeTicketListsAhead } from './routes/tickets';
-import { applyScaleRows, SCALE_ACCOUNT, scaleRowsError } from './scale';
+import { applyScaleRows, scaleRowsError } from './scale';
 import { DEFAULT_SETTINGS, GATEWAY_OUTCOMES, SandboxState, type GatewayOutcome, type Settings } from './state';
 import { StaticFolder } from './static_files';
 
@@ -99,14 +97,7 @@ function applySettings(state: SandboxState, body: unknown): Reply {
   }
   const rowsChanged = next.scaleRows !== state.settings.scaleRows;
   state.settings = next;
-  if (rowsChanged) {
-    applyScaleRows(state, next.scaleRows);
-    const account = state.findByUsername(SCALE_ACCOUNT);
-    if (account) {
-      writeBillingListsAhead(state, account);
-      writeTicketListsAhead(state, account);
-    }
-  }
+  if (rowsChanged) applyScaleRows(state, next.scaleRows);
   return json({ status: 'success', settings: state.settings });
 }
 
@@ -216,14 +207,14 @@ async function handle(
     await act(req, res, action, log, `${method} ${label} (fault ${fault.kind})`);
     return;
   }
-  writeReply(res, r, req.headers['accept-encoding']);
+  writeReply(res, r);
   log?.(`${method} ${label} -> ${r.status}`);
 }
 
 /** Carries out a fault: a reply in its place, a dropped connection, or a request held until the app gives up. */
 async function act(req: IncomingMessage, res: ServerResponse, action: FaultAction, log: ((line: string) => void) | null, what: string): Promise<void> {
   if (action.kind === 'reply') {
-    writeReply(res, action.reply, req.headers['accept-encoding']);
+    writeReply(res, action.reply);
     log?.(`${what} -> ${action.reply.status}`);
     return;
   }

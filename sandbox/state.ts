@@ -310,18 +310,16 @@ export class SandboxState {
   // ---- money ----
 
   invoicesOf(userId: string): Invoice[] {
-    return newestFirst(this.invoices.filter((i) => i.userId === userId), (i) => i.createdAt.getTime());
+    return this.invoices.filter((i) => i.userId === userId).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }
 
   paymentsOf(userId: string): Payment[] {
-    return newestFirst(this.payments.filter((p) => p.userId === userId), (p) => p.date.getTime());
+    return this.payments.filter((p) => p.userId === userId).sort((a, b) => b.date.getTime() - a.date.getTime());
   }
 
   /** What the account owes on its invoices. */
   outstanding(userId: string): number {
-    let sum = 0;
-    for (const i of this.invoices) if (i.userId === userId) sum += i.balance;
-    return round2(sum);
+    return round2(this.invoices.filter((i) => i.userId === userId).reduce((sum, i) => sum + i.balance, 0));
   }
 
   /** Positive: the customer owes; negative: money in the wallet. */
@@ -467,23 +465,4 @@ export class SandboxState {
 export function normalisePhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return digits.length > 10 ? digits.slice(-10) : digits;
-}
-
-/**
- * The rows newest first, in the order a stable sort gives. Long lists are read on every opening and
- * are mostly in order already, so the order is checked before any sorting, each time read once.
- */
-export function newestFirst<T>(rows: T[], time: (row: T) => number): T[] {
-  // The check runs on every read of a long list, so it makes no arrays of its own.
-  let ordered = true;
-  let before = rows.length > 0 ? time(rows[0]) : 0;
-  for (let i = 1; i < rows.length && ordered; i++) {
-    const t = time(rows[i]);
-    ordered = !(t > before);
-    before = t;
-  }
-  if (ordered) return rows;
-  const times = rows.map(time);
-  const order = rows.map((_, i) => i).sort((a, b) => times[b] - times[a]);
-  return order.map((i) => rows[i]);
 }

@@ -12,7 +12,6 @@ import { AuthF } from './helpers/authentication';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
 import { webLinking } from './navigation/web_linking';
-import { firstStartReady } from './navigation/first_start';
 import { appServices, opensDeeperPage, startOnce, startup } from './start_up';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { MessageBannerHost } from './ui/message_banner';
@@ -21,7 +20,7 @@ import { SplashScreen } from './screens/splash_screen';
 export const navigationRef = createNavigationContainerRef();
 
 // The entry file and tests reach the start-up through the root view's module too.
-export { beginFirstScreen, main, startOnce } from './start_up';
+export { main, startOnce } from './start_up';
 
 // Zero insets in the browser until it has measured them, as React Navigation assumes, so the first
 // screen draws in the first frame; phones know theirs at launch.
@@ -45,9 +44,8 @@ export function MyApp({ services: given }: MyAppProps) {
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(() => services.auth.isAuth) : undefined));
   const theme = useMemo(() => buildTheme(brandColor), [brandColor]);
   // The start-up is usually over by the first drawing (the entry file began it); then the root goes
-  // straight to the first screen, with no splash frame of its own. In the browser the first restore
-  // that the entry file began runs behind this splash instead of the first screen's.
-  const [started, setStarted] = useState(() => startup.done && !opensDeeperPage() && firstStartReady(services.auth) === null);
+  // straight to the first screen, with no splash frame of its own.
+  const [started, setStarted] = useState(() => startup.done && !opensDeeperPage());
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const fingerprintSwitch = useRef('no');
   const [generation, setGeneration] = useState(0);
@@ -59,7 +57,6 @@ export function MyApp({ services: given }: MyAppProps) {
     let live = true;
     (async () => {
       await startOnce();
-      await firstStartReady(services.auth);
       if (opensDeeperPage()) {
         await services.auth.tryAutoLogin().catch(() => false);
       }

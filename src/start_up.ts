@@ -1,6 +1,4 @@
-// The start-up and the run's one session and backend client. Kept apart from the root view so that
-// the entry file can begin them before the rest of the app is read: in the browser the first restore,
-// and the sign-in options when it finds nothing, are then on their way while the screens load.
+// The start-up and the run's one session and backend client, which the root view uses.
 import { Platform } from 'react-native';
 import { appConfig } from './config/app_config';
 import { Auth } from './providers/login/auth_provider';
@@ -9,7 +7,6 @@ import type { AppServices } from './providers/app_services';
 import { push } from './platform/push';
 import { _messageHandler } from './platform/push/message_handler';
 import { logText } from './helpers/log_text';
-import { beginFirstStart } from './navigation/first_start';
 
 /** Platform services that must exist before the first screen, in order. */
 export async function main(): Promise<void> {
@@ -51,16 +48,4 @@ let ownServices: AppServices | null = null;
 /** The run's one session object and backend client, made at the first call. */
 export function appServices(): AppServices {
   return (ownServices ??= { auth: new Auth(appConfig.ROOT_API), customerProvider: new CustomerProvider(appConfig.ROOT_API) });
-}
-
-/**
- * Called by the entry file after the start-up began (once). The browser reads the stored session from the
- * page's own storage, so there the first restore (and the sign-in options when it finds nothing) need
- * not wait for the first drawing; a deeper page restores before it mounts, as below.
- */
-let firstScreenBegun = false;
-export function beginFirstScreen(): void {
-  if (firstScreenBegun || Platform.OS !== 'web' || opensDeeperPage()) return;
-  firstScreenBegun = true;
-  beginFirstStart(appServices().auth, startOnce());
 }

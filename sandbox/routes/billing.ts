@@ -1,7 +1,6 @@
 // Invoices, payments, their documents, the dues screen and its change-plan quote.
 import { daysBetween, formatDate, formatDateTime, startOfDay } from '../dates';
 import { escapeHtml, json, raw, reply, type Reply } from '../http_util';
-import { ListReplies } from '../kept_replies';
 import type { Account, Invoice, Payment } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
 import { COMPANY_NAME, PLANS, TAX_NAME, USER_GROUPS, type Plan } from '../seed';
@@ -28,17 +27,10 @@ function invoiceView(invoice: Invoice): Record<string, unknown> {
   };
 }
 
-const invoiceReplies = new ListReplies<Invoice>('invoices', (i) => [i.id, i.number, i.createdAt.getTime(), i.total, i.balance, i.isProforma], invoiceView);
-
-const paymentReplies = new ListReplies<Payment>(
-  'payments',
-  (p) => [p.id, p.date.getTime(), p.amount, p.method],
-  (p) => ({ id: p.id, paymentDate: formatDate(p.date), amount: p.amount, method: p.method }),
-);
-
-function billsReply(state: SandboxState, account: Account): Reply {
+function bills({ state, account }: SessionContext): Reply {
   const b = account.billing;
   const details: Record<string, unknown> = {
+    invoices: state.invoicesOf(account.id).map(invoiceView),
     overridePaymentLink: b.overridePaymentLink,
     makePayButton: b.makePayButton,
     viewInvoiceNumber: b.viewInvoiceNumber,
@@ -51,17 +43,22 @@ function billsReply(state: SandboxState, account: Account): Reply {
     paymentGateways: paymentGateways(account),
   };
   if (b.overridePaymentUsingLink !== undefined) details.overridePaymentUsingLink = b.overridePaymentUsingLink;
-  return invoiceReplies.reply(state, account.id, state.invoicesOf(account.id), details);
+  return reply('success', jsonText(details));
 }
 
-function paymentsReply(state: SandboxState, account: Account): Reply {
-  return paymentReplies.reply(state, account.id, state.paymentsOf(account.id), { downloadPaymentBills: account.billing.downloadPaymentBills });
-}
-
-/** Writes the account's invoice and payment replies ahead, for the first opening after a long list is seeded. */
-export function writeBillingListsAhead(state: SandboxState, account: Account): void {
-  billsReply(state, account);
-  paymentsReply(state, account);
+function payments({ state, account }: SessionContext): Reply {
+  return reply(
+    'success',
+    jsonText({
+      payments: state.paymentsOf(account.id).map((p) => ({
+        id: p.id,
+        paymentDate: formatDate(p.date),
+        amount: p.amount,
+        method: p.method,
+      })),
+      downloadPaymentBills: account.billing.downloadPaymentBills,
+    }),
+  );
 }
 
 function downloadInvoice({ state, account, form }: SessionContext): Reply {
@@ -227,8 +224,8 @@ function currentProfilePlans({ query }: SessionContext): Reply {
 }
 
 export const billingRoutes: Route[] = [
-  session('GET', '/captive_portal/bills', ({ state, account }) => billsReply(state, account)),
-  session('GET', '/captive_portal/payments', ({ state, account }) => paymentsReply(state, account)),
+  session('GET', '/captive_portal/bills', bills),
+  session('GET', '/captive_portal/payments', payments),
   session('POST', '/captive_portal/download_invoice', downloadInvoice),
   session('POST', '/captive_portal/download_receipt', downloadReceipt),
   open('GET', '/captive_portal/document/:key', documentPage),

@@ -2,12 +2,11 @@
 import { codeRefusal } from '../codes';
 import { formatDateTime } from '../dates';
 import { json, reply, type Reply } from '../http_util';
-import { ListReplies } from '../kept_replies';
 import type { Account, Ticket, TicketShownAs } from '../model';
 import { session, type Route, type SessionContext } from '../router';
 import { SUBJECT_HELP, TICKET_TYPES } from '../seed';
 import { ticketTimingOf } from '../seed_help';
-import { newestFirst, type SandboxState } from '../state';
+import type { SandboxState } from '../state';
 import { isDateOrEmpty, isHourOrEmpty, jsonText } from './common';
 
 /** Reopen codes have five digits: the reopen dialog shows five boxes. */
@@ -23,7 +22,7 @@ function forgetShown(t: Ticket, ...keys: Array<keyof TicketShownAs>): void {
   for (const key of keys) delete t.shownAs?.[key];
 }
 
-function ticketView(t: Ticket, accountId: string): Record<string, unknown> {
+function ticketView(t: Ticket, account: Account): Record<string, unknown> {
   const view: Record<string, unknown> = {
     id: t.id,
     status: t.status,
@@ -35,7 +34,7 @@ function ticketView(t: Ticket, accountId: string): Record<string, unknown> {
     preferred_time: t.preferredDate,
     time_interval: t.preferredHour === '' ? '' : `${t.preferredHour}:00:00`,
     ratingData: t.rating ?? 0,
-    account_id: accountId,
+    account_id: account.accountId,
   };
   return { ...view, ...t.shownAs };
 }
@@ -51,51 +50,33 @@ function customerSupport({ account }: SessionContext): Reply {
   );
 }
 
-/** Everything a ticket's row in the list is written from. */
-function ticketListFields(t: Ticket): unknown[] {
-  return [t.id, t.status, t.isReopen, t.created.getTime(), t.closedAt?.getTime(), t.type, t.subject, t.preferredDate, t.preferredHour, t.rating, t.shownAs ? jsonText(t.shownAs) : ''];
-}
-
-const ticketReplies = new ListReplies<Ticket, string>('tickets', ticketListFields, (t, accountId) => ({ Ticket: ticketView(t, accountId) }));
-
-function ticketsReply(state: SandboxState, account: Account): Reply {
-  const tickets = newestFirst(
-    state.tickets.filter((t) => t.userId === account.id),
-    (t) => t.created.getTime(),
-  );
-  const rest = { enablePreferredTicketTiming: ticketTimingOf(account.id).list, otpEnabled: account.ticketReopenNeedsCode ? '1' : '0' };
-  // The views show the account's number too.
-  return ticketReplies.reply(state, account.id, tickets, rest, account.accountId);
-}
-
 function registeredTickets({ state, account }: SessionContext): Reply {
-  return ticketsReply(state, account);
-}
-
-/** Everything a chat message is written from. */
-function chatFields(m: Ticket['messages'][number]): unknown[] {
-  return [m.created.getTime(), m.message, m.sender, m.senderName];
-}
-
-const chatReplies = new ListReplies<Ticket['messages'][number]>('ticketDetails', chatFields, (m) => ({
-  TicketDetail: {
-    created: formatDateTime(m.created),
-    ticket_message: m.message,
-    sender: m.sender === 'user' ? 'user' : 'admin',
-    sender_name: m.senderName,
-  },
-}));
-
-/** Writes the account's ticket list and its tickets' chats ahead, for the first opening after a long list is seeded. */
-export function writeTicketListsAhead(state: SandboxState, account: Account): void {
-  ticketsReply(state, account);
-  for (const t of state.tickets) if (t.userId === account.id && t.messages.length > 100) chatReplies.reply(state, t.id, t.messages, {});
+  const tickets = state.tickets
+    .filter((t) => t.userId === account.id)
+    .sort((a, b) => b.created.getTime() - a.created.getTime())
+    .map((t) => ({ Ticket: ticketView(t, account) }));
+  return reply(
+    'success',
+    jsonText({ tickets, enablePreferredTicketTiming: ticketTimingOf(account.id).list, otpEnabled: account.ticketReopenNeedsCode ? '1' : '0' }),
+  );
 }
 
 function ticketDetails({ state, account, params }: SessionContext): Reply {
   const ticket = ownTicket(state, account, params.id);
   if (!ticket) return reply('error', NOT_FOUND);
-  return chatReplies.reply(state, ticket.id, ticket.messages, {});
+  return reply(
+    'success',
+    jsonText({
+      ticketDetails: ticket.messages.map((m) => ({
+        TicketDetail: {
+          created: formatDateTime(m.created),
+          ticket_message: m.message,
+          sender: m.sender === 'user' ? 'user' : 'admin',
+          sender_name: m.senderName,
+        },
+      })),
+    }),
+  );
 }
 
 function customerName(account: Account): string {

@@ -2,7 +2,6 @@
 // and day always give the same numbers, so a reset shows the same charts.
 import { addDays, DAY_MS, formatDateTime, parseDate, startOfDay } from '../dates';
 import { json, reply, type Reply } from '../http_util';
-import { KeyedReplies } from '../kept_replies';
 import type { Account } from '../model';
 import { session, type Route, type SessionContext } from '../router';
 import { scaledRowCount, scaledUsageRows } from '../scale';
@@ -52,8 +51,6 @@ function isGapDay(account: Account, day: Date, last: Date): boolean {
   return (last.getTime() - day.getTime()) / DAY_MS >= 3 && noise(account.id, dayNumber(day) + 11) < 0.15;
 }
 
-const scaledUsageReplies = new KeyedReplies();
-
 function sessionData({ state, account, params }: SessionContext): Reply {
   const end = parseDate(params.end);
   const start = parseDate(params.start);
@@ -61,15 +58,8 @@ function sessionData({ state, account, params }: SessionContext): Reply {
   if ((end.getTime() - start.getTime()) / DAY_MS > MAX_RANGE_DAYS) {
     return reply('error', `The date range may not exceed ${MAX_RANGE_DAYS} days`);
   }
-  const scaledRows = scaledRowCount(state, account);
-  if (scaledRows !== null) {
-    // The generated rows follow from the count, today and the window alone.
-    const key = [scaledRows, startOfDay(state.nowDate()).getTime(), start.getTime(), end.getTime()].join(' ');
-    return scaledUsageReplies.reply(state, key, () => {
-      const scaled = scaledUsageRows(state, account, start, end) ?? [];
-      return { status: 'success', aaData: scaled, iTotalRecords: scaled.length };
-    });
-  }
+  const scaled = scaledUsageRows(state, account, start, end);
+  if (scaled) return json({ status: 'success', aaData: scaled, iTotalRecords: scaled.length });
   const last = lastUsageDay(state, account);
   const usageDays = Math.min(HISTORY_DAYS, sessionSeedOf(account.username).usageDays);
   const first = addDays(last, 1 - usageDays);

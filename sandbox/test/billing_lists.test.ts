@@ -1,12 +1,9 @@
-// The bills and payments replies are kept between reads of a long list: every change to what they are
-// written from must still show in the next read.
+// The bills and payments replies: every change to what they are written from shows in the next read.
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
-import { gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { ACCOUNTS, inner, startClient, type Client } from './helpers';
 
-describe('kept bills and payments replies', () => {
+describe('bills and payments replies', () => {
   let c: Client;
   let token: string;
   before(async () => {
@@ -28,31 +25,6 @@ describe('kept bills and payments replies', () => {
       const first = await rawOf(path);
       assert.equal(first, JSON.stringify(JSON.parse(first)), path);
       assert.equal(await rawOf(path), first, path);
-    }
-  });
-
-  test('a long list goes gzipped to a client that takes it, and plain to one that does not', async () => {
-    await c.settings({ scaleRows: 2000 });
-    token = await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password);
-    for (const path of ['/captive_portal/bills', '/captive_portal/payments']) {
-      const read = (encoding: string) =>
-        new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
-          const u = new URL(c.sb.url + path);
-          request({ host: u.hostname, port: u.port, path: u.pathname, headers: { Authorization: token, 'Accept-Encoding': encoding } }, (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (b: Buffer) => chunks.push(b));
-            res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
-          })
-            .on('error', reject)
-            .end();
-        });
-      const zipped = await read('gzip, deflate, br');
-      const plain = await read('identity');
-      assert.equal(zipped.headers['content-encoding'], 'gzip', path);
-      assert.equal(plain.headers['content-encoding'], undefined, path);
-      assert.equal(Number(zipped.headers['content-length']), zipped.bytes.length, path);
-      assert.ok(zipped.bytes.length < plain.bytes.length / 5, path);
-      assert.equal(gunzipSync(zipped.bytes).toString(), plain.bytes.toString(), path);
     }
   });
 
@@ -79,7 +51,7 @@ describe('kept bills and payments replies', () => {
     assert.notEqual((await bills()).makePayButton, withNew.makePayButton);
   });
 
-  test('another account reads its own rows, not the ones kept for the first', async () => {
+  test('another account reads its own rows, not those of the first', async () => {
     const mine = await bills();
     const other = await c.login(ACCOUNTS.prepaid.username, ACCOUNTS.prepaid.password);
     const theirs = inner(await c.get('/captive_portal/bills', other));
@@ -87,7 +59,7 @@ describe('kept bills and payments replies', () => {
     assert.equal(ids(theirs).filter((id) => ids(mine).includes(id)).length, 0);
   });
 
-  test('the scaleRows setting and a reset replace the kept rows', async () => {
+  test('the scaleRows setting and a reset replace the rows', async () => {
     const seeded = await bills();
     await c.settings({ scaleRows: 30 });
     assert.equal((await bills()).invoices.length, 30);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { acceptsGzip, HttpError, parseMultipart, parseUrlEncoded } from '../http_util';
+import { HttpError, parseMultipart, parseUrlEncoded } from '../http_util';
 import { matchPattern } from '../router';
 
 describe('form-encoded bodies', () => {
@@ -66,25 +66,5 @@ describe('path patterns', () => {
       ['/captive_portal/session_data_flutter/:end/:start', '/captive_portal/session_data_flutter/2024-03-02/2024-02-01', { end: '2024-03-02', start: '2024-02-01' }],
     ];
     for (const [pattern, p, expected] of cases) assert.deepEqual(matchPattern(pattern, p), expected, `${pattern} ${p}`);
-  });
-});
-
-describe('Accept-Encoding', () => {
-  test('a table of headers', () => {
-    const cases: Array<[string | string[] | undefined, boolean]> = [
-      [undefined, false],
-      ['', false],
-      ['gzip, deflate, br, zstd', true],
-      ['GZIP', true],
-      ['deflate, br', false],
-      ['gzip;q=0', false],
-      ['gzip;q=0.0, br', false],
-      ['gzip; q=0.5', true],
-      ['*', true],
-      ['*;q=0', false],
-      ['x-gzip', false],
-      [['br', 'gzip'], true],
-    ];
-    for (const [header, want] of cases) assert.equal(acceptsGzip(header), want, JSON.stringify(header));
   });
 });

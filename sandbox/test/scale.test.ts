@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { addDays, formatDate } from '../dates';
 import { ACCOUNTS, inner, startClient, type Client } from './helpers';
-import { newestFirst } from '../state';
 
 describe('the scaleRows setting', () => {
   let c: Client;
@@ -105,17 +104,5 @@ describe('the scaleRows setting', () => {
     assert.equal((await c.state()).settings.scaleRows, 0);
     const again = await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password);
     assert.deepEqual(counts(await rowsOf(again)), counts({ ...seeded, history }));
-  });
-});
-
-describe('newest first', () => {
-  const rows = (times: number[]) => times.map((t, i) => ({ t, i }));
-  const order = (times: number[]) => newestFirst(rows(times), (r) => r.t).map((r) => r.i);
-  test('a list in order is handed back as it is; any other is sorted newest first, equal times in their order', () => {
-    const ordered = rows([5, 4, 4, 1]);
-    assert.equal(newestFirst(ordered, (r) => r.t), ordered);
-    assert.deepEqual(order([1, 2, 3]), [2, 1, 0]);
-    assert.deepEqual(order([3, 1, 3, 2, 1]), [0, 2, 3, 1, 4]);
-    assert.deepEqual(order([]), []);
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { NamedRoute, ROUTE_NAMES, ScreenProps } from '../navigation/routes';
 import { ROUTE_SCREENS, RouteScreens, TAB_PAGES } from '../navigation/screen_registry';
-import type { LazyScreen } from '../navigation/lazy_screen';
+import type { LaterScreen } from '../navigation/later_screen';
 import { SessionScreen } from '../screens/session_screen';
 import { SessionHistoryScreen } from '../screens/session_history_screen';
 import { WifiSettingsScreen } from '../screens/profile/wifi_settings_screen';
@@ -93,7 +93,7 @@ describe('route table', () => {
     const entry = ROUTE_SCREENS[route];
     // The first screen comes with the app; the others are fetched when first opened.
     if (entry === component) return;
-    await expect((entry as LazyScreen<object>).load()).resolves.toBe(component);
+    await expect((entry as LaterScreen<object>).load()).resolves.toBe(component);
   });
 
   it('only the welcome screen comes with the app', () => {

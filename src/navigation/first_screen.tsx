@@ -1,10 +1,9 @@
-import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { useAuth } from '../providers/app_services';
 import { SplashScreen } from '../screens/splash_screen';
 import { chooseFirstScreen } from './first_screen_rule';
 import { logText } from '../helpers/log_text';
 import { ROUTE_SCREENS } from './screen_registry';
-import { takeFirstRestore } from './first_start';
 
 export interface RootState {
   biometricsAvailable: boolean;
@@ -38,20 +37,11 @@ export function FirstScreen() {
 
 function Restore({ generation }: { generation: number }) {
   const auth = useAuth();
-  // The app's first restore may have begun before this screen was drawn; it counts as this one's.
-  const [begun] = useState(() => takeFirstRestore(auth));
-  const begunTaken = useRef(false);
-  // Ended behind the root's splash: the welcome screen draws at once.
-  const [finished, setFinished] = useState<number | null>(() => (begun?.outcome ? generation : null));
+  const [finished, setFinished] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
-    const first = begunTaken.current ? null : begun;
-    begunTaken.current = true;
-    if (first?.outcome) {
-      if (!first.outcome.ok) console.warn('Session restore failed', logText(first.outcome.error));
-      return;
-    }
-    (first ? first.promise : auth.tryAutoLogin())
+    auth
+      .tryAutoLogin()
       .catch((e: unknown) => {
         console.warn('Session restore failed', logText(e));
         return false;
@@ -62,7 +52,7 @@ function Restore({ generation }: { generation: number }) {
     return () => {
       live = false;
     };
-  }, [auth, generation, begun]);
+  }, [auth, generation]);
   // Only the first restore waits behind the splash: a later one that finds nothing stored leaves the
   // welcome screen as it is, with its sheet and its tick, under any screen opened over it.
   if (finished === null) return <SplashScreen />;

@@ -2,12 +2,11 @@
 
 /** Every screen but the first. */
 export function laterScreensCode(): Promise<typeof import('../screens/later_screens')> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle holds the module already
-  return Promise.resolve(require('../screens/later_screens'));
+  return Promise.resolve(laterScreensHere());
 }
 
 /** The later screens' code, which the bundle holds already. */
-export function laterScreensHeld(): typeof import('../screens/later_screens') {
+export function laterScreensHere(): typeof import('../screens/later_screens') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle holds the module already
   return require('../screens/later_screens');
 }

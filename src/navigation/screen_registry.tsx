@@ -1,30 +1,44 @@
 import type React from 'react';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
-import { lazyScreen } from './lazy_screen';
+import { laterScreen } from './later_screen';
 import type { TabPages } from '../widgets/landing/tab_pages';
 import type { NamedRoute, ScreenProps } from './routes';
 import { RUBIK_FONTS } from '../config/theme';
 import { logText } from '../helpers/log_text';
-import { fontLoaderCode, laterScreensCode } from './later_code';
+import { fontLoaderCode, laterScreensCode, laterScreensHere } from './later_code';
 
 let fontsAsked = false;
 
+type LaterScreens = typeof import('../screens/later_screens');
+
 /**
- * The code of every screen but the first. Only those screens draw Rubik text, so the faces load with
- * them and the first screen waits for neither; a text drawn before its face is there shows in the
- * fallback font.
+ * Only the later screens draw Rubik text, so the faces load with them and the first screen waits for
+ * neither; a text drawn before its face is there shows in the fallback font.
  */
-function laterScreens() {
-  if (!fontsAsked) {
-    fontsAsked = true;
-    fontLoaderCode()
-      .then(({ loadFonts }) => loadFonts(RUBIK_FONTS))
-      .catch((e: unknown) => {
-        fontsAsked = false;
-        console.warn('Fonts not loaded', logText(e));
-      });
-  }
-  return laterScreensCode();
+function askFonts(): void {
+  if (fontsAsked) return;
+  fontsAsked = true;
+  fontLoaderCode()
+    .then(({ loadFonts }) => loadFonts(RUBIK_FONTS))
+    .catch((e: unknown) => {
+      fontsAsked = false;
+      console.warn('Fonts not loaded', logText(e));
+    });
+}
+
+/** A screen of the later code: fetched when first opened, or drawn at once when a fetch for another part brought it. */
+function later<P extends object>(pick: (m: LaterScreens) => React.ComponentType<P>) {
+  return laterScreen(
+    () => {
+      askFonts();
+      return laterScreensCode().then(pick);
+    },
+    () => {
+      const here = laterScreensHere();
+      if (here) askFonts();
+      return here && pick(here);
+    },
+  );
 }
 
 /** Each route's screen must accept what the stack hands that route; a screen reading no props fits any. */
@@ -36,35 +50,35 @@ export type RouteScreens = { readonly [R in NamedRoute]: React.ComponentType<Scr
  */
 export const ROUTE_SCREENS = {
   '/welcome': WelcomeScreen,
-  '/otp-login': lazyScreen(() => laterScreens().then((m) => m.OTPLoginScreen)),
-  '/login': lazyScreen(() => laterScreens().then((m) => m.LoginScreen)),
-  '/terms': lazyScreen(() => laterScreens().then((m) => m.TermsAndConditions)),
-  '/privacy': lazyScreen(() => laterScreens().then((m) => m.PrivacyPolicies)),
-  '/BillScreen': lazyScreen(() => laterScreens().then((m) => m.BillScreen)),
-  '/homeScreen': lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
-  '/appLanding': lazyScreen(() => laterScreens().then((m) => m.AppLandingScreen)),
-  '/helpScreen': lazyScreen(() => laterScreens().then((m) => m.HelpScreen)),
-  '/raiseTicketScreen': lazyScreen(() => laterScreens().then((m) => m.RaiseTicketScreen)),
-  '/forgot-password': lazyScreen(() => laterScreens().then((m) => m.ForgotPasswordScreen)),
-  '/change-password': lazyScreen(() => laterScreens().then((m) => m.ChangePasswordScreen)),
-  '/ticketTypes': lazyScreen(() => laterScreens().then((m) => m.RaiseTicketTypes)),
-  '/session-details': lazyScreen(() => laterScreens().then((m) => m.SessionScreen)),
-  '/session-history': lazyScreen(() => laterScreens().then((m) => m.SessionHistoryScreen)),
-  '/ticket-Chat': lazyScreen(() => laterScreens().then((m) => m.TicketChatScreen)),
-  '/recharge-display': lazyScreen(() => laterScreens().then((m) => m.RechargeDisplay)),
-  '/payment-display': lazyScreen(() => laterScreens().then((m) => m.PaymentDisplayScreen)),
-  '/FupScreen': lazyScreen(() => laterScreens().then((m) => m.FupDisplayScreen)),
-  '/CollectPayment': lazyScreen(() => laterScreens().then((m) => m.collectPaymentScreen)),
-  '/rechargeFailureScreen': lazyScreen(() => laterScreens().then((m) => m.RechargeFailureScreen)),
-  '/rechargePendingScreen': lazyScreen(() => laterScreens().then((m) => m.RechargePendingScreen)),
-  '/rechargeSuccessScreen': lazyScreen(() => laterScreens().then((m) => m.RechargeSuccessScreen)),
-  '/updateAppScreen': lazyScreen(() => laterScreens().then((m) => m.UpdateAppScreen)),
-  '/profileScreen': lazyScreen(() => laterScreens().then((m) => m.MyProfileScreen)),
-  '/fingerprintlogin': lazyScreen(() => laterScreens().then((m) => m.FingerPerintLoginScreen)),
-  '/listUserScreen': lazyScreen(() => laterScreens().then((m) => m.ListUserScreen)),
-  '/reset-password': lazyScreen(() => laterScreens().then((m) => m.ResetPasswordScreen)),
-  '/WifiSettings': lazyScreen(() => laterScreens().then((m) => m.WifiSettingsScreen)),
-  '/ConnectedDevice': lazyScreen(() => laterScreens().then((m) => m.ConnectedDeviceScreen)),
+  '/otp-login': later((m) => m.OTPLoginScreen),
+  '/login': later((m) => m.LoginScreen),
+  '/terms': later((m) => m.TermsAndConditions),
+  '/privacy': later((m) => m.PrivacyPolicies),
+  '/BillScreen': later((m) => m.BillScreen),
+  '/homeScreen': later((m) => m.HomeScreen),
+  '/appLanding': later((m) => m.AppLandingScreen),
+  '/helpScreen': later((m) => m.HelpScreen),
+  '/raiseTicketScreen': later((m) => m.RaiseTicketScreen),
+  '/forgot-password': later((m) => m.ForgotPasswordScreen),
+  '/change-password': later((m) => m.ChangePasswordScreen),
+  '/ticketTypes': later((m) => m.RaiseTicketTypes),
+  '/session-details': later((m) => m.SessionScreen),
+  '/session-history': later((m) => m.SessionHistoryScreen),
+  '/ticket-Chat': later((m) => m.TicketChatScreen),
+  '/recharge-display': later((m) => m.RechargeDisplay),
+  '/payment-display': later((m) => m.PaymentDisplayScreen),
+  '/FupScreen': later((m) => m.FupDisplayScreen),
+  '/CollectPayment': later((m) => m.collectPaymentScreen),
+  '/rechargeFailureScreen': later((m) => m.RechargeFailureScreen),
+  '/rechargePendingScreen': later((m) => m.RechargePendingScreen),
+  '/rechargeSuccessScreen': later((m) => m.RechargeSuccessScreen),
+  '/updateAppScreen': later((m) => m.UpdateAppScreen),
+  '/profileScreen': later((m) => m.MyProfileScreen),
+  '/fingerprintlogin': later((m) => m.FingerPerintLoginScreen),
+  '/listUserScreen': later((m) => m.ListUserScreen),
+  '/reset-password': later((m) => m.ResetPasswordScreen),
+  '/WifiSettings': later((m) => m.WifiSettingsScreen),
+  '/ConnectedDevice': later((m) => m.ConnectedDeviceScreen),
 } satisfies RouteScreens;
 
 /** The landing shell's tab pages: the same screens as their routes, handed to the shell by the navigator. */

@@ -31,5 +31,4 @@ export { UpdateAppScreen } from './update_app_screen';
 export { WifiSettingsScreen } from './profile/wifi_settings_screen';
 export { collectPaymentScreen } from './collect_payment_screen';
 // Drawn by the welcome screen after its texts (the first screen's own code does not carry them).
-export { SignInIllustration } from '../widgets/login/sign_in_illustration';
-export { OtpRequestSheet, PasswordSheet } from '../widgets/login/sign_in_sheets';
+export { WithSignInExtras } from '../widgets/login/sign_in_extras';

@@ -7,10 +7,8 @@ import {
   raw,
   RawResponse,
   RequestOptions,
-  sendLong,
   UploadDescription,
 } from '../http/request';
-import type { LongReply } from '../http/long_list';
 import { text } from '../http/reply';
 
 type Token = string | null | undefined;
@@ -35,22 +33,18 @@ export class CustomerProvider {
     return handedOver(await decoded(this.apiRoot, this.opts('POST', path, token, { form, ...extra })));
   }
 
-  private getLong(path: string, token: Token): Promise<LongReply> {
-    return sendLong(this.apiRoot, this.opts('GET', path, token));
-  }
-
   private postRaw(path: string, form: Fields, token: Token): Promise<RawResponse> {
     return raw(this.apiRoot, this.opts('POST', path, token, { form }));
   }
 
   // ---- bills, payments and documents ----
 
-  fetchBillDetails(token: Token): Promise<LongReply> {
-    return this.getLong('/captive_portal/bills', token);
+  fetchBillDetails(token: Token): Promise<ApiReply | null> {
+    return this.get('/captive_portal/bills', token);
   }
 
-  fetchPaymentDetails(token: Token): Promise<LongReply> {
-    return this.getLong('/captive_portal/payments', token);
+  fetchPaymentDetails(token: Token): Promise<ApiReply | null> {
+    return this.get('/captive_portal/payments', token);
   }
 
   fetchBillDownload(form: Fields, token: Token): Promise<ApiReply | null> {
@@ -154,8 +148,8 @@ export class CustomerProvider {
     return this.get('/captive_portal/customer_support', token);
   }
 
-  fetchTicketData(token: Token): Promise<LongReply> {
-    return this.getLong('/captive_portal/registered_tickets', token);
+  fetchTicketData(token: Token): Promise<ApiReply | null> {
+    return this.get('/captive_portal/registered_tickets', token);
   }
 
   fetchChatData(token: Token, ticketId: string | number): Promise<ApiReply | null> {

@@ -1,7 +1,6 @@
 // The one road every backend request takes: address, header, body, time-out, decoding.
 import { appConfig } from '../../config/app_config';
 import { isRow, type Row, text } from './reply';
-import { bodyBytes, bodyText, longReply, type BodyText, type LongReply } from './long_list';
 
 /** Ordered text fields; insertion order is the order they go out in. */
 export type Fields = Record<string, string>;
@@ -117,31 +116,6 @@ async function buildMultipart(multipart: NonNullable<RequestOptions['multipart']
 
 /** Sends one request and reads the whole body as UTF-8 text. Fails like a network error after the time-out. */
 export async function send(apiRoot: string, opts: RequestOptions): Promise<RawResponse> {
-  // fetch's text() decodes UTF-8 whatever the reply's content type names.
-  return exchange(apiRoot, opts, (res) => res.text());
-}
-
-/**
- * Sends one request whose reply may hold a long list, read as a JSON reply: its two ends are looked
- * at before the whole body is decoded. Fails as `decoded` does, the body's reading at the first
- * call of `reply()`.
- */
-export async function sendLong(apiRoot: string, opts: RequestOptions): Promise<LongReply> {
-  const { body } = await exchange(apiRoot, opts, readLongBody);
-  return longReply(body);
-}
-
-async function readLongBody(res: Response): Promise<BodyText> {
-  // Where bytes or a decoder are missing, the body is read as text and only the parsing is put off.
-  if (typeof TextDecoder !== 'function' || typeof res.arrayBuffer !== 'function') return bodyText(await res.text());
-  return bodyBytes(new Uint8Array(await res.arrayBuffer()), new TextDecoder('utf-8'));
-}
-
-async function exchange<B>(
-  apiRoot: string,
-  opts: RequestOptions,
-  readBody: (res: Response) => Promise<B>,
-): Promise<{ status: number; headers: Record<string, string>; body: B }> {
   const url = buildUrl(apiRoot, opts);
   const headers: Record<string, string> = {};
   if (opts.sendAuthorization) headers.Authorization = text(opts.token);
@@ -165,7 +139,8 @@ async function exchange<B>(
   }, REQUEST_TIMEOUT_MS);
   try {
     const res = await fetch(url, { method: opts.method, headers, body, signal: controller.signal });
-    const read = await readBody(res);
+    // fetch's text() decodes UTF-8 whatever the reply's content type names.
+    const read = await res.text();
     const out: Record<string, string> = {};
     res.headers.forEach((value, key) => {
       out[key] = value;

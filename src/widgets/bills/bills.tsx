@@ -11,9 +11,7 @@ import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { InvoiceCard, PaymentCard } from './bill_tables';
 import { isRow, text } from '../../providers/http/reply';
 import { useAction } from '../load/use_action';
-import { type LoadHandle, useLoad } from '../load/use_load';
-import { sideBySide } from '../load/side_by_side';
-import { completed, HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
+import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadGate, LoadSpinner } from '../load/load_views';
 import {
   billsStart,
@@ -37,73 +35,28 @@ import {
 } from './bill_rules';
 import { space } from '../../config/theme';
 
-/** A window worked out while the account was asked for, and the range and row count it was worked out for. */
-interface Prepared<W> {
-  from: string;
-  window: W;
-}
-
-/** A part's details and its window; `whole` is set while the details hold a long list's first rows only. */
-interface PartRead<W> {
-  details: ApiReply;
-  prepared: Prepared<W>;
-  whole: (() => PartRead<W>) | null;
-}
-
 interface InvoiceData {
   billDetails: ApiReply;
   adminDetails: ApiReply;
-  prepared: Prepared<InvoiceWindow>;
-  /** The same data with the whole list, read at the first call; null when they hold it. */
-  whole: (() => InvoiceData) | null;
 }
 
 interface PaymentData {
   paymentDetails: ApiReply;
   adminDetails: ApiReply;
-  prepared: Prepared<PaymentWindow>;
-  whole: (() => PaymentData) | null;
-}
-
-const invoiceWindowKey = (w: Pick<InvoiceWindow, 'rangeDays' | 'visibleCount'>) => `${w.rangeDays}/${w.visibleCount}`;
-
-/**
- * A part's details and window. A long list is first read in part: where its first rows put more rows
- * in the window than it shows, the window drawn from them is the one the whole list gives.
- */
-function readPart<W extends { inWindow: Row[]; visibleCount: number }>(
-  reply: LongReply,
-  key: string,
-  readWhole: (reply: ApiReply | null) => ApiReply,
-  prepare: (details: ApiReply) => Prepared<W>,
-): PartRead<W> {
-  const fullRead = (): PartRead<W> => {
-    const details = readWhole(reply.reply());
-    return { details, prepared: prepare(details), whole: null };
-  };
-  const head = reply.detailsHead(key, HEAD_ROWS);
-  if (head !== null) {
-    const prepared = prepare(head);
-    if (prepared.window.inWindow.length > prepared.window.visibleCount) return { details: head, prepared, whole: readOnce(fullRead) };
-  }
-  return fullRead();
 }
 
 /**
  * A part's details, then the account: the account is asked for once the details reply is in and
- * carries details text, and travels while that text (long for a long list) is read. Details that
- * do not read fail the part as before, whatever the account reply.
+ * carries details text. Details that do not read fail the part, whatever the account reply.
  */
-async function detailsThenAdmin<D>(
-  reply: LongReply,
-  key: string,
-  read: (reply: LongReply) => D,
+async function detailsThenAdmin(
+  reply: ApiReply | null,
+  read: (reply: ApiReply | null) => ApiReply,
   fetchAdmin: () => Promise<ApiReply | null>,
-): Promise<[D, ApiReply]> {
-  const admin = carriesDetailsText(reply, key) ? fetchAdmin() : null;
-  let details: D;
+): Promise<[ApiReply, ApiReply]> {
+  const admin = carriesDetailsText(reply) ? fetchAdmin() : null;
+  let details: ApiReply;
   try {
-    // A long list is read and filtered while the account reply travels, not after it.
     details = read(reply);
   } catch (e: unknown) {
     admin?.catch(() => {});
@@ -112,13 +65,9 @@ async function detailsThenAdmin<D>(
   return [details, requireDetails(await (admin ?? fetchAdmin()))];
 }
 
-/**
- * Whether a reply's message is the text of an object, at a glance (the text is read later). A body
- * that is no JSON fails here, before the account is asked for.
- */
-function carriesDetailsText(reply: LongReply, key: string): boolean {
-  if (reply.detailsHead(key, HEAD_ROWS) !== null) return true;
-  const message = reply.reply()?.message;
+/** Whether a reply's message is the text of an object, at a glance (it is read in full after). */
+function carriesDetailsText(reply: ApiReply | null): boolean {
+  const message = reply?.message;
   return typeof message === 'string' && message.trimStart().startsWith('{');
 }
 
@@ -145,43 +94,20 @@ export function Bills() {
     setInvoiceWindowState(w);
   };
 
-  // The two parts are drawn together when their answers come close together.
-  const [together] = useState(sideBySide);
-
-  const invoices: LoadHandle<InvoiceData> = useLoad<InvoiceData>(
-    () =>
-      together.run(async () => {
-        const [read, adminDetails] = await detailsThenAdmin(
-          await customerProvider.fetchBillDetails(auth.token),
-          'invoices',
-          (reply) =>
-            readPart(
-              reply,
-              'invoices',
-              (r) => requireListAt(requireDetails(r), 'invoices'),
-              (details): Prepared<InvoiceWindow> => {
-                const w = windowRef.current;
-                return { from: invoiceWindowKey(w), window: filterInvoices(details.invoices, new Date(), w.rangeDays, w.visibleCount) };
-              },
-            ),
-          () => auth.fetchAdminData(auth.token),
-        );
-        const data = (r: PartRead<InvoiceWindow>): InvoiceData => {
-          const whole = r.whole;
-          return { billDetails: r.details, adminDetails, prepared: r.prepared, whole: whole && readOnce(() => data(whole())) };
-        };
-        return data(read);
-      }),
+  const invoices = useLoad<InvoiceData>(
+    async () => {
+      const [billDetails, adminDetails] = await detailsThenAdmin(
+        await customerProvider.fetchBillDetails(auth.token),
+        (reply) => requireListAt(requireDetails(reply), 'invoices'),
+        () => auth.fetchAdminData(auth.token),
+      );
+      return { billDetails, adminDetails };
+    },
     [auth, customerProvider],
     {
-      complete: completed,
-      // The payments part's first rows come before this part's long reading, and the other way round.
-      completeHeld: (): boolean => payments.load.phase === 'loading',
-      onReady: ({ billDetails, prepared }) => {
+      onReady: ({ billDetails }) => {
         const w = windowRef.current;
-        // Paged while the account was on its way: filtered again for the new range.
-        if (prepared.from === invoiceWindowKey(w)) setInvoiceWindow(prepared.window);
-        else setInvoiceWindow(filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount));
+        setInvoiceWindow(filterInvoices(billDetails.invoices, new Date(), w.rangeDays, w.visibleCount));
       },
     },
   );
@@ -194,40 +120,17 @@ export function Bills() {
     setPaymentWindowState(w);
   };
 
-  const payments: LoadHandle<PaymentData> = useLoad<PaymentData>(
-    () =>
-      together.run(async () => {
-        const [read, adminDetails] = await detailsThenAdmin(
-          await customerProvider.fetchPaymentDetails(auth.token),
-          'payments',
-          (reply) =>
-            readPart(
-              reply,
-              'payments',
-              (r) => readablePayments(requireListAt(requireDetails(r), 'payments')),
-              (details): Prepared<PaymentWindow> => {
-                const count = paymentWindowRef.current.visibleCount;
-                return { from: String(count), window: filterPayments(details.payments, new Date(), count) };
-              },
-            ),
-          () => auth.fetchAdminData(auth.token),
-        );
-        const data = (r: PartRead<PaymentWindow>): PaymentData => {
-          const whole = r.whole;
-          return { paymentDetails: r.details, adminDetails, prepared: r.prepared, whole: whole && readOnce(() => data(whole())) };
-        };
-        return data(read);
-      }),
-    [auth, customerProvider],
-    {
-      complete: completed,
-      completeHeld: (): boolean => invoices.load.phase === 'loading',
-      onReady: ({ paymentDetails, prepared }) => {
-        const count = paymentWindowRef.current.visibleCount;
-        if (prepared.from === String(count)) setPaymentWindow(prepared.window);
-        else setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), count));
-      },
+  const payments = useLoad<PaymentData>(
+    async () => {
+      const [paymentDetails, adminDetails] = await detailsThenAdmin(
+        await customerProvider.fetchPaymentDetails(auth.token),
+        (reply) => readablePayments(requireListAt(requireDetails(reply), 'payments')),
+        () => auth.fetchAdminData(auth.token),
+      );
+      return { paymentDetails, adminDetails };
     },
+    [auth, customerProvider],
+    { onReady: ({ paymentDetails }) => setPaymentWindow(filterPayments(paymentDetails.payments, new Date(), paymentWindowRef.current.visibleCount)) },
   );
 
   // ---- checkout ----
@@ -300,9 +203,7 @@ export function Bills() {
   // again only when its own data change; each handler calls the newest code through this ref.
   const current = {
     invoicePrevious: () => {
-      // Paging needs the whole list, even in the moment before it has been read.
-      const value = loaded && wholeOf(loaded);
-      if (value) setInvoiceWindow(previousInvoices(value.billDetails.invoices, new Date(), windowRef.current));
+      if (loaded) setInvoiceWindow(previousInvoices(loaded.billDetails.invoices, new Date(), windowRef.current));
     },
     invoiceDefault: () => setInvoiceWindow({ ...windowRef.current, visibleCount: PAGE_ROWS }),
     headerPay: () => {
@@ -313,8 +214,7 @@ export function Bills() {
     },
     invoiceDownload: (invoice: Row) => void downloadBill(invoice),
     paymentPrevious: () => {
-      const value = payments.load.phase === 'ready' ? wholeOf(payments.load.value) : null;
-      if (value) setPaymentWindow(previousPayments(value.paymentDetails.payments, new Date(), paymentWindowRef.current));
+      if (payments.load.phase === 'ready') setPaymentWindow(previousPayments(payments.load.value.paymentDetails.payments, new Date(), paymentWindowRef.current));
     },
     paymentDefault: () => setPaymentWindow({ ...paymentWindowRef.current, visibleCount: PAGE_ROWS }),
     paymentDownload: (payment: Row) => void downloadPayment(payment),

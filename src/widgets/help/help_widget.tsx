@@ -8,7 +8,6 @@ import { field, isRow, text, type Row } from '../../providers/http/reply';
 import { requireReadableEntries, ShownError } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
-import { completed, HEAD_ROWS, type LongReply, readOnce, wholeOf } from '../../providers/http/long_list';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { useBanner } from '../../ui/message_banner';
@@ -37,29 +36,6 @@ import {
 
 export const NO_TICKETS_TEXT = 'There are no tickets raised in the past';
 
-/** The ticket reply's data; `whole` is set while they hold a long list's first tickets only. */
-interface TicketLoad {
-  data: Row | null;
-  whole: (() => TicketLoad) | null;
-}
-
-/** More cards than a screen holds: a list's first tickets that give this many draw the same screen as all of them. */
-const SCREEN_CARDS = 10;
-
-function fillsScreen(data: Row | null, filter: string): boolean {
-  if (data === null) return false;
-  let n = 0;
-  for (const ticket of ticketsOf(data)) if (matchesFilter(ticket, filter) && ++n >= SCREEN_CARDS) return true;
-  return false;
-}
-
-/** The ticket reply read for the list under `filter`: a long list in part first, where that fills the screen. */
-function ticketLoadOf(reply: LongReply, filter: string): TicketLoad {
-  const head = reply.detailsHead('tickets', HEAD_ROWS);
-  if (head !== null && fillsScreen(head, filter)) return { data: head, whole: readOnce(() => ({ data: ticketDataOf(reply.reply()), whole: null })) };
-  return { data: ticketDataOf(reply.reply()), whole: null };
-}
-
 /**
  * The ticket reply's decoded `message`: null when it decodes to no object. A reply that holds no
  * JSON text fails, with the desk's own words where it refused.
@@ -86,31 +62,25 @@ export function HelpWidget({ ticketStatus }: { ticketStatus: TicketFilter }) {
   const banner = useBanner();
   const [ticketFilter, setTicketFilter] = useState<string>(ticketStatus);
 
-  const { load, reload } = useLoad<TicketLoad>(
-    async () => ticketLoadOf(await customerProvider.fetchTicketData(auth.token), ticketFilter),
+  const { load, reload } = useLoad<Row | null>(
+    async () => ticketDataOf(await customerProvider.fetchTicketData(auth.token)),
     [auth, customerProvider],
-    {
-      // A failed reload keeps the cards of the last good load.
-      onReloadError: (message) => banner.error(message, 3),
-      complete: completed,
-    },
+    // A failed reload keeps the cards of the last good load.
+    { onReloadError: (message) => banner.error(message, 3) },
   );
   const reloadList = useCallback(() => void reload(), [reload]);
 
   if (load.phase === 'loading') return <LoadSpinner testID="help.loading" />;
-  // The other filter, chosen before the whole list is read, may need more than its first tickets.
-  const value = load.phase === 'ready' ? load.value : null;
-  const ticketData = value && (value.whole === null || fillsScreen(value.data, ticketFilter) ? value : (wholeOf(value) ?? value)).data;
   return (
     <InnerScreenFrame>
       {load.phase === 'failed' ? (
         <LoadFailureView message={load.message} onRetry={() => void reload({ spinner: true })} testID="help.failed" />
-      ) : ticketData === null || !Array.isArray(ticketData.tickets) ? (
+      ) : load.value === null || !Array.isArray(load.value.tickets) ? (
         <View style={styles.centre} testID="help.none">
           <NoTickets />
         </View>
       ) : (
-        <TicketList ticketData={ticketData} filter={ticketFilter} onFilter={setTicketFilter} reload={reloadList} />
+        <TicketList ticketData={load.value} filter={ticketFilter} onFilter={setTicketFilter} reload={reloadList} />
       )}
     </InnerScreenFrame>
   );

@@ -32,14 +32,7 @@ const TAB_ICONS: Record<TabKey, typeof HomeIcon> = {
 
 /** The signed-in home: bottom tabs by the account's switches over the selected tab's page. */
 export function AppLanding() {
-  const theme = useTheme();
-  const auth = useAuth();
-  const customerProvider = useCustomerProvider();
   const navigation = useStackNavigation();
-  const tabPages = useTabPages();
-  const [selectedPageIndex, setSelectedPageIndex] = useState(0);
-  const [exitDialog, setExitDialog] = useState(false);
-
   // The maps as the shell holds them at the moment of a tap; none until the load is done.
   const held = useRef<AccountMaps | null>(null);
 
@@ -52,19 +45,39 @@ export function AppLanding() {
     });
   }, [navigation]);
 
+  // Beneath a screen opened by its address, the shell loads when it is first shown, so that it
+  // does not draw its dashboard while the screen on top loads.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  if (!shown) {
+    return (
+      <OverlayHost style={styles.shell}>
+        <LoadSpinner testID="landing.loading" />
+      </OverlayHost>
+    );
+  }
+  return <LandingShell held={held} />;
+}
+
+function LandingShell({ held }: { held: React.RefObject<AccountMaps | null> }) {
+  const theme = useTheme();
+  const auth = useAuth();
+  const customerProvider = useCustomerProvider();
+  const navigation = useStackNavigation();
+  const tabPages = useTabPages();
+  const [selectedPageIndex, setSelectedPageIndex] = useState(0);
+  const [exitDialog, setExitDialog] = useState(false);
+
   const obtainAdminDetails = async (): Promise<AccountMaps> => {
     const rechargeDetails = requireMessageObject(await customerProvider.dashboardRechargeDetails(auth.token));
     const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
     return { rechargeDetails, adminDetails };
   };
-  // Beneath a screen opened by its address, the shell loads when it is first shown, so that it
-  // does not draw its dashboard while the screen on top loads.
-  const focused = useIsFocused();
   const { load, reload } = useLoad(obtainAdminDetails, [auth, customerProvider], {
     onReady: (maps) => {
       held.current = maps;
     },
-    deferred: !focused,
   });
 
   const closeExitDialog = useCallback(() => setExitDialog(false), []);

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -22,16 +22,34 @@ import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
 import type { SheetTerms } from './sign_in_sheets';
 import type { ScreenSize } from './sign_in_sheet_frame';
 import { useLoad } from '../load/use_load';
-import { takeFirstOptions } from '../../navigation/first_start';
-import { laterModule, useLaterModule } from '../../navigation/later_module';
-import { laterScreensCode, laterScreensHeld } from '../../navigation/later_code';
-import { SCREEN_LOAD_FAILURE } from '../../navigation/lazy_screen';
+import { laterScreensCode, laterScreensHere } from '../../navigation/later_code';
+import { CodeBoundary, laterCode, SCREEN_LOAD_FAILURE } from '../../navigation/later_screen';
+import type { SignInExtras } from './sign_in_extras';
 import { useBanner } from '../../ui/message_banner';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 
 // The artwork and the sheets come with the later screens' code, after the texts: the first frame
 // waits for neither.
-const WELCOME_EXTRAS = laterModule(laterScreensCode, laterScreensHeld);
+const EXTRAS = laterCode(
+  () => laterScreensCode().then((m) => m.WithSignInExtras),
+  () => laterScreensHere()?.WithSignInExtras ?? null,
+);
+
+/** The extras as drawn in one try: their component, and the try's number, which keys its boundaries afresh. */
+interface ExtrasTry {
+  Extras: React.ComponentType<{ draw(extras: SignInExtras): React.ReactNode }>;
+  attempt: number;
+}
+
+/** Runs `run` once the browser has drawn the frame that is being prepared. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** What the loaded options switch on: the offers, and whether the terms count as accepted from the start. */
 function offersOf(details: ApiReply) {
@@ -47,14 +65,9 @@ export function Welcome() {
   const navigation = useStackNavigation();
   const window = useWindowDimensions();
 
-  // The first welcome screen of a start takes the options that the start began to load for it; when
-  // they are already in, the page draws with them at once.
-  const [begun] = useState(() => takeFirstOptions(auth));
-  const [firstOffers] = useState(() => (begun?.outcome?.ok ? offersOf(begun.outcome.value) : null));
-
-  const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(firstOffers?.credentialLoginEnabled ?? false);
-  const [otpLoginEnabled, setOtpLoginEnabled] = useState(firstOffers?.otpLoginEnabled ?? false);
-  const [termsAccepted, setTermsAccepted] = useState(firstOffers?.presetAccepted ?? false);
+  const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(false);
+  const [otpLoginEnabled, setOtpLoginEnabled] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
   const [credentialData, setCredentialData] = useState({ username: '', password: '' });
   const [otpRequestData, setOtpRequestData] = useState({ mobile: '', username: '' });
   const [passwordErrors, setPasswordErrors] = useState<{ username: string | null; password: string | null }>({ username: null, password: null });
@@ -63,8 +76,17 @@ export function Welcome() {
   const [frontLogoPath] = useState(() => assetImage(appConfig.FRONT_LOGO));
 
   const closeSheet = useCallback(() => setSheet(null), []);
-  const extras = useLaterModule(WELCOME_EXTRAS);
-  const Extras = extras.module;
+  // None until asked for: once the texts are drawn, or by a sheet that opens before.
+  const [extras, setExtras] = useState<ExtrasTry | null>(() => {
+    const here = EXTRAS.now();
+    return here ? { Extras: here, attempt: 0 } : null;
+  });
+  const extrasMissing = useRef(false);
+  const askExtras = useCallback(() => {
+    const retry = extrasMissing.current;
+    extrasMissing.current = false;
+    setExtras((was) => ({ Extras: EXTRAS.lazy(retry), attempt: (was?.attempt ?? -1) + 1 }));
+  }, []);
   const banner = useBanner();
   const actions = useSignInActions({
     onSignedIn: () => {
@@ -76,7 +98,6 @@ export function Welcome() {
 
   // The sign-in options, loaded once for the life of the screen; again only by "Try again" after a failure.
   const options = useLoad(() => fetchSignInOptions(auth), [auth], {
-    begun,
     onReady: (details) => {
       const offers = offersOf(details);
       if (offers.presetAccepted) setTermsAccepted(true);
@@ -91,15 +112,21 @@ export function Welcome() {
     return { width, height };
   };
 
+  const textsShown = options.load.phase !== 'loading';
+  useEffect(() => {
+    if (extras !== null || !textsShown) return;
+    return afterNextFrame(askExtras);
+  }, [extras, textsShown, askExtras]);
+
   // A sheet whose code is not here yet opens when it comes; when it cannot come, the customer is told.
   const openSheet = (next: NonNullable<OpenSheet>) => {
     setSheet(next);
-    if (!extras.module) {
-      extras.load().catch(() => {
-        banner.error(SCREEN_LOAD_FAILURE, 3);
-        setSheet(null);
-      });
-    }
+    if (extras === null || extrasMissing.current) askExtras();
+  };
+  const sheetMissing = () => {
+    extrasMissing.current = true;
+    banner.error(SCREEN_LOAD_FAILURE, 3);
+    setSheet(null);
   };
 
   const showCredentialLoginModal = () => {
@@ -158,7 +185,13 @@ export function Welcome() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.brand }]} testID="welcomeScreen">
-      {Extras ? <Extras.SignInIllustration /> : null}
+      {extras ? (
+        <CodeBoundary key={`artwork.${extras.attempt}`} fallback={null} onMissing={() => (extrasMissing.current = true)}>
+          <Suspense fallback={null}>
+            <extras.Extras draw={(x) => <x.SignInIllustration />} />
+          </Suspense>
+        </CodeBoundary>
+      ) : null}
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={{ height: gap(0.05) }} />
@@ -218,39 +251,45 @@ export function Welcome() {
         </ScrollView>
       </SafeAreaView>
 
-      {sheet && !Extras ? (
-        // The sheet's code is still on its way: say so where the sheet will rise.
-        <LoadSpinner style={styles.sheetLoading} color={WHITE} testID="welcome.sheetLoading" />
-      ) : null}
-      {sheet?.kind === 'password' && Extras ? (
-        <Extras.PasswordSheet
-          screen={sheet.screen}
-          username={credentialData.username}
-          password={credentialData.password}
-          onUsername={(username) => setCredentialData((d) => ({ ...d, username }))}
-          onPassword={(password) => setCredentialData((d) => ({ ...d, password }))}
-          errors={passwordErrors}
-          isSigningIn={actions.isSigningIn}
-          terms={sheetTerms}
-          onLoginWithOtp={otpLoginEnabled ? showOtpLoginModal : null}
-          onForgotPassword={() => navigation.push('/forgot-password')}
-          onSubmit={_trySubmit}
-          onClose={closeSheet}
-        />
-      ) : null}
-      {sheet?.kind === 'otp' && Extras ? (
-        <Extras.OtpRequestSheet
-          screen={sheet.screen}
-          mobile={otpRequestData.mobile}
-          onMobile={(mobile) => setOtpRequestData((d) => ({ ...d, mobile }))}
-          error={otpError}
-          dialCode={dialCode(loginDetails?.isd)}
-          isRequestingOtp={actions.isRequestingOtp}
-          terms={sheetTerms}
-          onSignInWithCredentials={credentialLoginEnabled ? showCredentialLoginModal : null}
-          onSubmit={_onSubmitOTP}
-          onClose={closeSheet}
-        />
+      {sheet && extras ? (
+        <CodeBoundary key={`sheet.${extras.attempt}`} fallback={null} onMissing={sheetMissing}>
+          {/* The sheet's code is still on its way: say so where the sheet will rise. */}
+          <Suspense fallback={<LoadSpinner style={styles.sheetLoading} color={WHITE} testID="welcome.sheetLoading" />}>
+            <extras.Extras
+              draw={(x) =>
+                sheet.kind === 'password' ? (
+                  <x.PasswordSheet
+                    screen={sheet.screen}
+                    username={credentialData.username}
+                    password={credentialData.password}
+                    onUsername={(username) => setCredentialData((d) => ({ ...d, username }))}
+                    onPassword={(password) => setCredentialData((d) => ({ ...d, password }))}
+                    errors={passwordErrors}
+                    isSigningIn={actions.isSigningIn}
+                    terms={sheetTerms}
+                    onLoginWithOtp={otpLoginEnabled ? showOtpLoginModal : null}
+                    onForgotPassword={() => navigation.push('/forgot-password')}
+                    onSubmit={_trySubmit}
+                    onClose={closeSheet}
+                  />
+                ) : (
+                  <x.OtpRequestSheet
+                    screen={sheet.screen}
+                    mobile={otpRequestData.mobile}
+                    onMobile={(mobile) => setOtpRequestData((d) => ({ ...d, mobile }))}
+                    error={otpError}
+                    dialCode={dialCode(loginDetails?.isd)}
+                    isRequestingOtp={actions.isRequestingOtp}
+                    terms={sheetTerms}
+                    onSignInWithCredentials={credentialLoginEnabled ? showCredentialLoginModal : null}
+                    onSubmit={_onSubmitOTP}
+                    onClose={closeSheet}
+                  />
+                )
+              }
+            />
+          </Suspense>
+        </CodeBoundary>
       ) : null}
     </View>
   );

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Platform, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyScreen, SCREEN_LOAD_FAILURE } from '../navigation/lazy_screen';
+import { laterScreen, SCREEN_LOAD_FAILURE } from '../navigation/later_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
@@ -32,7 +32,7 @@ describe('on the web, fetched when first opened', () => {
 
   it('fetches nothing until opened, shows a spinner while the code comes, then the screen with its props', async () => {
     const code = scriptedCode();
-    const Lazy = lazyScreen(code.load);
+    const Lazy = laterScreen(code.load);
     expect(code.load).not.toHaveBeenCalled();
     render(<Lazy name="Asha" />);
     expect(screen.getByTestId('screen.loading')).toBeTruthy();
@@ -44,7 +44,7 @@ describe('on the web, fetched when first opened', () => {
 
   it('a failed fetch says so and "Try again" fetches anew, never a blank page', async () => {
     const code = scriptedCode();
-    const Lazy = lazyScreen(code.load);
+    const Lazy = laterScreen(code.load);
     render(<Lazy name="Vikram" />);
     await act(async () => code.fetches[0].reject(new Error('Loading module failed')));
     expect(screen.getByTestId('screen.failed.message').props.children).toBe(SCREEN_LOAD_FAILURE);
@@ -57,7 +57,7 @@ describe('on the web, fetched when first opened', () => {
 
   it('once fetched, every later opening shows the screen at once, without fetching again', async () => {
     const code = scriptedCode();
-    const Lazy = lazyScreen(code.load);
+    const Lazy = laterScreen(code.load);
     const first = render(<Lazy name="A" />);
     await act(async () => code.fetches[0].resolve());
     first.unmount();
@@ -66,9 +66,45 @@ describe('on the web, fetched when first opened', () => {
     expect(code.load).toHaveBeenCalledTimes(1);
   });
 
+  it('a failure of the screen itself is not taken for code that did not come', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): React.ReactElement {
+      throw new Error('render failed');
+    }
+    const Lazy = laterScreen(() => Promise.resolve(Broken));
+    class Outer extends React.Component<{ children: React.ReactNode }, { caught: string | null }> {
+      state = { caught: null as string | null };
+      static getDerivedStateFromError(e: Error) {
+        return { caught: e.message };
+      }
+      render() {
+        return this.state.caught ? <Text testID="outer">{this.state.caught}</Text> : this.props.children;
+      }
+    }
+    render(
+      <Outer>
+        <Lazy />
+      </Outer>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('outer').props.children).toBe('render failed');
+    expect(screen.queryByTestId('screen.failed')).toBeNull();
+  });
+
+  it('code that a fetch for another screen brought is drawn at once, without a fetch of its own', () => {
+    const code = scriptedCode();
+    let shared: typeof Greeting | null = null;
+    const Lazy = laterScreen(code.load, () => shared);
+    shared = Greeting;
+    render(<Lazy name="Asha" />);
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+    expect(code.load).not.toHaveBeenCalled();
+  });
+
   it('two openings while the code comes share one fetch', async () => {
     const code = scriptedCode();
-    const Lazy = lazyScreen(code.load);
+    const Lazy = laterScreen(code.load);
     render(
       <>
         <Lazy name="A" />
@@ -85,7 +121,7 @@ describe('on a phone, where the bundle holds every screen', () => {
   it('takes the code at once, so the first opening shows the screen without a spinner', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const load = jest.fn(() => Promise.resolve(Greeting));
-    const Lazy = lazyScreen(load);
+    const Lazy = laterScreen(load);
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => {});
     render(<Lazy name="Asha" />);

@@ -1,11 +1,11 @@
-// The ticket list, the chat and the long usage list are kept between reads: every change to what
-// they are written from must still show in the next read.
+// The ticket list, the chat and the long usage list: every change to what they are written from
+// shows in the next read.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { addDays, DAY_MS, formatDate } from '../dates';
 import { ACCOUNTS, inner, manualClock, startClient, type Client } from './helpers';
 
-describe('kept ticket, chat and usage replies', () => {
+describe('ticket, chat and usage replies', () => {
   const clock = manualClock();
   let c: Client;
   let token: string;
