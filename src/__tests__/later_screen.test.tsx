@@ -43,6 +43,9 @@ describe('on the web, fetched when first opened', () => {
   });
 
   it('a failed fetch says so and "Try again" fetches anew, never a blank page', async () => {
+    // React reports the error its boundary caught; the screen says what went wrong.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const code = scriptedCode();
     const Lazy = laterScreen(code.load);
     render(<Lazy name="Vikram" />);
@@ -53,6 +56,9 @@ describe('on the web, fetched when first opened', () => {
     expect(code.load).toHaveBeenCalledTimes(2);
     await act(async () => code.fetches[1].resolve());
     expect(screen.getByTestId('greeting')).toBeTruthy();
+    expect(reported).toHaveBeenCalled();
+    reported.mockRestore();
+    warned.mockRestore();
   });
 
   it('once fetched, every later opening shows the screen at once, without fetching again', async () => {
