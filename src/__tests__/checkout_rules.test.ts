@@ -16,7 +16,6 @@ import {
 } from '../widgets/checkout/checkout_rules';
 
 import { documentUrl } from '../helpers/documents';
-import { okButtonLook } from '../widgets/checkout/payment_result_sheet';
 
 const rz = { name: 'razorpay', operatorValue: 'razorpay' };
 const pt = { name: 'paytmcheckout', operatorValue: 7 };
@@ -137,22 +136,6 @@ describe('gateway parameters and reports', () => {
   });
 });
 
-
-describe('the sheets\' filled "Ok"', () => {
-  const BRAND = '#0000ff';
-  test.each([
-    ['brand-coloured', false, false, { fill: BRAND, label: '#FFFFFF' }],
-    ['brand-coloured, pressed: white with a brand-coloured label', false, true, { fill: '#FFFFFF', label: BRAND }],
-    ['blue', true, false, { fill: '#1976D2', label: '#FFFFFF' }],
-    ['blue, pressed: green', true, true, { fill: '#2E7D32', label: '#FFFFFF' }],
-  ])('%s', (_n, blue, pressed, want) => {
-    const look = okButtonLook(blue, pressed, BRAND);
-    expect(look).toMatchObject(want);
-    // The label never takes the colour of what it is drawn on, nor of the white sheet around a white button.
-    expect(look.label).not.toBe(look.fill);
-    if (look.fill === '#FFFFFF') expect(look.rim).not.toBe('#FFFFFF');
-  });
-});
 
 describe('document addresses', () => {
   const root = 'https://portal.example.net';

@@ -31,6 +31,16 @@ describe.each([
     expect(screen.queryByTestId('b.busy')).toBeNull();
     expect(screen.getByText('Send')).toBeTruthy();
   });
+
+  test('a busy button that keeps its label shows no spinner, still says it is busy, and takes no press', () => {
+    const onPress = jest.fn();
+    render(<Button label="Send" onPress={onPress} testID="b" busyTestID="b.busy" busy busyKeepsLabel />);
+    expect(screen.queryByTestId('b.busy')).toBeNull();
+    expect(screen.getByText('Send')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('b').props.accessibilityState).toEqual({ disabled: true, busy: true });
+  });
 });
 
 test('a disabled icon button is not pressed', () => {

@@ -14,6 +14,8 @@ export interface AmountDialogProps {
   /** The field's label, above it and read to screen readers. */
   label: string;
   labelStyle?: StyleProp<TextStyle>;
+  /** The typed amount's face, where the screen's field has its own. */
+  inputStyle?: StyleProp<TextStyle>;
   hint?: string;
   /** The amount as it will be sent; without it the field keeps its own text, empty at each opening. */
   value?: string;
@@ -59,7 +61,7 @@ export function AmountDialog(p: AmountDialogProps) {
         keyboardType={p.keyboardType ?? 'decimal-pad'}
         inputMode={decimal ? 'decimal' : undefined}
         autoFocus={p.autoFocus}
-        inputStyle={styles.amount}
+        inputStyle={[styles.amount, p.inputStyle]}
         testID={p.fieldTestID ?? `${p.testID}.input`}
       />
     </TitledDialog>

@@ -27,6 +27,8 @@ export interface ButtonProps {
   /** What screen readers hear of the spinner (and its testID), where the screen names it. */
   busyLabel?: string;
   busyTestID?: string;
+  /** While busy the label stays in place of the spinner, where a "Loading" dialog over it shows the wait. */
+  busyKeepsLabel?: boolean;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   /** The label's text role and colour. */
@@ -78,7 +80,7 @@ function ButtonBase(p: BaseProps) {
           <>
             {down && p.pressedLayer ? <View style={[StyleSheet.absoluteFill, p.pressedLayer]} /> : null}
             {p.iconAfter ? null : p.icon}
-            {p.busy ? (
+            {p.busy && !p.busyKeepsLabel ? (
               <ActivityIndicator color={color ?? StyleSheet.flatten(p.labelStyle)?.color?.toString()} accessibilityLabel={p.busyLabel} testID={p.busyTestID} />
             ) : (
               <Text style={[p.labelStyle, color ? { color } : null]} numberOfLines={p.labelLines} testID={p.labelTestID}>

@@ -2,7 +2,8 @@ import React from 'react';
 import type { CheckoutConfig } from './checkout_config';
 import type { CheckoutEvent, CheckoutState, Opened } from './checkout_machine';
 import { chooserOptions } from './checkout_rules';
-import { AmountDialog, GatewayChooser } from './gateway_chooser';
+import { AmountDialog } from '../../ui/amount_dialog';
+import { AMOUNT_FACE, GatewayChooser } from './gateway_chooser';
 import { LoadingDialog } from './loading_dialog';
 import { PaymentResultSheet } from './payment_result_sheet';
 
@@ -51,13 +52,18 @@ export function CheckoutOverlay<I>({ state, config: c, apiRoot, apply, onChooser
         <AmountDialog
           key={amountAsk.key}
           visible
+          title="Amount"
           label={c.amountDialog.label}
+          inputStyle={AMOUNT_FACE}
           hint={c.amountDialog.hint}
           // What "Pay" sends without typing is on screen.
           value={state.amount ?? ''}
-          onChange={(text) => apply({ type: 'typeAmount', text })}
+          onChangeText={(text) => apply({ type: 'typeAmount', text })}
           onCancel={() => apply({ type: 'close', dialog: 'amountAsk' })}
-          onPay={c.amountDialog.pay ? () => onAmountPay(amountAsk) : undefined}
+          confirm={c.amountDialog.pay ? { label: 'Pay', onPress: () => onAmountPay(amountAsk), testID: 'amountDialog.pay' } : undefined}
+          dismissOnScrim
+          testID="amountDialog"
+          fieldTestID="amountDialog.amount"
         />
       ) : null}
       <LoadingDialog visible={state.loading > 0} />

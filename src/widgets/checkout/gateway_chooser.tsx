@@ -1,8 +1,10 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextStyle, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { BLACK, BLACK_87, GREY_400, GREY_600, radius, space } from '../../config/theme';
-import { Dialog } from '../../ui/dialog';
+import { BLACK, BLACK_87, GREY_400, GREY_600, space } from '../../config/theme';
+import { TextButton } from '../../ui/buttons';
+import { TitledDialog } from '../../ui/dialog_preset';
+import { TextField } from '../../ui/text_field';
 import { GatewayOption, gatewayLogoUrl } from './checkout_rules';
 import { RadioMark } from '../../ui/radio_mark';
 
@@ -22,21 +24,31 @@ export interface GatewayChooserProps {
   onPay(): void;
 }
 
+/** The checkout's amount fields type in the field's own face (the platform's), not in a text role's. */
+export const AMOUNT_FACE: TextStyle = { fontFamily: Platform.select({ web: 'System' }) };
+
 /** The "Choose Payment Gateway" dialog: a radio and a logo per offered gateway. */
 export function GatewayChooser(p: GatewayChooserProps) {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const gap = (p.rowGap ?? true) ? height * (width > height ? 0.056 : 0.027) : 0;
   return (
-    <Dialog
+    <TitledDialog
       visible={p.visible}
       onRequestClose={p.onCancel}
       dismissOnScrim
       testID="gatewayChooser"
-      accessibilityLabel="Choose Payment Gateway"
+      title="Choose Payment Gateway"
+      titleStyle={p.variant === 'bills' ? styles.billsTitle : theme.text.h1}
       cardStyle={[styles.dialog, { borderRadius: p.variant === 'bills' ? 15 : 32 }]}
+      actionsStyle={styles.actions}
+      actions={
+        <>
+          <TextButton label="Cancel" onPress={p.onCancel} testID="gatewayChooser.cancel" />
+          <TextButton label="Pay" onPress={p.onPay} testID="gatewayChooser.pay" />
+        </>
+      }
     >
-      <Text style={p.variant === 'bills' ? styles.billsTitle : theme.text.h1}>Choose Payment Gateway</Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {p.amountField ? (
           <>
@@ -44,11 +56,11 @@ export function GatewayChooser(p: GatewayChooserProps) {
             <Text style={styles.amountLabel} testID="gatewayChooser.amount.label">
               {p.amountField.label}
             </Text>
-            <TextInput
+            <TextField
               accessibilityLabel={p.amountField.label}
               value={p.amountField.value}
               onChangeText={p.amountField.onChange}
-              style={styles.amount}
+              inputStyle={[styles.amount, AMOUNT_FACE]}
               testID="gatewayChooser.amount"
             />
           </>
@@ -73,58 +85,7 @@ export function GatewayChooser(p: GatewayChooserProps) {
           );
         })}
       </ScrollView>
-      <View style={styles.actions}>
-        <Pressable onPress={p.onCancel} style={styles.action} testID="gatewayChooser.cancel">
-          <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
-        </Pressable>
-        <Pressable onPress={p.onPay} style={styles.action} testID="gatewayChooser.pay">
-          <Text style={[theme.text.button, { color: theme.textButton }]}>Pay</Text>
-        </Pressable>
-      </View>
-    </Dialog>
-  );
-}
-
-export interface AmountDialogProps {
-  visible: boolean;
-  label: string;
-  hint?: string;
-  /** The amount as it will be sent. */
-  value: string;
-  /** Absent when the screen offers no payment from this dialog. */
-  onPay?: () => void;
-  onChange(text: string): void;
-  onCancel(): void;
-}
-
-/** The "Amount" dialog: one number field, "Cancel" and (where offered) "Pay". */
-export function AmountDialog(p: AmountDialogProps) {
-  const theme = useTheme();
-  return (
-    <Dialog visible={p.visible} onRequestClose={p.onCancel} dismissOnScrim testID="amountDialog" accessibilityLabel="Amount" cardStyle={[styles.dialog, { borderRadius: radius.dialog }]}>
-      <Text style={theme.text.h1}>Amount</Text>
-      <Text style={[theme.text.h6, styles.label]}>{p.label}</Text>
-      <TextInput
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        placeholder={p.hint}
-        accessibilityLabel={p.label}
-        value={p.value}
-        onChangeText={p.onChange}
-        style={styles.amount}
-        testID="amountDialog.amount"
-      />
-      <View style={styles.actions}>
-        <Pressable onPress={p.onCancel} style={styles.action} testID="amountDialog.cancel">
-          <Text style={[theme.text.button, { color: theme.textButton }]}>Cancel</Text>
-        </Pressable>
-        {p.onPay ? (
-          <Pressable onPress={p.onPay} style={styles.action} testID="amountDialog.pay">
-            <Text style={[theme.text.button, { color: theme.textButton }]}>Pay</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </Dialog>
+    </TitledDialog>
   );
 }
 
@@ -135,10 +96,8 @@ const styles = StyleSheet.create({
   bodyContent: { paddingBottom: space.xs },
   amountLabel: { fontSize: 14, color: BLACK_87 },
   amount: { borderBottomWidth: 1, borderBottomColor: GREY_400, fontSize: 14, color: BLACK_87, paddingVertical: space.sm, marginBottom: space.md },
-  label: { marginTop: space.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   radio: { marginRight: space.md },
   logo: { width: 100, height: 50 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.md, gap: space.sm },
-  action: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  actions: { marginTop: space.md },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_30, BLUE_700, FONT_FAMILY, GREEN_800, radius, space, WHITE } from '../../config/theme';
+import { FilledButton } from '../../ui/buttons';
 import { Sheet } from '../../ui/dialog';
 import { RESULT_TITLES, ResultKind } from './checkout_rules';
 
@@ -30,19 +31,6 @@ function ResultIcon({ kind, color }: { kind: ResultKind; color: string }) {
   );
 }
 
-/**
- * The look of a sheet's filled "Ok": brand-coloured (white while pressed) or blue (green while
- * pressed). Its label stays readable: white on a fill, brand-coloured on the pressed white.
- */
-export function okButtonLook(blue: boolean, pressed: boolean, accent: string): { fill: string; rim: string; label: string } {
-  if (blue) {
-    // The darker blue and green: white on the 500 shades is too faint to read.
-    const fill = pressed ? GREEN_800 : BLUE_700;
-    return { fill, rim: fill, label: WHITE };
-  }
-  return pressed ? { fill: WHITE, rim: accent, label: accent } : { fill: accent, rim: accent, label: WHITE };
-}
-
 /** The modal sheet with a payment's outcome; only "Ok" closes it, neither a tap outside nor the back key. */
 export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState | null; onClose: () => void }) {
   const theme = useTheme();
@@ -61,17 +49,12 @@ export function PaymentResultSheet({ sheet, onClose }: { sheet: ResultSheetState
         <View style={gap} />
         <Text style={[theme.text.h6, styles.center]}>{sheet.text}</Text>
         <View style={{ height: height * 0.04 }} />
-        <Pressable
-          onPress={onClose}
-          testID="resultSheet.ok"
-          accessibilityRole="button"
-          style={({ pressed }) => {
-            const look = okButtonLook(blue, pressed, theme.accent);
-            return [styles.ok, { width: width * 0.6, backgroundColor: look.fill, borderColor: look.rim }];
-          }}
-        >
-          {({ pressed }) => <Text style={[theme.text.h3, { color: okButtonLook(blue, pressed, theme.accent).label }]}>Ok</Text>}
-        </Pressable>
+        {/* Brand-coloured turning white while pressed, or the darker blue turning the darker green: white on the 500 shades is too faint to read. */}
+        {blue ? (
+          <FilledButton label="Ok" onPress={onClose} testID="resultSheet.ok" color={BLUE_700} pressedColors={{ fill: GREEN_800, label: WHITE }} style={[styles.ok, styles.rim, { width: width * 0.6 }]} />
+        ) : (
+          <FilledButton label="Ok" onPress={onClose} testID="resultSheet.ok" color={theme.accent} pressedLook="invert" style={[styles.ok, { width: width * 0.6 }]} />
+        )}
       </ScrollView>
     </Sheet>
   );
@@ -83,5 +66,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: space.xxl, paddingBottom: space.xxl },
   title: { fontSize: 27, fontWeight: '300', fontFamily: FONT_FAMILY },
   center: { textAlign: 'center' },
-  ok: { borderRadius: radius.sheet, borderWidth: 1, paddingVertical: space.md, alignItems: 'center' },
+  ok: { borderRadius: radius.sheet },
+  rim: { borderWidth: 1 },
 });

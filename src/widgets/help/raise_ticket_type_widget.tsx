@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useTheme } from '../../config/theme_context';
-import { BLACK, BLACK_54, DIVIDER, FONT_FAMILY, GREY_600, radius, space, WHITE } from '../../config/theme';
+import { BLACK, BLACK_54, DIVIDER, FONT_FAMILY, GREY_600, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text, type Row } from '../../providers/http/reply';
 import { failureText, GENERIC_FAILURE, replyText, requireDetails } from '../../helpers/failure_text';
@@ -11,6 +11,7 @@ import { useStackNavigation } from '../../navigation/routes';
 import { useAction } from '../load/use_action';
 import { useLoad } from '../load/use_load';
 import { LoadGate } from '../load/load_views';
+import { FilledButton } from '../../ui/buttons';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { useBanner } from '../../ui/message_banner';
 import { useKeyboardLift } from '../../ui/dialog';
@@ -220,16 +221,15 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
             <View style={[styles.card, styles.padded]}>
               <TextField value={description} onChangeText={setDescription} hint="Description" multiline autoFocus inputStyle={styles.description} testID="raiseTicket.description" />
             </View>
-            <Pressable
+            <FilledButton
+              label="Raise Ticket"
               onPress={() => void raise()}
-              accessibilityRole="button"
-              accessibilityState={{ busy: raising }}
-              aria-busy={raising}
+              busy={raising}
+              busyKeepsLabel
+              color={theme.accent}
               testID="raiseTicket.raise"
-              style={[styles.button, { width: width * 0.7, backgroundColor: theme.accent }]}
-            >
-              <Text style={theme.text.h3}>Raise Ticket</Text>
-            </Pressable>
+              style={[styles.button, { width: width * 0.7 }]}
+            />
           </>
         ) : null}
       </ScrollView>
@@ -270,5 +270,5 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     padding: 0,
   },
-  button: { alignSelf: 'center', marginTop: space.xxl, borderRadius: radius.button, paddingVertical: space.md, alignItems: 'center' },
+  button: { alignSelf: 'center', marginTop: space.xxl },
 });

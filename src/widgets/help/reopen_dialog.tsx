@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { space } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
@@ -7,7 +7,8 @@ import { field, text } from '../../providers/http/reply';
 import { decodeBody } from '../../providers/http/request';
 import { replyText } from '../../helpers/failure_text';
 import { useBanner } from '../../ui/message_banner';
-import { Dialog } from '../../ui/dialog';
+import { TextButton } from '../../ui/buttons';
+import { TitledDialog } from '../../ui/dialog_preset';
 import { CodeBoxes } from '../../ui/code_boxes';
 import { useAction } from '../load/use_action';
 import { DialogActions, dialogStyles, TextAction } from './help_dialog_parts';
@@ -41,11 +42,12 @@ export interface ReopenDialogProps {
 
 /** Why a closed ticket should be reopened, and the customer's code when the desk asks for one. */
 export function ReopenDialog({ ticketId, otpEnabled, onClose, onReopened }: ReopenDialogProps) {
+  const theme = useTheme();
   return (
-    <Dialog visible={ticketId !== null} onRequestClose={onClose} dismissOnScrim testID="reopen" accessibilityLabel={REOPEN_TITLE}>
-      {/* Drawn afresh for each opening, so each starts clean and no earlier reply reaches it. */}
+    <TitledDialog visible={ticketId !== null} onRequestClose={onClose} dismissOnScrim testID="reopen" title={REOPEN_TITLE} titleStyle={[theme.text.h1, dialogStyles.title]}>
+      {/* Drawn afresh for each opening, so each starts clean and no earlier reply reaches it; its actions need its state, so it draws them. */}
       {ticketId !== null ? <ReopenContent ticketId={ticketId} otpEnabled={otpEnabled} onClose={onClose} onReopened={onReopened} /> : null}
-    </Dialog>
+    </TitledDialog>
   );
 }
 
@@ -97,7 +99,6 @@ function ReopenContent({ ticketId, otpEnabled, onClose, onReopened }: ReopenDial
 
   return (
     <>
-      <Text style={[theme.text.h1, dialogStyles.title]}>{REOPEN_TITLE}</Text>
       <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={theme.text.h6}>{REOPEN_QUESTION}</Text>
         <Text style={[theme.text.h2, styles.label]}>Description</Text>
@@ -105,9 +106,16 @@ function ReopenContent({ ticketId, otpEnabled, onClose, onReopened }: ReopenDial
         {needsCode ? (
           <>
             <View style={styles.sendRow}>
-              <Pressable onPress={() => void sendCode()} accessibilityRole="button" testID="reopen.sendCode" style={styles.send}>
-                {codeSending ? <ActivityIndicator color={theme.accent} accessibilityLabel="Sending" testID="reopen.sending" /> : <Text style={theme.text.h2}>Send OTP</Text>}
-              </Pressable>
+              <TextButton
+                label="Send OTP"
+                onPress={() => void sendCode()}
+                busy={codeSending}
+                busyLabel="Sending"
+                busyTestID="reopen.sending"
+                labelStyle={theme.text.h2}
+                testID="reopen.sendCode"
+                style={styles.send}
+              />
             </View>
             {codeSent ? (
               <CodeBoxes
