@@ -5,7 +5,7 @@ import { parse, SvgXml } from 'react-native-svg';
 import { appConfig } from '../config/app_config';
 import { assembleFigure, boyTemplate, ColorSlot, FigureTemplate, girlTemplate } from '../widgets/artwork/bg_image_templates';
 import { BgImageColor } from '../widgets/artwork/bg_image_color';
-import { BackgroundImageWidget } from '../widgets/background_image_widget';
+import { BackgroundImageWidget } from '../ui/background_image_widget';
 import { bgimageSvg } from '../assets/images/bgimage';
 
 // Six colours that differ from each other, so every fill can be traced back to its slot.

@@ -1,6 +1,6 @@
 import { chooseFirstScreen } from '../navigation/first_screen_rule';
 import { landingTabs } from '../widgets/landing/landing_tabs';
-import { menuEntries } from '../widgets/pop_up_menu_widget';
+import { menuEntries } from '../ui/pop_up_menu_widget';
 import { appBarLogoSize } from '../ui/inner_screen_frame';
 import { argbToCss, parseArgb } from '../config/theme';
 

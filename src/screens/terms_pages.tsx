@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87, DIVIDER, FONT_FAMILY, space, WHITE } from '../config/theme';
 import type { ScreenProps } from '../navigation/routes';
-import { BackArrowIcon } from '../widgets/icons';
+import { BackArrowIcon } from '../ui/icons';
 import { HtmlView } from '../ui/html_view';
 import { IconButton } from '../ui/buttons';
 

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
 import { BLACK_54, BLACK_87, FONT_FAMILY, radius, space, WHITE } from '../config/theme';
-import { ChevronLeftIcon, ChevronRightIcon } from '../widgets/icons/collect';
+import { ChevronLeftIcon, ChevronRightIcon } from './icons/collect';
 import { Dialog } from './dialog';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { formatDate, formatDay } from '../helpers/dates';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../config/theme_context';
 import { BLACK_54, GREY_200, GREY_300, GREY_400, radius, space, WHITE } from '../config/theme';
-import { DropDownIcon } from '../widgets/icons/dues';
+import { DropDownIcon } from './icons/dues';
 
 export interface DropdownItem {
   id: string;

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../config/theme_context';
 import { appConfig } from '../config/app_config';
 import { assetImage } from '../assets/images';
-import { BackgroundImageWidget } from '../widgets/background_image_widget';
-import { PopUpMenuWidget } from '../widgets/pop_up_menu_widget';
-import { BackArrowIcon } from '../widgets/icons';
+import { BackgroundImageWidget } from './background_image_widget';
+import { PopUpMenuWidget } from './pop_up_menu_widget';
+import { BackArrowIcon } from './icons';
 import { OverlayHost } from './dialog';
 import { space, WHITE } from '../config/theme';
 

@@ -4,7 +4,7 @@ import { appInfo } from '../platform/app_info';
 import { appConfig } from '../config/app_config';
 import { useTheme } from '../config/theme_context';
 import { logText } from '../helpers/log_text';
-import { DownloadIcon } from './icons/code';
+import { DownloadIcon } from '../ui/icons/code';
 import { RED_500 } from '../config/theme';
 import { FilledButton } from '../ui/buttons';
 

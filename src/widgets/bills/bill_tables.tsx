@@ -4,7 +4,7 @@ import { useTheme } from '../../config/theme_context';
 import { FilledButton, IconButton, TextButton } from '../../ui/buttons';
 import type { ApiReply } from '../../providers/http/request';
 import { moneyText, text } from '../../providers/http/reply';
-import { DownloadIcon, PaymentCardIcon } from '../icons/bills';
+import { DownloadIcon, PaymentCardIcon } from '../../ui/icons/bills';
 import {
   fitColumns,
   type ColumnSpec,

@@ -10,7 +10,7 @@ import { replyText } from '../../helpers/failure_text';
 import { field, text } from '../../providers/http/reply';
 import { useBanner } from '../../ui/message_banner';
 import { FormPage } from '../../ui/form_page';
-import { PersonIcon } from '../icons';
+import { PersonIcon } from '../../ui/icons';
 import { makeCaptchaCode } from '../../ui/captcha';
 import {
   CaptchaBlock,

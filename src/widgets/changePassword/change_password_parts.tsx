@@ -9,7 +9,7 @@ import { ShownError } from '../../helpers/failure_text';
 import { IconButton } from '../../ui/buttons';
 import { CaptchaPicture } from '../../ui/captcha';
 import { TextField } from '../../ui/text_field';
-import { RefreshIcon } from '../icons/password';
+import { RefreshIcon } from '../../ui/icons/password';
 import { Load, useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 

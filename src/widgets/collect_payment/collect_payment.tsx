@@ -11,7 +11,7 @@ import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { useBanner, type BannerApi } from '../../ui/message_banner';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { DatePickerDialog } from '../../ui/date_picker_dialog';
-import { EditIcon } from '../icons/collect';
+import { EditIcon } from '../../ui/icons/collect';
 import { amountLabelStyle, hintStyle, HourField, HourMenu, RadioRow } from './collect_payment_parts';
 import { AmountDialog } from '../../ui/amount_dialog';
 import { FilledButton, IconButton } from '../../ui/buttons';

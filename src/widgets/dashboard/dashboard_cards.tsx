@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'rea
 import { PieChart } from 'react-native-gifted-charts';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, FONT_FAMILY, GREY_300 } from '../../config/theme';
-import { RestartIcon } from '../icons';
+import { RestartIcon } from '../../ui/icons';
 import { FilledButton, TextButton } from '../../ui/buttons';
 import {
   doughnutSlices,

@@ -12,7 +12,7 @@ import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { useBanner } from '../../ui/message_banner';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
-import { ExitIcon } from '../icons';
+import { ExitIcon } from '../../ui/icons';
 import { ExitDialog } from '../landing/exit_dialog';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { addBalanceDialog } from '../checkout/add_balance';

@@ -8,7 +8,7 @@ import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { REPORT_TEXTS } from '../checkout/checkout_rules';
-import { PaymentCardIcon } from '../icons/bills';
+import { PaymentCardIcon } from '../../ui/icons/bills';
 import { IconButton, TextButton } from '../../ui/buttons';
 import {
   columnSpacing,

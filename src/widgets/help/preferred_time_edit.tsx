@@ -10,7 +10,7 @@ import { formatDay } from '../../helpers/dates';
 import { useBanner } from '../../ui/message_banner';
 import { DatePickerDialog } from '../../ui/date_picker_dialog';
 import { Sheet } from '../../ui/dialog';
-import { CloseIcon } from '../icons/dues';
+import { CloseIcon } from '../../ui/icons/dues';
 import { useAction } from '../load/use_action';
 import { DateField, FIRST_PICKABLE_DAY, HourBox, HourList, LAST_PICKABLE_DAY } from './preferred_time_fields';
 import { isMissingDay, isPastDay, PAST_DAY_TEXT, preferredDateOf, preferredHourOf, readServerDay } from './ticket_rules';

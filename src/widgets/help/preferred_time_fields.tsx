@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 're
 import { useTheme } from '../../config/theme_context';
 import { BLACK_6, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
 import { Dialog } from '../../ui/dialog';
-import { ArrowDropDownIcon } from '../icons/collect';
+import { ArrowDropDownIcon } from '../../ui/icons/collect';
 import { preferredHourOption, preferredHourOptions } from './preferred_hours';
 
 // The preferred date field and hour list of the raise form and the preferred-time editor.

@@ -9,7 +9,7 @@ import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
 import { LoadGate } from '../load/load_views';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
-import { ArrowForwardIcon } from '../icons/help';
+import { ArrowForwardIcon } from '../../ui/icons/help';
 import { ticketTypesOf } from './help_desk_rules';
 import { TicketTypeIconView } from './ticket_type_icon';
 import { listenForRaisedTickets } from './raised_ticket_notice';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import { GREY_400 } from '../../config/theme';
-import { StarIcon } from '../icons/help';
+import { StarIcon } from '../../ui/icons/help';
 
 const STAR = 24;
 const COUNT = 5;

@@ -4,7 +4,7 @@ import { useTheme } from '../../config/theme_context';
 import { BLACK_30, FONT_FAMILY, radius, space } from '../../config/theme';
 import { Sheet } from '../../ui/dialog';
 import { FilledButton } from '../../ui/buttons';
-import { CheckCircleIcon } from '../icons/help';
+import { CheckCircleIcon } from '../../ui/icons/help';
 
 /** What a help-desk confirmation sheet says. */
 export interface TicketResultContent {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { AntennaIcon, CloudIcon, ContentCopyIcon, DevicesIcon, ForumIcon, HelpHomeIcon, LanguageIcon, LaunchIcon, LocalOfferIcon, SettingsIcon } from '../icons/help';
-import type { IconProps } from '../icons';
+import { AntennaIcon, CloudIcon, ContentCopyIcon, DevicesIcon, ForumIcon, HelpHomeIcon, LanguageIcon, LaunchIcon, LocalOfferIcon, SettingsIcon } from '../../ui/icons/help';
+import type { IconProps } from '../../ui/icons';
 import { ticketTypeIcon, type TicketTypeIcon } from './help_desk_rules';
 
 const ICON_VIEWS: Record<TicketTypeIcon, (props: IconProps) => React.JSX.Element> = {

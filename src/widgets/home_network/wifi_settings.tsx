@@ -6,7 +6,7 @@ import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { useAction } from '../load/use_action';
 import { IconButton } from '../../ui/buttons';
 import { SingleFieldDialog } from '../../ui/single_field_dialog';
-import { EditIcon } from '../icons/collect';
+import { EditIcon } from '../../ui/icons/collect';
 import { useBanner } from '../../ui/message_banner';
 import { CellText, NetworkPage, NetworkTable } from './network_table';
 import { editDialogLook, editForm, editOutcome, wifiRows, type EditKind } from './wifi_rules';

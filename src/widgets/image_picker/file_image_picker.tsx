@@ -5,7 +5,7 @@ import { BLACK_6, BLACK_54, space } from '../../config/theme';
 import { imagePicker as platformPicker } from '../../platform/image_picker';
 import type { ImagePicker, PickedFile, PictureSource } from '../../platform/image_picker';
 import { Sheet } from '../../ui/dialog';
-import { CameraIcon, PhotoLibraryIcon } from '../icons/picture';
+import { CameraIcon, PhotoLibraryIcon } from '../../ui/icons/picture';
 
 /** What a host gets from one pick: the picture's path (its extension decides) and the file. */
 export type OnImagePicked = (path: string, file: PickedFile) => void;

@@ -6,8 +6,8 @@ import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-vi
 import { useTheme } from '../../config/theme_context';
 import { BLACK, GREY_400, space, WHITE } from '../../config/theme';
 import { pushUnnamedPage } from '../../navigation/unnamed_page';
-import { BackArrowIcon } from '../icons';
-import { BrokenImageIcon } from '../icons/picture';
+import { BackArrowIcon } from '../../ui/icons';
+import { BrokenImageIcon } from '../../ui/icons/picture';
 import { IconButton } from '../../ui/buttons';
 
 /** A picture's decoded data: standard Base64 and the image type to show it as. */

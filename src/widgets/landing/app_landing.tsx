@@ -7,7 +7,7 @@ import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { requireMessageObject, Row } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
 import { push } from '../../platform/push';
-import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../icons';
+import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../../ui/icons';
 import { AppBarBackContext, InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { OverlayHost } from '../../ui/dialog';
 import { ExitDialog } from './exit_dialog';

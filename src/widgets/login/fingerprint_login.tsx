@@ -19,7 +19,7 @@ import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { messageObject } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
-import { FingerprintIcon } from '../icons/code';
+import { FingerprintIcon } from '../../ui/icons/code';
 import { fingerprintLayout, fingerprintNext, greeting } from './fingerprint_login_rules';
 import { SignInIllustration } from './sign_in_illustration';
 import { Sheet } from '../../ui/dialog';

@@ -12,7 +12,7 @@ import { field, text } from '../../providers/http/reply';
 import { useBanner } from '../../ui/message_banner';
 import { CodeBoxes } from '../../ui/code_boxes';
 import { CountdownRing, useCountdown } from '../../ui/countdown_ring';
-import { RestartIcon } from '../icons/code';
+import { RestartIcon } from '../../ui/icons/code';
 import { useAction } from '../load/use_action';
 
 export const CODE_LENGTH = 4;

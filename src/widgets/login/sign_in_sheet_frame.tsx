@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Keyboard, PanResponder, Pressable, ScrollView, StyleSheet, Text, TextInputProps, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, radius, space, WHITE } from '../../config/theme';
-import { CheckIcon } from '../icons/signin';
+import { CheckIcon } from '../../ui/icons/signin';
 import { FilledButton, TextButton } from '../../ui/buttons';
 import { Sheet } from '../../ui/dialog';
 import { TextField } from '../../ui/text_field';

@@ -17,8 +17,8 @@ import { BLACK, BLACK_54, BLACK_87, BLUE_500, FONT_FAMILY, GREEN_500, radius, RE
 import { useAuth } from '../../providers/app_services';
 import type { ApiReply } from '../../providers/http/request';
 import { useStackNavigation } from '../../navigation/routes';
-import { PersonIcon } from '../icons';
-import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons/signin';
+import { PersonIcon } from '../../ui/icons';
+import { CheckIcon, EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../../ui/icons/signin';
 import { tabbedHeader, termsContent, termsRule } from './sign_in_rules';
 import { fetchSignInOptions, useSignInActions } from './sign_in_actions';
 import { useLoad } from '../load/use_load';

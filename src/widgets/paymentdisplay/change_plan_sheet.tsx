@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_30, BLACK_87, GREY_300, GREY_600, radius, space } from '../../config/theme';
-import { CloseIcon } from '../icons/dues';
+import { CloseIcon } from '../../ui/icons/dues';
 import { Sheet } from '../../ui/dialog';
 import { FilledButton, IconButton } from '../../ui/buttons';
 import { Dropdown, DropdownLabel, dropdownStyles } from '../../ui/dropdown';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { AutorenewIcon } from '../icons/dues';
+import { AutorenewIcon } from '../../ui/icons/dues';
 import { moneyText, text } from '../../providers/http/reply';
 import { fupLimitText, PENDING_PAYMENT_TEXT, priceColumns, type PriceColumn, type Row } from './dues_rules';
 import { BLACK, GREY_600, radius, RED_700, space, WHITE } from '../../config/theme';

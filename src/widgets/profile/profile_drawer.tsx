@@ -8,9 +8,9 @@ import { useStackNavigation } from '../../navigation/routes';
 import { logOutToFirstScreen } from '../../navigation/log_out';
 import { IconButton } from '../../ui/buttons';
 import { Dialog } from '../../ui/dialog';
-import { PowerIcon } from '../icons';
-import { CheckIcon } from '../icons/signin';
-import { LinkIcon, SettingsIcon, WifiIcon } from '../icons/drawer';
+import { PowerIcon } from '../../ui/icons';
+import { CheckIcon } from '../../ui/icons/signin';
+import { LinkIcon, SettingsIcon, WifiIcon } from '../../ui/icons/drawer';
 import { DRAWER_TITLES, drawerEntries, userDetailsOf, type DrawerEntry } from './profile_drawer_rules';
 import type { FingerprintSwitch } from './fingerprint_switch';
 

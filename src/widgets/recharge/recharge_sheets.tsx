@@ -6,7 +6,7 @@ import { moneyText, text, type Row } from '../../providers/http/reply';
 import { Sheet } from '../../ui/dialog';
 import { Dropdown } from '../../ui/dropdown';
 import { FilledButton, IconButton } from '../../ui/buttons';
-import { CloseIcon } from '../icons/dues';
+import { CloseIcon } from '../../ui/icons/dues';
 import { RadioMark } from '../../ui/radio_mark';
 import { HtmlView } from '../../ui/html_view';
 import { useFields, type RechargeStore } from './recharge_store';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_54, GREY_400, space, WHITE } from '../../config/theme';
 import { text, type Row } from '../../providers/http/reply';
-import { BrokenImageIcon } from '../icons/picture';
+import { BrokenImageIcon } from '../../ui/icons/picture';
 import { pictureUri, type PictureData } from '../image_picker/image_screen';
 import { CHAT_TIME_PATTERN, preferredTimeText, ticketTimeText } from '../help/ticket_rules';
 import { isFromCustomer, readChatMessage, sentAgo, type ChatEntry } from './chat_rules';

@@ -11,7 +11,7 @@ import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
 import { InnerScreenFrame } from '../../ui/inner_screen_frame';
 import { useBanner } from '../../ui/message_banner';
-import { AttachIcon, KeyboardIcon, SendIcon } from '../icons/picture';
+import { AttachIcon, KeyboardIcon, SendIcon } from '../../ui/icons/picture';
 import { PictureSourceSheet } from '../image_picker/file_image_picker';
 import { takePickedPicture } from '../image_picker/picture_rules';
 import { openImageScreen } from '../image_picker/image_screen';

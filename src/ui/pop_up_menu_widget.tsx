@@ -6,9 +6,9 @@ import { BLACK, BLACK_54, BLACK_87, space } from '../config/theme';
 import { useAuth } from '../providers/app_services';
 import { useStackNavigation } from '../navigation/routes';
 import { logOutToFirstScreen } from '../navigation/log_out';
-import { Dialog } from '../ui/dialog';
+import { Dialog } from './dialog';
 import { KeyIcon, PersonIcon, PersonOutlineIcon, PowerIcon, ShoppingCartOutlineIcon } from './icons';
-import { IconButton } from '../ui/buttons';
+import { IconButton } from './buttons';
 
 export type MenuValue = 'changepassword' | 'profile' | 'collectPayment' | 'logout';
 
