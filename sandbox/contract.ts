@@ -124,6 +124,8 @@ export const CONTRACT: Record<string, FormContract> = {
       voiceProfileType: 'any',
     },
   },
+  // Each gateway's result report carries its own fields before these two.
+  'POST /captive_portal/payment_status/:operator': { fields: { jmerchantTxnId: 'text', operator: 'text' } },
   'POST /captive_portal/get_payment_status': { fields: { merchantTxnId: 'text' } },
   // plans
   'POST /captive_portal/get_other_plans': { fields: { type: ADD_ON_TYPE, profileId: 'text' } },

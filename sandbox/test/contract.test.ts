@@ -47,6 +47,7 @@ describe('the form contract', () => {
     ['full payment with an unknown operator', '/captive_portal/make_full_payment', full, 'operator', 'stripe', /^operator "stripe" is not one of/],
     ['full payment without an amount, on an account that types its amount', '/captive_portal/make_full_payment', full, 'amountToPay', undefined, 'amountToPay is required'],
     ['invoice payment without invoiceId', '/captive_portal/make_payment', { invoiceId: '2001', invoiceNumber: 'INV-1', userGroupId: '11', proformaInvoice: '0' }, 'invoiceId', undefined, 'invoiceId is required'],
+    ['a result report without its transaction', '/captive_portal/payment_status/cashfree', { jmerchantTxnId: 'SBX1', orderId: 'SBX1', operator: 'cashfree' }, 'jmerchantTxnId', undefined, 'jmerchantTxnId is required'],
     ['a rating that is no number', '/captive_portal/save_ticket_rating', { ratingValue: '4.0', ticketId: '5001' }, 'ratingValue', 'four', 'ratingValue must be a number'],
     ['an add-on list of an unknown kind', '/captive_portal/get_other_plans', { type: 'iptv', profileId: '21' }, 'type', 'radio', 'Unknown package type'],
     ['a voucher applied neither now nor later', '/customer_portal/getUserDetails', { pin: '1', pinpassword: '2', immediateApply: 'true' }, 'immediateApply', 'now', /^immediateApply "now" is not one of true, false$/],
