@@ -65,7 +65,8 @@ describe('the form contract', () => {
       assert.equal(reply.status, 'error', what);
       if (typeof refusal === 'string') assert.equal(reply.message, refusal, what);
       else assert.match(reply.message, refusal, what);
-      assert.deepEqual(logged, [`POST ${path}: ${reply.message}`], what);
+      // Logged under the route's pattern: the path's own values stay out.
+      assert.deepEqual(logged, [`POST ${path.replace(/payment_status\/.*/, 'payment_status/:operator')}: ${reply.message}`], what);
       assert.equal(c.sb.state.orders.size, ordersBefore, what);
     }
   });
