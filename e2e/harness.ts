@@ -40,6 +40,23 @@ const testContexts: BrowserContext[] = [];
 const secrets = new SecretsSweep();
 // Screenshots taken by the harness itself (of a failed test) are not checked for accessibility.
 let ownScreenshot = false;
+// The forms the file's sandbox refused as contract errors, taken after every test.
+let contractErrors: string[] = [];
+let contractErrorExpected = false;
+
+/** Says that the running test sends a form the backend refuses, on purpose: its contract errors do not fail it. */
+export function expectContractError(): void {
+  contractErrorExpected = true;
+}
+
+/** What the test's contract errors say: a refused form fails a test that did not send one on purpose. */
+function contractFindings(): string[] {
+  const refused = contractErrors.splice(0);
+  const expected = contractErrorExpected;
+  contractErrorExpected = false;
+  if (expected) return refused.length > 0 ? [] : ['The test expected a contract error, but the sandbox refused no form'];
+  return refused.length > 0 ? [`The sandbox refused ${refused.length} form(s) as contract errors:\n  ${refused.join('\n  ')}`] : [];
+}
 
 export { checkAccessibility };
 
@@ -80,6 +97,7 @@ afterEach(async (context) => {
   const contexts = testContexts.splice(0);
   const failures: string[] = [];
   await secrets.settle();
+  failures.push(...contractFindings());
   for (const page of contexts.flatMap((c) => c.pages())) await secrets.checkStoredSecrets(page);
   if (t.passed !== false) await checkEndState(contexts).catch((e: unknown) => failures.push(e instanceof Error ? e.message : String(e)));
   ownScreenshot = true;
@@ -116,6 +134,7 @@ export async function startE2E(): Promise<E2E> {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No web build in ${dist}`);
   const sandbox = await startSandboxInternal({ port: 0, staticDir: dist, onLog: (line) => secrets.seen('the sandbox log', line) });
   secrets.watchSandbox(sandbox.state);
+  contractErrors = sandbox.state.contractErrors;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -20,7 +20,8 @@ interface IssuedCode {
   wrongTries: number;
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none';
+/** `voided`: too many wrong tries; the code stays refused until a new one is issued. */
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'voided' | 'none';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
@@ -48,20 +49,20 @@ export class CodeStore {
 
   /**
    * Checks a typed code. A right code is used up when `consume` is set; a wrong one counts
-   * against the code, which is dropped after too many tries.
+   * against the code, which is voided after too many tries.
    */
   check(purpose: CodePurpose, subject: string, typed: string, consume: boolean): CodeCheck {
     const key = this.key(purpose, subject);
     const issued = this.codes.get(key);
     if (!issued) return 'none';
+    if (issued.wrongTries >= MAX_CODE_ATTEMPTS) return 'voided';
     if (this.now() >= issued.expiresAt) {
       this.codes.delete(key);
       return 'expired';
     }
     if (!sameText(issued.code, typed.trim())) {
       issued.wrongTries += 1;
-      if (issued.wrongTries >= MAX_CODE_ATTEMPTS) this.codes.delete(key);
-      return 'wrong';
+      return issued.wrongTries >= MAX_CODE_ATTEMPTS ? 'voided' : 'wrong';
     }
     if (consume) this.codes.delete(key);
     return 'ok';
@@ -75,5 +76,7 @@ export class CodeStore {
 
 /** The text a refused code check shows. */
 export function codeRefusal(result: Exclude<CodeCheck, 'ok'>): string {
-  return result === 'expired' ? 'OTP has expired. Please request a new one.' : 'Invalid OTP';
+  if (result === 'expired') return 'OTP has expired. Please request a new one.';
+  if (result === 'voided') return 'Too many wrong tries. Please request a new OTP.';
+  return 'Invalid OTP';
 }

@@ -14,10 +14,6 @@ export const GATEWAY_ACCOUNTS = {
   openAccessKey: 'open-sandbox-access-key',
 };
 
-export function isOfferedGateway(account: Account, operator: string): boolean {
-  return account.billing.gateways.includes(operator) && operator in GATEWAYS;
-}
-
 /** The order id the gateway itself would hand out for this checkout. */
 export function gatewayOrderId(operator: string, merchantTxnId: string): string {
   switch (operator) {

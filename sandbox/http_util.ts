@@ -157,12 +157,14 @@ export function headerParam(header: string, param: string): string | undefined {
   return m[2];
 }
 
-export function parseMultipart(body: Buffer, contentType: string): { fields: FormFields; files: UploadedFile[] } {
+export function parseMultipart(body: Buffer, contentType: string): { fields: FormFields; files: UploadedFile[]; parts: string[] } {
   const boundary = headerParam(contentType, 'boundary');
   if (!boundary) throw new HttpError(400, 'The multipart body names no boundary');
   const delimiter = Buffer.from(`--${boundary}`);
   const fields = new FormFields();
   const files: UploadedFile[] = [];
+  // Part names in the order they came, text and file parts alike.
+  const parts: string[] = [];
 
   let pos = body.indexOf(delimiter);
   if (pos < 0) throw new HttpError(400, 'The multipart body is malformed');
@@ -186,6 +188,7 @@ export function parseMultipart(body: Buffer, contentType: string): { fields: For
     const disposition = headers.get('content-disposition') ?? '';
     const name = headerParam(disposition, 'name');
     if (name !== undefined) {
+      parts.push(name);
       const filename = headerParam(disposition, 'filename');
       if (filename !== undefined) {
         files.push({
@@ -200,19 +203,20 @@ export function parseMultipart(body: Buffer, contentType: string): { fields: For
     }
     pos = next + 2;
   }
-  return { fields, files };
+  return { fields, files, parts };
 }
 
-export async function readForm(req: IncomingMessage): Promise<{ form: FormFields; files: UploadedFile[] }> {
-  if (req.method !== 'POST') return { form: new FormFields(), files: [] };
+/** `parts`: a multipart body's part names in order; null for any other body. */
+export async function readForm(req: IncomingMessage): Promise<{ form: FormFields; files: UploadedFile[]; parts: string[] | null }> {
+  if (req.method !== 'POST') return { form: new FormFields(), files: [], parts: null };
   const body = await readBody(req);
   const contentType = req.headers['content-type'] ?? '';
   if (/^multipart\/form-data/i.test(contentType)) {
-    const { fields, files } = parseMultipart(body, contentType);
-    return { form: fields, files };
+    const { fields, files, parts } = parseMultipart(body, contentType);
+    return { form: fields, files, parts };
   }
   // Form-encoded is the backend's one body format; a missing content type is read the same way.
-  return { form: parseUrlEncoded(body.toString('utf8')), files: [] };
+  return { form: parseUrlEncoded(body.toString('utf8')), files: [], parts: null };
 }
 
 /** Reads a JSON body for the test controls; an empty body is an empty object. */

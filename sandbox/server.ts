@@ -2,12 +2,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CORS_HEADERS, HttpError, json, readForm, readJson, reply, writeReply, type Reply } from './http_util';
+import { contractBreach } from './contract';
 import { faultReply, MAX_HANG_MS, type Fault, type FaultAction } from './faults';
 import { findRoute, type RequestContext } from './router';
 import { ROUTES } from './routes';
 import { applyScaleRows, scaleRowsError } from './scale';
 import { DEFAULT_SETTINGS, GATEWAY_OUTCOMES, SandboxState, type GatewayOutcome, type Settings } from './state';
 import { StaticFolder } from './static_files';
+import type { Account } from './model';
 
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
 const API_PREFIXES = ['/customer_portal/', '/captive_portal/', '/broadband/', '/login/p/', '/img/payment_gateway/'];
@@ -165,7 +167,7 @@ async function handle(
       }
       if (match) {
         label = match.route.pattern;
-        const { form, files } = await readForm(req);
+        const { form, files, parts } = await readForm(req);
         const ctx: RequestContext = {
           state,
           method,
@@ -176,12 +178,22 @@ async function handle(
           files,
           origin: `http://${req.headers.host ?? 'localhost'}`,
         };
+        const routeKey = `${method} ${match.route.pattern}`;
+        const refused = (account: Account | null): Reply | null => {
+          const breach = contractBreach(routeKey, { form, files, parts }, account);
+          if (breach === null) return null;
+          // Named by field, never by value beyond the field's own kind: values can be secrets.
+          const line = `${routeKey}: ${breach}`;
+          state.contractErrors.push(line);
+          log?.(`Contract error: ${line}`);
+          return reply('error', breach);
+        };
         if (match.route.auth === 'session') {
           const token = tokenOf(req);
           const account = token === null ? null : state.accountForToken(token);
-          r = account ? match.route.handler({ ...ctx, account }) : reply('error', SESSION_EXPIRED);
+          r = account ? (refused(account) ?? match.route.handler({ ...ctx, account })) : reply('error', SESSION_EXPIRED);
         } else {
-          r = match.route.handler(ctx);
+          r = refused(null) ?? match.route.handler(ctx);
         }
       } else if (pathKnown) {
         r = json({ status: 'error', message: 'Method not allowed' }, 405);

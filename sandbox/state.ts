@@ -92,11 +92,16 @@ export class SandboxState {
   referrals: Referral[] = [];
   usedVouchers = new Set<string>();
   photos = new Map<string, StoredPhoto>();
-  /** Per account: the coupon a successful check applied, and the selection it was checked for. */
-  appliedCoupons = new Map<string, { code: string; selection: string }>();
+  /** Per account: the coupon a successful check applied, the selection it was checked for and the price it showed. */
+  appliedCoupons = new Map<string, { code: string; selection: string; price: number }>();
   readonly codes: CodeStore;
   /** Replies that are to fail on purpose (faults.ts); a reset clears them. */
   readonly faults = new FaultList();
+  /**
+   * Forms refused for breaking the backend's contract ("POST /path: what"), oldest first. A reset
+   * keeps them: the test that sent one reads them when it ends.
+   */
+  readonly contractErrors: string[] = [];
   /** The simulated Razorpay account's key secret, which signs payments; a server option, never in a reply. */
   razorpayKeySecret = randomId(16);
   /** Contacts whose forgot-password code was checked, until when. */

@@ -3,7 +3,6 @@ import { startOfDay } from '../dates';
 import {
   checkoutParameters,
   gatewayOrderId,
-  isOfferedGateway,
   logoFor,
   outcomeCode,
   readReport,
@@ -14,17 +13,16 @@ import { open, session, type RequestContext, type Route, type SessionContext } f
 import { ADD_ON_PACKAGES, FUP_TEMPLATES, GATEWAYS, offeredFups, PLANS } from '../seed';
 import { randomId, round2, withTax, type SandboxState } from '../state';
 import { namesOtherUser, parseAmount } from './common';
-import { ADD_ON_KINDS, discounted, newExpiry, quoteOttOnly, quotePlan, selectionKey } from './recharge_quote';
+import { ADD_ON_KINDS, newExpiry, quoteOttOnly, quotePlan, selectionKey } from './recharge_quote';
 
 const MAX_PAYMENT = 100000;
 const NOT_YOURS = 'This payment does not belong to your account';
 const UNKNOWN_TXN = 'Unknown transaction';
 const NO_GATEWAY_TEXT = 'Online payment is not set up for your account. Please pay at our office.';
 
-/** The form's gateway when it is one the account offers, else the account's default. */
+/** The form's gateway (the form check lets only the account's own through), else the account's default. */
 function chosenOperator(account: Account, form: SessionContext['form']): string {
-  const wanted = form.text('operator').trim();
-  return wanted !== '' && isOfferedGateway(account, wanted) ? wanted : account.billing.operator;
+  return form.get('operator') ?? account.billing.operator;
 }
 
 function startOrder(
@@ -122,7 +120,11 @@ function rechargeThroughGateway({ state, account, form }: SessionContext): Reply
   let price = q.price;
   const applied = state.appliedCoupons.get(account.id);
   const coupon = applied && applied.selection === selectionKey(get) ? applied.code : undefined;
-  if (coupon !== undefined) price = discounted(price, coupon) ?? price;
+  // A coupon charges what its check showed: the check prices the selection, "OTT only" or not.
+  if (applied && coupon !== undefined) {
+    price = applied.price;
+    if (q.ottRenewOnly) q.addOns[0].amount = price;
+  }
   const balanceUsed = account.recharge.useBalanceForRenewal === 'yes' ? state.userBalance(account) : undefined;
   const recharge: RechargeOrder = {
     groupId: q.group.id,

@@ -94,7 +94,7 @@ function planRate({ state, account, query }: SessionContext): Reply {
   const withCoupon = discounted(q.price, get('couponCode'));
   // A wrong code leaves the price on the screen, and so any coupon applied before, as it was.
   if (withCoupon === null) return json({ status: 'error', message: 'Invalid coupon code', productRate: q.price, date });
-  state.appliedCoupons.set(account.id, { code: normalCoupon(get('couponCode')), selection: selectionKey(get) });
+  state.appliedCoupons.set(account.id, { code: normalCoupon(get('couponCode')), selection: selectionKey(get), price: withCoupon });
   return json({ status: 'success', message: 'Coupon applied', productRate: withCoupon, date });
 }
 

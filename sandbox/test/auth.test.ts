@@ -195,6 +195,19 @@ describe('one-time-code sign-in', () => {
     assert.equal((await submit({ ...fields, otp: code })).status, 'error');
   });
 
+  test('a voided code is answered with words that ask for a new one, until a new one comes', async () => {
+    await request(ACCOUNTS.billed.phone);
+    const code = await c.lastCode(ACCOUNTS.billed.phone, 'login');
+    const fields = { userName: '1002', accountId: 'VBS-1002', phone: ACCOUNTS.billed.phone };
+    const voided = { status: 'error', message: 'Too many wrong tries. Please request a new OTP.' };
+    for (let i = 1; i < MAX_CODE_ATTEMPTS; i++) assert.deepEqual(await submit({ ...fields, otp: wrongCode(code) }), { status: 'error', message: 'Invalid OTP' });
+    assert.deepEqual(await submit({ ...fields, otp: wrongCode(code) }), voided, 'the last wrong try');
+    assert.deepEqual(await submit({ ...fields, otp: code }), voided, 'the right code, too late');
+    await request(ACCOUNTS.billed.phone);
+    const fresh = await c.lastCode(ACCOUNTS.billed.phone, 'login');
+    assert.equal((await submit({ ...fields, otp: fresh })).status, 'success');
+  });
+
   test('a shared number redirects to the account choice, which signs in with the same code', async () => {
     const r = await request(ACCOUNTS.home.phone);
     assert.equal(r.status, 'success');

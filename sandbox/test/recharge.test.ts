@@ -281,6 +281,20 @@ describe('recharge: settings, quotes, coupons and orders', () => {
     assert.deepEqual([last.description, last.total], ['Add-on: OTT Bundle Yearly', tax(1999)]);
   });
 
+  test('an "OTT only" renewal with a coupon is charged the price its check showed', async () => {
+    const ottOnly = { ottBillingType: 'ottRenewOnly', ottChangePackRenew: 'on', ottProfileId: '51', ottPlanId: '512', ottProfileType: 'paid' };
+    const form = rechargeForm(ottOnly);
+    const check = await quote(couponQuery('SAVE10', ottOnly));
+    assert.equal(check.status, 'success');
+    const start = await recharge({ ...form, rate: String(check.productRate) });
+    assert.equal(start.message.amount, Math.round(check.productRate * 100));
+    const order = await orderOf(start.merchantTxnId);
+    assert.deepEqual([order.amount, order.recharge.coupon], [check.productRate, 'SAVE10']);
+    // Without the coupon the same renewal costs the OTT pack alone.
+    const plain = await recharge(form);
+    assert.equal(plain.message.amount, Math.round(tax(1999) * 100));
+  });
+
   test('a renewal that counts the balance adds what is owed and takes the wallet first', async () => {
     const cases: Array<{ name: string; who: typeof OWED; form: Record<string, string>; price: number; balance: number }> = [
       { name: 'owed balance, one period', who: OWED, form: { groupId: '11', groupProfileId: '21', groupPlanId: '31' }, price: tax(599), balance: 250 },

@@ -35,7 +35,8 @@ describe('the server', () => {
     const sb = await startSandbox({ port: 0 });
     assert.match(sb.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     assert.equal(sb.url, `http://127.0.0.1:${sb.port}`);
-    const r = await fetch(sb.url + '/customer_portal/getLoginDetails', { method: 'POST' });
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const r = await fetch(sb.url + '/customer_portal/getLoginDetails', { method: 'POST', headers: form, body: 'extraParameters=%2Fcustomer_portal' });
     assert.equal((await r.json()).status, 'success');
     await sb.close();
     await assert.rejects(fetch(sb.url + '/customer_portal/getLoginDetails', { method: 'POST' }));

@@ -56,7 +56,8 @@ describe('ticket, chat and usage replies', () => {
         'new ticket',
         async () => {
           const catalogue = inner(await c.get('/captive_portal/customer_support', token));
-          const form = { typeid: catalogue.ticketTypes[0].TicketType.id, subject: catalogue.Subject[0][0], comments: '<p>Slow</p>', preferreddate: '', preferredtime: '' };
+          const type = catalogue.ticketTypes[0].TicketType;
+          const form = { subject: catalogue.Subject[0][0], comments: '<p>Slow</p>', type: type.name, typeid: type.id, preferreddate: '', preferredtime: '' };
           assert.equal((await c.post('/captive_portal/raise_ticket', form, token)).status, 'success');
         },
         async () => assert.equal((await tickets()).tickets.length, before + 1),

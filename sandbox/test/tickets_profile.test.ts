@@ -126,6 +126,8 @@ describe('profile', () => {
 
     const pdf = new FormData();
     pdf.append('userId', '1002');
+    pdf.append('accountId', 'VBS-1002');
+    pdf.append('edition', 'cloud');
     pdf.append('photoFile', new Blob([Buffer.from('%PDF-1.4')], { type: 'image/png' }), 'x.png');
     const refused = await c.fetchRaw('/captive_portal/upload_user_profile_image_cp', { method: 'POST', headers: { Authorization: token }, body: pdf });
     assert.equal((await refused.json()).message, 'The file is not a JPEG or PNG picture');

@@ -1,7 +1,7 @@
 import { Auth, SESSION_RECORD_KEY } from '../providers/login/auth_provider';
 import { formatLocalIso } from '../providers/login/session_record';
 import { secureStorage } from '../platform/secure_storage';
-import { startSandbox } from '../../sandbox/server';
+import { startSandboxInternal } from '../../sandbox/server';
 import { ACCOUNT_SEEDS } from '../../sandbox/seed';
 import { sandboxApi, type SandboxCall } from './sandbox_api';
 
@@ -14,7 +14,7 @@ export interface SandboxSession {
   api(path: string, call?: SandboxCall): Promise<any>;
   /** Back to the seed, sessions and codes dropped. */
   reset(): void;
-  /** Ends the session's timer and stops the sandbox. */
+  /** Ends the session's timer and stops the sandbox; fails when the sandbox refused a form as a contract error. */
   stop(): Promise<void>;
 }
 
@@ -44,8 +44,13 @@ export async function storeSession(token: string, appPermissions = '', msFromNow
 
 /** A sandbox of the test's own on a free port, with `api` to reach it as the app would. */
 export async function sandboxForTest(options: { delayMs?: number; echoOtp?: boolean } = {}): Promise<SandboxSession> {
-  const sandbox = await startSandbox({ port: 0, ...options });
-  return { url: sandbox.url, api: sandboxApi(sandbox.url), reset: () => sandbox.reset(), stop: () => sandbox.close() };
+  const sandbox = await startSandboxInternal({ port: 0, ...options });
+  const stop = async () => {
+    await sandbox.close();
+    const refused = sandbox.state.contractErrors;
+    if (refused.length > 0) throw new Error(`The sandbox refused ${refused.length} form(s) as contract errors:\n  ${refused.join('\n  ')}`);
+  };
+  return { url: sandbox.url, api: sandboxApi(sandbox.url), reset: () => sandbox.reset(), stop };
 }
 
 /**
