@@ -2,6 +2,7 @@
 // timing them to the frame their data shows in, and reading the JS heap after a forced GC.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { formatLocalIso } from '../src/helpers/dates';
+import { coveredTime } from './figures';
 import { pathTo, type BenchAccount, type Opening, type Probe, type ScreenRow, type Tap } from './screens';
 
 export const PHONE = { width: 412, height: 860 };
@@ -135,7 +136,29 @@ async function openStep(page: Page, open: Opening): Promise<number> {
   return at;
 }
 
-export type Opened = { kind: 'content'; ms: number } | { kind: 'stand-in'; screen: string } | { kind: 'timeout'; screen: string } | { kind: 'unreachable'; screen: string; why: string };
+/** `backendMs`: how long of `ms` the backend took to start answering, when asked for (`backendWait`). */
+export type Opened = { kind: 'content'; ms: number; backendMs?: number } | { kind: 'stand-in'; screen: string } | { kind: 'timeout'; screen: string } | { kind: 'unreachable'; screen: string; why: string };
+
+/** The app's API paths, as the page asks for them. */
+export const API_PATH = /^\/(customer_portal|captive_portal|broadband)\//;
+
+/**
+ * How long, between `from` and `to`, the page waited for the backend to start answering: the union of
+ * its API requests' [requestStart, responseStart], from the page's own Resource Timing. The transfer of
+ * each reply and everything the page does with it stay outside.
+ */
+async function backendWait(page: Page, from: number, to: number): Promise<number> {
+  const intervals = await page.evaluate(
+    ({ from, to, api }) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.startTime >= from && e.startTime <= to && e.requestStart > 0 && new RegExp(api).test(new URL(e.name).pathname))
+        .map((e) => [e.requestStart, e.responseStart] as [number, number]),
+    { from, to, api: API_PATH.source },
+  );
+  return coveredTime(intervals, from, to);
+}
 
 /**
  * Opens `row` the way a customer reaches it. The screens on its road are opened first and waited
@@ -145,7 +168,7 @@ export type Opened = { kind: 'content'; ms: number } | { kind: 'stand-in'; scree
 export async function openScreen(
   page: Page,
   row: ScreenRow,
-  opts: { timeoutMs: number; probe?: Probe; roadProbe?: (r: ScreenRow) => Probe; beforeLast?: () => Promise<void> },
+  opts: { timeoutMs: number; probe?: Probe; roadProbe?: (r: ScreenRow) => Probe; beforeLast?: () => Promise<void>; backendWait?: boolean },
 ): Promise<Opened> {
   const road = pathTo(row);
   for (const [i, step] of road.entries()) {
@@ -161,7 +184,10 @@ export async function openScreen(
     const seen = await waitForProbe(page, probe, step.screen, opts.timeoutMs);
     if (seen.kind === 'stand-in') return { kind: 'stand-in', screen: step.screen };
     if (seen.kind === 'timeout') return { kind: 'timeout', screen: step.screen };
-    if (last) return { kind: 'content', ms: seen.at - startedAt };
+    if (last) {
+      const ms = seen.at - startedAt;
+      return opts.backendWait ? { kind: 'content', ms, backendMs: await backendWait(page, startedAt, seen.at) } : { kind: 'content', ms };
+    }
   }
   throw new Error('A screen with no road');
 }

@@ -1,4 +1,4 @@
-import { atMost, growth, ratio, roundTrips, sameTrips, spread, summaryLine, type Verdict } from './figures';
+import { atMost, coveredTime, growth, ratio, roundTrips, sameTrips, spread, summaryLine, type Verdict } from './figures';
 
 describe('spread', () => {
   test.each([
@@ -76,6 +76,24 @@ describe('round trips', () => {
     { measured: null, expected: 1, verdict: 'fail' },
   ])('$measured measured against $expected', ({ measured, expected, verdict }) => {
     expect(sameTrips(measured, expected)).toBe(verdict);
+  });
+});
+
+describe('backend time taken off the scale figure', () => {
+  test.each<{ intervals: Array<[number, number]>; from: number; to: number; covered: number }>([
+    { intervals: [], from: 0, to: 100, covered: 0 },
+    { intervals: [[10, 30]], from: 0, to: 100, covered: 20 },
+    // Replies asked for side by side count once where they overlap.
+    { intervals: [[10, 50], [30, 70]], from: 0, to: 100, covered: 60 },
+    { intervals: [[30, 70], [10, 50], [40, 45]], from: 0, to: 100, covered: 60 },
+    { intervals: [[10, 20], [40, 60]], from: 0, to: 100, covered: 30 },
+    // Only the opening counts: what lies before it or after the data showed is cut off.
+    { intervals: [[-20, 10], [90, 130]], from: 0, to: 100, covered: 20 },
+    { intervals: [[120, 130]], from: 0, to: 100, covered: 0 },
+    // A request the page has no timing for (zero or reversed) adds nothing.
+    { intervals: [[50, 40], [Number.NaN, 60]], from: 0, to: 100, covered: 0 },
+  ])('$intervals within [$from, $to]', ({ intervals, from, to, covered }) => {
+    expect(coveredTime(intervals, from, to)).toBe(covered);
   });
 });
 

@@ -69,3 +69,22 @@ export function summaryLine(verdicts: readonly Verdict[]): string {
   const t = tally(verdicts);
   return `${t.passed} passed, ${t.failed} failed`;
 }
+
+/**
+ * How much of `[from, to]` lies inside at least one of the intervals (their union, clipped): the time
+ * some backend reply was still being written, however many were asked for side by side.
+ */
+export function coveredTime(intervals: ReadonlyArray<readonly [number, number]>, from: number, to: number): number {
+  const clipped = intervals
+    .map(([a, b]) => [Math.max(a, from), Math.min(b, to)] as const)
+    .filter(([a, b]) => Number.isFinite(a) && Number.isFinite(b) && b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [a, b] of clipped) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
+  }
+  return total;
+}

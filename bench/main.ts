@@ -10,7 +10,7 @@ import { findChromium } from '../scripts/lib.mjs';
 import { startSandboxInternal, type SandboxInternals } from '../sandbox/server';
 import { sandboxApi } from '../src/test_support/sandbox_api';
 import { BARE_TEXT } from './bare/bare_text';
-import { freshPage, heapAfterGc, launchChromium, openScreen, waitForProbe, type Opened } from './browser';
+import { API_PATH, freshPage, heapAfterGc, launchChromium, openScreen, waitForProbe, type Opened } from './browser';
 import { buildBoth, ROOT, type Builds } from './build';
 import { atMost, growth, ratio, roundTrips, sameTrips, spread, summaryLine, tally, type Verdict } from './figures';
 import { printReport } from './report';
@@ -204,8 +204,6 @@ function notMeasured(opened: Exclude<Opened, { kind: 'content' }>): { status: Ro
   }
 }
 
-const API_PATH = /^\/(customer_portal|captive_portal|broadband)\//;
-
 async function measureTrips(bench: Bench): Promise<TripFigures[]> {
   log(`Round trips: ${SCREENS.length} screens, ${RUNS.trips} runs with and without a ${DELAY_MS} ms delay...`);
   const out: TripFigures[] = [];
@@ -291,7 +289,7 @@ async function measureScale(bench: Bench, trips: TripFigures[]): Promise<ScaleFi
   if (rows.length === 0) throw new Error(`No scale screen is named in BENCH_SCREENS "${process.env.BENCH_SCREENS}"`);
   log(`Scale: ${rows.length} screens with ${SCALE_SIZES.join(' and ')} rows, ${RUNS.scale} runs, alternating...`);
   const token = await signIn(bench, VIKRAM);
-  const samples = new Map<string, Map<number, Array<{ ms: number; heap: number }>>>();
+  const samples = new Map<string, Map<number, Array<{ ms: number; backendMs: number; heap: number }>>>();
   const stopped = new Map<string, { status: RowStatus; note: string }>();
   for (const row of rows) {
     samples.set(row.id, new Map(SCALE_SIZES.map((n) => [n, []])));
@@ -311,9 +309,12 @@ async function measureScale(bench: Bench, trips: TripFigures[]): Promise<ScaleFi
               timeoutMs: 60_000,
               probe: row.scaleProbe,
               roadProbe: (s) => s.scaleProbe ?? s.probe,
+              backendWait: true,
             });
             if (opened.kind === 'content') {
-              samples.get(row.id)!.get(n)!.push({ ms: opened.ms, heap: await heapAfterGc(context, page) });
+              // Timed from the replies' arrival: the backend's time to start answering is not the app's.
+              const backendMs = opened.backendMs ?? 0;
+              samples.get(row.id)!.get(n)!.push({ ms: opened.ms - backendMs, backendMs, heap: await heapAfterGc(context, page) });
             } else {
               // A screen that cannot show 10,000 rows within a minute is not run again.
               const why = notMeasured(opened);
@@ -335,7 +336,9 @@ async function measureScale(bench: Bench, trips: TripFigures[]): Promise<ScaleFi
     const sizes: ScaleFigures['sizes'] = {};
     for (const n of SCALE_SIZES) {
       const got = samples.get(row.id)!.get(n)!;
-      if (got.length > 0) sizes[`${n}`] = { ms: spread(got.map((g) => g.ms)), heap: spread(got.map((g) => g.heap)) };
+      if (got.length > 0) {
+        sizes[`${n}`] = { ms: spread(got.map((g) => g.ms)), backendMs: spread(got.map((g) => g.backendMs)), heap: spread(got.map((g) => g.heap)) };
+      }
     }
     const [small, large] = SCALE_SIZES.map((n) => sizes[`${n}`]);
     const timeRatio = stop ? null : ratio(large?.ms.median, small?.ms.median);

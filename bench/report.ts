@@ -63,7 +63,7 @@ function printTrips(r: Results, log: (line: string) => void): void {
 
 function printScale(r: Results, log: (line: string) => void): void {
   const t = r.targets;
-  log(`4. Scale: ${Object.keys(r.scale[0]?.sizes ?? {}).join(' vs ') || '10 vs 10000'} rows; time to content (ms) and JS heap after GC, median (min–max) of ${r.runs.scale} runs`);
+  log(`4. Scale: ${Object.keys(r.scale[0]?.sizes ?? {}).join(' vs ') || '10 vs 10000'} rows; time to content from the replies' arrival (ms) and JS heap after GC, median (min–max) of ${r.runs.scale} runs`);
   const scaleRows = [['screen', 'time 10', 'time 10000', 'ratio', 'heap 10', 'heap 10000', 'ratio', '']];
   for (const s of r.scale) {
     const verdict = s.verdicts.time === 'not built' ? 'not built' : `time ${verdictText(s.verdicts.time)}, heap ${verdictText(s.verdicts.heap)}`;

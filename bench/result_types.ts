@@ -46,7 +46,10 @@ export interface TripFigures {
 }
 
 export interface ScaleSize {
+  /** From the opening to the data on screen, less the time the backend took to start answering. */
   ms: Spread;
+  /** That time the backend took, taken off `ms`. */
+  backendMs: Spread;
   heap: Spread;
 }
 
