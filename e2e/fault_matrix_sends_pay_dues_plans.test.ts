@@ -21,12 +21,14 @@ const rows: MatrixRow[] = [
     account: BILLED,
     // The sheet on the second group, priced for its first plan.
     open: async (page, baseUrl) => {
+      // The quote for the group's first plan (Pro 200 Mbps), whose price the sheet shows once it has come.
+      const quoted = page.waitForResponse((r) => r.url().includes('/captive_portal/calculate_plan_rate_prepaid?') && new URL(r.url()).searchParams.get('groupPlanId') === '33');
       await page.goto(baseUrl + '/payment-display');
       await page.getByTestId('dues.changePlan').click();
       await pick(page, 'changePlanSheet.group', '12');
       await showsText('changePlanSheet.subplan.value', 'Pro 200 Mbps')(page);
-      // The quote for the group has come when the price stops changing.
-      await page.waitForTimeout(1000);
+      const rate = Number((await (await quoted).json()).productRate).toFixed(2);
+      await page.waitForFunction((want) => document.querySelector('[data-testid="changePlanSheet.price"]')?.textContent?.endsWith(want), rate);
       firstPrice.set(page, await page.getByTestId('changePlanSheet.price').innerText());
     },
     root: 'changePlanSheet',
@@ -34,13 +36,17 @@ const rows: MatrixRow[] = [
     // The quarterly plan of the group: another price.
     act: (page) => pick(page, 'changePlanSheet.subplan', '34'),
     done: async (page, timeout = 10_000) => {
-      const deadline = Date.now() + timeout;
-      for (;;) {
-        const now = await page.getByTestId('changePlanSheet.price').innerText().catch(() => '');
-        if (now !== '' && now !== firstPrice.get(page)) return;
-        if (Date.now() >= deadline) throw new Error(`The price stayed ${now}`);
-        await page.waitForTimeout(100);
-      }
+      const changed = await page
+        .waitForFunction(
+          (before) => {
+            const now = document.querySelector('[data-testid="changePlanSheet.price"]')?.textContent ?? '';
+            return now !== '' && now !== before;
+          },
+          firstPrice.get(page),
+          { timeout },
+        )
+        .then(() => true, () => false);
+      if (!changed) throw new Error(`The price stayed ${await page.getByTestId('changePlanSheet.price').innerText().catch(() => '')}`);
     },
     faults: [...SEND_FAULTS, { name: 'productRate type', kind: 'wrongType', key: 'productRate' }],
   },

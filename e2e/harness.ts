@@ -187,6 +187,27 @@ export async function sawText(page: Page, text: string): Promise<boolean> {
   return page.evaluate((t) => Boolean((window as any).__seenTexts?.[t]), text);
 }
 
+/**
+ * Waits until nothing on the page moves: the place, size and opacity of every element with a testID stay
+ * the same over a few frames (a slide, a fade or a scroll has ended).
+ */
+export async function waitForStillness(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __stillLayout?: string; __stillFrames?: number };
+      const layout = Array.from(document.querySelectorAll('[data-testid]'), (el) => {
+        const r = el.getBoundingClientRect();
+        return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+      }).join(';');
+      w.__stillFrames = layout === w.__stillLayout ? (w.__stillFrames ?? 0) + 1 : 0;
+      w.__stillLayout = layout;
+      return w.__stillFrames >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
 /** Puts a session record where the web build keeps it, before the app starts. */
 export async function seedSession(page: Page, record: { token: string; expiryDate: string; appPermissions: string }): Promise<void> {
   await page.addInitScript((text: string) => {

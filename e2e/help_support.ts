@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { E2E, localIso, seedSession } from './harness';
+import { E2E, localIso, seedSession, waitForStillness } from './harness';
 
 export const PASSWORDS: Record<string, string> = { 'vikram.billed': 'Billed@123', 'ravi.home': 'Home@123' };
 /** A phone's viewport. */
@@ -43,8 +43,8 @@ const SHOTS = path.resolve(__dirname, 'artifacts');
 /** A phone-size picture of what the customer sees, for looking at by eye. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  // Lets entering sheets and dialogs settle.
-  await page.waitForTimeout(300);
+  // Entering sheets and dialogs have settled.
+  await waitForStillness(page);
   await page.screenshot({ path: path.join(SHOTS, `help.${name}.png`) });
 }
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { E2E, localIso, seedSession, startE2E } from './harness';
+import { E2E, localIso, seedSession, startE2E, waitForStillness } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -64,7 +64,8 @@ describe('the settings drawer', () => {
     const page = await openProfile('vikram.billed', 'Billed@123');
     await openDrawer(page);
     assert.deepEqual(await drawerEntries(page), ['profileDrawer.fingerprint', 'profileDrawer.wifiSettings', 'profileDrawer.connectedDevice', 'profileDrawer.logout']);
-    await page.waitForTimeout(300);
+    // The drawer has slid in.
+    await waitForStillness(page);
     await snap(page, 'drawer');
 
     const other = await openProfile('asha.prepaid', 'Prepaid@123');
@@ -209,7 +210,8 @@ describe('connected devices', () => {
       const el = document.querySelector('[data-testid="devices.table"]');
       return el !== null && el.scrollLeft > 0;
     });
-    await page.waitForTimeout(200);
+    // The scroll has come to rest.
+    await waitForStillness(page);
     const box = await ip.boundingBox();
     assert.ok(box && box.x >= 0 && box.x + box.width <= PHONE.width, `the IP column is in view after scrolling: ${JSON.stringify(box)}`);
     assert.equal(await ip.innerText(), '192.168.1.47');

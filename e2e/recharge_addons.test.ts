@@ -84,6 +84,28 @@ describe('recharge page at phone size', () => {
   it('scrolled to the foot: the price card and "Offers" are all in view', async () => {
     const page = await openRecharge(e2e, 'asha.prepaid');
     await page.getByTestId('recharge.offers').scrollIntoViewIfNeeded();
+    // What the scrolling part shows (the title above it stays), and each piece of the foot wholly inside it.
+    const view = await page.getByTestId('recharge').boundingBox();
+    assert.ok(view);
+    const foot = ['recharge.priceCard', 'recharge.planPrice', 'recharge.price.0', 'recharge.netPrice', 'recharge.wallet', 'recharge.addBalance', 'recharge.amountPayable', 'recharge.pay', 'recharge.offers'];
+    for (const id of foot) {
+      const b = await page.getByTestId(id).boundingBox();
+      assert.ok(b, `${id} is not shown`);
+      const inside = b.x >= view.x && b.y >= view.y && b.x + b.width <= view.x + view.width + 0.5 && b.y + b.height <= view.y + view.height + 0.5;
+      assert.ok(inside, `${id} is not wholly in view at the foot: ${JSON.stringify(b)} in ${JSON.stringify(view)}`);
+    }
+    // "Offers" stands below the price card, and nothing lies over it or over "Pay".
+    const card = await page.getByTestId('recharge.priceCard').boundingBox();
+    const offers = await page.getByTestId('recharge.offers').boundingBox();
+    assert.ok(card && offers && offers.y >= card.y + card.height, `"Offers" is not below the price card: ${JSON.stringify({ card, offers })}`);
+    for (const id of ['recharge.pay', 'recharge.offers']) {
+      const onTop = await page.getByTestId(id).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+      assert.ok(onTop, `${id} is covered`);
+    }
     await shot(page, 'page_foot');
     await page.getByTestId('recharge.renewal.0.afterExpiry.info').click();
     await page.getByText('Will be in queue till your existing package validity ends').waitFor();

@@ -1,7 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { E2E, startE2E } from './harness';
+import { E2E, startE2E, waitForStillness } from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -236,6 +238,74 @@ describe('welcome screen at phone widths', () => {
         }
       }
     });
+  }
+});
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+describe('welcome screen in short and landscape windows', () => {
+  const ids = ['welcome.frontLogo', 'welcome.headline', 'welcome.subline', 'welcome.loginWithOtp', 'welcome.or', 'welcome.signInWithCredentials'];
+  for (const [width, height] of [
+    [360, 740],
+    [360, 640],
+    [844, 390],
+  ] as const) {
+    it(`${width} × ${height}: the logo, the texts and the buttons stand apart, whole, and each can be scrolled to and pressed`, async () => {
+      const page = await e2e.freshPage();
+      await page.setViewportSize({ width, height });
+      await page.goto(e2e.baseUrl + '/');
+      await page.getByTestId('welcome.signInWithCredentials').waitFor();
+      // The artwork comes with the later code, just after the texts.
+      for (const id of ['figure.clock', 'figure.boy']) await page.locator(`[id="${id}"]`).waitFor({ state: 'attached' });
+      await waitForStillness(page);
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS, `welcome.${width}x${height}.png`) });
+
+      const content = await Promise.all(ids.map((id) => boxOf(page, id)));
+      for (const [i, a] of content.entries()) {
+        for (const [j, b] of content.entries()) {
+          if (j > i) assert.ok(!overlaps(a, b), `${ids[i]} overlaps ${ids[j]}: ${JSON.stringify(a)} and ${JSON.stringify(b)}`);
+        }
+      }
+      for (const id of ids) {
+        const target = page.getByTestId(id).filter({ visible: true });
+        await target.scrollIntoViewIfNeeded();
+        const seen = await target.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          // A text or label that needs more room than it has is cut off.
+          const texts = [el, ...Array.from(el.querySelectorAll('*'))].filter((n) => n.childElementCount === 0 && (n.textContent ?? '').trim() !== '');
+          const cut = texts.filter((n) => n.scrollWidth > n.clientWidth + 1 || n.scrollHeight > n.clientHeight + 1).map((n) => n.textContent);
+          return { box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, inView: r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight, onTop: hit !== null && el.contains(hit), cut };
+        });
+        assert.ok(seen.inView, `${id} cannot be brought wholly into view: ${JSON.stringify(seen.box)}`);
+        assert.ok(seen.onTop, `${id} is covered at its centre`);
+        assert.deepEqual(seen.cut, [], `${id} is cut off`);
+      }
+      // The buttons still open their sheets from wherever the scroll left them.
+      await page.getByTestId('welcome.signInWithCredentials').click();
+      await page.getByTestId('passwordSheet').waitFor();
+    });
+
+    it(
+      `${width} × ${height}: the texts and the buttons stand clear of the drawn figures`,
+      { todo: 'the boy drawn below the box reaches up into the buttons (in landscape into the second text) at these heights' },
+      async () => {
+        const page = await e2e.freshPage();
+        await page.setViewportSize({ width, height });
+        await page.goto(e2e.baseUrl + '/');
+        await page.getByTestId('welcome.signInWithCredentials').waitFor();
+        for (const id of ['figure.clock', 'figure.boy']) await page.locator(`[id="${id}"]`).waitFor({ state: 'attached' });
+        await waitForStillness(page);
+        const content = await Promise.all(ids.map((id) => boxOf(page, id)));
+        const figures = await figureBoxes(page);
+        for (const [i, box] of content.entries()) {
+          for (const [figure, drawn] of Object.entries(figures)) {
+            if (drawn) assert.ok(!overlaps(box, drawn), `${ids[i]} overlaps ${figure}: ${JSON.stringify(box)} and ${JSON.stringify(drawn)}`);
+          }
+        }
+      },
+    );
   }
 });
 
