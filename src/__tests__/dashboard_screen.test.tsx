@@ -396,6 +396,51 @@ describe('against a scripted backend', () => {
     expect(screen.queryByTestId('resultSheet.pending')).toBeNull();
   });
 
+  test('a result report reloads under the sheet with the spinner until the new figures are in', async () => {
+    open();
+    server.reply('/captive_portal/make_full_payment', { status: 'success', operator: 'razorpay', merchantTxnId: 'T1', message: { keyId: 'k', orderId: 'o1', amount: 15000 } });
+    server.reply('/captive_portal/payment_status/razorpay', { status: 'success', message: 200 });
+    fireEvent.press(await screen.findByTestId('dashboard.addBalance'));
+    server.reply('/captive_portal/recharge_display_flutter', { hang: true, body: '' });
+    fireEvent.press(screen.getByTestId('amountDialog.pay'));
+    await screen.findByTestId('resultSheet.success');
+    await act(() => server.until(() => sent('/captive_portal/recharge_display_flutter').length === 2));
+    expect(screen.getByTestId('dashboard.loading', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('dashboard', { includeHiddenElements: true })).toBeNull();
+    server.reply('/customer_portal/getUserDetails', details({ ...ADMIN, user_balance: 0 }));
+    server.release('/captive_portal/recharge_display_flutter', details(RECHARGE));
+    await waitFor(() => expect(textOf('dashboard.wallet')).toBe('INR 0.00'));
+    expect(screen.queryByTestId('dashboard.loading', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('resultSheet.success')).toBeTruthy();
+  });
+
+  // Only "Error" refuses a start here; any other status goes on by its operator.
+  test.each([
+    ['"Error" refuses: red, no reload', { status: 'Error', operator: 'undefined', message: 'Stopped here' }, 'error', 1],
+    ['no gateway: green, the page loads again', { status: 'success', operator: 'undefined', message: 'Paid from your wallet' }, 'success', 2],
+  ])('a start reply %s', async (_n, reply, kind, loads) => {
+    open();
+    server.reply('/captive_portal/make_full_payment', reply);
+    fireEvent.press(await screen.findByTestId('dashboard.addBalance'));
+    fireEvent.press(screen.getByTestId('amountDialog.pay'));
+    expect(await screen.findByTestId(`banner.${kind}`)).toHaveTextContent(reply.message);
+    await act(() => server.settled());
+    expect(sent('/captive_portal/recharge_display_flutter')).toHaveLength(loads);
+    expect(fakeRazorpay.calls).toHaveLength(0);
+    expect(screen.queryByTestId('resultSheet.success')).toBeNull();
+  });
+
+  test('a start reply "error" is no refusal here: the gateway opens', async () => {
+    open();
+    server.reply('/captive_portal/make_full_payment', { status: 'error', operator: 'razorpay', merchantTxnId: 'T2', message: { keyId: 'k', orderId: 'o2', amount: 15000 } });
+    fireEvent.press(await screen.findByTestId('dashboard.addBalance'));
+    fireEvent.press(screen.getByTestId('amountDialog.pay'));
+    await waitFor(() => expect(fakeRazorpay.calls).toHaveLength(1));
+    expect(fakeRazorpay.calls[0]).toMatchObject({ key: 'k', order_id: 'o2' });
+    await act(() => server.settled());
+    expect(screen.queryByTestId('banner.error')).toBeNull();
+  });
+
   test('the doughnut and bar take odd figures without a crash', async () => {
     open({ ...ADMIN, completedDays: 0, daysLeft: 0, usedDataPercent: 180, user_balance: 'n/a', expiry_date: 'soon' });
     await screen.findByTestId('dashboard');
