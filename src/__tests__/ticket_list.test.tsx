@@ -6,7 +6,7 @@ import { addDays, format } from 'date-fns';
 import { HelpScreen } from '../screens/help/help_screen';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
-import { bannerText, press } from '../test_support/screen_actions';
+import { bannerText, press, tick } from '../test_support/screen_actions';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import type { Auth } from '../providers/login/auth_provider';
 
@@ -30,7 +30,7 @@ describe('against the sandbox', () => {
   let rec: RecordingServer | null = null;
   afterEach(async () => {
     // Lets a reload that a test's last step started land inside the test.
-    if (rec) await act(() => rec!.settled());
+    await tick(100);
     await rec?.close();
     rec = null;
   });
@@ -357,7 +357,7 @@ describe('against a scripted backend', () => {
     renderList(rec.url, auth());
     await screen.findByTestId('help.list');
     expect(cardIds().slice(0, 2)).toEqual(['1000', '1001']);
-    await act(() => rec.settled());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     await press('help.filter');
     await press('help.filter.closed');
     expect(cardIds()).toEqual(['8']);
