@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HomeScreen } from '../screens/home_screen';
 import { RouteStub, renderScreens } from '../test_support/render_screens';
-import { sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
+import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { Auth } from '../providers/login/auth_provider';
 import { storeVersion } from '../platform/store_version';
@@ -38,6 +38,22 @@ async function openDashboard(username: string) {
   const r = renderScreens({ apiRoot: sb.url, auth: sb.auth, screens: { '/homeScreen': HomeScreen, ...STUBS }, routes: [{ name: '/homeScreen' }] });
   await screen.findByTestId('dashboard', { includeHiddenElements: true }, { timeout: 10000 });
   return r;
+}
+
+// A recording server in front of the sandbox, for a test that holds a reload to look at the page meanwhile.
+let front: RecordingServer | null = null;
+afterEach(async () => {
+  await front?.close();
+  front = null;
+});
+
+async function openDashboardBehindRecorder(username: string) {
+  sb = await sandboxes.signIn(username);
+  front = await startRecordingServer();
+  front.passOnTo(sb.url);
+  renderScreens({ apiRoot: front.url, auth: authHoldingToken(front.url, sb.token), screens: { '/homeScreen': HomeScreen, ...STUBS }, routes: [{ name: '/homeScreen' }] });
+  await screen.findByTestId('dashboard', { includeHiddenElements: true }, { timeout: 10000 });
+  return front;
 }
 
 const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
@@ -120,7 +136,10 @@ describe('what each account is offered', () => {
 
 describe('"Recharge or Pay" and the voucher PIN', () => {
   test('a PIN credits the wallet: green "success", the page refreshed in place, "Use Pin" gone afterwards', async () => {
-    await openDashboard('asha.prepaid');
+    const server = await openDashboardBehindRecorder('asha.prepaid');
+    const RECHARGE_PATH = '/captive_portal/recharge_display_flutter';
+    // The reload after the PIN is held, so the page can be seen while it runs.
+    server.reply(RECHARGE_PATH, { hang: true, body: '' });
     fireEvent.press(screen.getByTestId('dashboard.planAction'));
     await screen.findByTestId('rechargeOrPay');
     fireEvent.press(screen.getByTestId('rechargeOrPay.usePin'));
@@ -134,8 +153,11 @@ describe('"Recharge or Pay" and the voucher PIN', () => {
     expect(ok).toHaveTextContent('success');
     // Stays open; the page behind refreshes without a spinner.
     expect(screen.getByTestId('applyPin')).toBeTruthy();
-    await waitFor(() => expect(textOf('dashboard.wallet')).toBe('INR 620.00'));
+    await act(() => server.until((rs) => rs.filter((r) => r.url === RECHARGE_PATH).length === 2));
     expect(screen.queryByTestId('dashboard.loading')).toBeNull();
+    expect(textOf('dashboard.wallet')).toBe('INR 120.00');
+    server.release(RECHARGE_PATH, await sb!.api(RECHARGE_PATH, { token: sb!.token }));
+    await waitFor(() => expect(textOf('dashboard.wallet')).toBe('INR 620.00'));
     fireEvent.press(screen.getByTestId('applyPin.cancel'));
     fireEvent.press(screen.getByTestId('dashboard.planAction'));
     await screen.findByTestId('rechargeOrPay');
@@ -372,6 +394,51 @@ describe('against a scripted backend', () => {
     expect(sent('/captive_portal/get_payment_status')).toHaveLength(0);
     expect(sent('/captive_portal/recharge_display_flutter')).toHaveLength(1);
     expect(screen.queryByTestId('resultSheet.pending')).toBeNull();
+  });
+
+  test('a result report reloads under the sheet with the spinner until the new figures are in', async () => {
+    open();
+    server.reply('/captive_portal/make_full_payment', { status: 'success', operator: 'razorpay', merchantTxnId: 'T1', message: { keyId: 'k', orderId: 'o1', amount: 15000 } });
+    server.reply('/captive_portal/payment_status/razorpay', { status: 'success', message: 200 });
+    fireEvent.press(await screen.findByTestId('dashboard.addBalance'));
+    server.reply('/captive_portal/recharge_display_flutter', { hang: true, body: '' });
+    fireEvent.press(screen.getByTestId('amountDialog.pay'));
+    await screen.findByTestId('resultSheet.success');
+    await act(() => server.until(() => sent('/captive_portal/recharge_display_flutter').length === 2));
+    expect(screen.getByTestId('dashboard.loading', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('dashboard', { includeHiddenElements: true })).toBeNull();
+    server.reply('/customer_portal/getUserDetails', details({ ...ADMIN, user_balance: 0 }));
+    server.release('/captive_portal/recharge_display_flutter', details(RECHARGE));
+    await waitFor(() => expect(textOf('dashboard.wallet')).toBe('INR 0.00'));
+    expect(screen.queryByTestId('dashboard.loading', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('resultSheet.success')).toBeTruthy();
+  });
+
+  // Only "Error" refuses a start here; any other status goes on by its operator.
+  test.each([
+    ['"Error" refuses: red, no reload', { status: 'Error', operator: 'undefined', message: 'Stopped here' }, 'error', 1],
+    ['no gateway: green, the page loads again', { status: 'success', operator: 'undefined', message: 'Paid from your wallet' }, 'success', 2],
+  ])('a start reply %s', async (_n, reply, kind, loads) => {
+    open();
+    server.reply('/captive_portal/make_full_payment', reply);
+    fireEvent.press(await screen.findByTestId('dashboard.addBalance'));
+    fireEvent.press(screen.getByTestId('amountDialog.pay'));
+    expect(await screen.findByTestId(`banner.${kind}`)).toHaveTextContent(reply.message);
+    await act(() => server.settled());
+    expect(sent('/captive_portal/recharge_display_flutter')).toHaveLength(loads);
+    expect(fakeRazorpay.calls).toHaveLength(0);
+    expect(screen.queryByTestId('resultSheet.success')).toBeNull();
+  });
+
+  test('a start reply "error" is no refusal here: the gateway opens', async () => {
+    open();
+    server.reply('/captive_portal/make_full_payment', { status: 'error', operator: 'razorpay', merchantTxnId: 'T2', message: { keyId: 'k', orderId: 'o2', amount: 15000 } });
+    fireEvent.press(await screen.findByTestId('dashboard.addBalance'));
+    fireEvent.press(screen.getByTestId('amountDialog.pay'));
+    await waitFor(() => expect(fakeRazorpay.calls).toHaveLength(1));
+    expect(fakeRazorpay.calls[0]).toMatchObject({ key: 'k', order_id: 'o2' });
+    await act(() => server.settled());
+    expect(screen.queryByTestId('banner.error')).toBeNull();
   });
 
   test('the doughnut and bar take odd figures without a crash', async () => {

@@ -45,6 +45,11 @@ beforeEach(async () => {
 
 describe('against the sandbox', () => {
   let sb: SignedInSandbox | null = null;
+  let front: RecordingServer | null = null;
+  afterEach(async () => {
+    await front?.close();
+    front = null;
+  });
   const sandboxes = sandboxesPerTest();
   const account = async (id: string) => (await sb!.api('/__sandbox/state')).accounts.find((a: { id: string }) => a.id === id);
 
@@ -126,14 +131,17 @@ describe('against the sandbox', () => {
     ['another picture type: nothing at all', 'photo.heic', null],
   ])('%s, no upload, the photo dialog stays', async (_n, name, banner) => {
     sb = await sandboxes.signIn('vikram.billed');
-    renderProfile(sb.url, sb.auth);
+    // In front of the sandbox, to know that an upload the pick might have started has arrived.
+    front = await startRecordingServer();
+    front.passOnTo(sb.url);
+    renderProfile(front.url, authHoldingToken(front.url, sb.token));
     await screen.findByTestId('profile');
     await press('profile.avatar');
     await press('profile.photoDialog.edit');
     picker.answers.push(pickedFile(name, PNG, 'application/octet-stream'));
     await press('profile.pictureSheet.picker.gallery');
     await waitFor(() => expect(picker.answers).toHaveLength(0));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => front!.settled());
     if (banner) expect(await bannerText('error')).toBe(banner);
     else expect(screen.queryByTestId('banner.error')).toBeNull();
     expect(screen.getByTestId('profile.photoDialog', all)).toBeTruthy();

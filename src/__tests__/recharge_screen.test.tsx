@@ -16,6 +16,7 @@ const QUOTE = '/captive_portal/calculate_plan_rate';
 const OTHER = '/captive_portal/calculate_other_plan_rate';
 const START = '/captive_portal/recharge_through_gateway';
 const FULL = '/captive_portal/make_full_payment';
+const SETTINGS = '/captive_portal/recharge_display';
 
 let server: RecordingServer;
 let sb: SignedInSandbox | null = null;
@@ -31,11 +32,11 @@ afterEach(() => {
 const sandboxes = sandboxesPerTest();
 
 /** The recharge screen above a landing stub, for a seeded account; `arrange` plans replies before the load. */
-async function openRecharge(username = 'vikram.billed', arrange: () => void = () => {}, wait = true) {
+async function openRecharge(username = 'vikram.billed', arrange: () => void | Promise<void> = () => {}, wait = true) {
   sb = await sandboxes.signIn(username);
   server.reset();
   server.passOnTo(sb.url);
-  arrange();
+  await arrange();
   const r = renderScreens({
     apiRoot: server.url,
     auth: authHoldingToken(server.url, sb.token),
@@ -54,6 +55,12 @@ const param = (url: string, key: string) => new URL(url, 'http://x').searchParam
 async function pick(id: string, value: string) {
   await press(id);
   await press(`${id}.option.${value}`);
+}
+
+/** The sandbox's own settings for the account, with these switches changed, answered in their place. */
+async function settingsWith(switches: Record<string, string>) {
+  const real = await sb!.api(SETTINGS, { token: sb!.token });
+  server.reply(SETTINGS, { ...real, message: JSON.stringify({ ...JSON.parse(real.message), ...switches }) });
 }
 
 const allSent = () => act(() => server.marker());
@@ -116,8 +123,8 @@ describe('quotes: the newest wins', () => {
     const replies: Record<string, object> = { '2': rateReply(1885.64, '2027-02-01 10:00:00'), '3': rateReply(2828.46, '2027-03-01 10:00:00') };
     for (const n of order) {
       server.release(QUOTE, replies[n], times(n));
-      await allSent();
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      // Answered and read by the app.
+      await act(() => server.settled());
     }
     await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 2828.46'));
     expect(shown('recharge.expiry')).toBe('01 Mar 2027');
@@ -133,8 +140,8 @@ describe('quotes: the newest wins', () => {
     server.release(QUOTE, { status: 'success', message: 'Coupon applied', productRate: 848.54 }, (u) => param(u, 'checkCouponMethod') === 'yes');
     await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 848.54'));
     server.release(QUOTE, rateReply(942.82, '2027-01-01 10:00:00'), (u) => param(u, 'checkCouponMethod') === null);
-    await allSent();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Answered and read by the app.
+    await act(() => server.settled());
     expect(shown('recharge.amountPayable')).toBe('INR 848.54');
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
   });
@@ -145,8 +152,8 @@ describe('quotes: the newest wins', () => {
     act(() => r.nav.goBack());
     await screen.findByTestId('stub./appLanding');
     server.release(QUOTE, { status: 'error', message: 'Late refusal', productRate: 0 });
-    await allSent();
-    await act(() => new Promise((r2) => setTimeout(r2, 100)));
+    // Answered and read by the app.
+    await act(() => server.settled());
     expect(screen.queryByTestId('banner.error')).toBeNull();
   });
 
@@ -187,6 +194,22 @@ describe('quotes: the newest wins', () => {
     expect(screen.getByText('Your existing data will reset and new data activate immediate.')).toBeTruthy();
     await press('renewalInfo.ok');
     expect(screen.queryByTestId('renewalInfo')).toBeNull();
+  });
+});
+
+describe('the renewal rows and the pending-payment box', () => {
+  // The screen asks for a quote when a row of its own changes the type; such a row should ask for none.
+  test.todo('a dot of a row of its own sets the renewal type without a quote');
+
+  test.each([
+    ['"yes"', 'yes', true],
+    ['"no"', 'no', false],
+    ['"Yes"', 'Yes', false],
+  ])('pendingErrors %s: the red pending-payment box shown: %s', async (_n, value, showsBox) => {
+    await openRecharge('vikram.billed', () => settingsWith({ pendingErrors: value }));
+    const box = screen.queryByTestId('recharge.pending', { includeHiddenElements: true });
+    if (showsBox) expect(box).toHaveTextContent('You already have a pending payment, please pay only if no amount has been deducted from your side.');
+    else expect(box).toBeNull();
   });
 });
 

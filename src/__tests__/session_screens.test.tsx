@@ -231,3 +231,20 @@ describe('session history', () => {
     expect(screen.getByTestId('sessionHistory.chart').props.accessibilityLabel).toMatch(/^Data used in GB, 7 Mar 2024 to /);
   });
 });
+
+describe('the table columns', () => {
+  const headers = () => screen.queryAllByText(/^(DATE|START TIME|STOP TIME|UPLOAD|DOWNLOAD|TOTAL)$/).map((n) => String(n.props.children));
+  const cells = (prefix: string) => [0, 1, 2, 3].map((j) => String(screen.getByTestId(`${prefix}.row.0.${j}`).props.children));
+
+  it.each([
+    ['usage', '/session-details' as const, 'sessions', { aaData: [{ created: '2024-03-20 10:00:00', total: 1, upload_bytes: 'up', download_bytes: 'down', total_download_upload: 'both' }] },
+      ['DATE', 'UPLOAD', 'DOWNLOAD', 'TOTAL'], ['20Mar24', 'up', 'down', 'both']],
+    ['history', '/session-history' as const, 'sessionHistory', { aaData: [{ start_time: '2024-03-10 12:15:00', stop_time: '2024-03-10 15:30:00', total: 1, upload_bytes: 'up', download_bytes: 'down' }] },
+      ['START TIME', 'STOP TIME', 'DOWNLOAD', 'UPLOAD'], ['10Mar24\n12:15PM', '10Mar24\n03:30PM', 'down', 'up']],
+  ])('%s: headers and cells in their order', async (_n, route, prefix, reply, columns, row) => {
+    await openOnRecorder(route, (r) => r.replyByDefault({ body: JSON.stringify(reply) }));
+    await waitFor(() => expect(rowTexts(prefix)).toHaveLength(1));
+    expect(headers()).toEqual(columns);
+    expect(cells(prefix)).toEqual(row);
+  });
+});

@@ -290,6 +290,24 @@ describe('against a scripted backend', () => {
   });
 
   test.each([
+    ['the text "1"', '1'],
+    ['"Yes"', 'Yes'],
+    ['an empty text', ''],
+    ['the number 1', 1],
+    ['true', true],
+    ['nothing', undefined],
+  ])('a preferred-time switch of %s: no PREFERRED TIME column, and "View Details" passes it on as sent', async (_what, sw) => {
+    rec.reply(LIST, list({ enablePreferredTicketTiming: sw }));
+    const { nav } = renderList(rec.url, auth());
+    await screen.findByTestId('help.list');
+    expect(screen.queryByTestId('help.ticket.7.editTime', all)).toBeNull();
+    await press('help.ticket.7.details');
+    const route = nav.getCurrentRoute();
+    expect(route?.name).toBe('/ticket-Chat');
+    expect((route?.params as { viewPreferredTime?: unknown }).viewPreferredTime).toStrictEqual(sw);
+  });
+
+  test.each([
     ['without tickets', { enablePreferredTicketTiming: 'yes' }],
     ['of null', null],
   ])('a decoded reply %s says "There are no tickets raised in the past"', async (_what, data) => {

@@ -146,7 +146,7 @@ describe('against a recording server', () => {
     expect(shownButtons(screen.getByTestId('welcome.buttons'))).toEqual([]);
     expect(screen.getByTestId('welcome.failed.message').props.children).toBe(text);
     // Nothing loads again until the customer asks.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => server.marker());
     expect(sentTo('/customer_portal/getLoginDetails')).toHaveLength(plan === 'unreachable' ? 0 : 1);
 
     server.reply('/customer_portal/getLoginDetails', optionsReply());
@@ -464,7 +464,7 @@ describe('against a recording server', () => {
     fireEvent.press(screen.getByTestId('otpSheet.submit'));
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/otp-login']));
     // The code request announced a change of the session; the restore it set off finds nothing stored.
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await act(() => server.settled());
     act(() => navigationRef.goBack());
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
     expect(screen.queryByText('Loading...')).toBeNull();
