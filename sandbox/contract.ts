@@ -50,10 +50,13 @@ function amountWhereTyped(form: FormFields, account: Account | null): string | n
 }
 
 const PACK_SWITCH: Rule = { oneOf: ['on', 'off'] };
-/** The rate quote's query; the coupon check adds its three keys. */
+/**
+ * The rate quote's query; the coupon check adds its three keys. The plan and profile ids are passed on
+ * as the recharge settings sent them (empty when a reply lacked them): the quote itself refuses those.
+ */
 const QUOTE: Fields = {
-  groupProfileId: 'text',
-  groupPlanId: 'text',
+  groupProfileId: 'any',
+  groupPlanId: 'any',
   renewTimes: 'number',
   renewalType: FLAG,
   changePlan: FLAG,
@@ -147,8 +150,9 @@ export const CONTRACT: Record<string, FormContract> = {
   // plans and quotes
   'GET /captive_portal/calculate_plan_rate': { fields: QUOTE, variants: [{ when: 'checkCouponMethod', fields: COUPON_CHECK }] },
   'GET /captive_portal/calculate_other_plan_rate': { fields: QUOTE },
-  'GET /captive_portal/calculate_plan_rate_prepaid': { fields: { groupProfileId: 'text', groupPlanId: 'text', changeType: 'text' } },
-  'GET /captive_portal/get_current_profile_plans': { fields: { userGroupId: 'text' } },
+  // Values passed on from the dues and recharge replies, as they came.
+  'GET /captive_portal/calculate_plan_rate_prepaid': { fields: { groupProfileId: 'any', groupPlanId: 'any', changeType: 'any' } },
+  'GET /captive_portal/get_current_profile_plans': { fields: { userGroupId: 'any' } },
   'POST /captive_portal/get_other_plans': { fields: { type: ADD_ON_TYPE, profileId: 'text' } },
   'POST /captive_portal/other_subplan_fetch': { fields: { planId: 'text', type: ADD_ON_TYPE } },
   // tickets

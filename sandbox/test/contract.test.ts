@@ -119,7 +119,8 @@ describe('the form contract', () => {
     test('a query that breaks the contract is refused, naming the field, and logged under the route', async () => {
       const cases: Array<[string, Record<string, string>, string, string | undefined, string | RegExp]> = [
         [PLAN, quote, 'groupPlanId', undefined, 'groupPlanId is required'],
-        [PLAN, quote, 'groupProfileId', '', 'groupProfileId must not be empty'],
+        [PLAN, quote, 'groupProfileId', undefined, 'groupProfileId is required'],
+        [PLAN, quote, 'renewTimes', '', 'renewTimes must not be empty'],
         [PLAN, quote, 'renewTimes', 'two', 'renewTimes must be a number'],
         [PLAN, quote, 'renewalType', 'yes', /^renewalType "yes" is not one of true, false$/],
         [PLAN, quote, 'ottChangePackRenew', '', 'ottChangePackRenew must not be empty'],
@@ -129,7 +130,7 @@ describe('the form contract', () => {
         [OTHER, quote, 'changePlan', undefined, 'changePlan is required'],
         [OTHER, quote, 'iptvChangePackRenew', 'yes', /^iptvChangePackRenew "yes" is not one of on, off$/],
         [PREPAID, prepaid, 'changeType', undefined, 'changeType is required'],
-        [PREPAID, prepaid, 'groupPlanId', '', 'groupPlanId must not be empty'],
+        [PREPAID, prepaid, 'groupPlanId', undefined, 'groupPlanId is required'],
         [PLANS, { userGroupId: '11' }, 'userGroupId', undefined, 'userGroupId is required'],
       ];
       for (const [path, good, field, value, refusal] of cases) {
@@ -144,7 +145,14 @@ describe('the form contract', () => {
       assert.equal(c.sb.state.appliedCoupons.size, 0);
     });
 
-    test('the queries the app sends pass unlogged, empty add-on plans and coupon code included', async () => {
+    test('an empty plan id, passed on from a reply that lacked it, is the quote\'s own refusal, not a contract error', async () => {
+    for (const [path, query] of [[PLAN, { ...quote, groupPlanId: '' }], [PREPAID, { ...prepaid, groupPlanId: '' }]] as const) {
+      const { reply, logged } = await ask(path, query);
+      assert.deepEqual([reply.status, reply.message, logged], ['error', 'Unknown plan', []], path);
+    }
+  });
+
+  test('the queries the app sends pass unlogged, empty add-on plans and coupon code included', async () => {
       const good: Array<[string, Record<string, string>]> = [
         [PLAN, quote],
         [PLAN, { ...coupon, applyCouponCode: 'false', couponCode: '' }],
