@@ -26,9 +26,9 @@ function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, user: { username: string; password: string } = USER): Promise<void> {
   const login = await e2e.api('/customer_portal/login_post', {
-    form: { username: USER.username, password: USER.password, extraParameters: '/customer_portal', deviceToken: '' },
+    form: { username: user.username, password: user.password, extraParameters: '/customer_portal', deviceToken: '' },
   });
   assert.equal(login.status, 'success');
   const side = await e2e.api('/customer_portal/getSideBarDetails', { token: login.message });
@@ -36,10 +36,10 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** A fresh sandbox, a seeded session and the FUP screen opened by its address. */
-async function openFup(): Promise<Page> {
+async function openFup(user?: { username: string; password: string }): Promise<Page> {
   const page = await e2e.freshPage();
   await page.setViewportSize({ width: 360, height: 780 });
-  await signIn(page);
+  await signIn(page, user);
   await page.goto(e2e.baseUrl + '/FupScreen');
   await shown(page, 'fup.row.0').waitFor();
   return page;
@@ -97,5 +97,18 @@ describe('FUP top-ups', () => {
     await page.getByText('The payment has failed.').waitFor();
     assert.equal(await extraGb(), 0);
     assert.notEqual((await sandboxState()).orders[0].state, 'paid');
+  });
+
+  it('a price sent as a whole number shows without decimals added', async () => {
+    const page = await openFup({ username: 'hari.round', password: 'Round@123' });
+    assert.deepEqual([await shown(page, 'fup.row.0.price').innerText(), await shown(page, 'fup.row.1.price').innerText()], ['INR 118', 'INR 116.82']);
+  });
+
+  it('dev.disabled, operator "disable": the list shows without a PAY column or pay icons', async () => {
+    const page = await openFup({ username: 'dev.disabled', password: 'Disabled@123' });
+    await shown(page, 'fup.row.2').waitFor();
+    assert.equal(await page.getByText('PRICE', { exact: true }).count(), 1);
+    assert.equal(await page.getByText('PAY', { exact: true }).count(), 0);
+    assert.equal(await page.locator('[data-testid$=".pay"][data-testid^="fup.row."]').count(), 0);
   });
 });

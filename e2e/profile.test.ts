@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { E2E, startE2E } from './harness';
-import { banner, dividerKeys, openProfile, rowKeys, rowValue, screenshot, shown, signIn, snapshot, TARA, VIKRAM } from './profile_support';
+import { banner, dividerKeys, openProfile, rowKeys, rowValue, screenshot, shown, signIn, snapshot, POOJA, TARA, VIKRAM } from './profile_support';
 
 let e2e: E2E;
 before(async () => {
@@ -67,6 +67,13 @@ describe('profile rows', () => {
     await page.unroute('**/captive_portal/view_profile');
     await shown(page, 'profile.failed.retry').click();
     await shown(page, 'profile.row.username').waitFor();
+  });
+
+  it('an identity the backend counts as verified shows "Verified" alone; photo off: no avatar in the header', async () => {
+    const page = await openProfile(e2e, POOJA);
+    await shown(page, 'profile.aadhaar.verified').waitFor();
+    for (const id of ['profile.aadhaar.verify', 'profile.aadhaar.getStatus', 'profile.avatar']) assert.equal(await page.getByTestId(id).count(), 0, id);
+    assert.equal(await shown(page, 'profile.username').innerText(), 'pooja.verified');
   });
 
   it('the back arrow closes the profile', async () => {

@@ -11,6 +11,7 @@ export interface Account {
 
 export const VIKRAM: Account = { username: 'vikram.billed', password: 'Billed@123', id: '1002' };
 export const TARA: Account = { username: 'tara.enterprise', password: 'Enterprise@123', id: '1301' };
+export const POOJA: Account = { username: 'pooja.verified', password: 'Verified@123', id: '1302' };
 export const RAVI: Account = { username: 'ravi.home', password: 'Home@123', id: '1003' };
 
 /** Screens beneath the top one stay in the page, hidden: only the shown one counts. */

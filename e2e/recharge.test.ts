@@ -2,6 +2,7 @@
 // base-plan sheet, coupons, add balance, and a failed load.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { E2E, startE2E } from './harness';
 import { openRecharge, pick, shot, textOf, waitForText } from './recharge_support';
 
@@ -117,5 +118,51 @@ describe('recharge', () => {
     fail = false;
     await page.getByTestId('recharge.failed.retry').click();
     await waitForText(page, 'recharge.amountPayable', 'INR 942.82');
+  });
+});
+
+describe('recharge settings that hide or split parts of the page', () => {
+  const checked = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-checked');
+
+  it('renewal types offered one by one: a row each, "After Expiry" chosen at the start, "Immediate" chosen by its own row', async () => {
+    const page = await openRecharge(e2e, 'leela.rows');
+    await waitForText(page, 'recharge.expiry', /^\d{2} [A-Z][a-z]{2} \d{4}$/);
+    for (const [id, count] of [['renewal.0.afterExpiry', 1], ['renewal.0.immediate', 0], ['renewal.1.immediate', 1], ['renewal.1.afterExpiry', 0]] as const) {
+      assert.equal(await page.getByTestId(`recharge.${id}`).count(), count, id);
+    }
+    assert.deepEqual([await checked(page, 'recharge.renewal.0.afterExpiry'), await checked(page, 'recharge.renewal.1.immediate')], ['true', 'false']);
+    await page.getByTestId('recharge.renewal.1.immediate').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="recharge.renewal.1.immediate"]')?.getAttribute('aria-checked') === 'true');
+    assert.equal(await checked(page, 'recharge.renewal.0.afterExpiry'), 'false');
+  });
+
+  it('no renewal count, a coupon switch that is not "true" and empty offers: none of the three shows', async () => {
+    const page = await openRecharge(e2e, 'leela.rows');
+    await waitForText(page, 'recharge.amountPayable', 'INR 706.82');
+    for (const id of ['recharge.renewTimes', 'recharge.coupon.apply', 'recharge.offers']) assert.equal(await page.getByTestId(id).count(), 0, id);
+    assert.equal(await page.getByText('Renewal No. Of Times').count(), 0);
+  });
+
+  it('a present group the plan list does not offer: no plan price rows, the present plan still quoted, no group chosen', async () => {
+    const page = await openRecharge(e2e, 'gopal.legacy');
+    await waitForText(page, 'recharge.amountPayable', 'INR 354.00');
+    for (const id of ['recharge.planPrice', 'recharge.netPrice']) assert.equal(await page.getByTestId(id).count(), 0, id);
+    await page.getByTestId('recharge.changePlan').click();
+    await page.getByTestId('planSheet').waitFor();
+    assert.equal(await page.getByTestId('planSheet.group.value').innerText(), '');
+    assert.equal(await page.getByTestId('planSheet.plan.value').innerText(), '');
+  });
+
+  it('a default gateway the chooser does not list: nothing is chosen, and "Pay" alone is refused', async () => {
+    const page = await openRecharge(e2e, 'irfan.choice');
+    await waitForText(page, 'recharge.expiry', /^\d{2} [A-Z][a-z]{2} \d{4}$/);
+    await page.getByTestId('recharge.pay').click();
+    await page.getByTestId('gatewayChooser.pay').waitFor();
+    for (const g of ['razorpay', 'cashfree']) assert.equal(await checked(page, `gatewayChooser.option.${g}`), 'false', g);
+    assert.equal(await page.getByTestId('gatewayChooser.option.paytmcheckout').count(), 0);
+    await page.getByTestId('gatewayChooser.pay').click();
+    await page.getByText('Please Select a Payment GateWay').waitFor();
+    const state = await e2e.api('/__sandbox/state');
+    assert.deepEqual(state.orders, []);
   });
 });

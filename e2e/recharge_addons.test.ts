@@ -62,6 +62,18 @@ describe('recharge add-ons and the payment page', () => {
     await shot(page, 'ott_only');
   });
 
+  it('a free OTT package that has sub-plans: the sheet hides "SUBPLAN" and the single bill, and the plan alone is charged', async () => {
+    const page = await openRecharge(e2e, 'gopal.legacy');
+    await waitForText(page, 'recharge.amountPayable', 'INR 354.00');
+    await page.getByTestId('recharge.change.ott').click();
+    await page.getByTestId('addOnSheet.ott').waitFor();
+    await waitForText(page, 'addOnSheet.ott.package.value', 'OTT Free Trial');
+    await page.getByTestId('addOnSheet.ott.billing.separate').waitFor();
+    for (const id of ['addOnSheet.ott.subPlan', 'addOnSheet.ott.billing.single']) assert.equal(await page.getByTestId(id).count(), 0, id);
+    await page.getByTestId('addOnSheet.ott.ok').click();
+    await waitForText(page, 'recharge.amountPayable', 'INR 354.00');
+  });
+
   it('pays on the payment page: back in the app the payment is asked for once and its sheet shows', async () => {
     const page = await openRecharge(e2e, 'vikram.billed');
     await page.getByTestId('recharge.pay').click();

@@ -9,6 +9,9 @@ export const PASSWORDS: Record<string, string> = {
   'asha.prepaid': 'Prepaid@123',
   'neha.new': 'Welcome@123',
   'omar.nogateway': 'Nogateway@123',
+  'leela.rows': 'Rows@123',
+  'gopal.legacy': 'Legacy@123',
+  'irfan.choice': 'Choice@123',
 };
 
 /** Signed in as `username`, on the recharge screen above the first screen; waits for the page unless told not to. */

@@ -89,4 +89,15 @@ describe('session history', () => {
     const stop = await page.getByTestId('sessionHistory.row.0.1').innerText();
     assert.match(stop, /^\d{1,2}[A-Z][a-z]{2}\d{2}\n\d{2}:\d{2}[AP]M$/);
   });
+
+  it('sessions that all ended on one day: a row and a chart point each, all on that day', async () => {
+    const page = await open('/session-history', 'sam.sameday', 'Sameday@123');
+    await waitForRows(page, 'sessionHistory', 4);
+    const stops = await Promise.all([0, 1, 2, 3].map((i) => page.getByTestId(`sessionHistory.row.${i}.1`).innerText()));
+    assert.deepEqual(stops.map((s) => s.split('\n')[1]), ['08:00PM', '06:30PM', '05:00PM', '03:30PM']);
+    assert.equal(new Set(stops.map((s) => s.split('\n')[0])).size, 1);
+    const points = await page.locator('[data-testid^="sessionHistory.chart.point."]').evaluateAll((ns) => ns.map((n) => n.getAttribute('aria-label') ?? ''));
+    assert.equal(points.length, 4, points.join('; '));
+    assert.equal(new Set(points.map((p) => p.split(':')[0])).size, 1, points.join('; '));
+  });
 });

@@ -18,7 +18,7 @@ type Rule =
 type Fields = Record<string, Rule>;
 
 interface FormContract {
-  /** Alternatives told apart by a field: the first whose `when` is in the form applies. */
+  /** Alternatives told apart by a field: the first whose `when` is in the form applies, besides `fields`. */
   variants?: Array<{ when: string; fields: Fields }>;
   fields?: Fields;
   /** The one multipart form: its text parts in this order, then the optional file part. */
@@ -49,10 +49,30 @@ function amountWhereTyped(form: FormFields, account: Account | null): string | n
   return paysInFull ? null : 'amountToPay is required';
 }
 
+const PACK_SWITCH: Rule = { oneOf: ['on', 'off'] };
+/**
+ * The rate quote's query; the coupon check adds its three keys. The plan and profile ids are passed on
+ * as the recharge settings sent them (empty when a reply lacked them): the quote itself refuses those.
+ */
+const QUOTE: Fields = {
+  groupProfileId: 'any',
+  groupPlanId: 'any',
+  renewTimes: 'number',
+  renewalType: FLAG,
+  changePlan: FLAG,
+  iptvChangePackRenew: PACK_SWITCH,
+  ottChangePackRenew: PACK_SWITCH,
+  voiceChangePackRenew: PACK_SWITCH,
+  iptvPlanId: 'any',
+  ottPlanId: 'any',
+  voicePlanId: 'any',
+};
+const COUPON_CHECK: Fields = { applyCouponCode: FLAG, couponCode: 'any', checkCouponMethod: { oneOf: ['yes'] } };
+
 const IDENTITY: Fields = { userId: 'text', accountId: 'text', username: 'text', type: { oneOf: ['customer_portal'] }, email: 'any', phone: 'any' };
 const PROFILE_EDIT: Fields = { name: { oneOf: ['email', 'phone'] }, value: 'any', pk: 'text', otp: 'any?' };
 
-/** Keyed by "METHOD pattern", as the route table names the route. */
+/** Keyed by "METHOD pattern", as the route table names the route; a GET's fields are its query. */
 export const CONTRACT: Record<string, FormContract> = {
   // signing in
   'POST /customer_portal/login_post': { fields: { username: 'any', password: 'any', extraParameters: 'text', deviceToken: 'any' } },
@@ -127,7 +147,12 @@ export const CONTRACT: Record<string, FormContract> = {
   // Each gateway's result report carries its own fields before these two.
   'POST /captive_portal/payment_status/:operator': { fields: { jmerchantTxnId: 'text', operator: 'text' } },
   'POST /captive_portal/get_payment_status': { fields: { merchantTxnId: 'text' } },
-  // plans
+  // plans and quotes
+  'GET /captive_portal/calculate_plan_rate': { fields: QUOTE, variants: [{ when: 'checkCouponMethod', fields: COUPON_CHECK }] },
+  'GET /captive_portal/calculate_other_plan_rate': { fields: QUOTE },
+  // Values passed on from the dues and recharge replies, as they came.
+  'GET /captive_portal/calculate_plan_rate_prepaid': { fields: { groupProfileId: 'any', groupPlanId: 'any', changeType: 'any' } },
+  'GET /captive_portal/get_current_profile_plans': { fields: { userGroupId: 'any' } },
   'POST /captive_portal/get_other_plans': { fields: { type: ADD_ON_TYPE, profileId: 'text' } },
   'POST /captive_portal/other_subplan_fetch': { fields: { planId: 'text', type: ADD_ON_TYPE } },
   // tickets
@@ -199,7 +224,7 @@ export function contractBreach(routeKey: string, sent: SentForm, account: Accoun
   const c = CONTRACT[routeKey];
   if (!c) return null;
   const value = (name: string) => sent.form.get(name);
-  const fields = c.fields ?? c.variants?.find((v) => value(v.when) !== undefined)?.fields ?? {};
+  const fields = { ...c.fields, ...c.variants?.find((v) => value(v.when) !== undefined)?.fields };
   for (const [name, rule] of Object.entries(fields)) {
     const breach = ruleBreach(name, rule, value(name), account);
     if (breach) return breach;

@@ -68,6 +68,8 @@ export interface RechargeSettings {
   showIptvBillingType: string;
   showOttBillingType: string;
   showVoiceBillingType: string;
+  /** The offers sheet's HTML; absent: the standard offers. */
+  offerMessage?: string;
 }
 
 export type AddOnKind = 'iptv' | 'ott' | 'voice';

@@ -28,6 +28,8 @@ export interface UserGroup {
   id: string;
   name: string;
   profileId: string;
+  /** false: a retired group that accounts may still be on but that the plan lists no longer offer. */
+  offered?: false;
 }
 
 export interface Plan {
@@ -224,6 +226,8 @@ export interface AccountSeed {
   /** A cash collection on record; its date lies `preferredInDays` ahead. */
   collection: { collect: string; preferredInDays: number | null; fromTime: string; toTime: string } | null;
   profileExtras?: ProfileExtras;
+  /** The identity document's state at the start; absent: never asked. */
+  aadhaar?: 'verified';
 }
 
 export interface InvoiceSeed {

@@ -123,5 +123,26 @@ export function dashboardAccountSeeds(d: SeedDefaults): AccountSeed[] {
       email: 'omar.sheikh@example.com',
       billing: d.billing({ choosePaymentGateway: false, operator: 'none', gateways: [] }),
     }),
+    account({
+      // A top-up whose price comes as a whole number (118), beside one with decimals.
+      id: '1107',
+      username: 'hari.round',
+      password: 'Round@123',
+      name: 'Hari',
+      lastName: 'Naidu',
+      phone: '9876501107',
+      email: 'hari.naidu@example.com',
+    }),
+    account({
+      // A session history of four sessions that all ended on one day (sessions seed).
+      id: '1108',
+      username: 'sam.sameday',
+      password: 'Sameday@123',
+      name: 'Sam',
+      lastName: 'George',
+      phone: '9876501108',
+      email: 'sam.george@example.com',
+      switches: d.switches({ sessions: 'sessions_history' }),
+    }),
   ];
 }

@@ -20,6 +20,8 @@ export const FUP_TEMPLATES: FupTemplate[] = [
   { id: '80', name: 'Top-up 100 GB', dataGb: 100, price: 549 },
   { id: '81', name: 'Night Booster 60 GB', dataGb: 60, price: 229 },
   { id: '82', name: 'Weekend Pack 35 GB', dataGb: 35, price: 149 },
+  // 118 with tax: a price without decimals.
+  { id: '83', name: 'Top-up 8 GB', dataGb: 8, price: 100 },
 ];
 
 export interface FupOffer {
@@ -35,9 +37,11 @@ const STANDARD: FupOffer = { fupIds: ['71', '72', '73'] };
 /** By account id; accounts not named get the standard three (when their FUP switch is on). */
 const FUP_OFFERS: Record<string, FupOffer> = {
   // vikram.billed: all twelve, so the list pages (5, 10, 12).
-  '1002': { fupIds: FUP_TEMPLATES.map((f) => f.id) },
+  '1002': { fupIds: FUP_TEMPLATES.map((f) => f.id).filter((id) => Number(id) <= 82) },
   // asha.prepaid: a chooser whose gateways come as an object keyed by position.
   '1001': { ...STANDARD, choosePaymentGateway: true, gatewaysAsObject: true },
+  // hari.round: a whole-number price first.
+  '1107': { fupIds: ['83', '71'] },
 };
 
 export function fupOffer(accountId: string): FupOffer {

@@ -1,5 +1,6 @@
 // Accounts for the profile page's variants: another picture edition, the location row, an identity
-// document of its own and switches sent with values other than "yes".
+// document of its own, switches sent with values other than "yes", and an identity already verified
+// on an account that hides its photo.
 import type { AccountSeed } from './seed';
 import type { SeedDefaults } from './seed_dashboard';
 
@@ -61,6 +62,40 @@ export function profileAccountSeeds(d: SeedDefaults): AccountSeed[] {
           address: { house: '4', street: 'Hill Road', landmark: '', loc: 'Aundh', subdist: '', dist: 'Pune', state: 'Maharashtra' },
         },
       },
+    },
+    {
+      // The backend counts the identity document as verified already; no photo in the header.
+      id: '1302',
+      accountId: 'VBS-1302',
+      username: 'pooja.verified',
+      password: 'Verified@123',
+      mustChangePassword: false,
+      name: 'Pooja',
+      lastName: 'Bhat',
+      phone: '9876501302',
+      email: 'pooja.bhat@example.com',
+      address: '7 Temple Street, Udupi 576101',
+      status: 'active',
+      permissions: 'changePassword',
+      userGroupId: '11',
+      planId: '32',
+      cycleStartDays: -12,
+      expiryDays: 18,
+      credit: 0,
+      usedGb: 30,
+      switches: d.switches({}),
+      billing: d.billing({}),
+      dues: { forceFullPayment: 'no', rechargeButtonShow: 'yes', operator: 'razorpay' },
+      recharge: d.recharge({}),
+      profile: d.profile({ displayPhoto: 'no', otpMobile: 'no' }),
+      verifyCaptchaOnChange: 'no',
+      ticketReopenNeedsCode: false,
+      acsDeviceConnection: 'no',
+      lanDetails: [],
+      connectedDevices: [],
+      referralCode: 'POOJ1302',
+      collection: null,
+      aadhaar: 'verified',
     },
   ];
 }

@@ -6,6 +6,8 @@ export interface SessionSeed {
   usageDays: number;
   /** Sessions the history holds in all, newest first; asking for more gives these. */
   historySessions: number;
+  /** Every session of the history ends on the day before the last usage day, an hour or two apart. */
+  sameDay?: true;
 }
 
 export const DEFAULT_SESSION_SEED: SessionSeed = { usageDays: 730, historySessions: 23 };
@@ -15,6 +17,8 @@ export const SESSION_SEEDS: Record<string, SessionSeed> = {
   'ravi.home': { usageDays: 3, historySessions: 3 },
   // Never used the service before it expired.
   'ravi.shop': { usageDays: 0, historySessions: 0 },
+  // Short sessions, reconnecting through one afternoon.
+  'sam.sameday': { usageDays: 730, historySessions: 4, sameDay: true },
 };
 
 export function sessionSeedOf(username: string): SessionSeed {

@@ -1,7 +1,7 @@
 // The sandbox backend: a stand-in for the provider's backend API, with state in memory.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CORS_HEADERS, HttpError, json, readForm, readJson, reply, writeReply, type Reply } from './http_util';
+import { CORS_HEADERS, HttpError, json, parseUrlEncoded, readForm, readJson, reply, writeReply, type Reply } from './http_util';
 import { contractBreach } from './contract';
 import { faultReply, MAX_HANG_MS, type Fault, type FaultAction } from './faults';
 import { findRoute, type RequestContext } from './router';
@@ -179,8 +179,10 @@ async function handle(
           origin: `http://${req.headers.host ?? 'localhost'}`,
         };
         const routeKey = `${method} ${match.route.pattern}`;
+        // A GET carries its fields in the query.
+        const sent = method === 'GET' ? { form: parseUrlEncoded(rawQuery), files: [], parts: null } : { form, files, parts };
         const refused = (account: Account | null): Reply | null => {
-          const breach = contractBreach(routeKey, { form, files, parts }, account);
+          const breach = contractBreach(routeKey, sent, account);
           if (breach === null) return null;
           // Named by field, never by value beyond the field's own kind: values can be secrets.
           const line = `${routeKey}: ${breach}`;

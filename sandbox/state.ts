@@ -186,7 +186,7 @@ export class SandboxState {
         wifiPasswordChangedAt: {},
         connectedDevices: s.connectedDevices.map((d) => ({ ...d })),
         referralCode: s.referralCode,
-        aadhaar: 'none',
+        aadhaar: s.aadhaar ?? 'none',
         photo: null,
         photoFileName: null,
         profileExtras: structuredClone(s.profileExtras ?? {}),

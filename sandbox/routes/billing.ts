@@ -154,7 +154,7 @@ export function plansOfGroup(groupId: string): Array<{ BillPlan: { id: string; n
 }
 
 export function userGroupsView(): Array<{ UserGroup: { id: string; name: string; profile_id: string } }> {
-  return USER_GROUPS.map((g) => ({ UserGroup: { id: g.id, name: g.name, profile_id: g.profileId } }));
+  return USER_GROUPS.filter((g) => g.offered !== false).map((g) => ({ UserGroup: { id: g.id, name: g.name, profile_id: g.profileId } }));
 }
 
 export function bandwidthText(state: SandboxState, account: Account): string {

@@ -72,7 +72,7 @@ function rechargeDisplay({ state, account }: SessionContext): Reply {
       rechargeThroughPaymentGateway: r.rechargeThroughPaymentGateway,
       choosePaymentGateway: account.billing.choosePaymentGateway,
       paymentGateways: paymentGateways(account),
-      offerMessage: OFFERS_HTML,
+      offerMessage: r.offerMessage ?? OFFERS_HTML,
     }),
   );
 }

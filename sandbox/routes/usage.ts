@@ -86,8 +86,10 @@ function sessionHistory({ state, account, params }: SessionContext): Reply {
     return reply('error', `The row count must be between 1 and ${MAX_SESSIONS}`);
   }
   const last = lastUsageDay(state, account);
+  const seed = sessionSeedOf(account.username);
   // The history is finite: asking for more than it holds gives all of it.
-  const available = Math.min(count, scaledRowCount(state, account) ?? sessionSeedOf(account.username).historySessions);
+  const available = Math.min(count, scaledRowCount(state, account) ?? seed.historySessions);
+  if (seed.sameDay) return json({ status: 'success', aaData: sameDayRows(account, addDays(last, -1), available), iTotalRecords: available });
   // The newest session ends now (or at expiry); each earlier one about a day before.
   // Earlier sessions hang off the hour the newest one reached, so two reads a second apart agree on them.
   const running = last.getTime() === startOfDay(state.nowDate()).getTime();
@@ -111,6 +113,25 @@ function sessionHistory({ state, account, params }: SessionContext): Reply {
     anchor = stop;
   }
   return json({ status: 'success', aaData: rows, iTotalRecords: rows.length });
+}
+
+/** Sessions of an hour each, half an hour apart, the newest ending at 20:00 on `day`. */
+function sameDayRows(account: Account, day: Date, count: number): Array<Record<string, unknown>> {
+  const HOUR = 3600 * 1000;
+  const rows: Array<Record<string, unknown>> = [];
+  for (let i = 0; i < count; i++) {
+    const stop = day.getTime() + (20 - i * 1.5) * HOUR;
+    const total = Math.round((0.3 + noise(account.id, i + 2000) * 0.5) * BYTES_PER_GB);
+    const up = Math.round(total * 0.12);
+    rows.push({
+      start_time: formatDateTime(new Date(stop - HOUR)),
+      stop_time: formatDateTime(new Date(stop)),
+      total,
+      download_bytes: gbText(total - up),
+      upload_bytes: gbText(up),
+    });
+  }
+  return rows;
 }
 
 function fupDisplay({ account }: SessionContext): Reply {

@@ -99,6 +99,75 @@ describe('the form contract', () => {
     for (const [path, form] of good) assert.deepEqual((await send(path, form)).logged, [], path);
   });
 
+  describe('the quote and plan queries', () => {
+    const quote = {
+      groupProfileId: '21', groupPlanId: '31', renewTimes: '1', renewalType: 'false', changePlan: 'true',
+      iptvChangePackRenew: 'off', ottChangePackRenew: 'off', voiceChangePackRenew: 'off', iptvPlanId: '', ottPlanId: '', voicePlanId: '',
+    };
+    const coupon = { ...quote, applyCouponCode: 'true', couponCode: 'SAVE10', checkCouponMethod: 'yes' };
+    const prepaid = { groupProfileId: '21', groupPlanId: '32', changeType: 'moveImmediately' };
+    const PLAN = '/captive_portal/calculate_plan_rate';
+    const OTHER = '/captive_portal/calculate_other_plan_rate';
+    const PREPAID = '/captive_portal/calculate_plan_rate_prepaid';
+    const PLANS = '/captive_portal/get_current_profile_plans';
+
+    async function ask(path: string, query: Record<string, string>): Promise<{ reply: any; logged: string[] }> {
+      const reply = await c.get(`${path}?${new URLSearchParams(query)}`, token);
+      return { reply, logged: c.sb.state.contractErrors.splice(0) };
+    }
+
+    test('a query that breaks the contract is refused, naming the field, and logged under the route', async () => {
+      const cases: Array<[string, Record<string, string>, string, string | undefined, string | RegExp]> = [
+        [PLAN, quote, 'groupPlanId', undefined, 'groupPlanId is required'],
+        [PLAN, quote, 'groupProfileId', undefined, 'groupProfileId is required'],
+        [PLAN, quote, 'renewTimes', '', 'renewTimes must not be empty'],
+        [PLAN, quote, 'renewTimes', 'two', 'renewTimes must be a number'],
+        [PLAN, quote, 'renewalType', 'yes', /^renewalType "yes" is not one of true, false$/],
+        [PLAN, quote, 'ottChangePackRenew', '', 'ottChangePackRenew must not be empty'],
+        [PLAN, quote, 'voicePlanId', undefined, 'voicePlanId is required'],
+        [PLAN, coupon, 'applyCouponCode', undefined, 'applyCouponCode is required'],
+        [PLAN, coupon, 'couponCode', undefined, 'couponCode is required'],
+        [OTHER, quote, 'changePlan', undefined, 'changePlan is required'],
+        [OTHER, quote, 'iptvChangePackRenew', 'yes', /^iptvChangePackRenew "yes" is not one of on, off$/],
+        [PREPAID, prepaid, 'changeType', undefined, 'changeType is required'],
+        [PREPAID, prepaid, 'groupPlanId', undefined, 'groupPlanId is required'],
+        [PLANS, { userGroupId: '11' }, 'userGroupId', undefined, 'userGroupId is required'],
+      ];
+      for (const [path, good, field, value, refusal] of cases) {
+        const what = `${path} ${field}=${value}`;
+        const { reply, logged } = await ask(path, withField(good, field, value));
+        assert.equal(reply.status, 'error', what);
+        if (typeof refusal === 'string') assert.equal(reply.message, refusal, what);
+        else assert.match(reply.message, refusal, what);
+        assert.deepEqual(logged, [`GET ${path}: ${reply.message}`], what);
+      }
+      // A refused coupon check applies nothing.
+      assert.equal(c.sb.state.appliedCoupons.size, 0);
+    });
+
+    test('an empty plan id, passed on from a reply that lacked it, is the quote\'s own refusal, not a contract error', async () => {
+    for (const [path, query] of [[PLAN, { ...quote, groupPlanId: '' }], [PREPAID, { ...prepaid, groupPlanId: '' }]] as const) {
+      const { reply, logged } = await ask(path, query);
+      assert.deepEqual([reply.status, reply.message, logged], ['error', 'Unknown plan', []], path);
+    }
+  });
+
+  test('the queries the app sends pass unlogged, empty add-on plans and coupon code included', async () => {
+      const good: Array<[string, Record<string, string>]> = [
+        [PLAN, quote],
+        [PLAN, { ...coupon, applyCouponCode: 'false', couponCode: '' }],
+        [PLAN, coupon],
+        [OTHER, { ...quote, ottChangePackRenew: 'on', ottPlanId: '511' }],
+        [PREPAID, prepaid],
+        [PLANS, { userGroupId: '11' }],
+      ];
+      for (const [path, query] of good) {
+        const { reply, logged } = await ask(path, query);
+        assert.deepEqual([reply.status, logged], ['success', []], path);
+      }
+    });
+  });
+
   describe('the photo upload', () => {
     const fields = { userId: '1002', accountId: 'VBS-1002', edition: 'cloud' };
     type Part = [name: string, value: string] | [name: 'photoFile', type: string, file: true];
