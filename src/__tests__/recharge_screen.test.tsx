@@ -350,7 +350,8 @@ describe('the add-on sheets', () => {
     await act(() => server.until(() => server.requests.some((r) => r.url.startsWith(OTHER))));
     const other = server.requests.find((r) => r.url.startsWith(OTHER))!;
     expect(queryOf(other.url)).toHaveLength(11);
-    expect(screen.getByTestId('recharge.ottRate')).toBeTruthy();
+    // "Rate" shows once the other rate for this choice has come.
+    expect(await screen.findByTestId('recharge.ottRate')).toHaveTextContent(/^Rate INR \d+\.\d{2}$/);
     // The coupon is still checked against the plain rate.
     await press('recharge.coupon.apply');
     await press('recharge.coupon.submit');
