@@ -1,7 +1,9 @@
 import {
   amountPayable,
   amountPayableText,
+  choiceKey,
   couponQuery,
+  currentQuote,
   expiryText,
   fieldsAfterLoad,
   fieldsForChangePlan,
@@ -10,6 +12,7 @@ import {
   packageOptions,
   priceCard,
   quoteEndpoint,
+  quoteFromReply,
   quoteOutcome,
   quoteQuery,
   rechargeForm,
@@ -19,11 +22,15 @@ import {
   showsPay,
   START_FIELDS,
   subPlanOptions,
+  takesReply,
   type RechargeFields,
   type Row,
 } from '../widgets/recharge/recharge_rules';
 
-const chosen: RechargeFields = {
+/** The fields with `rate` quoted for the very choice they hold. */
+const quoted = (f: RechargeFields, rate: unknown): RechargeFields => ({ ...f, quote: { key: choiceKey(f), rate, newExpiryDate: undefined, seq: 1 } });
+
+const chosen: RechargeFields = quoted({
   ...START_FIELDS,
   groupProfileId: '22',
   groupPlanId: '33',
@@ -36,8 +43,7 @@ const chosen: RechargeFields = {
   iptvChangePackRenew: 'on',
   iptvPlanId: '411',
   ottPlanId: '511',
-  rate: '1234.5',
-};
+}, '1234.5');
 
 describe('the quote and coupon queries', () => {
   test('a quote: eleven keys in order, flags as "true"/"false", no coupon and no group', () => {
@@ -196,7 +202,8 @@ describe('the load and "Change Plan"', () => {
 
   test('a load sets the plan fields and lists and keeps the add-ons, counts, marks and coupon', () => {
     const f = fieldsAfterLoad(settings, kept);
-    expect(f).toMatchObject({ groupPlanId: '32', selectedPlan: '32', groupId: '11', groupProfileId: '21', rate: 942.82, selectedUserGroup: '11', renewImmediate: false });
+    expect(f).toMatchObject({ groupPlanId: '32', selectedPlan: '32', groupId: '11', groupProfileId: '21', selectedUserGroup: '11', renewImmediate: false });
+    expect(f.quote).toMatchObject({ rate: 942.82, seq: 0 });
     expect(f.groupPlans.map((p) => p.id)).toEqual(['31', '32']);
     expect(f).toMatchObject({ renewTimes: '3', changePlan: true, couponCode: 'SAVE10', applyCouponCode: true, ottChangePackRenew: 'on', ottPlanId: '512', iptvPlanId: '411' });
   });
@@ -273,13 +280,13 @@ describe('the recharge form', () => {
     ],
     [
       'a numeric rate before the first quote',
-      { ...START_FIELDS, rate: 588.82, groupId: '11', renewImmediate: true },
+      quoted({ ...START_FIELDS, groupId: '11', renewImmediate: true }, 588.82),
       'razorpay',
       { rate: '588.82', groupId: '11', renewalType: 'true', changePlan: 'false', operator: 'razorpay' },
     ],
     [
       'add-ons chosen',
-      { ...chosen, ottBillingType: 'ottRenewOnly', ottProfileId: '51', ottProfileType: 'paid', ottChangePackRenew: 'on' },
+      quoted({ ...chosen, ottBillingType: 'ottRenewOnly', ottProfileId: '51', ottProfileType: 'paid', ottChangePackRenew: 'on' }, '1234.5'),
       'cashfree',
       { rate: '1234.5', ottBillingType: 'ottRenewOnly', ottProfileId: '51', ottPlanId: '511', ottProfileType: 'paid', ottChangePackRenew: 'on', iptvPlanId: '411' },
     ],
@@ -292,5 +299,61 @@ describe('the recharge form', () => {
 
   test('no coupon field, whatever was applied', () => {
     expect(Object.keys(rechargeForm(chosen, 'razorpay'))).not.toContain('couponCode');
+  });
+});
+
+describe('a price belongs to the choice it was quoted for', () => {
+  const settings = {
+    currentUserPlan: '32',
+    currentUserGroup: '11',
+    currentProfileId: '21',
+    amount: 942.82,
+    userGroups: [{ UserGroup: { id: '11', name: 'Fiber Home', profile_id: '21' } }],
+    BothRenewalType: 'yes',
+  };
+  const loaded = fieldsAfterLoad(settings, START_FIELDS);
+  const three = { ...loaded, renewTimes: '3' };
+
+  test('the loaded amount prices the present plan with nothing changed, and only that', () => {
+    expect(currentQuote(loaded)).toMatchObject({ rate: 942.82, newExpiryDate: '2999-12-31 11:59:59' });
+    // A reload keeps the count chosen before it: the amount is no price for three periods.
+    const reloaded = fieldsAfterLoad(settings, { ...three, quote: { key: choiceKey(three), rate: '2828.46', newExpiryDate: '2027-03-01 10:00:00', seq: 4 } });
+    expect(reloaded.renewTimes).toBe('3');
+    expect(currentQuote(reloaded)).toBeNull();
+    expect(rechargeForm(reloaded, 'razorpay').rate).toBe('');
+  });
+
+  test.each<[string, RechargeFields, string, number, boolean]>([
+    ['a reply for the choice held', three, choiceKey(three), 5, true],
+    ['a reply for an earlier choice', three, choiceKey(loaded), 5, false],
+    ['a slower reply after a later one for the same choice was applied', quoted(three, '2500'), choiceKey(three), 0, false],
+    ['a later reply over an earlier one for the same choice', quoted(three, '2500'), choiceKey(three), 2, true],
+    ['any quote over the loaded amount', loaded, choiceKey(loaded), 1, true],
+  ])('%s: counts %s', (_n, f, key, seq, counts) => {
+    expect(takesReply(f, key, seq)).toBe(counts);
+  });
+
+  test.each([
+    ['a plain quote brings its own date', 'plan', { rate: '500', date: '2027-04-01 10:00:00' }, '2027-04-01 10:00:00'],
+    ['a plain quote without one hides it', 'plan', { rate: '500' }, undefined],
+    ['the other-plan rate keeps the date shown', 'other', { rate: '234.82' }, '2999-12-31 11:59:59'],
+  ] as const)('%s', (_n, from, outcome, date) => {
+    expect(quoteFromReply(loaded, choiceKey(three), 3, from, outcome)).toEqual({ key: choiceKey(three), rate: outcome.rate, newExpiryDate: date, seq: 3 });
+  });
+
+  test('a coupon keeps the date of its own choice, never that of another', () => {
+    expect(quoteFromReply(loaded, choiceKey(loaded), 2, 'coupon', { rate: '848.54' }).newExpiryDate).toBe('2999-12-31 11:59:59');
+    expect(quoteFromReply(loaded, choiceKey(three), 2, 'coupon', { rate: '2545.61' }).newExpiryDate).toBeUndefined();
+  });
+
+  test('every field the quote sends is part of the choice; the group and billing types are not', () => {
+    const keys = new Set(
+      (['groupProfileId', 'groupPlanId', 'renewTimes', 'iptvChangePackRenew', 'iptvPlanId', 'ottPlanId', 'voicePlanId'] as const).map((k) => choiceKey({ ...loaded, [k]: 'x' })),
+    );
+    expect(keys.size).toBe(7);
+    expect(keys.has(choiceKey(loaded))).toBe(false);
+    expect(choiceKey({ ...loaded, renewImmediate: true })).not.toBe(choiceKey(loaded));
+    expect(choiceKey({ ...loaded, ottBillingType: 'ottRenewOnly' })).not.toBe(choiceKey(loaded));
+    expect(choiceKey({ ...loaded, groupId: '12', iptvBillingType: 'separate', couponCode: 'SAVE10' })).toBe(choiceKey(loaded));
   });
 });

@@ -1,7 +1,9 @@
 // The recharge screen against the real sandbox, through a recording server that passes on what it is
 // not told to answer itself: the load, quotes (also out of order), coupon, plan and add-on sheets, and
 // the two checkouts.
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { defaultTheme } from '../config/theme_context';
 import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
 import { RouteStub, renderScreens } from '../test_support/render_screens';
 import { sandboxesPerTest, authHoldingToken, type SignedInSandbox } from '../test_support/signed_in_sandbox';
@@ -198,8 +200,29 @@ describe('quotes: the newest wins', () => {
 });
 
 describe('the renewal rows and the pending-payment box', () => {
-  // The screen asks for a quote when a row of its own changes the type; such a row should ask for none.
-  test.todo('a dot of a row of its own sets the renewal type without a quote');
+  test('a dot of a row of its own asks for the quote of the type it sets, also when that type is already chosen', async () => {
+    await openRecharge('vikram.billed', () => settingsWith({ BothRenewalType: 'no', AfterExpiryRenewalType: 'yes', ImmediateRenewalType: 'yes' }));
+    await act(() => server.until(() => quotes().length === 1));
+    expect(param(quotes()[0].url, 'renewalType')).toBe('false');
+    await press('recharge.renewal.1.immediate');
+    await act(() => server.until(() => quotes().length === 2));
+    expect(param(quotes()[1].url, 'renewalType')).toBe('true');
+    expect(screen.getByTestId('recharge.renewal.1.immediate').props.accessibilityState.checked).toBe(true);
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 942.82'));
+    // Back to "After Expiry", whose quote fails: the figures wait for one of their own.
+    server.reply(QUOTE, { status: 502, body: '<html>502 Bad Gateway</html>' });
+    await press('recharge.renewal.0.afterExpiry');
+    expect(await bannerText('error')).toMatch(/Something went wrong/);
+    expect(param(quotes()[2].url, 'renewalType')).toBe('false');
+    expect(screen.getByTestId('recharge.amountPayable.none')).toBeTruthy();
+    // A tap on the type already chosen asks again.
+    server.reply(QUOTE, { status: 'success', productRate: 942.82, date: '2027-06-01 10:00:00' });
+    await press('recharge.renewal.0.afterExpiry');
+    await act(() => server.until(() => quotes().length === 4));
+    expect(param(quotes()[3].url, 'renewalType')).toBe('false');
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 942.82'));
+    expect(shown('recharge.expiry')).toBe('01 Jun 2027');
+  });
 
   test.each([
     ['"yes"', 'yes', true],
@@ -350,7 +373,8 @@ describe('the add-on sheets', () => {
     await act(() => server.until(() => server.requests.some((r) => r.url.startsWith(OTHER))));
     const other = server.requests.find((r) => r.url.startsWith(OTHER))!;
     expect(queryOf(other.url)).toHaveLength(11);
-    expect(screen.getByTestId('recharge.ottRate')).toBeTruthy();
+    // "Rate" shows once the other rate for this choice has come.
+    expect(await screen.findByTestId('recharge.ottRate')).toHaveTextContent(/^Rate INR \d+\.\d{2}$/);
     // The coupon is still checked against the plain rate.
     await press('recharge.coupon.apply');
     await press('recharge.coupon.submit');
@@ -410,6 +434,138 @@ describe('renewals that count the account balance', () => {
     await act(() => server.until(() => server.requests.filter((r) => r.url === '/captive_portal/recharge_display').length === 2));
     expect(fake.razorpay.calls).toHaveLength(0);
     expect(screen.queryByTestId('resultSheet.success')).toBeNull();
+  });
+});
+
+describe('the price shown and paid is always that of the choice shown', () => {
+  const PLANS = '/captive_portal/get_current_profile_plans';
+  const isCoupon = (u: string) => param(u, 'checkCouponMethod') === 'yes';
+  const times = (n: string) => (u: string) => !isCoupon(u) && param(u, 'renewTimes') === n;
+
+  /** "Pay" through the chooser up to the recharge start, which the recording server refuses: the form it got. */
+  async function payAndStop() {
+    server.reply(START, { status: 'Error', message: 'Stopped here' });
+    await press('recharge.pay');
+    await press('gatewayChooser.option.razorpay');
+    await press('gatewayChooser.pay');
+    return Object.fromEntries((await act(() => server.untilSent(START))).fields);
+  }
+
+  test('a slow quote for "02", then a refused coupon: the figures and the charge are those of "02"', async () => {
+    await openRecharge();
+    await waitFor(() => expect(shown('recharge.expiry')).not.toBe('31 Dec 2999'));
+    server.reply(QUOTE, { body: '', hang: true });
+    await pick('recharge.renewTimes', '2');
+    // The one-month price is no price for two.
+    expect(screen.queryByTestId('recharge.amountPayable')).toBeNull();
+    expect(screen.getByTestId('recharge.amountPayable.waiting')).toBeTruthy();
+    await press('recharge.coupon.apply');
+    fireEvent.changeText(screen.getByTestId('recharge.coupon.code'), 'NOPE');
+    await press('recharge.coupon.submit');
+    await act(() => server.until(() => quotes().some((q) => isCoupon(q.url))));
+    server.release(QUOTE, { status: 'error', message: 'Invalid coupon code', productRate: 942.82 }, isCoupon);
+    expect(await bannerText('error')).toBe('Invalid coupon code');
+    server.release(QUOTE, { status: 'success', productRate: 1885.64, date: '2027-02-01 10:00:00' }, times('2'));
+    await waitFor(() => expect(shown('recharge.amountPayable')).toBe('INR 1885.64'));
+    expect(shown('recharge.expiry')).toBe('01 Feb 2027');
+    expect(await payAndStop()).toMatchObject({ rate: '1885.64', renewTimes: '2' });
+  });
+
+  test.each([
+    ['comes: it is paid', { status: 'success', productRate: 2828.46, date: '2027-03-01 10:00:00' }, '2828.46'],
+    ['fails as well: red, and nothing is sent', { status: 502, body: '<html>502 Bad Gateway</html>' }, null],
+  ])('the quote for "03" fails; "Pay" asks for it again under "Loading", and when that %s', async (_n, again, paid) => {
+    await openRecharge();
+    await waitFor(() => expect(shown('recharge.expiry')).not.toBe('31 Dec 2999'));
+    server.reply(QUOTE, { status: 502, body: '<html>502 Bad Gateway</html>' });
+    await pick('recharge.renewTimes', '3');
+    expect(await bannerText('error')).toMatch(/Something went wrong/);
+    expect(screen.getByTestId('recharge.amountPayable.none')).toBeTruthy();
+    expect(screen.queryByTestId('recharge.expiry')).toBeNull();
+    server.reply(QUOTE, { body: '', hang: true });
+    server.reply(START, { status: 'Error', message: 'Stopped here' });
+    await press('recharge.pay');
+    await press('gatewayChooser.option.razorpay');
+    await press('gatewayChooser.pay');
+    await act(() => server.until(() => quotes().length === 3));
+    expect(param(quotes()[2].url, 'renewTimes')).toBe('3');
+    expect(screen.getByTestId('loadingDialog')).toBeTruthy();
+    server.release(QUOTE, again);
+    if (paid !== null) {
+      const start = await act(() => server.untilSent(START));
+      expect(Object.fromEntries(start.fields)).toMatchObject({ rate: paid, renewTimes: '3' });
+      expect(shown('recharge.amountPayable')).toBe('INR 2828.46');
+      return;
+    }
+    expect(await bannerText('error')).toMatch(/Something went wrong/);
+    await allSent();
+    expect(server.requests.some((r) => r.url === START)).toBe(false);
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    expect(screen.queryByTestId('resultSheet.success')).toBeNull();
+  });
+
+  test('two group choices overlap and the later plan list fails: the last group and plan shown together come back', async () => {
+    await openRecharge();
+    await press('recharge.changePlan');
+    await act(() => server.until(() => quotes().length === 2));
+    server.reply(PLANS, { body: '', hang: true });
+    await pick('planSheet.group', '12');
+    await act(() => server.untilSent(PLANS));
+    server.reply(PLANS, { status: 'error', message: 'No plans in this group' });
+    await pick('planSheet.group', '13');
+    expect(await bannerText('error')).toBe('No plans in this group');
+    expect(shown('planSheet.group.value')).toBe('Fiber Home');
+    expect(shown('planSheet.plan.value')).toBe('Home 100 Mbps');
+    // The earlier list, late, changes nothing.
+    server.release(PLANS, { status: 'success', message: [{ BillPlan: { id: '33', name: 'Pro 200 Mbps' } }] });
+    await act(() => server.settled());
+    expect(shown('planSheet.group.value')).toBe('Fiber Home');
+    expect(quotes()).toHaveLength(2);
+    await press('planSheet.close');
+    expect(await payAndStop()).toMatchObject({ groupId: '11', groupProfileId: '21', groupPlanId: '32', rate: '942.82' });
+  });
+
+  test.each([
+    ['OTT, whose opening fetches the sub-plans', 'ott', async () => {}],
+    ['IPTV, when the package is chosen', 'iptv', () => pick('addOnSheet.iptv.package', '52')],
+  ] as const)('a free package that has sub-plans, %s: the sub-plan sent is the one quoted', async (_n, kind, choose) => {
+    await openRecharge();
+    await waitFor(() => expect(shown('recharge.expiry')).not.toBe('31 Dec 2999'));
+    server.reply('/captive_portal/get_other_plans', { status: 'success', message: [{ Package: { id: '52', name: 'Free Pack', profileType: 'free' } }] });
+    server.reply('/captive_portal/other_subplan_fetch', { status: 'success', message: [{ SubPlan: { id: '521', name: 'Free Monthly' } }] });
+    await press(`recharge.change.${kind}`);
+    await screen.findByTestId(`addOnSheet.${kind}`);
+    await choose();
+    await act(() => server.untilSent('/captive_portal/other_subplan_fetch'));
+    await loaded();
+    await press(`addOnSheet.${kind}.close`);
+    await waitFor(() => expect(shown('recharge.amountPayable')).toMatch(/^INR /));
+    const planId = `${kind}PlanId`;
+    const last = quotes()[quotes().length - 1];
+    const form = await payAndStop();
+    expect(form[planId]).toBe(param(last.url, planId));
+    expect(form).toMatchObject({ [planId]: '', [`${kind}ProfileId`]: '52', [`${kind}ProfileType`]: 'free' });
+  });
+
+  test('the sheets\' "PLAN NAME" and "SUBPLAN" in the brand colour, 20, bold; the renewal count beside its framed list', async () => {
+    await openRecharge();
+    const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(look('recharge.renewTimes.label')).toMatchObject({ color: defaultTheme.accent, fontSize: 15, fontWeight: '700' });
+    expect(look('recharge.renewTimes')).toMatchObject({ borderWidth: 1, borderRadius: expect.any(Number) });
+    const listLabel = { color: defaultTheme.accent, fontSize: 20, fontWeight: '700', fontFamily: defaultTheme.text.h4.fontFamily };
+    const entry = { color: defaultTheme.text.subtitle2.color, fontSize: 16, fontWeight: '400' };
+    await press('recharge.changePlan');
+    for (const id of ['planSheet.group', 'planSheet.plan']) {
+      expect(look(`${id}.label`)).toMatchObject(listLabel);
+      expect(look(`${id}.value`)).toMatchObject(entry);
+    }
+    await press('planSheet.close');
+    await press('recharge.change.ott');
+    await screen.findByTestId('addOnSheet.ott');
+    for (const id of ['addOnSheet.ott.package', 'addOnSheet.ott.subPlan']) {
+      expect(look(`${id}.label`)).toMatchObject(listLabel);
+      expect(look(`${id}.value`)).toMatchObject(entry);
+    }
   });
 });
 

@@ -18,12 +18,14 @@ import { Dropdown } from '../../ui/dropdown';
 import { RestartIcon } from '../../ui/icons';
 import { InfoIcon, OfferIcon } from '../../ui/icons/recharge';
 import { RechargeStore, useFields } from './recharge_store';
-import { AddOnSheet, BasePlanSheet, OffersSheet } from './recharge_sheets';
+import { AddOnSheet, BasePlanSheet, OffersSheet, QuoteFigure } from './recharge_sheets';
 import { useRechargeActions } from './use_recharge_actions';
 import {
   addOnLinks,
   AFTER_EXPIRY_INFO,
   amountPayableText,
+  choiceKey,
+  currentQuote,
   EMPTY_SELECTION_TEXT,
   expiryText,
   fieldsAfterLoad,
@@ -148,8 +150,8 @@ export function RechargeDisplayWidget() {
         ? {
             allowInstantApps: true,
             send: async (token) => {
-              // Under "Loading": the quote still out decides the rate, and the form is built after it.
-              await actions.quotesSettled();
+              // Under "Loading": the rate sent is the quote of the choice on screen, asked for now when it has none.
+              await actions.quoteForPay();
               return customerProvider.submitRecharge(rechargeForm(store.get(), chosen.gateway), token);
             },
           }
@@ -172,10 +174,10 @@ export function RechargeDisplayWidget() {
     return () => clearTimeout(t);
   }, [tooltip]);
 
-  function setRenewImmediate(immediate: boolean, quote: boolean) {
-    const changed = store.get().renewImmediate !== immediate;
+  // Every dot asks for the quote of the type it sets, so the figures shown are that choice's.
+  function setRenewImmediate(immediate: boolean) {
     store.set({ renewImmediate: immediate });
-    if (quote || changed) actions.getPlanRate();
+    actions.getPlanRate();
   }
 
   function changePlan() {
@@ -200,7 +202,9 @@ export function RechargeDisplayWidget() {
     );
   } else {
     const card = priceCard(f.planDetails, admin.currencyCode);
-    const expiry = expiryText(f.newExpiryDate);
+    const quote = currentQuote(f);
+    const quoteWaiting = f.quotesOut.includes(choiceKey(f));
+    const expiry = expiryText(quote?.newExpiryDate);
     const wallet = walletText(admin);
     const offerMessage = text(settings.offerMessage);
     page = (
@@ -232,9 +236,12 @@ export function RechargeDisplayWidget() {
               <View key={kind} style={styles.rowBetween}>
                 <Link label={LINK_LABELS[kind]} onPress={() => void actions.openAddOn(kind)} testID={`recharge.change.${kind}`} />
                 {kind === 'ott' && f.ottBillingType === 'ottRenewOnly' ? (
-                  <Text style={theme.text.h5} testID="recharge.ottRate">
-                    {`Rate ${moneyText(admin.currencyCode, f.rate)}`}
-                  </Text>
+                  <QuoteFigure
+                    text={quote ? `Rate ${moneyText(admin.currencyCode, quote.rate)}` : null}
+                    waiting={quoteWaiting}
+                    style={theme.text.h5}
+                    testID="recharge.ottRate"
+                  />
                 ) : null}
               </View>
             ))}
@@ -249,7 +256,7 @@ export function RechargeDisplayWidget() {
                   <Dot
                     label="After Expiry"
                     on={!f.renewImmediate}
-                    onPress={() => setRenewImmediate(false, row === 'both')}
+                    onPress={() => setRenewImmediate(false)}
                     onInfo={() => setInfo(AFTER_EXPIRY_INFO)}
                     testID={`recharge.renewal.${i}.afterExpiry`}
                   />
@@ -258,7 +265,7 @@ export function RechargeDisplayWidget() {
                   <Dot
                     label="Immediate"
                     on={f.renewImmediate}
-                    onPress={() => setRenewImmediate(true, row === 'both')}
+                    onPress={() => setRenewImmediate(true)}
                     onInfo={() => setInfo(IMMEDIATE_INFO)}
                     testID={`recharge.renewal.${i}.immediate`}
                   />
@@ -274,6 +281,8 @@ export function RechargeDisplayWidget() {
             {settings.renewalNoOfTimes === 'yes' ? (
               <Dropdown
                 label="Renewal No. Of Times"
+                layout="beside"
+                labelStyle={theme.text.h4}
                 items={RENEW_ITEMS}
                 value={f.renewTimes}
                 onChange={(v) => {
@@ -395,9 +404,12 @@ export function RechargeDisplayWidget() {
             </View>
             <View style={styles.payable}>
               <Text style={styles.payableLabel}>Amount payable</Text>
-              <Text style={styles.payableFigure} testID="recharge.amountPayable">
-                {amountPayableText(settings, admin, f.rate)}
-              </Text>
+              <QuoteFigure
+                text={quote ? amountPayableText(settings, admin, quote.rate) : null}
+                waiting={quoteWaiting}
+                style={styles.payableFigure}
+                testID="recharge.amountPayable"
+              />
               {showsPay(settings) ? (
                 <FilledButton label="Pay" onPress={pay} color={theme.accent} pressedLook="invert" labelStyle={styles.payLabel} style={styles.pay} testID="recharge.pay" />
               ) : null}

@@ -21,15 +21,15 @@ export interface RechargeFields {
   groupPlanId: string;
   groupId: string;
   groupProfileId: string;
-  /** The loaded `amount` until a quote arrives, then the text of the last applied `productRate`. */
-  rate: unknown;
+  /** The price and expiry shown and paid, with the choice they belong to; null before the load. */
+  quote: Quote | null;
+  /** The `choiceKey` of each quote and coupon check still on its way. */
+  quotesOut: string[];
   renewImmediate: boolean;
   changePlan: boolean;
   renewTimes: string;
   applyCouponCode: boolean;
   couponCode: string;
-  /** "yyyy-MM-dd HH:mm:ss"; undefined once a quote came without a date. */
-  newExpiryDate: string | undefined;
   iptvProfileId: string;
   iptvPlanId: string;
   iptvChangePackRenew: 'off' | 'on';
@@ -59,13 +59,13 @@ export const START_FIELDS: RechargeFields = {
   groupPlanId: '',
   groupId: '',
   groupProfileId: '',
-  rate: undefined,
+  quote: null,
+  quotesOut: [],
   renewImmediate: false,
   changePlan: false,
   renewTimes: '1',
   applyCouponCode: false,
   couponCode: '',
-  newExpiryDate: START_EXPIRY,
   iptvProfileId: '',
   iptvPlanId: '',
   iptvChangePackRenew: 'off',
@@ -133,6 +133,48 @@ export function couponQuery(f: RechargeFields): Fields {
 /** Which rate a plain quote asks for: OTT renewed on its own is priced as the other plan. */
 export function quoteEndpoint(f: Pick<RechargeFields, 'ottBillingType'>): 'plan' | 'other' {
   return text(f.ottBillingType) === 'ottRenewOnly' ? 'other' : 'plan';
+}
+
+/** A price and new expiry date, and the choice (`choiceKey`) they were asked for. */
+export interface Quote {
+  key: string;
+  /** The loaded `amount`, or the text of an applied reply's `productRate`. */
+  rate: unknown;
+  /** "yyyy-MM-dd HH:mm:ss"; undefined once a quote came without a date. */
+  newExpiryDate: string | undefined;
+  /** The request it answered; 0 for the loaded amount, which any quote for its choice replaces. */
+  seq: number;
+}
+
+/** Everything a price depends on: which rate is asked and its query. Equal keys, equal prices. */
+export function choiceKey(f: RechargeFields): string {
+  return JSON.stringify([quoteEndpoint(f), quoteQuery(f)]);
+}
+
+/** The quote of the choice the fields hold now; null while there is none (the figures wait). */
+export function currentQuote(f: RechargeFields): Quote | null {
+  return f.quote !== null && f.quote.key === choiceKey(f) ? f.quote : null;
+}
+
+/**
+ * Whether a reply to request `seq`, asked for the choice `key`, counts: only for the choice held now,
+ * and never over a later request's reply for that choice (a coupon's price over a slower plain quote).
+ */
+export function takesReply(f: RechargeFields, key: string, seq: number): boolean {
+  return key === choiceKey(f) && !(f.quote !== null && f.quote.key === key && f.quote.seq > seq);
+}
+
+/**
+ * The quote an applied reply makes. A plain quote brings its own date; the other-plan rate keeps the
+ * date shown, and a coupon check keeps it only when it belongs to the same choice.
+ */
+export function quoteFromReply(f: RechargeFields, key: string, seq: number, from: 'plan' | 'other' | 'coupon', outcome: { rate: string; date?: string | undefined }): Quote {
+  const before = f.quote;
+  let newExpiryDate: string | undefined;
+  if (from === 'plan') newExpiryDate = outcome.date;
+  else if (from === 'other') newExpiryDate = before?.newExpiryDate;
+  else newExpiryDate = before !== null && before.key === key ? before.newExpiryDate : undefined;
+  return { key, rate: outcome.rate, newExpiryDate, seq };
 }
 
 const REFUSALS = ['error', 'Error', 'failure'];
@@ -278,11 +320,14 @@ export function fieldsAfterLoad(settings: Row, before: RechargeFields): Recharge
   const userGroups = groupItems(settings.userGroups);
   const offered = userGroups.some((g) => g.id === text(settings.currentUserGroup));
   const planDetails = rowsOf(settings.planDetails);
+  // `amount` prices the present plan with nothing changed: the choice of a screen just opened.
+  const untouched: RechargeFields = { ...START_FIELDS, ...presentPlan(settings), renewImmediate: renewalTypeAfterLoad(settings, START_FIELDS.renewImmediate) };
   return {
     ...before,
     ...presentPlan(settings),
     planDetails: offered ? planDetails : '',
-    rate: settings.amount,
+    // The expiry shown stays until the next quote.
+    quote: { key: choiceKey(untouched), rate: settings.amount, newExpiryDate: before.quote ? before.quote.newExpiryDate : START_EXPIRY, seq: 0 },
     userGroups,
     pendingErrors: settings.pendingErrors,
     selectedUserGroup: offered ? text(settings.currentUserGroup) : before.selectedUserGroup,
@@ -439,14 +484,14 @@ export function packageAtOpening(options: AddOnOption[], current: string): AddOn
 
 // ---- the recharge form ----
 
-/** The recharge start's form: all 23 fields, always, unset values as "". */
+/** The recharge start's form: all 23 fields, always, unset values as ""; the rate of the quote for this choice only. */
 export function rechargeForm(f: RechargeFields, selectedGateway: string | undefined): Fields {
   return {
     groupId: text(f.groupId),
     renewalType: flag(f.renewImmediate),
     groupProfileId: text(f.groupProfileId),
     groupPlanId: text(f.groupPlanId),
-    rate: text(f.rate),
+    rate: text(currentQuote(f)?.rate),
     renewTimes: text(f.renewTimes),
     changePlan: flag(f.changePlan),
     operator: text(selectedGateway),

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_87, FONT_FAMILY, GREY_600, radius, space } from '../../config/theme';
 import { moneyText, text, type Row } from '../../providers/http/reply';
@@ -10,7 +10,7 @@ import { CloseIcon } from '../../ui/icons/dues';
 import { RadioMark } from '../../ui/radio_mark';
 import { HtmlView } from '../../ui/html_view';
 import { useFields, type RechargeStore } from './recharge_store';
-import { KINDS, kindFields, showsBillingSwitch, showsSubPlanSwitch, type AddOnOption } from './recharge_rules';
+import { choiceKey, currentQuote, KINDS, kindFields, showsBillingSwitch, showsSubPlanSwitch, type AddOnOption } from './recharge_rules';
 import type { AddOnSheetState } from './use_recharge_actions';
 
 function SheetTop({ title, onClose, testID }: { title: string; onClose(): void; testID: string }) {
@@ -25,6 +25,33 @@ function SheetTop({ title, onClose, testID }: { title: string; onClose(): void; 
       <Text style={theme.text.appBarH3}>{title}</Text>
     </>
   );
+}
+
+/**
+ * A figure of the current choice's quote. While that choice has none: a spinner as it comes, a dash once
+ * it failed (the banner said why), never the price of another choice.
+ */
+export function QuoteFigure({ text, waiting, style, testID }: { text: string | null; waiting: boolean; style: StyleProp<TextStyle>; testID: string }) {
+  const theme = useTheme();
+  if (text !== null) {
+    return (
+      <Text style={style} testID={testID}>
+        {text}
+      </Text>
+    );
+  }
+  if (waiting) return <ActivityIndicator color={theme.accent} accessibilityLabel="Loading" style={styles.figureWait} testID={`${testID}.waiting`} />;
+  return (
+    <Text style={style} accessibilityLabel="No price" testID={`${testID}.none`}>
+      —
+    </Text>
+  );
+}
+
+/** The sheets' "PLAN NAME" and "SUBPLAN": brand labels at 20, bold, over entries in Subtitle 2. */
+function useListLook() {
+  const theme = useTheme();
+  return { labelStyle: [styles.listLabel, { color: theme.accent }], entryStyle: theme.text.subtitle2 };
 }
 
 function useSheetHeight() {
@@ -51,16 +78,16 @@ export function BasePlanSheet(p: {
   const f = useFields(p.store);
   const size = useSheetHeight();
   const okWidth = useOkWidth();
+  const listLook = useListLook();
+  const quote = currentQuote(f);
   return (
     <Sheet visible={p.visible} onRequestClose={p.onClose} testID="planSheet" accessibilityLabel="Select New Plan" style={[styles.panel, size]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SheetTop title="Select New Plan" onClose={p.onClose} testID="planSheet" />
-        <Dropdown label="PLAN NAME" items={f.userGroups} value={f.selectedUserGroup} onChange={p.onGroup} testID="planSheet.group" />
-        <Dropdown label="SUBPLAN" items={f.groupPlans} value={f.selectedPlan} onChange={p.onPlan} testID="planSheet.plan" />
+        <Dropdown label="PLAN NAME" {...listLook} items={f.userGroups} value={f.selectedUserGroup} onChange={p.onGroup} testID="planSheet.group" />
+        <Dropdown label="SUBPLAN" {...listLook} items={f.groupPlans} value={f.selectedPlan} onChange={p.onPlan} testID="planSheet.plan" />
         <Text style={[theme.text.h4, styles.gap]}>NEW PLAN PRICE</Text>
-        <Text style={theme.text.subtitle2} testID="planSheet.price">
-          {moneyText(p.admin.currencyCode, f.rate)}
-        </Text>
+        <QuoteFigure text={quote ? moneyText(p.admin.currencyCode, quote.rate) : null} waiting={f.quotesOut.includes(choiceKey(f))} style={theme.text.subtitle2} testID="planSheet.price" />
         <View style={styles.okRow}>
           <FilledButton label="Ok" onPress={p.onOk} color={theme.accent} pressedLook="invert" style={[styles.ok, okWidth]} testID="planSheet.ok" />
         </View>
@@ -91,6 +118,7 @@ export function AddOnSheet(p: {
   const f = useFields(p.store);
   const size = useSheetHeight();
   const okWidth = useOkWidth();
+  const listLook = useListLook();
   const { kind } = p.sheet;
   const k = KINDS[kind];
   const names = kindFields(kind);
@@ -102,6 +130,7 @@ export function AddOnSheet(p: {
         <SheetTop title={k.title} onClose={p.onClose} testID={id} />
         <Dropdown
           label="PLAN NAME"
+          {...listLook}
           items={toItems(p.sheet.planOptions)}
           value={chosenId(p.sheet.planOptions, text(f[names.profileId]))}
           onChange={(v) => p.onPackage(fromId(v))}
@@ -110,6 +139,7 @@ export function AddOnSheet(p: {
         {showsSubPlanSwitch(p.settings, kind) && p.sheet.showSubPlan ? (
           <Dropdown
             label="SUBPLAN"
+            {...listLook}
             items={toItems(p.sheet.subPlanOptions)}
             value={chosenId(p.sheet.subPlanOptions, text(f[names.planId]))}
             onChange={(s) => p.onSubPlan(fromId(s))}
@@ -172,6 +202,8 @@ export function OffersSheet({ visible, html, onClose }: { visible: boolean; html
 }
 
 const styles = StyleSheet.create({
+  listLabel: { fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '700' },
+  figureWait: { alignSelf: 'center', marginVertical: space.xs },
   panel: { borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet },
   content: { padding: space.xl, paddingBottom: space.xxxl },
   closeRow: { alignItems: 'flex-end' },

@@ -1,12 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, text } from '../../providers/http/reply';
-import { failureText, GENERIC_FAILURE } from '../../helpers/failure_text';
+import { failureText, GENERIC_FAILURE, ShownError } from '../../helpers/failure_text';
 import { useBanner } from '../../ui/message_banner';
 import { useAction } from '../load/use_action';
 import type { RechargeStore } from './recharge_store';
 import {
+  choiceKey,
   couponQuery,
+  currentQuote,
   KINDS,
   kindFields,
   listReply,
@@ -17,8 +19,10 @@ import {
   profileOfGroup,
   quoteEndpoint,
   quoteOutcome,
+  quoteFromReply,
   quoteQuery,
   subPlanOptions,
+  takesReply,
   type AddOnKind,
   type AddOnOption,
   type ListReply,
@@ -49,93 +53,122 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
   // The coupon check and the add-on lists, each under "Loading": one at a time.
   const { run: sendUnderLoading, mounted } = useAction({ onError: (message) => banner.error(message, 3) });
 
-  // Quotes and coupon checks share one count: a reply counts only while no later one has started.
+  // Quotes and coupon checks share one count; a reply counts only for the choice it was asked for.
   const quoteSeq = useRef(0);
-  const latestQuote = useRef<Promise<void>>(Promise.resolve());
-  const isNewest = useCallback((mine: number) => mounted() && mine === quoteSeq.current, [mounted]);
+  const quotesOut = useRef(new Set<Promise<unknown>>());
 
-  const getPlanRate = useCallback(() => {
-    const f = store.get();
-    const mine = ++quoteSeq.current;
-    const query = quoteQuery(f);
-    const endpoint = quoteEndpoint(f);
-    const run = async () => {
-      let reply: unknown;
-      try {
-        reply =
-          endpoint === 'other'
-            ? await customerProvider.calculateOtherPlanRate(auth.token, query)
-            : await customerProvider.calculatePlanRate(auth.token, query);
-      } catch (e: unknown) {
-        // The shown price stays; the customer learns it is not the one for the new choice.
-        if (isNewest(mine)) banner.error(failureText(e), 3);
-        return;
-      }
-      if (!isNewest(mine)) return;
-      const outcome = quoteOutcome(reply, endpoint === 'plan');
-      if (outcome.applied) {
-        store.set(endpoint === 'plan' ? { rate: outcome.rate, newExpiryDate: outcome.date } : { rate: outcome.rate });
-      } else {
-        // An unreadable quote leaves the old price up: the customer must hear it is not the new one.
-        banner.error(outcome.message ?? GENERIC_FAILURE, 3);
-      }
-    };
-    // The screen's and the sheets' callers never wait for it; "Pay" does.
-    latestQuote.current = run();
-  }, [store, auth, customerProvider, banner, isNewest]);
+  /** Marks `key` as asked for until `sent` ends, so the page shows its figures are on their way. */
+  const track = useCallback(
+    <T>(key: string, sent: Promise<T>): Promise<T> => {
+      store.set({ quotesOut: [...store.get().quotesOut, key] });
+      const done = sent.finally(() => {
+        quotesOut.current.delete(done);
+        const out = [...store.get().quotesOut];
+        out.splice(out.indexOf(key), 1);
+        store.set({ quotesOut: out });
+      });
+      quotesOut.current.add(done);
+      return done;
+    },
+    [store],
+  );
 
-  /** Resolves once no quote or coupon check is still out, so the rate sent is the one shown. */
-  const quotesSettled = useCallback(async () => {
-    for (;;) {
-      const p = latestQuote.current;
-      await p;
-      if (latestQuote.current === p) return;
-    }
-  }, []);
+  /** A quote for the choice held now; resolves with the failure's text, or null once applied or outgrown. */
+  const askQuote = useCallback(
+    (say: boolean): Promise<string | null> => {
+      const f = store.get();
+      const mine = ++quoteSeq.current;
+      const key = choiceKey(f);
+      const query = quoteQuery(f);
+      const endpoint = quoteEndpoint(f);
+      const run = async (): Promise<string | null> => {
+        let failure: string;
+        try {
+          const reply =
+            endpoint === 'other'
+              ? await customerProvider.calculateOtherPlanRate(auth.token, query)
+              : await customerProvider.calculatePlanRate(auth.token, query);
+          const outcome = quoteOutcome(reply, endpoint === 'plan');
+          if (outcome.applied) {
+            const now = store.get();
+            if (mounted() && takesReply(now, key, mine)) store.set({ quote: quoteFromReply(now, key, mine, endpoint, outcome) });
+            return null;
+          }
+          failure = outcome.message ?? GENERIC_FAILURE;
+        } catch (e: unknown) {
+          failure = failureText(e);
+        }
+        // Said while it is the word on the choice shown: the figures wait and the customer learns why.
+        if (say && mounted() && takesReply(store.get(), key, mine)) banner.error(failure, 3);
+        return failure;
+      };
+      return track(key, run());
+    },
+    [store, auth, customerProvider, banner, mounted, track],
+  );
+
+  // The screen's and the sheets' callers never wait for a quote; "Pay" does.
+  const getPlanRate = useCallback(() => void askQuote(true), [askQuote]);
+
+  /**
+   * Under "Loading" before a recharge: once nothing is on its way, the current choice has its quote, asked
+   * for now when it has none; throws with the failure's words when that quote does not come.
+   */
+  const quoteForPay = useCallback(async () => {
+    while (quotesOut.current.size > 0) await Promise.all([...quotesOut.current]);
+    if (currentQuote(store.get()) !== null) return;
+    const failure = await askQuote(false);
+    if (currentQuote(store.get()) === null) throw new ShownError(failure ?? GENERIC_FAILURE);
+  }, [store, askQuote]);
 
   const applyCouponSubmit = useCallback(async () => {
+    const f = store.get();
     const mine = ++quoteSeq.current;
-    const query = couponQuery(store.get());
+    // The coupon's price is that of the whole choice, the "OTT only" one too.
+    const key = choiceKey(f);
+    const query = couponQuery(f);
     const close = showLoading.current();
-    let done: () => void = () => {};
-    latestQuote.current = new Promise<void>((r) => (done = r));
+    let sent;
     try {
-      let sent;
-      try {
-        // The coupon is always checked against the plain rate.
-        sent = await sendUnderLoading(() => customerProvider.calculatePlanRate(auth.token, query));
-      } finally {
-        close();
-      }
-      if (!sent?.ok) return;
-      const outcome = quoteOutcome(sent.value, false);
-      if (!outcome.applied) {
-        banner.error(outcome.message ?? GENERIC_FAILURE, 3);
-        return;
-      }
-      if (isNewest(mine)) store.set({ rate: outcome.rate });
+      // The coupon is always checked against the plain rate.
+      sent = await track(key, sendUnderLoading(() => customerProvider.calculatePlanRate(auth.token, query)));
     } finally {
-      done();
+      close();
     }
-  }, [store, auth, customerProvider, banner, showLoading, sendUnderLoading, isNewest]);
+    if (!sent?.ok) return;
+    const outcome = quoteOutcome(sent.value, false);
+    if (!outcome.applied) {
+      banner.error(outcome.message ?? GENERIC_FAILURE, 3);
+      return;
+    }
+    const now = store.get();
+    if (mounted() && takesReply(now, key, mine)) store.set({ quote: quoteFromReply(now, key, mine, 'coupon', outcome) });
+  }, [store, auth, customerProvider, banner, showLoading, sendUnderLoading, mounted, track]);
 
   // ---- base-plan sheet ----
 
   const groupSeq = useRef(0);
+  const groupsOut = useRef(0);
+  // The group and plan the sheet last showed together, to come back to when a plan list fails.
+  const lastConsistent = useRef<Partial<RechargeFields>>({});
 
   const chooseGroup = useCallback(
     async (g: string) => {
       const f = store.get();
-      const before: Partial<RechargeFields> = {
-        groupId: f.groupId,
-        groupProfileId: f.groupProfileId,
-        groupPlanId: f.groupPlanId,
-        selectedUserGroup: f.selectedUserGroup,
-        selectedPlan: f.selectedPlan,
-        groupPlans: f.groupPlans,
-      };
+      // While an earlier choice waits for its plans, the fields hold its group with the old plans.
+      if (groupsOut.current === 0) {
+        lastConsistent.current = {
+          groupId: f.groupId,
+          groupProfileId: f.groupProfileId,
+          groupPlanId: f.groupPlanId,
+          selectedUserGroup: f.selectedUserGroup,
+          selectedPlan: f.selectedPlan,
+          groupPlans: f.groupPlans,
+        };
+      }
       store.set({ groupProfileId: profileOfGroup(f.userGroups, g, f.groupProfileId), selectedUserGroup: g, groupId: g });
       const mine = ++groupSeq.current;
+      groupsOut.current++;
       let failure: string | null = null;
       let plans = planItems(undefined);
       try {
@@ -147,11 +180,13 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
         }
       } catch (e: unknown) {
         failure = failureText(e);
+      } finally {
+        groupsOut.current--;
       }
       // Only the newest group choice may fill the plan list.
       if (!mounted() || mine !== groupSeq.current) return;
       if (failure !== null) {
-        store.set(before);
+        store.set(lastConsistent.current);
         banner.error(failure, 3);
         return;
       }
@@ -196,9 +231,12 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
     [showLoading, sendUnderLoading],
   );
 
-  /** The sub-plans of a package: the options to show, or null to keep those shown (a failure, said in red). */
+  /**
+   * The sub-plans of a package: the options to show, or null to keep those shown (a failure, said in red).
+   * `choose`: the first becomes the sub-plan id; a free package keeps the cleared id it was quoted with.
+   */
   const fetchSubPlans = useCallback(
-    async (kind: AddOnKind, pack: string): Promise<AddOnOption[] | null> => {
+    async (kind: AddOnKind, pack: string, choose: boolean): Promise<AddOnOption[] | null> => {
       const names = kindFields(kind);
       const reply = await fetchList(() => customerProvider.otherSubplanFetch({ planId: pack, type: kind }, auth.token));
       if (reply === null) return null;
@@ -209,7 +247,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
       }
       const options = subPlanOptions(reply.entries, kind);
       // An empty list leaves no sub-plan to buy.
-      store.set({ [names.planId]: options[0].value } as Partial<RechargeFields>);
+      if (choose) store.set({ [names.planId]: options[0].value } as Partial<RechargeFields>);
       return options;
     },
     [store, auth, customerProvider, banner, fetchList],
@@ -244,7 +282,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
           if (kind !== 'iptv') getPlanRate();
         }
         if (kind !== 'iptv' && chosen.value !== '') {
-          const subs = await fetchSubPlans(kind, chosen.value);
+          const subs = await fetchSubPlans(kind, chosen.value, chosen.iptvProfileType !== 'free');
           if (!mounted()) return;
           if (subs !== null) sheet.subPlanOptions = subs;
         }
@@ -270,7 +308,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
         patchSheet(sheet.key, { showSubPlan: true, showSingleBill: true });
       }
       if (v === '') return;
-      const subs = await fetchSubPlans(sheet.kind, v);
+      const subs = await fetchSubPlans(sheet.kind, v, profileType !== 'free');
       if (subs !== null) patchSheet(sheet.key, { subPlanOptions: subs });
     },
     [addOn, store, patchSheet, fetchSubPlans, getPlanRate],
@@ -305,7 +343,7 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
   return useMemo(
     () => ({
       getPlanRate,
-      quotesSettled,
+      quoteForPay,
       applyCouponSubmit,
       chooseGroup,
       choosePlan,
@@ -318,6 +356,6 @@ export function useRechargeActions(store: RechargeStore, showLoading: { current:
       confirmAddOn,
       closeAddOn,
     }),
-    [getPlanRate, quotesSettled, applyCouponSubmit, chooseGroup, choosePlan, confirmPlan, addOn, openAddOn, choosePackage, chooseSubPlan, chooseBilling, confirmAddOn, closeAddOn],
+    [getPlanRate, quoteForPay, applyCouponSubmit, chooseGroup, choosePlan, confirmPlan, addOn, openAddOn, choosePackage, chooseSubPlan, chooseBilling, confirmAddOn, closeAddOn],
   );
 }
