@@ -235,7 +235,9 @@ describe('against the sandbox', () => {
     await start();
     await press('help.ticket.5101.editTime');
     expect(screen.getByText('Choose Date')).toBeTruthy();
-    expect(screen.getByText('From')).toBeTruthy();
+    // The blank entry is chosen, and it shows blank: the hint is not a value.
+    expect(value('preferredTime.hour.value')).toBe('');
+    expect(screen.queryByText('From')).toBeNull();
     await press('preferredTime.date');
     expect(value('preferredTime.datePicker.chosen')).toBe(format(new Date(), 'EEE, MMM d'));
     await press('preferredTime.datePicker.cancel');
@@ -315,6 +317,23 @@ describe('against a scripted backend', () => {
     renderList(rec.url, auth());
     await screen.findByText('There are no tickets raised in the past');
     expect(screen.queryByText('Open Tickets')).toBeNull();
+  });
+
+  test.each([
+    ['an object', { 0: open }],
+    ['a text', 'none'],
+    ['a number', 0],
+    ['false', false],
+  ])('tickets of the wrong kind (%s) fail with "Try again", not "no tickets"; "Try again" loads them', async (_what, tickets) => {
+    rec.reply(LIST, list({ tickets }));
+    renderList(rec.url, auth());
+    await screen.findByTestId('help.failed');
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('There are no tickets raised in the past')).toBeNull();
+    rec.reply(LIST, list());
+    await press('help.failed.retry');
+    await screen.findByTestId('help.list');
+    expect(cardIds()).toEqual(['7']);
   });
 
   test('a list none of whose entries holds a ticket fails with "Try again", not an empty list', async () => {

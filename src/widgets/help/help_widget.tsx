@@ -5,7 +5,7 @@ import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, GREEN_500, GREEN_800, RED_700, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, isRow, text, type Row } from '../../providers/http/reply';
-import { requireReadableEntries, ShownError } from '../../helpers/failure_text';
+import { requireListIfPresent, requireReadableEntries, ShownError } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
@@ -51,6 +51,7 @@ function ticketDataOf(reply: unknown): Row | null {
     throw new Error('The reply holds no tickets');
   }
   if (!isRow(decoded)) return null;
+  requireListIfPresent(decoded.tickets, 'tickets');
   requireReadableEntries(decoded.tickets, (e) => isRow(e) && isRow(e.Ticket), 'tickets');
   return decoded;
 }
