@@ -3,6 +3,7 @@
 // sandbox never gives.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
+import { FlatList } from 'react-native';
 import { HelpScreen } from '../screens/help/help_screen';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
@@ -68,9 +69,13 @@ describe('against the sandbox', () => {
     act(() => nav.goBack());
 
     const reads = sent(LIST).length;
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await press('help.filter');
     await press('help.filter.closed');
     expect(value('help.title')).toBe('Closed Tickets');
+    // The closed tickets show from their top, wherever the open ones were left.
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
+    scrolls.mockRestore();
     expect(cardIds()).toEqual(['5003', '5004', '5103']);
     expect(value('help.ticket.5003.badge')).toBe('CLOSED');
     expect(screen.getByTestId('help.ticket.5003.reopen')).toBeTruthy();
@@ -175,6 +180,8 @@ describe('against the sandbox', () => {
     fireEvent.changeText(screen.getByTestId('reopen.code.3'), code[3]);
     fireEvent.changeText(screen.getByTestId('reopen.code.4'), code[4]);
     await screen.findByTestId('help.opened');
+    // The refusal of the wrong code is over: it does not stand beneath the success.
+    expect(screen.queryByTestId('banner.error')).toBeNull();
     const reopen = sent('/captive_portal/reopen_ticket').at(-1)!;
     expect(reopen.fields).toEqual([
       ['comments', '<p>Slow &lt;again&gt; &amp; worse</p>'],

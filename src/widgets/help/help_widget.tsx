@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
@@ -107,6 +107,11 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
   const closeAndRate = useCloseAndRate({ ratingAction: 'Ok', rateWhileOpen: false, reload, onTicketClosedOk: reload, testID: 'help' });
   const showsPreferredTime = listShowsPreferredTime(ticketData);
   const tickets = useMemo(() => ticketsOf(ticketData).filter((t) => matchesFilter(t, filter)), [ticketData, filter]);
+  const listRef = useRef<FlatList<Row>>(null);
+  // Another filter is another list: it starts at its top, not where the last one was left.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filter]);
 
   const choose = (value: TicketFilter) => {
     setMenuOpen(false);
@@ -130,6 +135,7 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
       </View>
       {/* Only the cards on screen are drawn: a long history stays as quick as a short one. */}
       <FlatList
+        ref={listRef}
         data={tickets}
         keyExtractor={(ticket, i) => `${text(ticket.id)}.${i}`}
         contentContainerStyle={styles.list}
