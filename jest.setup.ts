@@ -21,6 +21,16 @@ jest.mock('./src/platform/image_picker', () => ({
   imagePicker: require('./src/platform/image_picker/memory').fakeImagePicker(),
 }));
 
+// jest-expo's image loader stand-in answers by callback where React Native asks it for a promise, so
+// Image.getSize would throw: measure every picture as that stand-in means to, 320 × 240.
+{
+  const { Image } = require('react-native') as typeof import('react-native');
+  Image.getSize = ((_uri: string, success?: (width: number, height: number) => void) => {
+    if (typeof success !== 'function') return Promise.resolve({ width: 320, height: 240 });
+    setTimeout(() => success(320, 240), 0);
+  }) as typeof Image.getSize;
+}
+
 // Real HTTP in tests (see jest/environment.js).
 const g = globalThis as any;
 g.fetch = g.__nodeFetch;

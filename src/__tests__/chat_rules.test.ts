@@ -1,4 +1,4 @@
-import { chatEntries, dayLabel, dayLabelAt, dayLabels, inlinePicture, pictureMessageHtml, readChatMessage, sentAgo, textMessageHtml } from '../widgets/ticket_chat/chat_rules';
+import { chatEntries, dayLabel, dayLabelAt, dayLabels, inlinePicture, pictureBoxSize, pictureMessageHtml, readChatMessage, sentAgo, textMessageHtml } from '../widgets/ticket_chat/chat_rules';
 import { afterTicketClosed } from '../widgets/ticket_chat/chat_navigation';
 
 describe('message HTML out', () => {
@@ -26,6 +26,26 @@ describe('message HTML out', () => {
   });
 });
 
+describe('picture bubbles', () => {
+  // Half of a 390-point screen wide, 30 % of 844 high.
+  it.each([
+    ['a portrait screenshot keeps its ratio, as high as allowed', { width: 1080, height: 2340 }, { width: 117, height: 253 }],
+    ['a landscape photo keeps its ratio, as wide as allowed', { width: 1600, height: 900 }, { width: 195, height: 110 }],
+    ['a square one is as wide as allowed', { width: 600, height: 600 }, { width: 195, height: 195 }],
+    ['a small one grows to the bounds', { width: 40, height: 30 }, { width: 195, height: 146 }],
+    ['a panorama stops at the shortest side and shows whole inside', { width: 4000, height: 100 }, { width: 195, height: 48 }],
+    ['a sliver stops at the shortest side too', { width: 100, height: 4000 }, { width: 48, height: 253 }],
+    ['an unknown size is a 4:3 box as wide as allowed', null, { width: 195, height: 146 }],
+    ['a size of nothing is unknown', { width: 0, height: 0 }, { width: 195, height: 146 }],
+  ])('%s', (_case, picture, box) => {
+    expect(pictureBoxSize(picture, 195, 253.2)).toEqual(box);
+  });
+
+  it('a 4:3 box that would be too high for a landscape screen keeps within it', () => {
+    expect(pictureBoxSize(null, 422, 117)).toEqual({ width: 156, height: 117 });
+  });
+});
+
 describe('message HTML in', () => {
   it.each([
     ['<p>Hello</p>', 'Hello'],
@@ -38,7 +58,11 @@ describe('message HTML in', () => {
     ['plain text', 'plain text'],
     ['3 < 4 and 5 > 2', '3 < 4 and 5 > 2'],
     ['<p>&lt;b&gt;not bold&lt;/b&gt;</p>', '<b>not bold</b>'],
-    ['<script>alert(1)</script><p>hi</p>', 'alert(1)\nhi'],
+    ['<script>alert(1)</script><p>hi</p>', 'hi'],
+    ['<p>before</p><style>p { color: red }</style><p>after</p>', 'before\nafter'],
+    ['<SCRIPT type="text/javascript">var a = "<p>no</p>";</SCRIPT>kept', 'kept'],
+    ['<p>a <style>b{}</style>c</p>', 'a c'],
+    ['words<script>never closed', 'words'],
   ])('%j shows as %j', (html, shown) => {
     expect(readChatMessage(html)).toEqual({ kind: 'text', text: shown });
   });

@@ -80,6 +80,9 @@ describe('against the sandbox', () => {
     await press(`raiseTicket.datePicker.day.${format(tomorrow, 'yyyy-MM-dd')}`);
     await press('raiseTicket.datePicker.ok');
     expect(screen.getByTestId('raiseTicket.date.value').props.children).toBe(format(tomorrow, 'yyyy-MM-dd'));
+    // The hour starts on the blank entry, shown blank rather than as the hint.
+    expect(screen.getByTestId('raiseTicket.hour.value').props.children).toBe('');
+    expect(screen.queryByText('From')).toBeNull();
     await press('raiseTicket.hour');
     await press('raiseTicket.hour.option.14');
     expect(screen.getByTestId('raiseTicket.hour.value').props.children).toBe('14:00:00');
@@ -217,6 +220,21 @@ describe('against a scripted backend', () => {
     renderHelpDesk(rec.url, authHoldingToken(rec.url, 'tok'));
     await screen.findByTestId('helpDesk.failed');
     expect(screen.queryByTestId('helpDesk.types')).toBeNull();
+    rec.reply('/captive_portal/customer_support', catalogue());
+    await press('helpDesk.failed.retry');
+    await screen.findByTestId('helpDesk.type.0');
+  });
+
+  test.each([
+    ['an object', { 0: { TicketType: { id: '1', name: 'Billing', icon: 'clip-tag' } } }],
+    ['a text', 'none'],
+    ['a number', 3],
+  ])('ticket types of the wrong kind (%s) fail with "Try again", not "No Datas Available"', async (_what, ticketTypes) => {
+    rec.reply('/captive_portal/customer_support', catalogue({ ticketTypes }));
+    renderHelpDesk(rec.url, authHoldingToken(rec.url, 'tok'));
+    await screen.findByTestId('helpDesk.failed');
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('No Datas Available')).toBeNull();
     rec.reply('/captive_portal/customer_support', catalogue());
     await press('helpDesk.failed.retry');
     await screen.findByTestId('helpDesk.type.0');

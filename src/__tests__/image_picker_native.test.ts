@@ -1,7 +1,10 @@
-// The phone side of the picture picker over stand-ins for expo-image-picker and expo-image-manipulator:
-// the settings it asks for, the scaling and re-encoding of the crop, and the silent ends.
+// The phone side of the picture picker over stand-ins for expo-image-picker, expo-image-manipulator and
+// the crop picker: the settings it asks for, the scaling and re-encoding of the crop, the free crop on
+// iOS, and the silent ends.
+import { Platform } from 'react-native';
 import * as Picker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
+import ImageCropPicker from 'react-native-image-crop-picker';
 import { imagePicker } from '../platform/image_picker/index.native';
 import { fitWithin } from '../platform/image_picker/fit';
 
@@ -16,9 +19,11 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
+jest.mock('react-native-image-crop-picker', () => ({ __esModule: true, default: { openCropper: jest.fn() } }));
 
 const picker = Picker as unknown as Record<string, jest.Mock>;
 const manipulate = ImageManipulator.manipulate as unknown as jest.Mock;
+const openCropper = ImageCropPicker.openCropper as unknown as jest.Mock;
 
 /** A manipulator context that records its steps and saves to `saved`. */
 function fakeContext(saved = { uri: 'file:///cache/ImageManipulator/out.jpg', width: 1, height: 1, base64: 'QUJD' }) {
@@ -45,6 +50,9 @@ beforeEach(() => {
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true });
 });
 
+/** The crop picker's rejection for a crop the customer backed out of. */
+const cropCancelled = () => Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' });
+
 describe('fitWithin', () => {
   it.each([
     [1800, 1200, { width: 900, height: 600 }],
@@ -59,7 +67,9 @@ describe('fitWithin', () => {
   });
 });
 
-describe('native picker', () => {
+describe('native picker on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
   it('asks the library for one picture at quality 0.5 through the editing screen, rear camera', async () => {
     fakeContext();
     picker.launchImageLibraryAsync.mockResolvedValue(picked(300, 200));
@@ -68,6 +78,7 @@ describe('native picker', () => {
       expect.objectContaining({ mediaTypes: ['images'], quality: 0.5, allowsEditing: true, cameraType: 'back' }),
     );
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(openCropper).not.toHaveBeenCalled();
   });
 
   it('scales a large crop to fit 900 × 600 and writes it as JPEG at quality 90, read back as Base64', async () => {
@@ -108,5 +119,64 @@ describe('native picker', () => {
     arrange();
     await expect(imagePicker.pick(source)).resolves.toBeNull();
     if (source === 'camera') expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('native picker on iOS', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+  const scaled = { uri: 'file:///cache/ImageManipulator/out.jpg', width: 800, height: 600, base64: 'UElDSw==' };
+
+  it.each(['gallery', 'camera'] as const)('the %s hands the whole picture over, scaled, to the free crop, which starts at its own ratio', async (source) => {
+    const { steps } = fakeContext(scaled);
+    picker[source === 'camera' ? 'launchCameraAsync' : 'launchImageLibraryAsync'].mockResolvedValue(picked(4032, 3024));
+    openCropper.mockResolvedValue({ path: '/private/var/tmp/react-native-image-crop-picker/C1.jpg', width: 500, height: 600, mime: 'image/jpeg', size: 1, data: 'Q1JPUA==' });
+    const file = await imagePicker.pick(source);
+    // No square editing screen on the way.
+    expect(picker[source === 'camera' ? 'launchCameraAsync' : 'launchImageLibraryAsync']).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: false, quality: 0.5, cameraType: 'back' }),
+    );
+    expect(steps).toEqual([{ resize: { width: 800, height: 600 } }]);
+    expect(openCropper).toHaveBeenCalledTimes(1);
+    expect(openCropper.mock.calls[0][0]).toEqual(
+      expect.objectContaining({
+        path: scaled.uri,
+        mediaType: 'photo',
+        width: 800,
+        height: 600,
+        freeStyleCropEnabled: true,
+        compressImageQuality: 0.9,
+        includeBase64: true,
+      }),
+    );
+    // The crop's own file, named so an image view and an upload can read it.
+    expect(file?.path).toBe('file:///private/var/tmp/react-native-image-crop-picker/C1.jpg');
+    expect(file?.uri).toBe(file?.path);
+    expect(file?.mimeType).toBe('image/jpeg');
+    await expect(file?.readBase64()).resolves.toBe('Q1JPUA==');
+  });
+
+  it('a cancelled crop keeps the picture, uncropped', async () => {
+    fakeContext(scaled);
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(800, 600));
+    openCropper.mockRejectedValue(cropCancelled());
+    const file = await imagePicker.pick('gallery');
+    expect(openCropper).toHaveBeenCalledTimes(1);
+    expect(file?.path).toBe(scaled.uri);
+    await expect(file?.readBase64()).resolves.toBe('UElDSw==');
+  });
+
+  it('a failing crop ends the pick with nothing', async () => {
+    fakeContext(scaled);
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(800, 600));
+    openCropper.mockRejectedValue(Object.assign(new Error('no image'), { code: 'E_CROPPER_IMAGE_NOT_FOUND' }));
+    await expect(imagePicker.pick('gallery')).resolves.toBeNull();
+  });
+
+  it('a crop that brings no data gives a file that fails when read, as an unreadable file does', async () => {
+    fakeContext(scaled);
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(800, 600));
+    openCropper.mockResolvedValue({ path: '/tmp/C2.jpg', width: 1, height: 1, mime: 'image/jpeg', size: 1, data: null });
+    const file = await imagePicker.pick('gallery');
+    await expect(file?.readBase64()).rejects.toThrow('The picture could not be read');
   });
 });

@@ -1,7 +1,7 @@
 // The ticket chat against the sandbox (its seeded conversations, sending texts and pictures, the close
 // and rating flow), and against a recording server in front of it for the replies the sandbox never gives.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Image, StyleSheet } from 'react-native';
 import { imagePicker } from '../platform/image_picker';
 import { fakeImagePicker, memoryPickedFile } from '../platform/image_picker/memory';
 import { TicketChatScreen } from '../screens/help/ticket_chat_screen';
@@ -73,6 +73,9 @@ describe('reading', () => {
     const data = await ticketOf('5001');
     renderChat(sb.url, sb.auth, { id: '5001', data, viewPreferredTime: 'yes' });
     expect(screen.getByTestId('ticketChat.loading')).toBeTruthy();
+    // The first load waits on a plain page: no app bar, no artwork.
+    expect(screen.queryByTestId('appBar.logo')).toBeNull();
+    expect(screen.queryByTestId('backgroundImage')).toBeNull();
     await screen.findByTestId('ticketChat');
     expect(screen.getByText('Ticket Details')).toBeTruthy();
     expect(screen.getByTestId('ticketChat.header.id').props.children).toBe('5001');
@@ -111,6 +114,27 @@ describe('reading', () => {
     expect(screen.getByTestId('ticketChat.message.1.noPicture')).toBeTruthy();
     expect(screen.getByTestId('ticketChat.message.2.noPicture')).toBeTruthy();
     expect(screen.queryByTestId(/picture$/)).toBeNull();
+  });
+
+  test.each([
+    ['a portrait screenshot', 1080, 2340],
+    ['a landscape photo', 1600, 900],
+  ])('%s shows whole, in a bubble of its own shape within half the width and 30 %% of the height', async (_name, w, h) => {
+    jest.spyOn(Image, 'getSize').mockImplementation((uri, ok) => {
+      if (uri === `data:image/png;base64,${ROUTER_PNG_BASE64}`) ok(w, h);
+    });
+    sb = await sandboxes.signIn('vikram.billed');
+    await openChat();
+    const { width, height } = Dimensions.get('window');
+    const box = () => StyleSheet.flatten(screen.getByTestId('ticketChat.message.3.image').props.style) as { width: number; height: number };
+    await screen.findByTestId('ticketChat.message.3.image');
+    // Nothing of the picture is cut: drawn whole, in a box of its own ratio.
+    expect(screen.getByTestId('ticketChat.message.3.image').props.resizeMode).toBe('contain');
+    await waitFor(() => expect(box().width / box().height).toBeCloseTo(w / h, 1));
+    expect(box().width).toBeLessThanOrEqual(width / 2);
+    expect(box().height).toBeLessThanOrEqual(height * 0.3);
+    // As large as the bounds let it be: one side reaches its bound.
+    expect(box().width === Math.round(width / 2) || box().height === Math.round(height * 0.3)).toBe(true);
   });
 
   test.each([

@@ -3,6 +3,7 @@
 // sandbox never gives.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
+import { FlatList } from 'react-native';
 import { HelpScreen } from '../screens/help/help_screen';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
 import { authHoldingToken, sandboxesPerTest, type SignedInSandbox } from '../test_support/signed_in_sandbox';
@@ -68,9 +69,13 @@ describe('against the sandbox', () => {
     act(() => nav.goBack());
 
     const reads = sent(LIST).length;
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await press('help.filter');
     await press('help.filter.closed');
     expect(value('help.title')).toBe('Closed Tickets');
+    // The closed tickets show from their top, wherever the open ones were left.
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
+    scrolls.mockRestore();
     expect(cardIds()).toEqual(['5003', '5004', '5103']);
     expect(value('help.ticket.5003.badge')).toBe('CLOSED');
     expect(screen.getByTestId('help.ticket.5003.reopen')).toBeTruthy();
@@ -175,6 +180,8 @@ describe('against the sandbox', () => {
     fireEvent.changeText(screen.getByTestId('reopen.code.3'), code[3]);
     fireEvent.changeText(screen.getByTestId('reopen.code.4'), code[4]);
     await screen.findByTestId('help.opened');
+    // The refusal of the wrong code is over: it does not stand beneath the success.
+    expect(screen.queryByTestId('banner.error')).toBeNull();
     const reopen = sent('/captive_portal/reopen_ticket').at(-1)!;
     expect(reopen.fields).toEqual([
       ['comments', '<p>Slow &lt;again&gt; &amp; worse</p>'],
@@ -235,7 +242,9 @@ describe('against the sandbox', () => {
     await start();
     await press('help.ticket.5101.editTime');
     expect(screen.getByText('Choose Date')).toBeTruthy();
-    expect(screen.getByText('From')).toBeTruthy();
+    // The blank entry is chosen, and it shows blank: the hint is not a value.
+    expect(value('preferredTime.hour.value')).toBe('');
+    expect(screen.queryByText('From')).toBeNull();
     await press('preferredTime.date');
     expect(value('preferredTime.datePicker.chosen')).toBe(format(new Date(), 'EEE, MMM d'));
     await press('preferredTime.datePicker.cancel');
@@ -315,6 +324,23 @@ describe('against a scripted backend', () => {
     renderList(rec.url, auth());
     await screen.findByText('There are no tickets raised in the past');
     expect(screen.queryByText('Open Tickets')).toBeNull();
+  });
+
+  test.each([
+    ['an object', { 0: open }],
+    ['a text', 'none'],
+    ['a number', 0],
+    ['false', false],
+  ])('tickets of the wrong kind (%s) fail with "Try again", not "no tickets"; "Try again" loads them', async (_what, tickets) => {
+    rec.reply(LIST, list({ tickets }));
+    renderList(rec.url, auth());
+    await screen.findByTestId('help.failed');
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('There are no tickets raised in the past')).toBeNull();
+    rec.reply(LIST, list());
+    await press('help.failed.retry');
+    await screen.findByTestId('help.list');
+    expect(cardIds()).toEqual(['7']);
   });
 
   test('a list none of whose entries holds a ticket fails with "Try again", not an empty list', async () => {

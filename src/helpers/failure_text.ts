@@ -49,6 +49,15 @@ export function requireListAt(details: ApiReply, key: string): ApiReply {
   throw new Error(`The reply holds no ${key} list`);
 }
 
+/**
+ * A list the reply may leave out (none, or null), but that must be a list where it is there: anything
+ * else in its place is a broken reply, not "nothing to show".
+ */
+export function requireListIfPresent(value: unknown, what: string): void {
+  if (value === undefined || value === null || Array.isArray(value)) return;
+  throw new Error(`The reply holds no ${what} list`);
+}
+
 /** A list whose entries are there but none of them can be read is a broken reply, not an empty one. */
 export function requireReadableEntries(list: unknown, readable: (entry: unknown) => boolean, what: string): void {
   if (Array.isArray(list) && list.length > 0 && !list.some(readable)) throw new Error(`The reply holds no readable ${what}`);

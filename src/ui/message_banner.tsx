@@ -16,6 +16,8 @@ export interface BannerApi {
   show(text: string, kind: BannerKind, seconds: number): void;
   error(text: string, seconds?: number): void;
   success(text: string, seconds?: number): void;
+  /** Takes down the banner on screen, if any: for an outcome that supersedes what it said. */
+  hide(): void;
 }
 
 const BannerContext = createContext<BannerApi | null>(null);
@@ -59,8 +61,9 @@ export function MessageBannerHost({ children }: { children: React.ReactNode }) {
       show,
       error: (text, seconds = 2) => show(text, 'error', seconds),
       success: (text, seconds = 2) => show(text, 'success', seconds),
+      hide: dismiss,
     }),
-    [show],
+    [show, dismiss],
   );
 
   return (

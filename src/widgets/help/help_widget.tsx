@@ -1,11 +1,11 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, GREEN_500, GREEN_800, RED_700, space, WHITE } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
 import { field, isRow, text, type Row } from '../../providers/http/reply';
-import { requireReadableEntries, ShownError } from '../../helpers/failure_text';
+import { requireListIfPresent, requireReadableEntries, ShownError } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
 import { LoadFailureView, LoadSpinner } from '../load/load_views';
@@ -51,6 +51,7 @@ function ticketDataOf(reply: unknown): Row | null {
     throw new Error('The reply holds no tickets');
   }
   if (!isRow(decoded)) return null;
+  requireListIfPresent(decoded.tickets, 'tickets');
   requireReadableEntries(decoded.tickets, (e) => isRow(e) && isRow(e.Ticket), 'tickets');
   return decoded;
 }
@@ -106,6 +107,11 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
   const closeAndRate = useCloseAndRate({ ratingAction: 'Ok', rateWhileOpen: false, reload, onTicketClosedOk: reload, testID: 'help' });
   const showsPreferredTime = listShowsPreferredTime(ticketData);
   const tickets = useMemo(() => ticketsOf(ticketData).filter((t) => matchesFilter(t, filter)), [ticketData, filter]);
+  const listRef = useRef<FlatList<Row>>(null);
+  // Another filter is another list: it starts at its top, not where the last one was left.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filter]);
 
   const choose = (value: TicketFilter) => {
     setMenuOpen(false);
@@ -129,6 +135,7 @@ function TicketList({ ticketData, filter, onFilter, reload }: { ticketData: Row;
       </View>
       {/* Only the cards on screen are drawn: a long history stays as quick as a short one. */}
       <FlatList
+        ref={listRef}
         data={tickets}
         keyExtractor={(ticket, i) => `${text(ticket.id)}.${i}`}
         contentContainerStyle={styles.list}

@@ -34,15 +34,20 @@ export function DateField({ value, onPress, testID }: { value: string; onPress()
   );
 }
 
-/** The hour drop-down's box: the chosen entry's name, or the hint "From" over the blank entry. */
+/** The hour drop-down's box: the chosen entry's name (blank for the blank entry), or the hint "From" when no entry has the value. */
 export function HourBox({ value, onPress, testID }: { value: string; onPress(): void; testID: string }) {
   const theme = useTheme();
   const height = useFieldHeight();
-  const chosen = preferredHourOption(value);
+  const chosen = preferredHourOptions.find((o) => o.value === value);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={`Preferred Time: ${chosen.name === '' ? 'From' : chosen.name}`} testID={testID} style={[styles.box, styles.row, { height }]}>
-      {/* The blank entry has no name: the hint says what the list is for. */}
-      {chosen.name === '' ? (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Preferred Time: ${chosen === undefined ? 'From' : chosen.name === '' ? 'No hour' : chosen.name}`}
+      testID={testID}
+      style={[styles.box, styles.row, { height }]}
+    >
+      {chosen === undefined ? (
         <Text style={styles.hint}>From</Text>
       ) : (
         <Text style={theme.text.subtitle2} numberOfLines={1} testID={`${testID}.value`}>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useTheme } from '../../config/theme_context';
 import { space, WHITE, DIVIDER, BLACK_6 } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
-import { requireDetails, requireReadableEntries } from '../../helpers/failure_text';
+import { requireDetails, requireListIfPresent, requireReadableEntries } from '../../helpers/failure_text';
 import { isRow, text, type Row } from '../../providers/http/reply';
 import { useStackNavigation } from '../../navigation/routes';
 import { useLoad } from '../load/use_load';
@@ -28,6 +28,7 @@ export function RaiseTicketWidget() {
   // Loads once: coming back from the form or the list shows the same catalogue.
   const { load, reload } = useLoad<Row>(async () => {
     const catalogue = requireDetails(await customerProvider.fetchTicketDetails(auth.token));
+    requireListIfPresent(catalogue.ticketTypes, 'ticket types');
     requireReadableEntries(catalogue.ticketTypes, (e) => isRow(e) && isRow(e.TicketType), 'ticket types');
     return catalogue;
   }, [auth, customerProvider]);

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_30, FONT_FAMILY, radius, space } from '../../config/theme';
 import { Sheet } from '../../ui/dialog';
 import { FilledButton } from '../../ui/buttons';
 import { CheckCircleIcon } from '../../ui/icons/help';
+import { useBanner } from '../../ui/message_banner';
 
 /** What a help-desk confirmation sheet says. */
 export interface TicketResultContent {
@@ -33,7 +34,13 @@ export interface TicketResultSheetProps {
 export function TicketResultSheet({ content, onOk, onBack, testID = 'ticketResult' }: TicketResultSheetProps) {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
+  const banner = useBanner();
   const landscape = width > height;
+  const shown = content !== null;
+  // The outcome is in: a refusal still on screen from an earlier try no longer holds.
+  useEffect(() => {
+    if (shown) banner.hide();
+  }, [shown, banner]);
   if (!content) return null;
   return (
     <Sheet visible onRequestClose={onBack} scrimColor={BLACK_30} testID={testID} accessibilityLabel={content.title} style={{ height: height * (landscape ? 0.8 : 0.45) }}>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK, BLACK_54, GREY_400, space, WHITE } from '../../config/theme';
@@ -6,7 +6,7 @@ import { text, type Row } from '../../providers/http/reply';
 import { BrokenImageIcon } from '../../ui/icons/picture';
 import { pictureUri, type PictureData } from '../image_picker/image_screen';
 import { CHAT_TIME_PATTERN, preferredTimeText, ticketTimeText } from '../help/ticket_rules';
-import { isFromCustomer, readChatMessage, sentAgo, type ChatEntry } from './chat_rules';
+import { isFromCustomer, pictureBoxSize, readChatMessage, sentAgo, type ChatEntry } from './chat_rules';
 import { IconButton } from '../../ui/buttons';
 import { LabelValue } from '../../ui/label_value';
 
@@ -41,9 +41,44 @@ export function TicketHeaderCard({ data, viewPreferredTime }: { data: Row; viewP
   );
 }
 
-function PictureContent({ picture, width, onOpen, testID }: { picture: PictureData | null; width: number; onOpen(p: PictureData): void; testID: string }) {
+/** The picture's size in pixels once the image view has read it; null until then, or when it cannot. */
+function usePictureSize(uri: string | null): { width: number; height: number } | null {
+  const [size, setSize] = useState<{ uri: string; width: number; height: number } | null>(null);
+  useEffect(() => {
+    if (uri === null) return;
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live) setSize({ uri, width, height });
+      },
+      // An unreadable picture keeps the plain box; the image view shows it broken.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return size !== null && size.uri === uri ? size : null;
+}
+
+function PictureContent({
+  picture,
+  maxWidth,
+  maxHeight,
+  onOpen,
+  testID,
+}: {
+  picture: PictureData | null;
+  maxWidth: number;
+  maxHeight: number;
+  onOpen(p: PictureData): void;
+  testID: string;
+}) {
   const [broken, setBroken] = useState(false);
-  const size = { width, height: width * 0.75 };
+  const uri = picture && !broken ? pictureUri(picture) : null;
+  // The bubble takes the picture's own shape, so the whole picture shows.
+  const size = pictureBoxSize(usePictureSize(uri), maxWidth, maxHeight);
   if (!picture || broken) {
     return (
       <View style={[styles.placeholder, size]} testID={`${testID}.noPicture`}>
@@ -53,10 +88,13 @@ function PictureContent({ picture, width, onOpen, testID }: { picture: PictureDa
   }
   return (
     <IconButton accessibilityLabel="Open picture" onPress={() => onOpen(picture)} hitSlop={0} testID={`${testID}.picture`}>
-      <Image source={{ uri: pictureUri(picture) }} style={[styles.picture, size]} resizeMode="cover" onError={() => setBroken(true)} />
+      <Image source={{ uri: pictureUri(picture) }} style={[styles.picture, size]} resizeMode="contain" onError={() => setBroken(true)} testID={`${testID}.image`} />
     </IconButton>
   );
 }
+
+// Of the screen's height: a picture and its time fit in the conversation's box (at most 40 %).
+const PICTURE_MAX_HEIGHT = 0.3;
 
 export interface BubbleProps {
   entry: ChatEntry;
@@ -69,7 +107,7 @@ export interface BubbleProps {
 /** One message: the customer's at the right in the brand colour, the desk's at the left in white. */
 export function ChatBubble({ entry, label, onOpenPicture, testID }: BubbleProps) {
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const mine = isFromCustomer(entry);
   const content = readChatMessage(entry.message);
   const ago = sentAgo(entry.created);
@@ -87,7 +125,7 @@ export function ChatBubble({ entry, label, onOpenPicture, testID }: BubbleProps)
           testID={`${testID}.bubble.${mine ? 'user' : 'desk'}`}
         >
           {content.kind === 'picture' ? (
-            <PictureContent picture={content.picture} width={maxWidth} onOpen={(p) => onOpenPicture(p, entry, ago)} testID={testID} />
+            <PictureContent picture={content.picture} maxWidth={maxWidth} maxHeight={height * PICTURE_MAX_HEIGHT} onOpen={(p) => onOpenPicture(p, entry, ago)} testID={testID} />
           ) : (
             <Text style={[styles.message, { color: mine ? WHITE : BLACK }]} testID={`${testID}.text`}>
               {content.text}

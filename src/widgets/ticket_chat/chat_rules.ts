@@ -61,17 +61,21 @@ export function inlinePicture(src: string | undefined): PictureData | null {
 }
 
 const BLOCK_BREAK = new Set(['p', 'div', 'li']);
+// What a browser never shows: the text inside these is code, not words.
+const HIDDEN_TEXT = new Set(['script', 'style']);
 
 /**
  * What a message shows. With an img element it is a picture message: the first img's picture, and
  * nothing of the text around it. Otherwise the text with its tags removed and its character
- * references decoded; paragraphs and line breaks become line breaks.
+ * references decoded, leaving out what scripts and style sheets hold; paragraphs and line breaks
+ * become line breaks.
  */
 export function readChatMessage(html: unknown): ChatContent {
   const source = text(html);
   let imgSrc: string | undefined;
   let hasImg = false;
   let out = '';
+  let hidden = 0;
   const newline = () => {
     if (out !== '' && !out.endsWith('\n')) out += '\n';
   };
@@ -80,6 +84,8 @@ export function readChatMessage(html: unknown): ChatContent {
       if (name === 'img' && !hasImg) {
         hasImg = true;
         imgSrc = attrs.src;
+      } else if (HIDDEN_TEXT.has(name)) {
+        hidden++;
       } else if (name === 'br') {
         out += '\n';
       } else if (BLOCK_BREAK.has(name)) {
@@ -87,14 +93,38 @@ export function readChatMessage(html: unknown): ChatContent {
       }
     },
     onclosetag(name) {
-      if (BLOCK_BREAK.has(name)) newline();
+      if (HIDDEN_TEXT.has(name)) hidden--;
+      else if (BLOCK_BREAK.has(name)) newline();
     },
     ontext(piece) {
-      out += piece;
+      if (hidden === 0) out += piece;
     },
   });
   if (hasImg) return { kind: 'picture', picture: inlinePicture(imgSrc) };
   return { kind: 'text', text: out.replace(/\n$/, '') };
+}
+
+// ---- picture bubbles ----
+
+/** The shortest side a picture bubble keeps, so a very wide or tall picture stays a tap target. */
+export const PICTURE_MIN_SIDE = 48;
+
+/**
+ * The box a picture message shows its picture in: the picture's own ratio, as large as fits within
+ * the bounds. Past the shortest side the box stops narrowing and the picture shows whole inside it.
+ * Before the picture's size is known, or when it cannot be read, a 4:3 box as wide as allowed.
+ */
+export function pictureBoxSize(
+  picture: { width: number; height: number } | null,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  const known = picture !== null && picture.width > 0 && picture.height > 0;
+  const w = known ? picture.width : 4;
+  const h = known ? picture.height : 3;
+  const scale = Math.min(maxWidth / w, maxHeight / h);
+  const side = (value: number, max: number) => Math.round(Math.min(max, Math.max(PICTURE_MIN_SIDE, value * scale)));
+  return { width: side(w, maxWidth), height: side(h, maxHeight) };
 }
 
 // ---- times ----

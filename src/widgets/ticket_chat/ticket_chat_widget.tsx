@@ -132,11 +132,11 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   const listMax = height * (keyboardVisible ? 0.02 : 0.4);
   const listMin = height * 0.02;
 
+  // The first load waits on a plain page; the frame comes with the conversation.
+  if (chat.load.phase === 'loading') return <LoadSpinner testID="ticketChat.loading" />;
   return (
     <InnerScreenFrame>
-      {chat.load.phase === 'loading' ? (
-        <LoadSpinner testID="ticketChat.loading" />
-      ) : chat.load.phase === 'failed' ? (
+      {chat.load.phase === 'failed' ? (
         <LoadFailureView message={chat.load.message} onRetry={() => void chat.reload()} testID="ticketChat.failed" />
       ) : (
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="ticketChat">
