@@ -143,7 +143,8 @@ try {
     const colours = read(path.join(res, 'values/colors.xml'));
     const colour = (name) => new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1];
     check(/android:icon="@mipmap\/ic_launcher"/.test(manifest) && /android:roundIcon="@mipmap\/ic_launcher_round"/.test(manifest), `${label}: Android names the launcher icons`);
-    const adaptive = read(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+    const adaptiveFile = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+    const adaptive = existsSync(adaptiveFile) ? read(adaptiveFile) : '';
     check(
       /<background android:drawable="@color\/iconBackground"\/>/.test(adaptive) && /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(adaptive),
       `${label}: Android's adaptive icon is the foreground on the icon colour`,
@@ -191,9 +192,10 @@ try {
     );
     // The app icon and the launch screen.
     const assets = path.join(iosRoot, iosName, 'Images.xcassets');
-    const iconSet = json(path.join(assets, 'AppIcon.appiconset/Contents.json'));
+    const iconSetFile = path.join(assets, 'AppIcon.appiconset/Contents.json');
+    const iconSet = existsSync(iconSetFile) ? json(iconSetFile) : {};
     const iconFile = iconSet.images?.find((i) => i.size === '1024x1024')?.filename;
-    check(iconFile !== undefined && samePicture(path.join(assets, 'AppIcon.appiconset', iconFile), path.join(root, appJson.icon)), `${label}: iOS's app icon is the app's, 1024 points square`);
+    check(iconFile !== undefined && samePicture(path.join(assets, 'AppIcon.appiconset', iconFile), path.join(root, appJson.icon ?? 'missing.png')), `${label}: iOS's app icon is the app's, 1024 points square`);
     check(plistString('UILaunchStoryboardName') === 'SplashScreen', `${label}: iOS launches on the splash storyboard`);
     const storyboard = read(path.join(iosRoot, iosName, 'SplashScreen.storyboard'));
     check(
