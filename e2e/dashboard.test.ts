@@ -123,3 +123,61 @@ describe('dashboard', () => {
     await page.getByTestId('dashboard.amountPayable').getByText('INR 2185.64').waitFor();
   });
 });
+
+describe('the amount payable', () => {
+  /** The dashboard with the account's balance replaced in the account details as they arrive. */
+  async function openOwing(balance: string, size: { width: number; height: number }): Promise<Page> {
+    const page = await e2e.freshPage();
+    await page.setViewportSize(size);
+    await page.route('**/customer_portal/getUserDetails', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.message = JSON.stringify({ ...JSON.parse(body.message), user_balance: balance });
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    const login = await e2e.api('/customer_portal/login_post', {
+      form: { username: 'vikram.billed', password: PASSWORDS['vikram.billed'], extraParameters: '/customer_portal', deviceToken: '' },
+    });
+    await seedSession(page, { token: login.message, expiryDate: localIso(new Date(Date.now() + 3600_000)), appPermissions: '' });
+    await page.goto(e2e.baseUrl + '/homeScreen');
+    await page.getByTestId('dashboard.amountPayable').waitFor();
+    return page;
+  }
+
+  /** The figure's text, whether any of it is cut, its lines, and whether it stays beside the doughnut inside the screen. */
+  const shape = (page: Page) =>
+    page.getByTestId('dashboard.amountPayable').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const doughnut = document.querySelector('[data-testid="dashboard.doughnut"]')!.getBoundingClientRect();
+      const lineHeight = Number.parseFloat(getComputedStyle(e).lineHeight) || Number.parseFloat(getComputedStyle(e).fontSize) * 1.2;
+      return {
+        text: (e as HTMLElement).innerText,
+        cut: e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+        lines: Math.round(r.height / lineHeight),
+        fontSize: Number.parseFloat(getComputedStyle(e).fontSize),
+        inside: r.left >= doughnut.right && r.right <= window.innerWidth,
+      };
+    });
+
+  for (const size of [{ width: 360, height: 740 }, { width: 390, height: 844 }]) {
+    it(`shows a five-digit amount whole at ${size.width} points, smaller where it must`, async () => {
+      const page = await openOwing('12345.67', size);
+      const s = await shape(page);
+      assert.equal(s.text, 'INR 12345.67');
+      assert.equal(s.cut, false);
+      assert.equal(s.lines, 1);
+      assert.ok(s.inside, JSON.stringify(s));
+      await page.screenshot({ path: `e2e/artifacts/dashboard.amount.${size.width}.png` });
+    });
+  }
+
+  it('wraps a figure too long to fit even smaller, and cuts none of it', async () => {
+    const page = await openOwing('123456789012345.67', { width: 360, height: 740 });
+    const s = await shape(page);
+    assert.equal(s.text.replace(/\s+/g, ' '), 'INR 123456789012345.67');
+    assert.equal(s.cut, false);
+    assert.ok(s.lines >= 2, JSON.stringify(s));
+    assert.ok(s.fontSize >= 16, JSON.stringify(s));
+    assert.ok(s.inside, JSON.stringify(s));
+  });
+});

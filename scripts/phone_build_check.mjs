@@ -8,6 +8,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
@@ -45,6 +46,21 @@ const pluginOptions = (name) => appJson.plugins.find((p) => Array.isArray(p) && 
 const picker = pluginOptions('expo-image-picker');
 const notifications = pluginOptions('expo-notifications');
 const soundFile = path.join(root, notifications.sounds?.[0] ?? 'missing.wav');
+const splash = pluginOptions('./plugins/splash_screen.js');
+const adaptiveIcon = appJson.android?.adaptiveIcon ?? {};
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const same = (a, b) => existsSync(a) && existsSync(b) && readFileSync(a).equals(readFileSync(b));
+/** Whether two PNG files hold the same picture, pixel for pixel. */
+const samePicture = (a, b) => {
+  if (!existsSync(a) || !existsSync(b)) return false;
+  const [pa, pb] = [PNG.sync.read(readFileSync(a)), PNG.sync.read(readFileSync(b))];
+  return pa.width === pb.width && pa.height === pb.height && pa.data.equals(pb.data);
+};
+
+check(typeof appJson.icon === 'string' && existsSync(path.join(root, appJson.icon)), 'app.json names an app icon that exists');
+check(typeof adaptiveIcon.foregroundImage === 'string' && existsSync(path.join(root, adaptiveIcon.foregroundImage)), 'app.json names an Android adaptive icon foreground that exists');
+check(/^#[0-9A-Fa-f]{6}$/.test(adaptiveIcon.backgroundColor ?? ''), 'app.json gives the adaptive icon a background colour');
+check(/^#[0-9A-Fa-f]{6}$/.test(splash.backgroundColor ?? ''), 'app.json gives the splash screen its page background');
 
 check(companyName !== undefined, 'COMPANY_NAME is found in src/config/app_config.ts');
 check(appJson.name === companyName, `app.json "name" (${appJson.name}) is COMPANY_NAME (${companyName})`);
@@ -121,6 +137,43 @@ try {
     check(appName === companyName, `${label}: Android app_name (${appName}) is COMPANY_NAME`);
     check(/android:screenOrientation="unspecified"/.test(manifest), `${label}: Android lets the app turn`);
 
+    // The app icon: the adaptive icon on the logo's colour, and the older square icons, at every density.
+    const res = path.join(android, 'res');
+    const templateRes = path.join(templateDir, 'android/app/src/main/res');
+    const colours = read(path.join(res, 'values/colors.xml'));
+    const colour = (name) => new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1];
+    check(/android:icon="@mipmap\/ic_launcher"/.test(manifest) && /android:roundIcon="@mipmap\/ic_launcher_round"/.test(manifest), `${label}: Android names the launcher icons`);
+    const adaptiveFile = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+    const adaptive = existsSync(adaptiveFile) ? read(adaptiveFile) : '';
+    check(
+      /<background android:drawable="@color\/iconBackground"\/>/.test(adaptive) && /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(adaptive),
+      `${label}: Android's adaptive icon is the foreground on the icon colour`,
+    );
+    check(colour('iconBackground')?.toUpperCase() === adaptiveIcon.backgroundColor?.toUpperCase(), `${label}: the adaptive icon's background (${colour('iconBackground')}) is app.json's`);
+    for (const d of DENSITIES) {
+      for (const f of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+        const file = path.join(res, `mipmap-${d}/${f}.webp`);
+        check(existsSync(file) && !same(file, path.join(templateRes, `mipmap-${d}/${f}.webp`)), `${label}: Android's ${f} for ${d} is made from the app's artwork, not the template's`);
+      }
+    }
+
+    // The launch screen: the page background with the splash text in its centre.
+    check(/android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest), `${label}: Android starts on the splash theme`);
+    const styles = read(path.join(res, 'values/styles.xml'));
+    check(
+      /<style name="Theme\.App\.SplashScreen" parent="AppTheme">\s*<item name="android:windowBackground">@drawable\/splashscreen<\/item>/.test(styles),
+      `${label}: Android's splash theme shows the splash drawable`,
+    );
+    const layers = existsSync(path.join(res, 'drawable/splashscreen.xml')) ? read(path.join(res, 'drawable/splashscreen.xml')) : '';
+    check(
+      /@color\/splashscreen_background/.test(layers) && /android:gravity="center" android:src="@drawable\/splashscreen_logo"/.test(layers),
+      `${label}: Android's splash centres the text on the background colour`,
+    );
+    check(colour('splashscreen_background')?.toUpperCase() === splash.backgroundColor?.toUpperCase(), `${label}: Android's splash background (${colour('splashscreen_background')}) is the page background`);
+    for (const d of DENSITIES) {
+      check(same(path.join(res, `drawable-${d}/splashscreen_logo.png`), path.join(root, `assets/app/splash_text_${d}.png`)), `${label}: Android's splash text for ${d} is the app's`);
+    }
+
     const iosRoot = path.join(project, 'ios');
     const iosName = readdirSync(iosRoot).find((f) => f.endsWith('.xcodeproj'))?.replace(/\.xcodeproj$/, '');
     const plist = read(path.join(iosRoot, iosName, 'Info.plist'));
@@ -137,6 +190,26 @@ try {
       existsSync(path.join(iosRoot, iosName, 'notification_sound.wav')) && /notification_sound\.wav in Resources/.test(pbxproj),
       `${label}: iOS bundles the sound "notification_sound"`,
     );
+    // The app icon and the launch screen.
+    const assets = path.join(iosRoot, iosName, 'Images.xcassets');
+    const iconSetFile = path.join(assets, 'AppIcon.appiconset/Contents.json');
+    const iconSet = existsSync(iconSetFile) ? json(iconSetFile) : {};
+    const iconFile = iconSet.images?.find((i) => i.size === '1024x1024')?.filename;
+    check(iconFile !== undefined && samePicture(path.join(assets, 'AppIcon.appiconset', iconFile), path.join(root, appJson.icon ?? 'missing.png')), `${label}: iOS's app icon is the app's, 1024 points square`);
+    check(plistString('UILaunchStoryboardName') === 'SplashScreen', `${label}: iOS launches on the splash storyboard`);
+    const storyboard = read(path.join(iosRoot, iosName, 'SplashScreen.storyboard'));
+    check(
+      /image="SplashScreenLogo"/.test(storyboard) && /<color key="backgroundColor" name="SplashScreenBackground"\/>/.test(storyboard),
+      `${label}: iOS's launch screen shows the splash text on the splash background`,
+    );
+    for (const [scale, d] of [['1x', 'mdpi'], ['2x', 'xhdpi'], ['3x', 'xxhdpi']]) {
+      check(same(path.join(assets, `SplashScreenLogo.imageset/splash_text@${scale}.png`), path.join(root, `assets/app/splash_text_${d}.png`)), `${label}: iOS's splash text at ${scale} is the app's`);
+    }
+    const background = existsSync(path.join(assets, 'SplashScreenBackground.colorset/Contents.json'))
+      ? json(path.join(assets, 'SplashScreenBackground.colorset/Contents.json')).colors?.[0]?.color?.components
+      : undefined;
+    const hex = background ? '#' + [background.red, background.green, background.blue].map((v) => Math.round(Number(v) * 255).toString(16).padStart(2, '0')).join('').toUpperCase() : undefined;
+    check(hex === splash.backgroundColor?.toUpperCase(), `${label}: iOS's splash background (${hex}) is the page background`);
     check(json(path.join(iosRoot, 'Podfile.properties.json'))['ios.useFrameworks'] === 'dynamic', `${label}: iOS links frameworks dynamically (Firebase's SDK needs it)`);
     const appDelegate = read(path.join(iosRoot, iosName, 'AppDelegate.swift'));
     const gradle = read(path.join(project, 'android/app/build.gradle'));

@@ -1,5 +1,5 @@
 // The start-up and the run's one session and backend client, which the root view uses.
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { appConfig } from './config/app_config';
 import { Auth } from './providers/login/auth_provider';
 import { CustomerProvider } from './providers/customerPortal/customer_portal_provider';
@@ -23,12 +23,22 @@ export async function main(): Promise<void> {
       lights: false,
     });
     // Android 13+ shows no notification without this; asked here so that the prompt does not take
-    // the sign-in's wait for the device token. Android needs the channel above first.
-    await push.requestPermission();
+    // the sign-in's wait for the device token. Android needs the channel above first. A start in the
+    // background (a push woke the app) shows nobody a prompt: it is asked once the app comes up.
+    if (AppState.currentState === 'background') askWhenActive();
+    else await push.requestPermission();
   } catch (e: unknown) {
     // The app still starts without push messages.
     console.warn('Push messaging could not be set up', logText(e));
   }
+}
+
+function askWhenActive(): void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    subscription.remove();
+    push.requestPermission().catch((e: unknown) => console.warn('Push messaging could not be set up', logText(e)));
+  });
 }
 
 export const startup = { promise: null as Promise<void> | null, done: false };

@@ -14,6 +14,7 @@ import {
   greetingOf,
   isStoreLink,
   offersUpdate,
+  payableFit,
   offersUsePin,
   payLabelOf,
   payNowTarget,
@@ -342,5 +343,18 @@ describe('store version', () => {
     expect(storeAppId('android', '', 'velmoranet2', 'x')).toBeNull();
     expect(storeAppId('ios', 'com.velmora.', 'velmoranet2', 'com.velmora.app')).toBe('com.velmora.app');
     expect(storeAppId('web', 'com.velmora.', 'velmoranet2', null)).toBeNull();
+  });
+});
+
+describe('the amount payable fits its room', () => {
+  test.each([
+    ['fits at the full size', 150, 160, 27, false],
+    ['exactly fits', 160, 160, 27, false],
+    ['a little too wide: smaller, one line', 180, 160, 23, false],
+    ['far too wide: the least size, on more lines', 400, 160, 16, true],
+    ['not measured yet: the full size', 0, 160, 27, false],
+    ['no room measured yet: the full size', 180, 0, 27, false],
+  ])('%s', (_case, textWidth, room, fontSize, wraps) => {
+    expect(payableFit(textWidth, room)).toEqual({ fontSize, wraps });
   });
 });

@@ -23,6 +23,9 @@ jest.mock('expo-notifications', () => ({
   getNotificationChannelAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
 }));
 
 const fcm = Messaging as unknown as Record<string, jest.Mock>;
@@ -174,19 +177,70 @@ describe('in the foreground', () => {
   });
 });
 
-it('a tap that brings the app back hands over the message with its data as texts', () => {
-  const unsubscribe = jest.fn();
-  fcm.onNotificationOpenedApp.mockReturnValue(unsubscribe);
-  const { push } = freshStart();
-  const listener = jest.fn();
-  const stop = push.onNotificationTap(listener);
-  const tapped = fcm.onNotificationOpenedApp.mock.calls[0][1];
-  tapped({ messageId: 'm3', data: { screen: 'ticketChat', extradata: '{"values":{"id":5}}' } });
-  tapped({ notification: { title: 'T' }, data: { nested: { a: 1 } } });
-  expect(listener.mock.calls).toEqual([
-    [{ notification: null, data: { screen: 'ticketChat', extradata: '{"values":{"id":5}}' } }],
-    [{ notification: { title: 'T', body: undefined }, data: { nested: '{"a":1}' } }],
-  ]);
-  stop();
-  expect(unsubscribe).toHaveBeenCalled();
+describe('taps, through expo-notifications alone', () => {
+  const DEFAULT = 'expo.modules.notifications.actions.DEFAULT';
+  const response = (identifier: string, trigger: object | null, content: object = { title: 'Ticket', body: 'New reply', data: {} }, date = 1) => ({
+    actionIdentifier: DEFAULT,
+    notification: { date, request: { identifier, trigger, content } },
+  });
+  /** Subscribes through the adapter and hands back the expo listener and what reached the app. */
+  function subscribe() {
+    const remove = jest.fn();
+    notif.addNotificationResponseReceivedListener.mockReturnValue({ remove });
+    const { push } = freshStart();
+    const listener = jest.fn();
+    const stop = push.onNotificationTap(listener);
+    const tapped = notif.addNotificationResponseReceivedListener.mock.calls[0][0];
+    return { tapped, listener, stop, remove };
+  }
+
+  it('hands over a push tapped on iOS or Android with its data as texts; Firebase is not asked', () => {
+    const { tapped, listener, stop, remove } = subscribe();
+    // iOS: the push's data keys sit beside "aps" in the payload.
+    tapped(response('ios-1', { type: 'push', payload: { aps: { alert: 'x' }, screen: 'ticketChat', extradata: '{"values":{"id":5}}' } }));
+    // Android: Firebase's message, its data as sent.
+    tapped(response('and-1', { type: 'push', remoteMessage: { data: { screen: 'billScreen', nested: { a: 1 } } } }, { title: null, body: null, data: {} }));
+    expect(listener.mock.calls).toEqual([
+      [{ notification: { title: 'Ticket', body: 'New reply' }, data: { screen: 'ticketChat', extradata: '{"values":{"id":5}}' } }],
+      [{ notification: null, data: { screen: 'billScreen', nested: '{"a":1}' } }],
+    ]);
+    expect(fcm.onNotificationOpenedApp).not.toHaveBeenCalled();
+    stop();
+    expect(remove).toHaveBeenCalled();
+  });
+
+  it('routes no tap on the app\'s own local notifications, no other action, and not the tap that started the app', () => {
+    notif.getLastNotificationResponse.mockReturnValueOnce(response('launch', { type: 'push', payload: { screen: 'billScreen' } }));
+    const { tapped, listener } = subscribe();
+    tapped(response('launch', { type: 'push', payload: { screen: 'billScreen' } }));
+    tapped(response('local-1', null));
+    tapped({ ...response('p-2', { type: 'push', payload: { screen: 'viewProfile' } }), actionIdentifier: 'expo.modules.notifications.actions.DISMISS' });
+    expect(listener).not.toHaveBeenCalled();
+    // A later tap on the same push, brought back from the background, is routed.
+    tapped(response('launch', { type: 'push', payload: { screen: 'billScreen' } }, undefined, 2));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a background push when the start-up never hands over the handler', () => {
+  it('gives up after the wait instead of waiting for ever, and shows nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const { BACKGROUND_HANDLER_WAIT_MS } = require('../platform/push/index.native');
+      freshStart();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const settled = jest.fn();
+      firebaseBackgroundHandler()({ messageId: 'm9', notification: { title: 'T', body: 'B' }, data: {} }).then(settled);
+      await jest.advanceTimersByTimeAsync(BACKGROUND_HANDLER_WAIT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalled();
+      expect(notif.scheduleNotificationAsync).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith('A background push came before push messaging was set up; it is not shown');
+      warn.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -62,3 +62,27 @@ it('a push service that cannot start asks for nothing, and start-up still finish
   initialize.mockRestore();
   warn.mockRestore();
 });
+
+it('a start in the background (a push woke the app) asks for no permission until the app comes up', async () => {
+  const { AppState } = require('react-native');
+  const listeners: Array<(state: string) => void> = [];
+  const remove = jest.fn();
+  const state = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+  Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true, writable: true });
+  const add = jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
+    listeners.push(args[1] as (state: string) => void);
+    return { remove };
+  });
+  try {
+    await main();
+    expect(fake.calls).toEqual(['initialize', 'registerBackgroundHandler', 'createAndroidChannel']);
+    listeners.forEach((l) => l('inactive'));
+    expect(fake.calls).not.toContain('requestPermission');
+    listeners.forEach((l) => l('active'));
+    expect(fake.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
+    expect(remove).toHaveBeenCalled();
+  } finally {
+    add.mockRestore();
+    if (state) Object.defineProperty(AppState, 'currentState', state);
+  }
+});

@@ -18,7 +18,7 @@ import {
   replyRows,
   sessionDateText,
   sessionTimeText,
-  showsDataLabels,
+  labelledPoints,
   showsMoreHistory,
   showsPreviousUsage,
   usageWindow,
@@ -218,13 +218,22 @@ describe('axes', () => {
     expect(labelEvery(count, length, gap)).toBe(every);
   });
 
+  const at = (...xy: Array<[number, number]>) => xy.map(([x, y]) => ({ x, y }));
   test.each([
-    ['a week across 300 px', 300 / 10, 1, true],
-    ['a month across 300 px', 300 / 34, 1, false],
-    ['two sessions in a wide slot', 60, 2, true],
-    ['two sessions in a week slot', 30, 2, false],
-  ])('data labels for %s: %p', (_case, slotWidth, inSlot, shown) => {
-    expect(showsDataLabels(slotWidth, inSlot)).toBe(shown);
+    ['points a label apart all carry one', at([0, 50], [30, 50], [60, 50]), [true, true, true]],
+    ['a label that would overlap the one before it is left out', at([0, 50], [20, 52], [40, 50]), [true, false, true]],
+    ['close in x but far apart in height, both show', at([0, 10], [10, 60]), [true, true]],
+    ['thinned against kept labels only: the third stands clear of the first', at([0, 50], [15, 50], [30, 50], [45, 50]), [true, false, true, false]],
+    ['a lone point', at([5, 5]), [true]],
+  ])('data labels: %s', (_case, points, shown) => {
+    expect(labelledPoints(points)).toEqual(shown);
+  });
+
+  it('data labels thinned in a crowded month come back when zooming spreads the points', () => {
+    const month = Array.from({ length: 31 }, (_, i) => ({ x: i * 9, y: 40 }));
+    const zoomed = month.slice(0, 8).map((p) => ({ ...p, x: p.x * 4 }));
+    expect(labelledPoints(month).filter(Boolean).length).toBeLessThan(month.length);
+    expect(labelledPoints(zoomed)).toEqual(zoomed.map(() => true));
   });
 });
 

@@ -5,7 +5,6 @@ import {
   getMessaging,
   getToken,
   isDeviceRegisteredForRemoteMessages,
-  onNotificationOpenedApp,
   registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
   type RemoteMessage,
@@ -13,8 +12,11 @@ import {
 import type { LocalNotification, Push, PushMessage } from './types';
 import { logText } from '../../helpers/log_text';
 
-// Firebase messaging delivers the pushes and their token on both platforms; expo-notifications only
-// asks for the permission and shows local notifications.
+// Firebase messaging delivers the pushes, their token and the background messages on both platforms.
+// expo-notifications is the one library that presents notifications (foreground options, local
+// notifications) and reports their taps, on both platforms: on iOS both libraries sit on the
+// notification centre, and Firebase hands presentation and taps on to expo-notifications, so listening
+// to both would route a tap twice or by whichever library set itself up last.
 
 function textData(raw: Record<string, unknown> | undefined | null): Record<string, string> {
   const data: Record<string, string> = {};
@@ -31,17 +33,55 @@ export function fromRemoteMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+/** A tapped notification's data: the push's own data keys on either platform. */
+function tapData(request: Notifications.NotificationRequest): Record<string, unknown> {
+  const trigger = request.trigger as { type?: string; payload?: Record<string, unknown>; remoteMessage?: { data?: Record<string, unknown> } } | null;
+  if (trigger?.remoteMessage?.data) return trigger.remoteMessage.data;
+  if (trigger?.payload) {
+    // iOS: the whole APNs payload; its own "aps" part is not the message's data.
+    const { aps: _aps, ...data } = trigger.payload;
+    return data;
+  }
+  return (request.content.data as Record<string, unknown> | null) ?? {};
+}
+
+/** A tap's response, told apart from others by its notification and when it came. */
+const responseKey = (r: Notifications.NotificationResponse) => `${r.notification.request.identifier}\u0000${r.notification.date}\u0000${r.actionIdentifier}`;
+
+// The tap that started the app, if one did: it opens only the first screen.
+let launchTap: string | null = null;
+try {
+  const launch = Notifications.getLastNotificationResponse();
+  launchTap = launch ? responseKey(launch) : null;
+} catch {
+  launchTap = null;
+}
+
+/** How long a background message waits for the start-up to hand over the handler. */
+export const BACKGROUND_HANDLER_WAIT_MS = 10_000;
+
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 // A headless start may deliver a message before the start-up has registered the handler.
 let handlerRegistered: () => void = () => {};
 const handlerReady = new Promise<void>((resolve) => (handlerRegistered = resolve));
 
+/** Resolves once the handler is there, or after the wait; a start-up that failed never registers it. */
+function handlerOrTimeout(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, BACKGROUND_HANDLER_WAIT_MS)));
+  return Promise.race([handlerReady, late]).finally(() => clearTimeout(timer));
+}
+
 // Registered at load: on a headless start Firebase runs this bundle without the root view, and the
 // handler has to be in place before the first message is handed over.
 try {
   setBackgroundMessageHandler(getMessaging(), async (message) => {
-    await handlerReady;
-    await backgroundHandler?.(fromRemoteMessage(message));
+    await handlerOrTimeout();
+    if (!backgroundHandler) {
+      console.warn('A background push came before push messaging was set up; it is not shown');
+      return;
+    }
+    await backgroundHandler(fromRemoteMessage(message));
   });
 } catch (e: unknown) {
   // A build without the provider's Firebase configuration: no pushes, but the app still runs.
@@ -122,8 +162,20 @@ export const push: Push = {
     });
   },
   onNotificationTap(listener) {
-    // Fires only for taps that bring the app back from the background; a tap that starts the app
-    // is not routed.
-    return onNotificationOpenedApp(getMessaging(), (message) => listener(fromRemoteMessage(message)));
+    // Taps on pushes only (not on the app's own local notifications), and not the tap that started the
+    // app, which opens only the first screen.
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const request = response.notification.request;
+      if ((request.trigger as { type?: string } | null)?.type !== 'push') return;
+      if (responseKey(response) === launchTap) return;
+      const { title, body } = request.content;
+      const hasNotification = title != null || body != null;
+      listener({
+        notification: hasNotification ? { title: title ?? undefined, body: body ?? undefined } : null,
+        data: textData(tapData(request)),
+      });
+    });
+    return () => subscription.remove();
   },
 };

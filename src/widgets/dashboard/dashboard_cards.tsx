@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 import { useTheme } from '../../config/theme_context';
@@ -7,6 +7,8 @@ import { RestartIcon } from '../../ui/icons';
 import { FilledButton, TextButton } from '../../ui/buttons';
 import {
   doughnutSlices,
+  PAYABLE_SIZE,
+  payableFit,
   type BadgeColour,
   type ChartPoint,
   type PlanAction,
@@ -54,12 +56,16 @@ export function PlanCard(p: { planName: string; planType: string; action: PlanAc
   );
 }
 
+/** The doughnut's box: square in landscape, taller than wide in portrait. */
+export function doughnutBox(width: number, height: number): { width: number; height: number } {
+  return width > height ? { width: height * 0.5, height: height * 0.5 } : { width: width * 0.38, height: width * 0.45 };
+}
+
 /** The billing cycle as a doughnut, with the days left in its centre. */
 export function CycleDoughnut({ points, centre }: { points: ChartPoint[]; centre: string }) {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const landscape = width > height;
-  const box = landscape ? { width: height * 0.5, height: height * 0.5 } : { width: width * 0.38, height: width * 0.45 };
+  const box = doughnutBox(width, height);
   const radius = Math.min(box.width, box.height) / 2;
   return (
     <View style={[box, styles.centre]} testID="dashboard.doughnut" accessibilityRole="image" accessibilityLabel={centre.replace(' \n', ' ')}>
@@ -79,12 +85,31 @@ export function CycleDoughnut({ points, centre }: { points: ChartPoint[]; centre
   );
 }
 
-export function PayColumn(p: { amount: string; payLabel: string | null; onPay(): void }) {
+/**
+ * The amount payable, its label and the pay button. `room` is the width the row leaves the amount; the
+ * whole figure always shows: smaller to fit, then on more lines.
+ */
+export function PayColumn(p: { amount: string; payLabel: string | null; onPay(): void; room: number }) {
   const theme = useTheme();
+  // The figure's width at the full size, from a copy that is never drawn and never wraps.
+  const [fullWidth, setFullWidth] = useState(0);
+  const fit = payableFit(fullWidth, p.room);
   return (
-    <View style={styles.payColumn} testID="dashboard.payColumn">
+    <View style={[styles.payColumn, p.room > 0 ? { maxWidth: p.room + 16 } : null]} testID="dashboard.payColumn">
       <Text style={styles.payableLabel}>Amount payable</Text>
-      <Text style={styles.payable} allowFontScaling={false} adjustsFontSizeToFit numberOfLines={1} testID="dashboard.amountPayable">
+      <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.measureRow}>
+          <Text style={styles.payable} allowFontScaling={false} onLayout={(e) => setFullWidth(e.nativeEvent.layout.width)}>
+            {p.amount}
+          </Text>
+        </View>
+      </View>
+      <Text
+        style={[styles.payable, styles.centreText, { fontSize: fit.fontSize }]}
+        allowFontScaling={false}
+        numberOfLines={fit.wraps ? undefined : 1}
+        testID="dashboard.amountPayable"
+      >
         {p.amount}
       </Text>
       {p.payLabel ? (
@@ -193,7 +218,10 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center' },
   payColumn: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 8 },
   payableLabel: { fontFamily: FONT_FAMILY, color: BLACK_54, fontSize: 13, fontWeight: '400' },
-  payable: { fontFamily: FONT_FAMILY, color: '#000000', fontSize: 27, fontWeight: '700', marginVertical: 4 },
+  payable: { fontFamily: FONT_FAMILY, color: '#000000', fontSize: PAYABLE_SIZE, fontWeight: '700', marginVertical: 4 },
+  // Out of sight and out of the layout; the row inside lets the copy take its whole width.
+  measureBox: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureRow: { flexDirection: 'row', width: 4000 },
   payButton: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10, elevation: 2, marginTop: 4 },
   payText: { fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   badge: { borderRadius: 15, paddingHorizontal: 10, paddingVertical: 3 },

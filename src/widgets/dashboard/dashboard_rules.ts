@@ -126,6 +126,20 @@ export function amountPayableText(admin: Row): string {
   return moneyText(admin.currencyCode, isPayAsYouGoNumber(admin) ? admin.planRate : admin.user_balance);
 }
 
+export const PAYABLE_SIZE = 27;
+export const PAYABLE_MIN_SIZE = 16;
+
+/**
+ * The amount payable's font size for a text `textWidth` wide at the full size in `room` points: the
+ * full size when it fits, smaller to fit down to a readable least size, and from there on it wraps.
+ */
+export function payableFit(textWidth: number, room: number): { fontSize: number; wraps: boolean } {
+  if (textWidth <= 0 || room <= 0 || textWidth <= room) return { fontSize: PAYABLE_SIZE, wraps: false };
+  // A little short of the exact ratio: text widths do not scale quite linearly with the size.
+  const size = Math.floor(PAYABLE_SIZE * (room / textWidth) * 0.97);
+  return size >= PAYABLE_MIN_SIZE ? { fontSize: size, wraps: false } : { fontSize: PAYABLE_MIN_SIZE, wraps: true };
+}
+
 /** "EXPIRY" or "DUE", and the date as "d MMM yyyy"; a date that cannot be read shows as sent. */
 export function dateCardOf(admin: Row): { title: 'EXPIRY' | 'DUE'; date: string } {
   const expiry = isPayAsYouGoNumber(admin) || admin.payAsYouGoCheck === '1';

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY, BLACK_54 } from '../../config/theme';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
@@ -16,7 +16,7 @@ import { ExitIcon } from '../../ui/icons';
 import { ExitDialog } from '../landing/exit_dialog';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { addBalanceDialog } from '../checkout/add_balance';
-import { CycleDoughnut, DataCard, DateCard, PayColumn, PlanCard, WalletCard } from './dashboard_cards';
+import { CycleDoughnut, DataCard, DateCard, doughnutBox, PayColumn, PlanCard, WalletCard } from './dashboard_cards';
 import { ApplyPinDialog, RechargeOrPayDialog, UpdateDialog, type PinValues } from './dashboard_dialogs';
 import { IconButton } from '../../ui/buttons';
 import {
@@ -71,6 +71,8 @@ export function HomeWidget() {
   const customerProvider = useCustomerProvider();
   const banner = useBanner();
   const theme = useTheme();
+  const windowSize = useWindowDimensions();
+  const [cycleRowWidth, setCycleRowWidth] = useState(0);
   const navigation = useStackNavigation();
 
   const [dialog, setDialog] = useState<null | 'exit' | 'rechargeOrPay' | 'applyPin'>(null);
@@ -219,11 +221,13 @@ export function HomeWidget() {
               else setDialog('rechargeOrPay');
             }}
           />
-          <View style={styles.cycleRow} testID="dashboard.cycleRow">
+          <View style={styles.cycleRow} testID="dashboard.cycleRow" onLayout={(e) => setCycleRowWidth(e.nativeEvent.layout.width)}>
             <CycleDoughnut points={chartPointsOf(data.cycle, theme.brandHex)} centre={centreText(admin)} />
             {showsTotal(admin) ? (
               <PayColumn
                 amount={amountPayableText(admin)}
+                // The row's padding, the doughnut, the column's own padding and a gap beside the doughnut.
+                room={cycleRowWidth > 0 ? cycleRowWidth - 16 - doughnutBox(windowSize.width, windowSize.height).width - 16 - 8 : 0}
                 payLabel={target ? payLabelOf(admin, cyclePercent) : null}
                 onPay={() => {
                   if (target) go(target);

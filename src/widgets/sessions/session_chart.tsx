@@ -1,7 +1,8 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { LineChart } from 'react-native-gifted-charts';
+import { CurveType, LineChart } from 'react-native-gifted-charts';
+import { rubik } from '../../config/theme';
 import { useTheme } from '../../config/theme_context';
 import { formatDate } from '../../helpers/dates';
 import {
@@ -10,9 +11,11 @@ import {
   doubleTapZoom,
   drawnPoints,
   FULL_VIEW,
+  DATA_LABEL_HEIGHT,
+  DATA_LABEL_WIDTH,
   labelEvery,
+  labelledPoints,
   pointsByDay,
-  showsDataLabels,
   visibleSlots,
   zoomBy,
   type ZoomWindow,
@@ -22,9 +25,19 @@ const Y_LABEL_WIDTH = 44;
 const X_LABEL_WIDTH = 46;
 const X_LABEL_HEIGHT = 24;
 const MIN_Y_LABEL_GAP = 18;
-// Room above the plot for the top point's data label.
-const TOP_ROOM = 18;
+// Room above the plot for the top point's data label: the library gives any room asked for as 30.
+const TOP_ROOM = 30;
+// Room right of the last day, so that its marker and data label are not cut.
+const END_ROOM = DATA_LABEL_WIDTH / 2;
+// Where the plot's top line stands in the box: the library draws its room above the plot outside its
+// own frame, so the frame sits that room lower.
+const PLOT_TOP = TOP_ROOM + 7;
+const MARKER = 6;
 const HIT = 28;
+const TIP_HEIGHT = 40;
+// Each point's own piece, placed by the library centred on the point: tap area, marker and label.
+const POINT_BOX_WIDTH = Math.max(HIT, DATA_LABEL_WIDTH);
+const POINT_BOX_HEIGHT = 2 * (MARKER / 2 + 2 + DATA_LABEL_HEIGHT);
 
 /** The first of 1, 2, 5, 10, 20, 50, ... that is at least `n`. */
 function niceStep(n: number): number {
@@ -45,13 +58,16 @@ interface Props {
 
 interface PlacedPoint {
   point: ChartData;
+  /** Its place on the plot: from the first day's left edge and from the plot's top. */
   x: number;
   y: number;
+  labelled: boolean;
 }
 
 /**
  * The data used per session day: a spline over one slot per calendar day, a marker and a data label at
- * each point, a tooltip on tap, and zoom on both axes by pinch and double tap (no panning).
+ * each point, a tooltip on tap, and zoom on both axes by pinch and double tap (no panning). The chart
+ * library draws the axes, their labels, the line and places each point's marker, so they agree.
  */
 export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
   const theme = useTheme();
@@ -68,63 +84,105 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
   const [tip, setTip] = useState<PlacedPoint | null>(null);
 
   const plotWidth = Math.max(40, boxWidth - Y_LABEL_WIDTH - 8);
-  const plotHeight = Math.max(40, chartHeight - X_LABEL_HEIGHT - TOP_ROOM);
+  const plotHeight = Math.max(40, chartHeight - X_LABEL_HEIGHT - TOP_ROOM - 10);
 
   const days = useMemo(() => axisDays(xStart, now), [xStart, now]);
   const slots = useMemo(() => pointsByDay(days, points), [days, points]);
   const [first, last] = visibleSlots(days.length, zoom.x0, zoom.x1);
   const shownDays = Math.max(1, last - first + 1);
-  const slotWidth = plotWidth / shownDays;
-  const labelStep = labelEvery(shownDays, plotWidth, X_LABEL_WIDTH + 4);
+  const slotWidth = (plotWidth - END_ROOM) / shownDays;
+  const labelStep = labelEvery(shownDays, plotWidth - END_ROOM, X_LABEL_WIDTH + 4);
 
-  // The visible y range in whole GB, at least one.
+  // The visible y range in whole GB, at least one, in whole label steps (1, 2, 5, 10, ... GB) where
+  // steps of 1 GB would stand too close.
   const yLo = Math.floor(zoom.y0 * yMax + 1e-9);
-  const yRange = Math.max(1, Math.ceil(zoom.y1 * yMax - 1e-9) - yLo);
+  const wanted = Math.max(1, Math.ceil(zoom.y1 * yMax - 1e-9) - yLo);
+  const yStep = niceStep(labelEvery(wanted, plotHeight, MIN_Y_LABEL_GAP));
+  const sections = Math.max(1, Math.ceil(wanted / yStep - 1e-9));
+  const yRange = sections * yStep;
   const yHi = yLo + yRange;
-  const libraryMax = (yRange * (plotHeight + TOP_ROOM)) / plotHeight;
-  // Steps of 1 GB; where they stand too close, only every n-th (1, 2, 5, 10, ...) carries its label.
-  const yLabelStep = niceStep(labelEvery(yRange, plotHeight, MIN_Y_LABEL_GAP));
 
-  const { data, placed, xLabels, initialSpacing } = useMemo(() => {
-    // Every item's x first: an empty day holds its slot with a hidden item at the centre; the sessions
-    // of one day spread across its slot, so they neither stack nor loop the curve.
-    const items: Array<{ x: number; point: ChartData | null; labelled?: boolean }> = [];
-    const labels: Array<{ text: string; x: number }> = [];
+  const { dayItems, pointItems, placed } = useMemo(() => {
+    // One item per visible day carries the day labels, at evenly spaced slot centres.
+    const labelStyle = [styles.axisText, rubik('400')];
+    const dayItems = [];
     for (let i = first; i <= last && i < days.length; i++) {
       const k = i - first;
-      if (k % labelStep === 0) labels.push({ text: formatDate(days[i], 'd MMM'), x: slotWidth * (k + 0.5) });
-      const dayPoints = slots[i];
-      if (dayPoints.length === 0) items.push({ x: slotWidth * (k + 0.5), point: null });
-      const ordered = [...dayPoints].reverse();
-      const labelled = showsDataLabels(slotWidth, ordered.length);
+      const text = k % labelStep === 0 ? formatDate(days[i], 'd MMM') : '';
+      dayItems.push({
+        value: 0,
+        hideDataPoint: true,
+        labelComponent: text
+          ? () => (
+              <View style={[styles.xLabel, { marginLeft: (slotWidth - X_LABEL_WIDTH) / 2 }]}>
+                <Text style={labelStyle} numberOfLines={1}>
+                  {text}
+                </Text>
+              </View>
+            )
+          : undefined,
+      });
+    }
+    // The sessions of one day spread across its slot, so they neither stack nor loop the curve.
+    const at: Array<{ point: ChartData; x: number }> = [];
+    for (let i = first; i <= last && i < days.length; i++) {
+      const k = i - first;
+      const ordered = [...slots[i]].reverse();
       for (const { point, place } of drawnPoints(ordered, slotWidth)) {
-        items.push({ x: slotWidth * (k + (place + 0.5) / ordered.length), point, labelled });
+        at.push({ point, x: slotWidth * (k + (place + 0.5) / ordered.length) });
       }
     }
-    const chartData = items.map((it, n) => {
-      const spacing = n + 1 < items.length ? items[n + 1].x - it.x : 0;
-      if (!it.point) return { value: undefined, spacing, hideDataPoint: true };
+    const visible = at.map((a) => a.point.usedGb >= yLo && a.point.usedGb <= yHi);
+    const yOf = (gb: number) => plotHeight * (1 - (gb - yLo) / yRange);
+    const shown = at.filter((_, n) => visible[n]);
+    const labels = labelledPoints(shown.map((a) => ({ x: a.x, y: yOf(a.point.usedGb) })));
+    const placed: PlacedPoint[] = shown.map((a, n) => ({ point: a.point, x: a.x, y: yOf(a.point.usedGb), labelled: labels[n] }));
+    // The line's items: one leading item without a value at the first day's centre (the library starts
+    // every line there and draws nothing up to the first value), then each point, spaced to the next.
+    const pointItems: Array<Record<string, unknown>> = at.length > 0 ? [{ value: undefined, hideDataPoint: true, spacing: at[0].x - slotWidth / 2 }] : [];
+    let shownIndex = 0;
+    at.forEach((a, n) => {
+      const spacing = n + 1 < at.length ? at[n + 1].x - a.x : 0;
       // Zoomed in above a point, the line runs along the bottom edge to it; the library must not see
       // negative values, which would give it a part below the x axis.
-      if (it.point.usedGb < yLo) return { value: 0, spacing, hideDataPoint: true };
-      return { value: it.point.usedGb - yLo, dataPointText: it.labelled ? String(it.point.usedGb) : undefined, spacing };
+      const value = Math.max(0, a.point.usedGb - yLo);
+      if (!visible[n]) {
+        pointItems.push({ value, spacing, hideDataPoint: true });
+        return;
+      }
+      pointItems.push({ value, spacing, placed: shownIndex++ });
     });
-    const at: PlacedPoint[] = items
-      .filter((it) => it.point !== null && it.point.usedGb >= yLo && it.point.usedGb <= yHi)
-      .map((it) => ({ point: it.point!, x: it.x, y: plotHeight * (1 - (it.point!.usedGb - yLo) / (yHi - yLo)) }));
-    return { data: chartData, placed: at, xLabels: labels, initialSpacing: items[0]?.x ?? 0 };
-  }, [first, last, days, slots, labelStep, slotWidth, plotHeight, yLo, yHi]);
+    return { dayItems, pointItems, placed };
+  }, [first, last, days, slots, labelStep, slotWidth, plotHeight, yLo, yHi, yRange]);
 
-  const yLabels: Array<{ value: number; y: number }> = [];
-  for (let v = Math.ceil(yLo / yLabelStep) * yLabelStep; v <= yHi; v += yLabelStep) {
-    yLabels.push({ value: v, y: plotHeight * (1 - (v - yLo) / yRange) });
-  }
+  const pointPiece = (item: { placed?: number }) => {
+    const n = item.placed;
+    if (n === undefined) return null;
+    const p = placed[n];
+    return (
+      <View style={styles.pointBox} pointerEvents="box-none">
+        {p.labelled ? (
+          <Text style={[styles.dataLabel, rubik('400'), { color: theme.brand }]} numberOfLines={1} testID={`${testID}.label.${n}`}>
+            {String(p.point.usedGb)}
+          </Text>
+        ) : null}
+        <View style={[styles.marker, { backgroundColor: theme.brand }]} />
+        <Pressable
+          testID={`${testID}.point.${n}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${formatDate(p.point.sessionDay, 'd MMM yyyy')}: ${p.point.usedGb.toFixed(2)} GB`}
+          onPress={() => setTip((t) => (t === p ? null : p))}
+          style={styles.hit}
+        />
+      </View>
+    );
+  };
 
   // ---- gestures ----
   const pinchStart = useRef<ZoomWindow>(FULL_VIEW);
   const focus = (x: number, y: number): [number, number] => [
     Math.min(1, Math.max(0, (x - Y_LABEL_WIDTH) / plotWidth)),
-    Math.min(1, Math.max(0, 1 - (y - TOP_ROOM) / plotHeight)),
+    Math.min(1, Math.max(0, 1 - (y - PLOT_TOP) / plotHeight)),
   ];
   const pinch = Gesture.Pinch()
     .runOnJS(true)
@@ -156,73 +214,58 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
         testID={testID}
         accessibilityLabel={`Data used in GB, ${range}, up to ${yHi} GB`}
       >
+        <View style={styles.frame}>
         <LineChart
           key={`${first}-${last}-${yLo}-${yHi}`}
-          data={data as never}
+          data={dayItems as never}
+          data2={pointItems as never}
+          color1="transparent"
+          thickness1={0}
+          hideDataPoints1
           curved
-          color={theme.brand}
-          thickness={2}
-          dataPointsColor={theme.brand}
-          dataPointsRadius={3}
-          textColor={theme.brand}
-          textFontSize={10}
-          textShiftY={-6}
-          textShiftX={-6}
+          // Quadratic pieces meet level at each point, so the line never swings past a value between two
+          // points (no dip below 0 GB).
+          curveType={CurveType.QUADRATIC}
+          color2={theme.brand}
+          thickness2={2}
+          dataPointsWidth2={POINT_BOX_WIDTH}
+          dataPointsHeight2={POINT_BOX_HEIGHT}
+          customDataPoint={pointPiece}
           interpolateMissingValues
           extrapolateMissingValues={false}
           showDataPointsForMissingValues={false}
           width={plotWidth}
-          // The library's plot reaches up into the room above the top value, so the data labels there show.
-          height={plotHeight + TOP_ROOM}
-          initialSpacing={initialSpacing}
-          endSpacing={0}
+          height={plotHeight}
+          overflowTop={TOP_ROOM}
+          initialSpacing={slotWidth / 2}
+          endSpacing={END_ROOM}
           spacing={slotWidth}
           disableScroll
           adjustToWidth={false}
-          maxValue={libraryMax}
-          // The library's own labels crowd at 1 GB steps: the labels are drawn beside it.
-          noOfSections={1}
-          stepValue={libraryMax}
-          hideYAxisText
+          maxValue={yRange}
+          noOfSections={sections}
+          stepValue={yStep}
+          yAxisLabelSuffix=" GB"
+          formatYLabel={(label: string) => String(Number(label) + yLo)}
+          yAxisTextStyle={[styles.axisText, rubik('400')]}
           yAxisLabelWidth={Y_LABEL_WIDTH}
           yAxisColor="#BDBDBD"
           xAxisColor="#BDBDBD"
           hideRules
           showVerticalLines={false}
           xAxisLabelsHeight={X_LABEL_HEIGHT}
+          // Below the markers of points at 0 GB.
+          xAxisLabelsVerticalShift={MARKER / 2 + 2}
           isAnimated={false}
           // The library still runs its reveal timers when not animated; together they end in one go.
           animateTogether
         />
-        {xLabels.map((l) => (
-          <Text
-            key={l.text}
-            style={[styles.axisText, styles.xLabel, { left: Y_LABEL_WIDTH + l.x - X_LABEL_WIDTH / 2, top: TOP_ROOM + plotHeight + 4 }]}
-            numberOfLines={1}
-          >
-            {l.text}
-          </Text>
-        ))}
-        {yLabels.map((l) => (
-          <Text key={l.value} style={[styles.axisText, styles.yLabel, { top: TOP_ROOM + l.y - 7 }]} numberOfLines={1}>
-            {`${l.value} GB`}
-          </Text>
-        ))}
-        {placed.map((p, i) => (
-          <Pressable
-            key={i}
-            testID={`${testID}.point.${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${formatDate(p.point.sessionDay, 'd MMM yyyy')}: ${p.point.usedGb.toFixed(2)} GB`}
-            onPress={() => setTip(tip?.x === p.x && tip?.y === p.y ? null : p)}
-            style={[styles.hit, { left: Y_LABEL_WIDTH + p.x - HIT / 2, top: TOP_ROOM + p.y - HIT / 2 }]}
-          />
-        ))}
+        </View>
         {tip ? (
           <View
             pointerEvents="none"
             testID={`${testID}.tooltip`}
-            style={[styles.tooltip, { left: Math.min(Math.max(0, Y_LABEL_WIDTH + tip.x - 60), boxWidth - 120), top: Math.max(0, TOP_ROOM + tip.y - 58) }]}
+            style={[styles.tooltip, { left: Math.min(Math.max(0, Y_LABEL_WIDTH + tip.x - 60), boxWidth - 120), top: PLOT_TOP + tip.y - TIP_HEIGHT - 12 >= 0 ? PLOT_TOP + tip.y - TIP_HEIGHT - 12 : PLOT_TOP + tip.y + 12 }]}
           >
             <Text style={styles.tooltipHeader}>Data Used In GB</Text>
             <Text style={styles.tooltipText}>{tip.point.usedGb.toFixed(2)}</Text>
@@ -235,13 +278,17 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, overflow: 'hidden' },
+  frame: { paddingTop: TOP_ROOM },
   axisText: { fontSize: 10, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
-  yLabel: { position: 'absolute', left: 0, width: Y_LABEL_WIDTH - 4, height: 14, textAlign: 'right' },
-  xLabel: { position: 'absolute', width: X_LABEL_WIDTH, height: 14 },
-  hit: { position: 'absolute', width: HIT, height: HIT, borderRadius: HIT / 2 },
+  xLabel: { width: X_LABEL_WIDTH, alignItems: 'center' },
+  pointBox: { width: POINT_BOX_WIDTH, height: POINT_BOX_HEIGHT, alignItems: 'center' },
+  dataLabel: { position: 'absolute', top: 0, width: DATA_LABEL_WIDTH, height: DATA_LABEL_HEIGHT, fontSize: 10, lineHeight: DATA_LABEL_HEIGHT, textAlign: 'center' },
+  marker: { position: 'absolute', top: POINT_BOX_HEIGHT / 2 - MARKER / 2, width: MARKER, height: MARKER, borderRadius: MARKER / 2 },
+  hit: { position: 'absolute', top: POINT_BOX_HEIGHT / 2 - HIT / 2, width: HIT, height: HIT, borderRadius: HIT / 2 },
   tooltip: {
     position: 'absolute',
     width: 120,
+    height: TIP_HEIGHT,
     paddingVertical: 4,
     paddingHorizontal: 8,
     borderRadius: 6,

@@ -174,12 +174,25 @@ export function labelEvery(count: number, length: number, minGap: number): numbe
   return Math.max(1, Math.ceil(minGap / gap));
 }
 
-/** The width a data label such as "12.34" needs to be read beside its neighbours. */
-export const DATA_LABEL_WIDTH = 26;
+/** The box a data label such as "12.34" takes, centred above its point. */
+export const DATA_LABEL_WIDTH = 30;
+export const DATA_LABEL_HEIGHT = 13;
 
-/** Data labels show where each point has room for one; crowded, they show once zoomed in. */
-export function showsDataLabels(slotWidth: number, pointsInSlot: number): boolean {
-  return slotWidth / Math.max(1, pointsInSlot) >= DATA_LABEL_WIDTH;
+/**
+ * Which points carry their data label: every one, except where a label would overlap one already
+ * kept (taken left to right), so crowded labels thin out and come back as zooming spreads them.
+ * `x` and `y` are the points' places on the plot, in points.
+ */
+export function labelledPoints(points: ReadonlyArray<{ x: number; y: number }>, width = DATA_LABEL_WIDTH, height = DATA_LABEL_HEIGHT): boolean[] {
+  const kept: Array<{ x: number; y: number }> = [];
+  return points.map((p) => {
+    // Kept labels lie to the left; only those less than a label's width away can touch this one.
+    for (let i = kept.length - 1; i >= 0 && p.x - kept[i].x < width; i--) {
+      if (Math.abs(p.y - kept[i].y) < height) return false;
+    }
+    kept.push(p);
+    return true;
+  });
 }
 
 /** The narrowest room a drawn point gets; closer points would only draw over one another. */
