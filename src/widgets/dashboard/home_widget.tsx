@@ -202,7 +202,8 @@ export function HomeWidget() {
     const dateCard = dateCardOf(admin);
     page = (
       <InnerScreenFrame leading={exitIcon}>
-        <Text style={styles.greeting} testID="dashboard.greeting">
+        {/* Above the scrolling cards: a very long name must not push them off the screen. */}
+        <Text style={styles.greeting} numberOfLines={2} testID="dashboard.greeting">
           {greetingOf(admin)}
         </Text>
         <ScrollView contentContainerStyle={styles.scroll} testID="dashboard">
