@@ -97,8 +97,14 @@ describe('bills at 360 points wide', () => {
       await shown(page, 'bills.invoice.0').waitFor();
       const state = await e2e.api('/__sandbox/state');
       const numbers = new Set<string>(state.invoices.map((i: { number: string }) => i.number));
-      const cells = await page.locator('[data-testid^="bills.invoice."][data-testid$=".number"]').evaluateAll((nodes) =>
-        nodes.map((n) => ({ text: (n.textContent ?? '').trim(), cut: n.scrollWidth > n.clientWidth + 1 || n.scrollHeight > n.clientHeight + 1 })),
+      // Each row's first text is its number.
+      const cells = await page.locator('[data-testid^="bills.invoice."]').filter({ visible: true }).evaluateAll((rows) =>
+        rows
+          .filter((row) => /^bills\.invoice\.\d+$/.test(row.getAttribute('data-testid') ?? ''))
+          .map((row) => {
+            const n = Array.from(row.querySelectorAll('*')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '')!;
+            return { text: (n.textContent ?? '').trim(), cut: n.scrollWidth > n.clientWidth + 1 || n.scrollHeight > n.clientHeight + 1 };
+          }),
       );
       assert.ok(cells.length > 0, 'no invoice numbers shown');
       for (const cell of cells) {
