@@ -308,6 +308,8 @@ describe('welcome screen in short and landscape windows', () => {
               if (drawn) assert.ok(!overlaps(box, drawn), `${where}, ${ids[i]} overlaps ${figure}: ${JSON.stringify(box)} and ${JSON.stringify(drawn)}`);
             }
           }
+          mkdirSync(ARTIFACTS, { recursive: true });
+          await page.screenshot({ path: path.join(ARTIFACTS, `welcome.figures.${width}x${height}.${where === 'at the top' ? 'top' : 'end'}.png`) });
         }
       },
     );
