@@ -288,8 +288,7 @@ describe('welcome screen in short and landscape windows', () => {
     });
 
     it(
-      `${width} × ${height}: the texts and the buttons stand clear of the drawn figures`,
-      { todo: 'the boy drawn below the box reaches up into the buttons (in landscape into the second text) at these heights' },
+      `${width} × ${height}: the texts and the buttons stand clear of the drawn figures, also scrolled to the end`,
       async () => {
         const page = await e2e.freshPage();
         await page.setViewportSize({ width, height });
@@ -297,12 +296,20 @@ describe('welcome screen in short and landscape windows', () => {
         await page.getByTestId('welcome.signInWithCredentials').waitFor();
         for (const id of ['figure.clock', 'figure.boy']) await page.locator(`[id="${id}"]`).waitFor({ state: 'attached' });
         await waitForStillness(page);
-        const content = await Promise.all(ids.map((id) => boxOf(page, id)));
-        const figures = await figureBoxes(page);
-        for (const [i, box] of content.entries()) {
-          for (const [figure, drawn] of Object.entries(figures)) {
-            if (drawn) assert.ok(!overlaps(box, drawn), `${ids[i]} overlaps ${figure}: ${JSON.stringify(box)} and ${JSON.stringify(drawn)}`);
+        for (const where of ['at the top', 'scrolled to the end']) {
+          if (where !== 'at the top') {
+            await page.getByTestId('welcome.signInWithCredentials').filter({ visible: true }).scrollIntoViewIfNeeded();
+            await waitForStillness(page);
           }
+          const content = await Promise.all(ids.map((id) => boxOf(page, id)));
+          const figures = await figureBoxes(page);
+          for (const [i, box] of content.entries()) {
+            for (const [figure, drawn] of Object.entries(figures)) {
+              if (drawn) assert.ok(!overlaps(box, drawn), `${where}, ${ids[i]} overlaps ${figure}: ${JSON.stringify(box)} and ${JSON.stringify(drawn)}`);
+            }
+          }
+          mkdirSync(ARTIFACTS, { recursive: true });
+          await page.screenshot({ path: path.join(ARTIFACTS, `welcome.figures.${width}x${height}.${where === 'at the top' ? 'top' : 'end'}.png`) });
         }
       },
     );

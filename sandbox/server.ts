@@ -7,7 +7,7 @@ import { faultReply, MAX_HANG_MS, type Fault, type FaultAction } from './faults'
 import { findRoute, type RequestContext } from './router';
 import { ROUTES } from './routes';
 import { applyScaleRows, scaleRowsError } from './scale';
-import { DEFAULT_SETTINGS, GATEWAY_OUTCOMES, SandboxState, type GatewayOutcome, type Settings } from './state';
+import { DEFAULT_SETTINGS, GATEWAY_OUTCOMES, MAX_LONG_NAMES, SandboxState, type GatewayOutcome, type Settings } from './state';
 import { StaticFolder } from './static_files';
 import type { Account } from './model';
 
@@ -88,6 +88,12 @@ function applySettings(state: SandboxState, body: unknown): Reply {
         next.scaleRows = value as number;
         break;
       }
+      case 'longNames':
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_LONG_NAMES) {
+          return json({ status: 'error', message: `longNames must be a whole number from 0 to ${MAX_LONG_NAMES}` }, 400);
+        }
+        next.longNames = value;
+        break;
       case 'appVersionPassword':
       case 'appVersionOtp':
         // Any JSON value: tests send wrong types on purpose.

@@ -38,12 +38,23 @@ export interface Settings {
   gatewayOutcome: GatewayOutcome;
   /** Rows of each kind the scale account holds in place of its own; 0: its seeded rows (scale.ts). */
   scaleRows: number;
+  /** Above 0: the `name` and `username` the account details and the profile send are this many characters (the sign-in keeps the real ones). */
+  longNames: number;
+}
+
+export const MAX_LONG_NAMES = 1_000_000;
+
+/** A name as the replies show it: the real one, or, with the `longNames` setting, it repeated to that length. */
+export function shownName(settings: Settings, name: string): string {
+  const n = settings.longNames;
+  if (n <= 0) return name;
+  return (name === '' ? 'x' : name).repeat(Math.ceil(n / Math.max(1, name.length))).slice(0, n);
 }
 
 export type GatewayOutcome = 'success' | 'failure' | 'cancel';
 export const GATEWAY_OUTCOMES: readonly GatewayOutcome[] = ['success', 'failure', 'cancel'];
 
-export const DEFAULT_SETTINGS: Settings = { delayMs: 0, echoOtp: false, appVersionPassword: 4, appVersionOtp: 2, forgotPasswordCaptcha: false, gatewayOutcome: 'success', scaleRows: 0 };
+export const DEFAULT_SETTINGS: Settings = { delayMs: 0, echoOtp: false, appVersionPassword: 4, appVersionOtp: 2, forgotPasswordCaptcha: false, gatewayOutcome: 'success', scaleRows: 0, longNames: 0 };
 
 interface Session {
   userId: string;

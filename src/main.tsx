@@ -11,7 +11,7 @@ import { ENABLE_FINGERPRINT_KEY, preferences } from './platform/preferences';
 import { AuthF } from './helpers/authentication';
 import { AppNavigator } from './navigation/app_navigator';
 import { FirstScreen, RootState, RootStateContext } from './navigation/first_screen';
-import { webLinking } from './navigation/web_linking';
+import { keepFirstScreenBeneath, webLinking } from './navigation/web_linking';
 import { appServices, opensDeeperPage, startOnce, startup } from './start_up';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { MessageBannerHost } from './ui/message_banner';
@@ -41,7 +41,11 @@ export interface MyAppProps {
 export function MyApp({ services: given }: MyAppProps) {
   const [services] = useState<AppServices>(() => given ?? appServices());
   const [brandColor] = useState(() => parseArgb(appConfig.APP_COLOR));
-  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(() => services.auth.isAuth) : undefined));
+  const [linking] = useState(() => {
+    if (Platform.OS !== 'web') return undefined;
+    keepFirstScreenBeneath(window);
+    return webLinking(() => services.auth.isAuth);
+  });
   const theme = useMemo(() => buildTheme(brandColor), [brandColor]);
   // The start-up is usually over by the first drawing (the entry file began it); then the root goes
   // straight to the first screen, with no splash frame of its own.

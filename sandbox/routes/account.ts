@@ -4,7 +4,7 @@ import { daysBetween, formatDate, formatDateTime, startOfDay } from '../dates';
 import { reply, type Reply } from '../http_util';
 import type { Account } from '../model';
 import { session, type Route, type SessionContext } from '../router';
-import { round2, withTax, type SandboxState } from '../state';
+import { round2, shownName, withTax, type SandboxState } from '../state';
 import { isDateOrEmpty, isHourOrEmpty, jsonText, parseAmount } from './common';
 
 /** Data allowance in GB including top-ups; 0 when the plan has no limit. */
@@ -27,8 +27,8 @@ export function adminDetails(state: SandboxState, account: Account): Record<stri
     id: account.id,
     account_id: account.accountId,
     user_group_id: account.userGroupId,
-    username: account.username,
-    name: account.name,
+    username: shownName(state.settings, account.username),
+    name: shownName(state.settings, account.name),
     last_name: account.lastName,
     email: account.email,
     phone: account.phone,

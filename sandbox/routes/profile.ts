@@ -3,7 +3,7 @@ import { codeRefusal } from '../codes';
 import { json, raw, reply, type Reply } from '../http_util';
 import type { Account } from '../model';
 import { open, session, type RequestContext, type Route, type SessionContext } from '../router';
-import { normalisePhone, randomId, type SandboxState } from '../state';
+import { normalisePhone, randomId, shownName, type SandboxState } from '../state';
 import { isEmail, isMobile, jsonText, namesOtherUser } from './common';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -13,8 +13,8 @@ function profileData(state: SandboxState, account: Account, origin: string): Rec
   const user: Record<string, unknown> = {
     id: account.id,
     account_id: account.accountId,
-    username: account.username,
-    name: account.name,
+    username: shownName(state.settings, account.username),
+    name: shownName(state.settings, account.name),
     last_name: account.lastName,
     phone: account.phone,
     email: account.email,

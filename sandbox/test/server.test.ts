@@ -135,6 +135,25 @@ describe('the server', () => {
     assert.equal(bad.status, 400);
   });
 
+  test('longNames stretches the names the account details and the profile send, and nothing else', async () => {
+    for (const [body, status] of [[{ longNames: -1 }, 400], [{ longNames: 2.5 }, 400], [{ longNames: '9' }, 400], [{ longNames: 1_000_001 }, 400]] as const) {
+      assert.equal((await c.settings(body)).status, status, JSON.stringify(body));
+    }
+    assert.equal((await c.settings({ longNames: 200_000 })).status, 200);
+    // The sign-in still takes the real user name.
+    const token = await c.login(ACCOUNTS.billed.username, ACCOUNTS.billed.password);
+    const details = inner(await c.post('/customer_portal/getUserDetails', {}, token));
+    const profile = inner(await c.get('/captive_portal/view_profile', token)).userDetails;
+    for (const shown of [details, profile]) {
+      assert.equal(shown.name.length, 200_000);
+      assert.equal(shown.username.length, 200_000);
+      assert.ok(shown.username.startsWith(ACCOUNTS.billed.username + ACCOUNTS.billed.username));
+      assert.equal(shown.email, details.email);
+    }
+    await c.settings({ longNames: 0 });
+    assert.equal(inner(await c.post('/customer_portal/getUserDetails', {}, token)).username, ACCOUNTS.billed.username);
+  });
+
   test('the delay setting holds every API reply back', async () => {
     await c.settings({ delayMs: 150 });
     const t0 = Date.now();

@@ -1,5 +1,6 @@
 // The dashboard against the real sandbox: the cards of seeded accounts, its actions, the voucher PIN,
 // the exit and update dialogs, and failed loads.
+import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HomeScreen } from '../screens/home_screen';
 import { RouteStub, renderScreens } from '../test_support/render_screens';
@@ -514,15 +515,48 @@ describe('exit and store version', () => {
     expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 
-  test('a newer store version offers the update; "Update now" opens the store page', async () => {
+  /** The platform alerts the dashboard raises, as the platform was asked for them. */
+  function captureAlerts() {
+    return jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  }
+
+  /** Presses a button of the alert the platform was asked to show. */
+  function pressAlertButton(alert: ReturnType<typeof captureAlerts>, label: string) {
+    const buttons = (alert.mock.calls[0]?.[2] ?? []) as AlertButton[];
+    const button = buttons.find((b) => b.text === label);
+    if (!button) throw new Error(`no "${label}" in the alert`);
+    act(() => button.onPress?.());
+  }
+
+  test('a newer store version offers the update in the platform\'s own alert; "Update now" opens the store page', async () => {
+    const alert = captureAlerts();
     fakeStore.answer = { installed: '1.0.7', store: '1.0.9', storeUrl: 'https://play.google.com/store/apps/details?id=com.v.velmoranet2' };
     await openDashboard('vikram.billed');
-    expect(await screen.findByText('UPDATE!!!')).toBeTruthy();
-    expect(screen.getByText('Please update the app from 1.0.7 to 1.0.9')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('updateDialog.update'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['UPDATE!!!', 'Please update the app from 1.0.7 to 1.0.9']);
+    expect((buttons ?? []).map((b) => [b.text, b.style])).toEqual([
+      ['Ignore', 'cancel'],
+      ['Update now', undefined],
+    ]);
+    // A tap outside (and Android's back key) closes it as "Ignore" does.
+    expect(options).toEqual({ cancelable: true });
+    // Not drawn in the page: the platform draws it.
+    expect(screen.queryByText('UPDATE!!!')).toBeNull();
+    pressAlertButton(alert, 'Update now');
     await waitFor(() => expect(fakeStore.opened).toEqual(['https://play.google.com/store/apps/details?id=com.v.velmoranet2']));
-    expect(screen.queryByTestId('updateDialog')).toBeNull();
     expect(fakeStore.lookups).toBe(1);
+  });
+
+  test('"Ignore" opens nothing', async () => {
+    const alert = captureAlerts();
+    fakeStore.answer = { installed: '1.0.7', store: '1.0.9', storeUrl: 'https://play.google.com/x' };
+    await openDashboard('vikram.billed');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    pressAlertButton(alert, 'Ignore');
+    await act(async () => {});
+    expect(fakeStore.opened).toEqual([]);
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 
   test.each<[string, FakeStoreVersion['answer']]>([
@@ -530,22 +564,24 @@ describe('exit and store version', () => {
     ['two parts', { installed: '1.0', store: '1.0.9', storeUrl: 'https://play.google.com/x' }],
     ['a failed lookup', new Error('offline')],
     ['no answer', null],
-  ])('%s: no dialog, the dashboard as usual', async (_n, answer) => {
+  ])('%s: no alert, the dashboard as usual', async (_n, answer) => {
+    const alert = captureAlerts();
     fakeStore.answer = answer;
     await openDashboard('vikram.billed');
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(screen.queryByTestId('updateDialog')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
   });
 
   test('a store page outside the store is not opened', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const alert = captureAlerts();
     fakeStore.answer = { installed: '1.2.3', store: '2.0.0', storeUrl: 'http://evil.example/app' };
     await openDashboard('vikram.billed');
-    fireEvent.press(await screen.findByTestId('updateDialog.update'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    pressAlertButton(alert, 'Update now');
     await act(async () => {});
     expect(fakeStore.opened).toEqual([]);
-    expect(screen.queryByTestId('updateDialog')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dialog, OverlayHost, Sheet } from '../ui/dialog';
 import { captureBackKey } from '../test_support/back_key';
 
@@ -142,5 +142,77 @@ describe('the overlay host', () => {
     const { rerender } = render(<Shell second label="first" />);
     rerender(<Shell second={false} label="first" />);
     expect(screen.queryByTestId('second')).toBeNull();
+  });
+});
+
+describe('the topmost overlay takes the back key', () => {
+  /** Two sibling dialogs on one screen: "first" opened before "second"; only "first" gets a new handler at each redraw. */
+  function Two({ second, label, onFirst, onSecond }: { second: boolean; label: string; onFirst(): void; onSecond(): void }) {
+    return (
+      <OverlayHost>
+        <Dialog visible onRequestClose={() => onFirst()} testID="first">
+          <Text>{label}</Text>
+        </Dialog>
+        <Dialog visible={second} onRequestClose={onSecond} testID="second">
+          <Text>second</Text>
+        </Dialog>
+      </OverlayHost>
+    );
+  }
+
+  /** A key pressed on a web page; true when the app took it. */
+  function keyOnTheWeb(): (key: string) => boolean {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const page = new EventTarget();
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true, writable: true });
+    return (name) => {
+      const event = Object.assign(new Event('keydown', { cancelable: true }), { key: name });
+      act(() => {
+        page.dispatchEvent(event);
+      });
+      return event.defaultPrevented;
+    };
+  }
+
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  test.each([
+    ['the back key', () => captureBackKey()],
+    ['Escape on the web', () => { const key = keyOnTheWeb(); return () => key('Escape'); }],
+  ])('%s closes the dialog opened last, even after the one beneath redraws, then the one beneath, then is left alone', (_n, setUp) => {
+    const press = setUp();
+    const onFirst = jest.fn();
+    const onSecond = jest.fn();
+    const { rerender } = render(<Two second={false} label="first" onFirst={onFirst} onSecond={onSecond} />);
+    rerender(<Two second label="first" onFirst={onFirst} onSecond={onSecond} />);
+    rerender(<Two second label="first, redrawn" onFirst={onFirst} onSecond={onSecond} />);
+    expect(press()).toBe(true);
+    expect(onSecond).toHaveBeenCalledTimes(1);
+    expect(onFirst).not.toHaveBeenCalled();
+    rerender(<Two second={false} label="first, redrawn" onFirst={onFirst} onSecond={onSecond} />);
+    expect(press()).toBe(true);
+    expect(onFirst).toHaveBeenCalledTimes(1);
+    expect(onSecond).toHaveBeenCalledTimes(1);
+    // With no overlay open the key is the screen's (or the browser's) again.
+    rerender(<></>);
+    expect(press()).toBe(false);
+    expect(onFirst).toHaveBeenCalledTimes(1);
+  });
+
+  test('on the web only Escape closes an overlay', () => {
+    const key = keyOnTheWeb();
+    const onClose = jest.fn();
+    render(
+      <Sheet visible onRequestClose={onClose} testID="sheet">
+        <Text>inside</Text>
+      </Sheet>,
+    );
+    expect(key('Enter')).toBe(false);
+    expect(key('Esc')).toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(key('Escape')).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,8 @@
 // profile's data, the fingerprint switch it stores, and "Logout".
 import React, { useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, I18nManager, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { WHITE } from '../config/theme';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ProfileDrawer, ProfileDrawerButton } from '../widgets/profile/profile_drawer';
 import { FINGERPRINT_SAVE_FAILED, useFingerprintSwitch, type FingerprintSwitch } from '../widgets/profile/fingerprint_switch';
@@ -73,6 +74,34 @@ describe('entries for the sandbox accounts', () => {
     renderDrawer(sb, await profileOf(sb));
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(entryTitles()).toEqual(titles);
+  });
+});
+
+describe('the panel', () => {
+  /** The drawer's white box (the one with a white background inside it) and its style as drawn now. */
+  function whiteBoxes() {
+    const drawer = screen.getByTestId('profileDrawer.overlay');
+    return drawer
+      .findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === WHITE)
+      .map((n) => StyleSheet.flatten(n.props.style) as ViewStyle & { transform?: Array<{ translateX?: number }> });
+  }
+
+  test.each([
+    ['left-to-right', false, 304],
+    ['right-to-left', true, -304],
+  ])('%s: the whole white panel, curved corners facing the page, slides in from the trailing edge', async (_n, rtl, offEdge) => {
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    const timing = jest.spyOn(Animated, 'timing');
+    sb = await sandboxes.signIn('asha.prepaid');
+    renderDrawer(sb, await profileOf(sb));
+    // One white box, and it is the one that moves: at first wholly off the trailing edge...
+    const [panel, ...others] = whiteBoxes();
+    expect(others).toEqual([]);
+    expect(panel).toMatchObject({ borderTopStartRadius: 20, borderBottomStartRadius: 20 });
+    expect(panel.transform).toEqual([{ translateX: offEdge }]);
+    // ... sliding to rest where the dialog places it, against that edge.
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
+    expect(StyleSheet.flatten(screen.getByTestId('profileDrawer').props.style)).toMatchObject({ position: 'absolute', end: 0 });
   });
 });
 

@@ -37,3 +37,22 @@ export function webLinking(hasSession: () => boolean): LinkingOptions<RootStackP
     getStateFromPath: (path) => stateForPath(path, hasSession()),
   };
 }
+
+/** Pages whose back opens the landing shell in their place (the payment result pages). */
+const BACK_TO_FIRST_SCREEN: ReadonlySet<string> = new Set<NamedRoute>(['/rechargeSuccessScreen', '/rechargePendingScreen', '/rechargeFailureScreen']);
+
+/**
+ * A result page opened by its address in a fresh tab has nothing of the app's beneath it in the
+ * browser's history, so the browser's back would leave the app. Put the first screen's entry under it,
+ * as if the app had opened the page: back then lands in the app, which shows the landing shell. An entry
+ * the app wrote itself (a reload) is left as it is.
+ */
+export function keepFirstScreenBeneath(win: Pick<Window, 'history' | 'location'>): void {
+  const { history, location } = win;
+  const name = '/' + location.pathname.replace(/^\/+/, '');
+  // A fresh load has no entry state; one the app (or this) wrote has.
+  if (!BACK_TO_FIRST_SCREEN.has(name) || history.state !== null) return;
+  const address = location.pathname + location.search;
+  history.replaceState(null, '', '/');
+  history.pushState({ firstScreenBeneath: true }, '', address);
+}

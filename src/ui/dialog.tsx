@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { radius, SCRIM, space, WHITE } from '../config/theme';
@@ -80,19 +80,59 @@ export function useKeyboardLift(): number {
   return lift;
 }
 
-/** While an overlay is open the back key belongs to it, unless a screen was opened above this one. */
+type BackListener = () => boolean;
+
+// The web has no back key: Escape stands in for it. Listeners are asked newest first until one takes
+// the key, as the phone asks its back-key listeners.
+const escapeListeners: BackListener[] = [];
+let hookedPage: Document | null = null;
+
+function onEscape(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  for (let i = escapeListeners.length - 1; i >= 0; i--) {
+    if (escapeListeners[i]()) {
+      event.preventDefault();
+      return;
+    }
+  }
+}
+
+function addBackListener(listener: BackListener): { remove(): void } {
+  if (Platform.OS !== 'web') return BackHandler.addEventListener('hardwareBackPress', listener);
+  if (typeof document !== 'undefined' && hookedPage !== document) {
+    hookedPage?.removeEventListener('keydown', onEscape);
+    document.addEventListener('keydown', onEscape);
+    hookedPage = document;
+  }
+  escapeListeners.push(listener);
+  return {
+    remove: () => {
+      const at = escapeListeners.lastIndexOf(listener);
+      if (at >= 0) escapeListeners.splice(at, 1);
+    },
+  };
+}
+
+/**
+ * While an overlay is open the back key (Escape on the web) belongs to it, unless a screen was opened
+ * above this one. The overlay opened last answers first: its place in the queue is taken when it opens,
+ * not moved when it redraws with a new handler.
+ */
 export function useBackKey(active: boolean, onBack: (() => void) | undefined) {
   const navigation = useContext(NavigationContext);
+  const latest = useRef({ onBack, navigation });
+  latest.current = { onBack, navigation };
   useEffect(() => {
     if (!active) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (navigation && !navigation.isFocused()) return false;
-      onBack?.();
+    const sub = addBackListener(() => {
+      const { onBack: back, navigation: nav } = latest.current;
+      if (nav && !nav.isFocused()) return false;
+      back?.();
       // An open overlay never lets the back key close the screen under it.
       return true;
     });
     return () => sub.remove();
-  }, [active, onBack, navigation]);
+  }, [active]);
 }
 
 function Overlay(props: OverlayProps & { align: ViewStyle }) {

@@ -18,12 +18,13 @@ const ICON_PATHS: Record<RechargeResultKind, string> = {
 
 /**
  * Each result's colour: the icon keeps the plain Material shade; its texts take a darker shade of the
- * same hue, as light orange or green text on white is too pale to read.
+ * same hue, as light orange or green text on white is too pale to read, and the light-weight message
+ * a darker one still.
  */
-export const RESULT_COLOURS: Record<RechargeResultKind, { icon: string; text: string }> = {
-  success: { icon: '#4CAF50', text: '#2E7D32' },
-  pending: { icon: '#FF9800', text: '#B35900' },
-  failure: { icon: '#F44336', text: '#D32F2F' },
+export const RESULT_COLOURS: Record<RechargeResultKind, { icon: string; text: string; message: string }> = {
+  success: { icon: '#4CAF50', text: '#2E7D32', message: '#1B5E20' },
+  pending: { icon: '#FF9800', text: '#B35900', message: '#8A4500' },
+  failure: { icon: '#F44336', text: '#D32F2F', message: '#B71C1C' },
 };
 
 const TO_LANDING = CommonActions.reset({ index: 0, routes: [{ name: '/appLanding' }] });
@@ -68,7 +69,7 @@ export function RechargeResultPage({ kind, title, message }: RechargeResultPageP
             {title}
           </Text>
         </View>
-        <Text style={[styles.message, { color: colour.text }]} testID="rechargeResult.message">
+        <Text style={[styles.message, { color: colour.message }]} testID="rechargeResult.message">
           {message}
         </Text>
       </ScrollView>
@@ -82,5 +83,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, margin: 10, alignItems: 'center', justifyContent: 'center', gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, flexWrap: 'wrap' },
   title: { fontFamily: FONT_FAMILY, fontSize: 26, fontWeight: '700' },
-  message: { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '300' },
+  // Centred under the title, however many lines it wraps to; lines no longer than read well.
+  message: { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '300', textAlign: 'center', maxWidth: 560 },
 });

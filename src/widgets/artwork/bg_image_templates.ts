@@ -134,6 +134,8 @@ const girlMarked = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${GIRL_VIEW
 export const girlTemplate: FigureTemplate = template(GIRL_VIEWBOX, girlMarked);
 
 const BOY_VIEWBOX = '0 0 81.902 300.4';
+/** The boy's picture size and where his drawn figure starts in it (the top of his head). */
+export const BOY_PICTURE = { width: 81.902, height: 300.4, figureTop: 148 } as const;
 const BOY_SKIN = '#C98F6B';
 const SEAM = 'stroke="#000000" stroke-opacity="0.18" stroke-width="0.8"';
 

@@ -37,10 +37,35 @@ const COLUMNS: Record<'number' | 'date' | 'amount' | 'status' | 'type' | 'icon',
 // The card's margins and padding on either side.
 const CARD_INSET = 2 * (8 + 12);
 
-/** Widths for the given columns across the screen's width. */
-function useColumnWidths(names: Array<keyof typeof COLUMNS>): number[] {
+// A cell's padding on either side.
+const CELL_PADDING = 3;
+
+/**
+ * Widths for the given columns across the screen's width; `needs` widens a column to what its texts
+ * take, the others keeping their widths. Where that is more than the screen, the table scrolls sideways.
+ */
+function useColumnWidths(names: Array<keyof typeof COLUMNS>, needs: Partial<Record<keyof typeof COLUMNS, number>> = {}): number[] {
   const { width } = useWindowDimensions();
-  return fitColumns(width - CARD_INSET, names.map((n) => COLUMNS[n]));
+  return fitColumns(width - CARD_INSET, names.map((n) => COLUMNS[n])).map((w, i) => Math.max(w, Math.ceil(needs[names[i]] ?? 0)));
+}
+
+/** The width `sample` takes on one line in `style`, measured off screen; 0 until it is known. */
+function useTextWidth(sample: string, style: TextStyle): [number, React.ReactNode] {
+  const [measured, setMeasured] = useState<{ sample: string; width: number } | null>(null);
+  const probe =
+    sample === '' ? null : (
+      <Text
+        style={[style, styles.probe]}
+        numberOfLines={1}
+        onLayout={(e) => setMeasured({ sample, width: e.nativeEvent.layout.width })}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {sample}
+      </Text>
+    );
+  return [measured?.sample === sample ? measured.width : 0, probe];
 }
 
 /** A cell text of at most two lines; a long press shows the whole text. */
@@ -127,7 +152,13 @@ export const InvoiceCard = React.memo(function InvoiceCard(p: InvoiceCardProps) 
   const right = headerRight(b);
   const paging = invoicePaging(b.invoices, p.window);
   const withNumber = b.viewInvoiceNumber === 'yes';
-  const widths = useColumnWidths([...(withNumber ? (['number'] as const) : []), 'date', 'amount', 'status', 'icon']);
+  // An invoice number is not cut: its column is as wide as the longest number shown, on one line.
+  const rows = visibleInvoices(p.window);
+  const longestNumber = withNumber ? rows.map((inv) => text(inv.number)).reduce((a, n) => (n.length > a.length ? n : a), '') : '';
+  const [numberWidth, numberProbe] = useTextWidth(longestNumber, theme.text.h5);
+  const widths = useColumnWidths([...(withNumber ? (['number'] as const) : []), 'date', 'amount', 'status', 'icon'], {
+    number: numberWidth > 0 ? numberWidth + 2 * CELL_PADDING + 1 : 0,
+  });
   const [wNumber, wDate, wAmount, wStatus, wIcon] = withNumber ? widths : [0, ...widths];
   const columns: Column[] = [
     ...(withNumber ? [{ title: 'INV.NO.', width: wNumber }] : []),
@@ -152,16 +183,17 @@ export const InvoiceCard = React.memo(function InvoiceCard(p: InvoiceCardProps) 
           {right.kind === 'blank' ? <Text> </Text> : null}
         </View>
       </View>
+      {numberProbe}
       <ScrollView horizontal contentContainerStyle={styles.table}>
         <View>
           <HeaderRow columns={columns} />
-          {visibleInvoices(p.window).map((inv, i) => {
+          {rows.map((inv, i) => {
             const pay = rowPayKind(b, inv) !== null;
             return (
               <View key={i} style={styles.row} testID={`bills.invoice.${i}`}>
                 {withNumber ? (
                   <View style={[styles.cell, { width: wNumber }]}>
-                    <CellText text={text(inv.number)} style={theme.text.h5} />
+                    <CellText text={text(inv.number)} style={theme.text.h5} testID={`bills.invoice.${i}.number`} />
                   </View>
                 ) : null}
                 <View style={[styles.cell, { width: wDate }]}>
@@ -295,7 +327,8 @@ const styles = StyleSheet.create({
   payLabel: { color: WHITE, fontSize: 14, fontWeight: '500' },
   table: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: GREY_300, minHeight: 48 },
-  cell: { paddingHorizontal: 3, paddingVertical: 6, justifyContent: 'center' },
+  cell: { paddingHorizontal: CELL_PADDING, paddingVertical: 6, justifyContent: 'center' },
+  probe: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
   textButton: { paddingHorizontal: space.sm, paddingVertical: space.sm },
   tooltip: { position: 'absolute', top: '100%', left: 0, zIndex: 10, backgroundColor: 'rgba(97,97,97,0.92)', borderRadius: radius.small, paddingHorizontal: space.sm, paddingVertical: space.xs, minWidth: 80 },

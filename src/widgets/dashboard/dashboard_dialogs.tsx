@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { FONT_FAMILY } from '../../config/theme';
 import { TextButton } from '../../ui/buttons';
-import { DialogText, TitledDialog } from '../../ui/dialog_preset';
+import { TitledDialog } from '../../ui/dialog_preset';
 import { TextField } from '../../ui/text_field';
 
 /** "Recharge or Pay": "Pay Now" always, "Use Pin" while a PIN may still be applied. */
@@ -89,25 +89,12 @@ export function ApplyPinDialog(p: {
   );
 }
 
-/** "UPDATE!!!": "Update now" opens the store page, "Ignore" closes. */
-export function UpdateDialog(p: { text: string | null; onUpdate(): void; onClose(): void }) {
-  return (
-    <TitledDialog
-      visible={p.text !== null}
-      onRequestClose={p.onClose}
-      dismissOnScrim
-      testID="updateDialog"
-      title="UPDATE!!!"
-      actions={
-        <>
-          <TextButton label="Ignore" onPress={p.onClose} testID="updateDialog.ignore" />
-          <TextButton label="Update now" onPress={p.onUpdate} testID="updateDialog.update" />
-        </>
-      }
-    >
-      <DialogText>{p.text}</DialogText>
-    </TitledDialog>
-  );
+/**
+ * "UPDATE!!!" in the platform's own alert (Android's dialog with text buttons, the iOS alert): "Update now"
+ * opens the store page, "Ignore" closes; on Android a tap outside or the back key closes it too.
+ */
+export function showUpdateAlert(text: string, onUpdate: () => void): void {
+  Alert.alert('UPDATE!!!', text, [{ text: 'Ignore', style: 'cancel' }, { text: 'Update now', onPress: onUpdate }], { cancelable: true });
 }
 
 const styles = StyleSheet.create({

@@ -17,7 +17,7 @@ import { ExitDialog } from '../landing/exit_dialog';
 import { CheckoutFrame, useCheckout } from '../checkout/use_checkout';
 import { addBalanceDialog } from '../checkout/add_balance';
 import { CycleDoughnut, DataCard, DateCard, doughnutBox, PayColumn, PlanCard, WalletCard } from './dashboard_cards';
-import { ApplyPinDialog, RechargeOrPayDialog, UpdateDialog, type PinValues } from './dashboard_dialogs';
+import { ApplyPinDialog, RechargeOrPayDialog, showUpdateAlert, type PinValues } from './dashboard_dialogs';
 import { IconButton } from '../../ui/buttons';
 import {
   addBalanceForm,
@@ -65,6 +65,11 @@ interface DashData {
 
 const EMPTY_SELECTION_TEXT = 'Please Select a Payment GateWay';
 
+function openStorePage(url: string) {
+  if (isStoreLink(url)) storeVersion.openStore(url).catch(() => {});
+  else console.warn('The store named a page outside the store; it was not opened');
+}
+
 /** The home dashboard: plan, cycle, amount payable, date, wallet and data, with their actions. */
 export function HomeWidget() {
   const auth = useAuth();
@@ -77,7 +82,6 @@ export function HomeWidget() {
 
   const [dialog, setDialog] = useState<null | 'exit' | 'rechargeOrPay' | 'applyPin'>(null);
   const closeDialog = useCallback(() => setDialog(null), []);
-  const [update, setUpdate] = useState<{ text: string; url: string } | null>(null);
 
   // "Use Pin" is offered until the first "Apply" of this dashboard.
   const [usePinOffered, setUsePinOffered] = useState<'true' | 'false'>('true');
@@ -147,20 +151,13 @@ export function HomeWidget() {
     storeVersion
       .lookUp()
       .then((v) => {
-        if (live && v && offersUpdate(v.installed, v.store)) setUpdate({ text: updateDialogText(v.installed, v.store), url: v.storeUrl });
+        if (live && v && offersUpdate(v.installed, v.store)) showUpdateAlert(updateDialogText(v.installed, v.store), () => openStorePage(v.storeUrl));
       })
       .catch(() => {});
     return () => {
       live = false;
     };
   }, []);
-
-  const openUpdate = () => {
-    const url = update?.url ?? '';
-    setUpdate(null);
-    if (isStoreLink(url)) storeVersion.openStore(url).catch(() => {});
-    else console.warn('The store named a page outside the store; it was not opened');
-  };
 
   const go = (route: DashRoute) => navigation.push(route);
 
@@ -207,7 +204,8 @@ export function HomeWidget() {
     const dateCard = dateCardOf(admin);
     page = (
       <InnerScreenFrame leading={exitIcon}>
-        <Text style={styles.greeting} testID="dashboard.greeting">
+        {/* Above the scrolling cards: a very long name must not push them off the screen. */}
+        <Text style={styles.greeting} numberOfLines={2} testID="dashboard.greeting">
           {greetingOf(admin)}
         </Text>
         <ScrollView contentContainerStyle={styles.scroll} testID="dashboard">
@@ -270,7 +268,6 @@ export function HomeWidget() {
         onClose={closeDialog}
       />
       <ApplyPinDialog visible={dialog === 'applyPin'} values={pin} onChange={changePin} onApply={() => void submitPin()} onClose={closeDialog} />
-      <UpdateDialog text={update?.text ?? null} onUpdate={openUpdate} onClose={() => setUpdate(null)} />
     </CheckoutFrame>
   );
 }

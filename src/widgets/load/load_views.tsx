@@ -30,7 +30,9 @@ export function LoadFailureView({
 }: { message: string; onRetry(): void; testID?: string; style?: ViewStyle } & Placement) {
   const theme = useTheme();
   return (
-    <View style={[styles.centre, styles.failed, inline && styles.inline, style]} testID={testID}>
+    // Filling a page, it leaves the page's ground (the background artwork) showing around its message;
+    // inline, it is a white box of its own.
+    <View style={[styles.centre, styles.failed, inline ? styles.inline : styles.clear, style]} testID={testID}>
       <Text style={[theme.text.subtitle2, styles.text]} testID={testID ? `${testID}.message` : undefined}>
         {message}
       </Text>
@@ -60,6 +62,7 @@ export function LoadGate<T>({ load, onRetry, testID, style, inline, children }: 
 const styles = StyleSheet.create({
   centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: WHITE },
   failed: { padding: space.xxl, gap: space.lg },
+  clear: { backgroundColor: 'transparent' },
   // Longhands, so they win over the page-filling `flex: 1` on every platform.
   inline: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minHeight: 0 },
   text: { textAlign: 'center' },

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { FilledButton, OutlinedButton } from '../../ui/buttons';
 import { BLACK, FONT_FAMILY, radius, SCRIM, space, WHITE } from '../../config/theme';
@@ -64,6 +64,9 @@ export function Welcome() {
   const auth = useAuth();
   const navigation = useStackNavigation();
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Where the texts and buttons end, in the page's points: the artwork keeps below it.
+  const [contentEnd, setContentEnd] = useState<number | undefined>(undefined);
 
   const [credentialLoginEnabled, setCredentialLoginEnabled] = useState(false);
   const [otpLoginEnabled, setOtpLoginEnabled] = useState(false);
@@ -188,7 +191,7 @@ export function Welcome() {
       {extras ? (
         <CodeBoundary key={`artwork.${extras.attempt}`} fallback={null} onMissing={() => (extrasMissing.current = true)}>
           <Suspense fallback={null}>
-            <extras.Extras draw={(x) => <x.SignInIllustration />} />
+            <extras.Extras draw={(x) => <x.SignInIllustration contentBottom={contentEnd === undefined ? undefined : contentEnd + insets.top} />} />
           </Suspense>
         </CodeBoundary>
       ) : null}
@@ -247,6 +250,7 @@ export function Welcome() {
               testID="welcome.failed"
             />
           ) : null}
+          <View onLayout={(e) => setContentEnd(e.nativeEvent.layout.y)} />
           <View style={{ height: gap(0.04) }} />
         </ScrollView>
       </SafeAreaView>
@@ -300,8 +304,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: space.xxl },
   frontLogo: { width: 210, height: 120, alignSelf: 'center' },
-  headline: { color: WHITE, fontSize: 44, fontWeight: '700', fontFamily: FONT_FAMILY, textAlign: 'left' },
-  subline: { color: WHITE, fontSize: 16, fontWeight: '400', fontFamily: FONT_FAMILY, textAlign: 'left' },
+  // As wide as their words, so the artwork beside a short line is not under the text's box.
+  headline: { color: WHITE, fontSize: 44, fontWeight: '700', fontFamily: FONT_FAMILY, textAlign: 'left', alignSelf: 'flex-start' },
+  subline: { color: WHITE, fontSize: 16, fontWeight: '400', fontFamily: FONT_FAMILY, textAlign: 'left', alignSelf: 'flex-start' },
   buttons: { alignItems: 'center', gap: space.md },
   failed: { alignSelf: 'center', borderRadius: radius.large, padding: space.lg },
   otpButton: {

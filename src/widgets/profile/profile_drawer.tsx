@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, I18nManager, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_6, space, WHITE } from '../../config/theme';
 import { useAuth } from '../../providers/app_services';
@@ -47,11 +47,14 @@ export function ProfileDrawer({ visible, onClose, profileData, fingerprint }: Pr
   const slide = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
 
+  // Off the trailing edge: the right one, or the left one in a right-to-left layout.
+  const offEdge = I18nManager.isRTL ? -drawerWidth : drawerWidth;
+
   useEffect(() => {
     if (!visible) return;
-    slide.setValue(drawerWidth);
+    slide.setValue(offEdge);
     Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [visible, slide, drawerWidth]);
+  }, [visible, slide, offEdge]);
 
   const user = userDetailsOf(profileData);
 
@@ -104,9 +107,10 @@ export function ProfileDrawer({ visible, onClose, profileData, fingerprint }: Pr
       dismissOnScrim
       testID="profileDrawer"
       accessibilityLabel="Settings"
-      cardStyle={[styles.panel, { top: inset, bottom: inset, width: drawerWidth }]}
+      cardStyle={[styles.place, { top: inset, bottom: inset, width: drawerWidth }]}
     >
-      <Animated.View style={[styles.fill, { transform: [{ translateX: slide }] }]}>
+      {/* The whole panel slides, its white box and curved corners with it, not only what it holds. */}
+      <Animated.View style={[styles.panel, { transform: [{ translateX: slide }] }]} testID="profileDrawer.panel">
         <View style={[styles.header, { backgroundColor: theme.brand }]}>
           <Text style={theme.text.appBarH1} numberOfLines={1}>
             Settings
@@ -137,17 +141,23 @@ export function ProfileDrawer({ visible, onClose, profileData, fingerprint }: Pr
 }
 
 const styles = StyleSheet.create({
-  panel: {
+  // Where the panel rests: against the trailing edge; the dialog's own white box is not drawn.
+  place: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     minWidth: 0,
     padding: 0,
     borderRadius: 0,
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
+    backgroundColor: 'transparent',
+  },
+  // The corners facing the page are curved.
+  panel: {
+    flex: 1,
+    backgroundColor: WHITE,
+    borderTopStartRadius: 20,
+    borderBottomStartRadius: 20,
     overflow: 'hidden',
   },
-  fill: { flex: 1 },
   header: { minHeight: 120, justifyContent: 'flex-end', paddingHorizontal: space.lg, paddingVertical: space.xl },
   list: { paddingVertical: space.sm },
   entry: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg },
