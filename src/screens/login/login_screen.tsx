@@ -16,6 +16,8 @@ export function LoginScreen() {
 
   // The back key leaves the app instead of closing the page.
   useEffect(() => {
+    // The web has no back key (its BackHandler only logs an error).
+    if (Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
       if (Platform.OS === 'android') BackHandler.exitApp();

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
@@ -93,6 +93,8 @@ function LandingShell({ held }: { held: React.RefObject<AccountMaps | null> }) {
   }, [navigation, selectedPageIndex, exitDialog]);
 
   useEffect(() => {
+    // The web has no back key (its BackHandler only logs an error).
+    if (Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', onWillPop);
     return () => sub.remove();
   }, [onWillPop]);
