@@ -11,10 +11,9 @@ export interface CodeBoxesProps {
   onCompleted?: (code: string) => void;
   /**
    * Once per full row the customer has finished: at once when the last box was typed, else after
-   * `settleMs` with no further typing. A customer typing over a code is checked once, not per digit.
+   * `SETTLE_MS` with no further typing. A customer typing over a code is checked once, not per digit.
    */
   onSettled?: (code: string) => void;
-  settleMs?: number;
   fillColor?: string;
   borderColor?: string;
   /** Border colour of the box with the focus; the brand colour by default. */
@@ -46,7 +45,6 @@ export function CodeBoxes({
   onChanged,
   onCompleted,
   onSettled,
-  settleMs = SETTLE_MS,
   fillColor = GREY_200,
   borderColor = '#E7E7E7',
   activeBorderColor,
@@ -87,7 +85,7 @@ export function CodeBoxes({
       settle.current = setTimeout(() => {
         settle.current = null;
         settled.current?.(joined);
-      }, settleMs);
+      }, SETTLE_MS);
   };
 
   return (
