@@ -14,6 +14,9 @@ import { ForgotPasswordScreen } from '../screens/changePassword/forgot_password_
 import { ChangePasswordScreen } from '../screens/changePassword/change_password_screen';
 import { collectPaymentScreen } from '../screens/collect_payment_screen';
 import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
+import { FupDisplayScreen } from '../screens/fup_display_screen';
+import { PaymentDisplayScreen } from '../screens/payment_display_screen';
+import { ListUserScreen } from '../screens/login/list_user_screen';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { requireMessageObject, type Row } from '../providers/http/reply';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
@@ -121,6 +124,21 @@ const SENDS: Array<[string, Send]> = [
     button: 'forgotPassword.submit',
     path: '/captive_portal/select_user/',
   }],
+  ['the account choice\'s "Login"', {
+    user: 'ravi.home',
+    async open(apiRoot) {
+      const account = (id: string, username: string) => ({ User: { id, username, account_id: `A-${id}`, phone: '9876500003' } });
+      const data = { status: 'redirect', message: 'Please choose one.', user: [account('1003', 'ravi.home'), account('1004', 'ravi.office')] };
+      renderScreens({
+        apiRoot,
+        routes: [{ name: '/otp-login' }, { name: '/listUserScreen', params: { data, otp: '2468' } }],
+        screens: { '/otp-login': RouteStub, '/listUserScreen': ListUserScreen, '/appLanding': RouteStub, '/updateAppScreen': RouteStub },
+      });
+      await step('listUser.row.0.radio');
+    },
+    button: 'listUser.login',
+    path: '/captive_portal/otp_submit',
+  }],
   ['the password change\'s "Submit"', {
     user: 'vikram.billed',
     async open(apiRoot) {
@@ -192,6 +210,26 @@ const SENDS: Array<[string, Send]> = [
       await step('gatewayChooser.option.razorpay');
     },
     button: 'gatewayChooser.pay',
+    path: '/captive_portal/make_full_payment',
+  }],
+  ['a FUP top-up\'s "Pay"', {
+    user: 'vikram.billed',
+    async open(apiRoot) {
+      renderScreens({ apiRoot, auth: authHoldingToken(apiRoot, sb.token), screens: { '/': RouteStub, '/FupScreen': FupDisplayScreen }, routes: [{ name: '/' }, { name: '/FupScreen' }] });
+      await screen.findByTestId('fup', all, { timeout: 10_000 });
+      await step('fup.row.0.pay');
+      await step('gatewayChooser.option.razorpay');
+    },
+    button: 'gatewayChooser.pay',
+    path: '/captive_portal/make_fup_payment',
+  }],
+  ['the dues screen\'s "Pay"', {
+    user: 'ravi.office',
+    async open(apiRoot) {
+      renderScreens({ apiRoot, auth: authHoldingToken(apiRoot, sb.token), routes: [{ name: '/' }, { name: '/payment-display' }], screens: { '/': RouteStub, '/payment-display': PaymentDisplayScreen } });
+      await screen.findByTestId('dues.pay', all, { timeout: 10_000 });
+    },
+    button: 'dues.pay',
     path: '/captive_portal/make_full_payment',
   }],
   ['the raise form\'s "Raise Ticket"', {
