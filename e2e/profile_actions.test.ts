@@ -54,6 +54,37 @@ describe('e-mail and mobile change', () => {
     assert.equal((await snapshot(e2e)).accounts.find((a: { id: string }) => a.id === VIKRAM.id).email, 'vikram.new@example.com');
   });
 
+  it('a wrong code, then the right one typed over it with the caret on either side of the old digits: one wrong check, then the change', async () => {
+    const page = await openProfile(e2e, VIKRAM);
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/captive_portal/edit') checks.push(new URLSearchParams(r.postData() ?? '').get('otp') ?? '');
+    });
+    await shown(page, 'profile.editEmail').click();
+    await page.getByTestId('profile.editDialog.input').fill('vikram.new@example.com');
+    await page.getByTestId('profile.editDialog.submit').click();
+    await page.getByText('Are you sure want to change Email?').waitFor();
+    const code = await lastCode('vikram.new@example.com');
+    const wrong = code === '0000' ? '1111' : '0000';
+    // Typed as a customer types: the focus moves on to the next box by itself.
+    await page.getByTestId('profile.codeDialog.code.0').focus();
+    await page.keyboard.type(wrong);
+    await banner(page, 'error').getByText('Invalid OTP').waitFor();
+
+    // Over the filled boxes: a tap on a box's left side leaves the caret before its digit.
+    for (let i = 0; i < 4; i++) {
+      const box = page.getByTestId(`profile.codeDialog.code.${i}`);
+      await box.focus();
+      await box.press(i % 2 === 0 ? 'Home' : 'End');
+      await page.keyboard.type(code[i]);
+    }
+    await banner(page, 'success').getByText('Successfully changed').waitFor();
+    await page.getByTestId('profile.codeDialog').waitFor({ state: 'detached' });
+    await rowValue(page, 'email').getByText('vikram.new@example.com').waitFor();
+    assert.equal((await snapshot(e2e)).accounts.find((a: { id: string }) => a.id === VIKRAM.id).email, 'vikram.new@example.com');
+    assert.deepEqual(checks, [wrong, code]);
+  });
+
   it('an account without codes changes its mobile number at once', async () => {
     const page = await openProfile(e2e, RAVI);
     await shown(page, 'profile.editMobile').click();

@@ -183,6 +183,42 @@ describe('"Recharge or Pay" and the voucher PIN', () => {
     expect(screen.queryByTestId('banner.error')).toBeNull();
   });
 
+  test.each([
+    ['a double tap', 2],
+    ['a triple tap', 3],
+  ])('%s on "Apply" while the PIN is on its way sends it once: one credit, green "success" and no red', async (_n, taps) => {
+    const server = await openDashboardBehindRecorder('asha.prepaid');
+    const PATH = '/customer_portal/getUserDetails';
+    const pins = () => server.requests.filter((r) => r.url === PATH && r.fields.some(([k]) => k === 'pin'));
+    fireEvent.press(screen.getByTestId('dashboard.planAction'));
+    fireEvent.press(await screen.findByTestId('rechargeOrPay.usePin'));
+    fireEvent.changeText(await screen.findByTestId('applyPin.pinId'), '11112222');
+    fireEvent.changeText(screen.getByTestId('applyPin.pinPassword'), 'PIN500');
+    server.reply(PATH, { body: '', hang: true });
+    // Each tap after the one before has been drawn, as a finger's taps come.
+    for (let i = 0; i < taps; i++) {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('applyPin.apply'));
+      });
+    }
+    await act(() => server.until(() => pins().length > 0));
+    await act(() => server.marker());
+    expect(pins()).toHaveLength(1);
+    const form = Object.fromEntries(pins()[0].fields);
+    // The sandbox applies the PIN the app sent, and its answer goes back; the loads go on to it again.
+    const answer = await sb!.api(PATH, { form, token: sb!.token });
+    // Only the held PIN gets this answer; what follows goes on to the sandbox again.
+    await act(async () => {
+      server.release(PATH, answer);
+      server.reset();
+      server.passOnTo(sb!.url);
+    });
+    expect(await screen.findByTestId('banner.success')).toHaveTextContent('success');
+    await waitFor(() => expect(textOf('dashboard.wallet')).toBe('INR 620.00'));
+    expect(pins()).toHaveLength(0);
+    expect(screen.queryByTestId('banner.error')).toBeNull();
+  });
+
   test('a wrong PIN: red banner with the status, "Use Pin" gone even so; "Pay Now" (number 1) opens the recharge screen', async () => {
     const r = await openDashboard('asha.prepaid');
     fireEvent.press(screen.getByTestId('dashboard.planAction'));

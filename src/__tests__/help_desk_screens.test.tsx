@@ -174,6 +174,29 @@ describe('against the sandbox', () => {
     expect(screen.getByTestId('raiseTicket.description').props.value).toBe('Refund please');
   });
 
+  test.each([
+    ['spaces', '   '],
+    ['line breaks', '\n\n'],
+    ['spaces, a tab and line breaks', ' \n\t \r\n '],
+  ])('a description of only %s is refused like an empty one, nothing sent; words with blanks around them go as typed', async (_n, blank) => {
+    sb = await sandboxes.signIn('ravi.home');
+    renderForm(sb.url, sb.auth, { id: '2' });
+    await screen.findByText('Refund request');
+    await press('raiseTicket.subject.2.radio');
+    fireEvent.changeText(screen.getByTestId('raiseTicket.description'), blank);
+    await press('raiseTicket.raise');
+    expect(await bannerText('error')).toBe('Description must not be empty');
+    await tick();
+    expect((await tickets()).some((t: { id: string }) => t.id === '5006')).toBe(false);
+    expect(screen.getByTestId('raiseTicket.description').props.value).toBe(blank);
+
+    fireEvent.changeText(screen.getByTestId('raiseTicket.description'), `${blank}Refund${blank}`);
+    await press('raiseTicket.raise');
+    await screen.findByTestId('helpDesk.raised');
+    const raised = (await tickets()).find((t: { id: string }) => t.id === '5006');
+    expect(raised.messages[0].message).toBe(`<p>${blank}Refund${blank}</p>`);
+  });
+
   test('an unknown type id shows no subjects and no button', async () => {
     sb = await sandboxes.signIn('vikram.billed');
     renderForm(sb.url, sb.auth, { id: 2 });

@@ -101,6 +101,105 @@ describe('against the sandbox', () => {
     expect(sent('/captive_portal/edit_with_otp')).toHaveLength(1);
   });
 
+  describe('a mistyped code, corrected', () => {
+    const CHECK = '/captive_portal/edit';
+    const codesSent = () => sent(CHECK).map((r) => r.fields.find(([k]) => k === 'otp')?.[1]);
+    const box = (i: number) => `profile.codeDialog.code.${i}`;
+    const boxes = () => [0, 1, 2, 3].map((i) => screen.getByTestId(box(i), all).props.value).join('');
+    /** Wrong codes of one digit repeated, none of them one to avoid. */
+    const wrongCodes = (count: number, ...avoid: string[]) =>
+      '0123456789'.split('').map((d) => d.repeat(4)).filter((c) => !avoid.includes(c)).slice(0, count);
+
+    async function askForCode(to = 'vikram.new@example.com') {
+      await open('vikram.billed');
+      await press('profile.editEmail');
+      await type('profile.editDialog.input', to);
+      await press('profile.editDialog.submit');
+      await screen.findByTestId('profile.codeDialog');
+      return lastCode(to);
+    }
+
+    /** Types over the filled boxes as a customer does: nothing emptied, the caret before or after the old digit. */
+    async function typeOver(code: string, caret: (i: number) => 'before' | 'after') {
+      for (let i = 0; i < code.length; i++) {
+        const old = screen.getByTestId(box(i), all).props.value as string;
+        await type(box(i), caret(i) === 'before' ? code[i] + old : old + code[i]);
+      }
+    }
+
+    test.each([
+      ['the caret before every old digit', () => 'before' as const],
+      ['the caret after every old digit', () => 'after' as const],
+      ['the caret on either side', (i: number) => (i % 2 === 0 ? ('before' as const) : ('after' as const))],
+    ])('the right code typed over a wrong one, %s: one wrong check, then the change', async (_n, caret) => {
+      const code = await askForCode();
+      const [wrong] = wrongCodes(1, code);
+      await typeCode(wrong);
+      await bannerSays('error', 'Invalid OTP');
+      await typeOver(code, caret);
+      expect(boxes()).toBe(code);
+      await bannerSays('success', 'Successfully changed');
+      await waitFor(() => expect(value('email')).toBe('vikram.new@example.com'));
+      expect(codesSent()).toEqual([wrong, code]);
+    });
+
+    test('a box corrected in the middle is checked once the customer stops typing', async () => {
+      const code = await askForCode();
+      const wrong = code[0] + String((Number(code[1]) + 1) % 10) + code.slice(2);
+      await typeCode(wrong);
+      await bannerSays('error', 'Invalid OTP');
+      await type(box(1), code[1] + wrong[1]);
+      await act(() => front.marker());
+      expect(codesSent()).toEqual([wrong]);
+      await act(() => front.until(() => codesSent().length === 2));
+      await bannerSays('success', 'Successfully changed');
+      expect(codesSent()).toEqual([wrong, code]);
+    });
+
+    test('a code the backend refused is never sent again: it is refused in place', async () => {
+      const code = await askForCode();
+      const [wrong, other] = wrongCodes(2, code);
+      await typeCode(wrong);
+      await bannerSays('error', 'Invalid OTP');
+      // Another wrong code, then the first one again.
+      await typeOver(other, () => 'after');
+      await act(() => front.until(() => codesSent().length === 2));
+      await typeOver(wrong, () => 'before');
+      await act(() => front.marker());
+      await bannerSays('error', 'Invalid OTP');
+      expect(codesSent()).toEqual([wrong, other]);
+      await typeOver(code, () => 'after');
+      await bannerSays('success', 'Successfully changed');
+      expect(codesSent()).toEqual([wrong, other, code]);
+    });
+
+    test('a code the backend voided: it says so, sends no more codes and offers a new one, which changes it', async () => {
+      const code = await askForCode();
+      const wrongs = wrongCodes(5, code);
+      for (const wrong of wrongs) {
+        await typeOver(wrong, () => 'before');
+        await act(() => front.until(() => codesSent().at(-1) === wrong));
+      }
+      const VOIDED = 'Too many wrong tries. Please request a new OTP.';
+      await bannerSays('error', VOIDED);
+      expect(screen.getByTestId('profile.codeDialog.voided', all).props.children).toBe(VOIDED);
+      // Even the right code is not worth sending now.
+      await typeOver(code, () => 'after');
+      await act(() => front.marker());
+      expect(codesSent()).toEqual(wrongs);
+
+      await press('profile.codeDialog.resend');
+      await act(() => front.until(() => sent('/captive_portal/edit_with_otp').length === 2));
+      await waitFor(() => expect(screen.queryByTestId('profile.codeDialog.voided', all)).toBeNull());
+      expect(boxes()).toBe('');
+      const fresh = await lastCode('vikram.new@example.com');
+      await typeCode(fresh);
+      await bannerSays('success', 'Successfully changed');
+      await waitFor(() => expect(value('email')).toBe('vikram.new@example.com'));
+      expect(codesSent()).toEqual([...wrongs, fresh]);
+    });
+  });
+
   test('with the code in the reply the device compares first: a wrong code is never sent', async () => {
     await open('vikram.billed', { echoOtp: true });
     await press('profile.editMobile');

@@ -1,6 +1,7 @@
 import {
   aadhaarControl,
   applyDocument,
+  asksForNewCode,
   checkTypedCode,
   editForm,
   headerOf,
@@ -187,6 +188,16 @@ describe('e-mail and mobile change', () => {
 
   it('the code as the boxes hold it', () => {
     expect([sentCodeText(7), sentCodeText('0007'), sentCodeText(''), sentCodeText(undefined)]).toEqual(['0007', '0007', null, null]);
+  });
+
+  test.each([
+    ['too many wrong tries', 'Too many wrong tries. Please request a new OTP.', true],
+    ['an expired code', 'OTP has expired. Please request a new one.', true],
+    ['a wrong code', 'Invalid OTP', false],
+    ['a refused value', 'This is already your e-mail address', false],
+    ['no words', '', false],
+  ])('a refusal for %s: does it ask for a new code?', (_n, refusal, voided) => {
+    expect(asksForNewCode(refusal)).toBe(voided);
   });
 });
 

@@ -224,7 +224,8 @@ describe('sending', () => {
     fireEvent.changeText(screen.getByTestId('ticketChat.input'), 'Is <b>5 & 6</b> ok?');
     await press('ticketChat.send');
     expect(screen.getByTestId('ticketChat.input').props.value).toBe('');
-    expect(screen.getByTestId('ticketChat.attach')).toBeTruthy();
+    // "send" while the message is on its way, "attach" once it is in.
+    expect(await screen.findByTestId('ticketChat.attach')).toBeTruthy();
     await waitFor(() => expect(messageTexts()).toHaveLength(6));
     expect(messageTexts()[5]).toBe('Is <b>5 & 6</b> ok?');
     expect(screen.getByTestId('ticketChat.message.6.bubble.user')).toBeTruthy();
@@ -311,10 +312,72 @@ test('a text sent while the last is on its way stays in the field, sends nothing
 
   await act(async () => rec!.release(SEND, { status: 'success', message: 'sent' }));
   await act(() => rec!.until((rs) => rs.filter((r) => r.url.startsWith('/captive_portal/tickets_details/')).length === 2));
+  // The send ends with its reload: the button takes presses again once that is in.
+  await waitFor(() => expect(screen.getByTestId('ticketChat.send').props.accessibilityState.disabled).toBe(false));
   await press('ticketChat.send');
   await act(() => rec!.until(() => sends().length === 2));
   expect(sends()).toEqual(['<p>First</p>', '<p>Second</p>']);
   expect(screen.getByTestId('ticketChat.input').props.value).toBe('');
+});
+
+describe('one press, one send', () => {
+  const SEND = '/captive_portal/send_message';
+  // The round button, whichever face it shows: a later tap of a burst lands on what the first left there.
+  const tapRound = () => fireEvent.press(screen.queryByTestId('ticketChat.send') ?? screen.getByTestId('ticketChat.attach'));
+  const afterRedraw = async () => {
+    await act(async () => {
+      tapRound();
+    });
+  };
+
+  async function openBehindRecorder() {
+    sb = await sandboxes.signIn('vikram.billed');
+    rec = await startRecordingServer();
+    rec.passOnTo(sb.url);
+    renderChat(rec.url, sb.auth, { id: '5001', data: await ticketOf('5001'), viewPreferredTime: 'yes' });
+    await screen.findByTestId('ticketChat');
+    return rec;
+  }
+
+  test.each([
+    ['a double tap across a redraw', async () => { await afterRedraw(); await afterRedraw(); }],
+    ['a triple tap across redraws', async () => { await afterRedraw(); await afterRedraw(); await afterRedraw(); }],
+  ])('%s on send sends one message and opens no picture sheet', async (_n, burst) => {
+    const rec = await openBehindRecorder();
+    rec.reply(SEND, { body: '', hang: true });
+    fireEvent.changeText(screen.getByTestId('ticketChat.input'), 'Hello');
+    await burst();
+    await act(() => rec.untilSent(SEND));
+    await act(() => rec.marker());
+    expect(screen.queryByTestId('pictureSheet')).toBeNull();
+    expect(screen.getByTestId('ticketChat.input').props.value).toBe('');
+
+    await act(async () => rec.release(SEND, await sb!.api(SEND, { form: { ticketId: '5001', ticketMessage: '<p>Hello</p>' }, token: sb!.token })));
+    await waitFor(() => expect(messageTexts()).toHaveLength(6));
+    await screen.findByTestId('ticketChat.attach');
+    expect(screen.queryByTestId('pictureSheet')).toBeNull();
+    expect(rec.requests.filter((r) => r.url === SEND)).toHaveLength(1);
+    // Once the message is in, the same button offers a picture again.
+    await press('ticketChat.attach');
+    expect(screen.getByTestId('pictureSheet')).toBeTruthy();
+  });
+
+  test.each([
+    ['spaces', '   '],
+    ['line breaks', '\n\n'],
+    ['spaces, a tab and line breaks', ' \n\t \r\n '],
+  ])('a message of only %s is no message: the button offers a picture and nothing is sent', async (_n, blank) => {
+    const rec = await openBehindRecorder();
+    fireEvent.changeText(screen.getByTestId('ticketChat.input'), blank);
+    expect(screen.queryByTestId('ticketChat.send')).toBeNull();
+    await act(async () => {
+      tapRound();
+    });
+    expect(screen.getByTestId('pictureSheet')).toBeTruthy();
+    await act(() => rec.marker());
+    expect(rec.requests.filter((r) => r.url === SEND)).toEqual([]);
+    expect(screen.getByTestId('ticketChat.input', { includeHiddenElements: true }).props.value).toBe(blank);
+  });
 });
 
 test('a reload that fails after a send keeps the conversation on screen and says so', async () => {

@@ -126,7 +126,8 @@ function RaiseForm({ catalogue, typeId }: { catalogue: Row; typeId: unknown }) {
 
   const raise = async () => {
     if (selectedSubject === null || target === null) return;
-    if (description === '') {
+    // Blanks and line breaks alone describe nothing; a real description goes out as typed.
+    if (description.trim() === '') {
       banner.error(EMPTY_DESCRIPTION_TEXT, 3);
       return;
     }

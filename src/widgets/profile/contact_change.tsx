@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/theme_context';
-import { space } from '../../config/theme';
+import { RED_700, space } from '../../config/theme';
 import { replyText } from '../../helpers/failure_text';
 import { useAuth } from '../../providers/app_services';
 import { CodeBoxes } from '../../ui/code_boxes';
@@ -11,7 +11,7 @@ import { SingleFieldDialog } from '../../ui/single_field_dialog';
 import { useBanner } from '../../ui/message_banner';
 import { useAction } from '../load/use_action';
 import { objectReply } from './profile_requests';
-import { checkTypedCode, CODE_CHECK_TEXTS, editForm, isOn, profileSwitchesOf, userDetailsOf, type EditTarget, type Row } from './profile_rules';
+import { asksForNewCode, checkTypedCode, CODE_CHECK_TEXTS, editForm, isOn, profileSwitchesOf, userDetailsOf, type EditTarget, type Row } from './profile_rules';
 import { text } from '../../providers/http/reply';
 
 export const CHANGED_TEXT = 'Successfully changed';
@@ -26,7 +26,9 @@ export interface ContactChange {
 
 /**
  * The e-mail and mobile change: the edit dialog, and with `otpMobile` the code dialog before the change.
- * One request runs at a time; a code typed again while one is checked is checked next.
+ * One request runs at a time; a code typed again while one is checked is checked next. The backend
+ * counts wrong codes, so a code it refused is never sent again, and once it has voided the code the
+ * dialog offers a new one instead.
  */
 export function useContactChange(profileData: Row, reload: () => void): ContactChange {
   const auth = useAuth();
@@ -38,6 +40,13 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
   // Refs too: the code check reads the newest values between awaits.
   const values = useRef({ editTarget: 'Email' as EditTarget, newEmail: '', newPhone: '', typedCode: '' });
   const sentCode = useRef<unknown>(undefined);
+  // The backend's refusal of each code typed for the code now sent.
+  const refused = useRef(new Map<string, string>());
+  // The backend's words once it wants a new code asked for; null while the one sent still counts.
+  const [voided, setVoided] = useState<string | null>(null);
+  const voidedRef = useRef<string | null>(null);
+  // Bumped by each new code: the boxes start empty for it.
+  const [codeRound, setCodeRound] = useState(0);
   const send = useAction({ onError: (message) => banner.error(message, 3) });
   const recheck = useRef(false);
   // Bumped by every edit start and close, so a late answer or a queued check of an old edit does nothing.
@@ -52,6 +61,7 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
     const phone = target === 'Mobile Number' ? text(user.phone) : values.current.newPhone;
     values.current = { editTarget: target, newEmail: email, newPhone: phone, typedCode: '' };
     sentCode.current = undefined;
+    forgetRefusals();
     recheck.current = false;
     setEditTarget(target);
     setNewEmail(email);
@@ -73,6 +83,20 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
     }
     reload();
     banner.success(CHANGED_TEXT, 3);
+  };
+
+  function forgetRefusals() {
+    refused.current.clear();
+    voidedRef.current = null;
+    setVoided(null);
+  }
+
+  /** A new code from the backend: refusals of the old one no longer count. */
+  const takeCode = (reply: Row) => {
+    sentCode.current = reply.otp;
+    values.current.typedCode = '';
+    forgetRefusals();
+    setCodeRound((n) => n + 1);
   };
 
   const form = () => editForm(dataRef.current, values.current.editTarget, values.current.newEmail, values.current.newPhone);
@@ -97,9 +121,21 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
       banner.error(replyText(reply), 3);
       return;
     }
-    sentCode.current = reply.otp;
-    values.current.typedCode = '';
+    takeCode(reply);
     setOpen('code');
+  };
+
+  /** The code dialog's "Resend OTP", once the backend has voided the code sent. */
+  const resendCode = async () => {
+    const seq = editSeq.current;
+    const sendForm = form();
+    const sent = await send.run(async () => objectReply(await auth.editEmailSms(sendForm, auth.token)));
+    if (!sent?.ok || seq !== editSeq.current) return;
+    if (sent.value.status !== 'success') {
+      banner.error(replyText(sent.value), 3);
+      return;
+    }
+    takeCode(sent.value);
   };
 
   /** The code dialog's check, once all four boxes are filled. */
@@ -112,6 +148,11 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
     do {
       recheck.current = false;
       const typed = values.current.typedCode;
+      const earlier = voidedRef.current ?? refused.current.get(typed);
+      if (earlier !== undefined) {
+        banner.error(earlier, 3);
+        continue;
+      }
       const verdict = checkTypedCode(typed, sentCode.current);
       if (verdict !== 'send') {
         banner.error(CODE_CHECK_TEXTS[verdict], 3);
@@ -127,7 +168,13 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
       }
       if (seq !== editSeq.current) return;
       if (!sent.ok) continue;
-      banner.error(replyText(sent.value), 3);
+      const refusal = replyText(sent.value);
+      refused.current.set(typed, refusal);
+      if (asksForNewCode(refusal)) {
+        voidedRef.current = refusal;
+        setVoided(refusal);
+      }
+      banner.error(refusal, 3);
     } while (recheck.current && seq === editSeq.current);
   };
 
@@ -159,6 +206,10 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
         newValue={editTarget === 'Email' ? newEmail : newPhone}
         onClose={close}
         onCode={onCode}
+        codeRound={codeRound}
+        voided={voided}
+        resending={send.busy}
+        onResend={() => void resendCode()}
       />
     </>
   );
@@ -201,12 +252,21 @@ function CodeDialog({
   newValue,
   onClose,
   onCode,
+  codeRound,
+  voided,
+  resending,
+  onResend,
 }: {
   visible: boolean;
   editTarget: EditTarget;
   newValue: string;
   onClose(): void;
   onCode(code: string): void;
+  codeRound: number;
+  /** The backend's words when the code sent can no longer be used. */
+  voided: string | null;
+  resending: boolean;
+  onResend(): void;
 }) {
   const theme = useTheme();
   return (
@@ -227,7 +287,15 @@ function CodeDialog({
       <Text style={[theme.text.h2, styles.gap]}>Verification Code</Text>
       {visible ? (
         <View style={styles.gap}>
-          <CodeBoxes length={4} onCompleted={onCode} autoFocus testID="profile.codeDialog.code" />
+          <CodeBoxes key={codeRound} length={4} onSettled={onCode} autoFocus testID="profile.codeDialog.code" />
+        </View>
+      ) : null}
+      {visible && voided !== null ? (
+        <View style={styles.gap}>
+          <Text style={[theme.text.h6, styles.voided]} testID="profile.codeDialog.voided">
+            {voided}
+          </Text>
+          <TextButton label="Resend OTP" onPress={onResend} disabled={resending} testID="profile.codeDialog.resend" />
         </View>
       ) : null}
     </TitledDialog>
@@ -237,5 +305,6 @@ function CodeDialog({
 const styles = StyleSheet.create({
   card: { borderRadius: 20, width: '90%' },
   gap: { marginTop: space.md },
+  voided: { color: RED_700 },
   buttons: { marginTop: space.xl },
 });

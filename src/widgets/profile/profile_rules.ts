@@ -147,6 +147,14 @@ export function checkTypedCode(typedCode: string, sentCode: unknown): CodeCheck 
 
 export const CODE_CHECK_TEXTS = { required: 'OTP Required', incorrect: 'Incorrect OTP' } as const;
 
+/**
+ * The backend's refusal of a typed code asks for a new one: the code sent can no longer be used
+ * (too many wrong tries, or its time ran out), so no typed code is worth sending until then.
+ */
+export function asksForNewCode(refusal: string): boolean {
+  return /\brequest a new\b/i.test(refusal);
+}
+
 // ---- referral ----
 
 export interface ReferralEntries {

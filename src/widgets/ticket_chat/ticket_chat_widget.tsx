@@ -66,11 +66,12 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   const ticketId = text(id);
 
   const [message, setMessage] = useState('');
-  const hasText = message.length > 0;
+  // Blanks and line breaks alone are no message: the button stays "attach".
+  const hasText = message.trim().length > 0;
   const [inputHeight, setInputHeight] = useState(LINE_HEIGHT);
   const [sheetOpen, setSheetOpen] = useState(false);
   const inputRef = useRef<TextInput>(null);
-  const { run: runSend, inFlight: sending, mounted } = useAction();
+  const { run: runSend, inFlight: sending, busy: sendBusy, mounted } = useAction();
 
   const chat = useLoad<ChatEntry[]>(
     async () => chatEntries(requireDetails(await customerProvider.fetchChatData(auth.token, ticketId))),
@@ -81,12 +82,15 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   const sendTicketMessage = useCallback(
     async (outgoingMessage: string, typed?: string) => {
       inputRef.current?.blur();
-      const sent = await runSend(() => customerProvider.sendTicketMessage({ ticketId, ticketMessage: outgoingMessage }, auth.token));
+      // The reload is part of the send: until it ends the button stays "send", so the second tap of a
+      // double tap neither sends again nor opens the picture sheet.
+      const sent = await runSend(async () => {
+        const reply = await customerProvider.sendTicketMessage({ ticketId, ticketMessage: outgoingMessage }, auth.token);
+        if (field(reply, 'status') === 'success') await chat.reload();
+        return reply;
+      });
       if (sent === null) return;
-      if (sent.ok && field(sent.value, 'status') === 'success') {
-        await chat.reload();
-        return;
-      }
+      if (sent.ok && field(sent.value, 'status') === 'success') return;
       banner.error(sent.ok ? SEND_FAILED_TEXT : sent.message, SEND_FAILED_SECONDS);
       // The typed text goes back into the field, before anything typed since.
       if (typed !== undefined) setMessage((now) => (now === '' ? typed : `${typed}\n${now}`));
@@ -97,7 +101,7 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
   const sendText = () => {
     const typed = message;
     // While a message is on its way the field keeps what is typed, to be sent next.
-    if (typed.length === 0 || sending()) return;
+    if (typed.trim().length === 0 || sending()) return;
     setMessage('');
     void sendTicketMessage(textMessageHtml(typed), typed);
   };
@@ -129,6 +133,7 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
     else inputRef.current?.focus();
   };
 
+  const showsSend = hasText || sendBusy;
   const listMax = height * (keyboardVisible ? 0.02 : 0.4);
   const listMin = height * 0.02;
 
@@ -169,13 +174,14 @@ export function TicketChatWidget({ id, data, viewPreferredTime }: TicketChatProp
                 />
               </View>
               <IconButton
-                accessibilityLabel={hasText ? 'Send' : 'Attach a picture'}
-                onPress={hasText ? sendText : () => setSheetOpen(true)}
+                accessibilityLabel={showsSend ? 'Send' : 'Attach a picture'}
+                onPress={showsSend ? sendText : () => setSheetOpen(true)}
+                disabled={sendBusy}
                 hitSlop={0}
                 style={[styles.round, { backgroundColor: theme.brand }]}
-                testID={hasText ? 'ticketChat.send' : 'ticketChat.attach'}
+                testID={showsSend ? 'ticketChat.send' : 'ticketChat.attach'}
               >
-                {hasText ? <SendIcon color={WHITE} size={22} /> : <AttachIcon color={WHITE} size={22} />}
+                {showsSend ? <SendIcon color={WHITE} size={22} /> : <AttachIcon color={WHITE} size={22} />}
               </IconButton>
             </View>
             <FilledButton
