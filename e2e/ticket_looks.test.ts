@@ -3,7 +3,7 @@
 // preferred hour, the ticket filter's new list from its top, and no refusal under a success sheet.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
+import { pngOf } from './png';
 import type { Page } from 'playwright-core';
 import { E2E, startE2E } from './harness';
 import { openHelpDesk, openTickets, PASSWORDS, shown, snap } from './help_support';
@@ -21,42 +21,12 @@ after(async () => {
  * the top left, so a picture cut at any edge shows it.
  */
 function framedPng(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
   const frame = 4;
   const corner = Math.max(frame * 3, Math.round(Math.min(width, height) / 5));
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const edge = x < frame || y < frame || x >= width - frame || y >= height - frame;
-      const rgb = edge ? [0xd0, 0x10, 0x10] : x < corner && y < corner ? [0xf0, 0xc0, 0x00] : [0x20, 0x60, 0xc0];
-      row.set(rgb, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const pixels = deflateSync(Buffer.concat(rows));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+  return pngOf(width, height, (x, y) => {
+    const edge = x < frame || y < frame || x >= width - frame || y >= height - frame;
+    return edge ? [0xd0, 0x10, 0x10] : x < corner && y < corner ? [0xf0, 0xc0, 0x00] : [0x20, 0x60, 0xc0];
+  });
 }
 
 async function tokenOf(username = 'vikram.billed'): Promise<string> {
