@@ -2,6 +2,7 @@ import {
   aadhaarControl,
   applyDocument,
   asksForNewCode,
+  judgedCode,
   checkTypedCode,
   editForm,
   headerOf,
@@ -198,6 +199,20 @@ describe('e-mail and mobile change', () => {
     ['no words', '', false],
   ])('a refusal for %s: does it ask for a new code?', (_n, refusal, voided) => {
     expect(asksForNewCode(refusal)).toBe(voided);
+  });
+
+  // Only a verdict on the code keeps that code from being sent again.
+  test.each([
+    ['a wrong code', { status: 'error', message: 'Invalid OTP' }, true],
+    ['a voided code', { status: 'error', message: 'Too many wrong tries. Please request a new OTP.' }, true],
+    ['an ended session', { status: 'error', message: 'Session expired. Please login again.' }, false],
+    ['no status', { message: 'Invalid OTP' }, false],
+    ['an empty object', {}, false],
+    ['blank words', { status: 'error', message: '  ' }, false],
+    ['words of another kind', { status: 'error', message: { text: 'Invalid OTP' } }, false],
+    ['another status', { status: 'failed', message: 'Invalid OTP' }, false],
+  ])('%s: judged the code?', (_n, reply, judged) => {
+    expect(judgedCode(reply)).toBe(judged);
   });
 });
 

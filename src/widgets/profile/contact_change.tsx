@@ -11,7 +11,7 @@ import { SingleFieldDialog } from '../../ui/single_field_dialog';
 import { useBanner } from '../../ui/message_banner';
 import { useAction } from '../load/use_action';
 import { objectReply } from './profile_requests';
-import { asksForNewCode, checkTypedCode, CODE_CHECK_TEXTS, editForm, isOn, profileSwitchesOf, userDetailsOf, type EditTarget, type Row } from './profile_rules';
+import { asksForNewCode, checkTypedCode, judgedCode, CODE_CHECK_TEXTS, editForm, isOn, profileSwitchesOf, userDetailsOf, type EditTarget, type Row } from './profile_rules';
 import { text } from '../../providers/http/reply';
 
 export const CHANGED_TEXT = 'Successfully changed';
@@ -169,10 +169,12 @@ export function useContactChange(profileData: Row, reload: () => void): ContactC
       if (seq !== editSeq.current) return;
       if (!sent.ok) continue;
       const refusal = replyText(sent.value);
-      refused.current.set(typed, refusal);
-      if (asksForNewCode(refusal)) {
-        voidedRef.current = refusal;
-        setVoided(refusal);
+      if (judgedCode(sent.value)) {
+        refused.current.set(typed, refusal);
+        if (asksForNewCode(refusal)) {
+          voidedRef.current = refusal;
+          setVoided(refusal);
+        }
       }
       banner.error(refusal, 3);
     } while (recheck.current && seq === editSeq.current);

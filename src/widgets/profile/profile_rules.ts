@@ -155,6 +155,14 @@ export function asksForNewCode(refusal: string): boolean {
   return /\brequest a new\b/i.test(refusal);
 }
 
+/**
+ * A reply that judged the typed code: a refusal with the backend's words about it. A reply without a
+ * status or words, or one that says the session ended, judged nothing, so the same code may go again.
+ */
+export function judgedCode(reply: Row): boolean {
+  return reply.status === 'error' && typeof reply.message === 'string' && reply.message.trim() !== '' && !/\bsession expired\b/i.test(reply.message);
+}
+
 // ---- referral ----
 
 export interface ReferralEntries {
