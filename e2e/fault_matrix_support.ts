@@ -4,7 +4,7 @@
 // gone, a send applied twice. Every cell is also watched by the secrets sweep, and each screen under
 // each kind of fault is checked for accessibility once. Each file covers some screens; every file
 // prints its table, and the last one of a run to finish prints the whole table.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -231,14 +231,23 @@ function countSends(page: Page, row: MatrixRow): { sent: number } {
   return counter;
 }
 
-// Each screen under each kind of fault is checked for accessibility once per file.
-const accessibilityChecked = new Set<string>();
+/** Claims a check for this run of the matrix: true for the first file to ask, false for any later one. */
+function claimOnce(what: string): boolean {
+  const dir = path.join(runFolder(), 'claimed');
+  mkdirSync(dir, { recursive: true });
+  try {
+    closeSync(openSync(path.join(dir, slug(what)), 'wx'));
+    return true;
+  } catch {
+    return false;
+  }
+}
 
+/** Each screen under each kind of fault is checked for accessibility once in a run of the matrix. */
 async function checkAccessibilityOnce(page: Page, row: MatrixRow, f: FaultSpec): Promise<string | null> {
   const screen = row.screen.split(':')[0].trim();
   const name = `${screen}, ${f.kind} fault`;
-  if (accessibilityChecked.has(name)) return null;
-  accessibilityChecked.add(name);
+  if (!claimOnce(`accessibility ${name}`)) return null;
   return checkAccessibility(page, name).then(
     () => null,
     (e: unknown) => (e instanceof Error ? e.message : String(e)),
@@ -446,11 +455,15 @@ export function table(results: CellResult[], fold = false): string {
   return [head, '-'.repeat(head.length), ...lines, '', ...foldedFailures, ...notes, `${passed} passed, ${results.length - passed} failed (${known.length} of them known)`].join('\n');
 }
 
+/** This run's folder: files run under one test runner process, whose id names the run. */
+function runFolder(): string {
+  return path.join(ARTIFACTS, `run-${process.ppid}`);
+}
+
 /** Prints this file's table; when every matrix file of this run has written its part, the whole one too. */
 export function report(file: string, results: CellResult[]): void {
   console.log(`\nFault matrix, ${path.basename(file)}:\n${table(results)}`);
-  // Files run under one test runner process: its id names the run.
-  const runDir = path.join(ARTIFACTS, `run-${process.ppid}`);
+  const runDir = runFolder();
   mkdirSync(runDir, { recursive: true });
   writeFileSync(path.join(runDir, `${path.basename(file)}.json`), JSON.stringify(results));
   const parts = readdirSync(__dirname).filter((f) => /^fault_matrix.*\.test\.ts$/.test(f));
