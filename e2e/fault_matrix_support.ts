@@ -4,6 +4,7 @@
 // gone, a send applied twice. Every cell is also watched by the secrets sweep, and each screen under
 // each kind of fault is checked for accessibility once. Each file covers some screens; every file
 // prints its table, and the last one of a run to finish prints the whole table.
+import { createHash } from 'node:crypto';
 import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -243,11 +244,19 @@ function claimOnce(what: string): boolean {
   }
 }
 
-/** Each screen under each kind of fault is checked for accessibility once in a run of the matrix. */
+// What the page shows, as text: most faults leave a screen showing the same failure view.
+const VIEW_SCRIPT = `[...document.querySelectorAll('[data-testid]')].filter((e) => e.getClientRects().length > 0).map((e) => e.getAttribute('data-testid')).join(' ') + '\\n' + document.body.innerText`;
+
+/**
+ * Each screen under each kind of fault is checked for accessibility once in a run of the matrix, and
+ * a view already checked under another kind is not checked again.
+ */
 async function checkAccessibilityOnce(page: Page, row: MatrixRow, f: FaultSpec): Promise<string | null> {
   const screen = row.screen.split(':')[0].trim();
   const name = `${screen}, ${f.kind} fault`;
   if (!claimOnce(`accessibility ${name}`)) return null;
+  const view = createHash('sha1').update(String(await page.evaluate(VIEW_SCRIPT).catch(() => name))).digest('hex');
+  if (!claimOnce(`accessibility ${screen} ${view}`)) return null;
   return checkAccessibility(page, name).then(
     () => null,
     (e: unknown) => (e instanceof Error ? e.message : String(e)),
