@@ -1,7 +1,7 @@
 // The load rows again, each under faults on the keys its screen reads from the reply beyond `status`
 // and `message`: each read key removed, and the keys that matter most of another type (a number
 // where a text is read, a text where a list or a number is read). A plain module for the key files.
-import { type FaultSpec, type MatrixRow, shown, shownAny } from './fault_matrix_support';
+import { type FaultSpec, type MatrixRow, shown } from './fault_matrix_support';
 import { HOME_ROWS, MORE_ROWS, PAY_ROWS, WELCOME_ROW } from './fault_matrix_load_rows';
 
 /** Keys inside the JSON text of `message`, where most replies keep their details. */
@@ -26,11 +26,11 @@ function keyed(row: MatrixRow, removed: string[], retyped: string[], prefix = IN
 }
 
 /**
- * A list the screen shows its own "nothing here" text for when the reply has none: that view is the
- * screen's answer, and its frame.
+ * A list the screen shows its own "nothing here" text for when the reply has none (the row's `noData`):
+ * that view is the screen's answer, and its frame.
  */
-function emptyView(row: MatrixRow, key: string, view: string, listed: string): MatrixRow {
-  return { ...row, screen: `${row.screen} (no ${key})`, root: view, ready: shownAny(view, listed), faults: keyFaults(IN_MESSAGE, [key], [key]) };
+function emptyView(row: MatrixRow, key: string, view: string): MatrixRow {
+  return { ...row, screen: `${row.screen} (no ${key})`, root: view, faults: keyFaults(IN_MESSAGE, [key], [key]) };
 }
 
 export const HOME_KEY_ROWS: MatrixRow[] = [
@@ -80,12 +80,12 @@ export const DUES_RECHARGE_KEY_ROWS: MatrixRow[] = [
 export const MORE_KEY_ROWS: MatrixRow[] = [
   keyed(WELCOME_ROW, ['showTermsAndConditions', 'otpLoginCustomerPortal', 'otpLoginOnlyCustomerPortal', 'defautLoginType', 'isd', 'terms'], ['showTermsAndConditions', 'terms']),
   keyed(rowOf(PAY_ROWS, 'FUP: fup_display'), ['productratelists', 'userDetails', 'paymentGateways'], ['productratelists', 'accountFups.*.FupTemplate']),
-  emptyView(rowOf(PAY_ROWS, 'FUP: fup_display'), 'accountFups', 'fup.empty', 'fup.row.0'),
+  emptyView(rowOf(PAY_ROWS, 'FUP: fup_display'), 'accountFups', 'fup.empty'),
   keyed(rowOf(PAY_ROWS, 'cash collection: collect_payment'), ['collectPayment', 'preferredDate', 'fromTime', 'toTime'], ['collectPayment', 'preferredDate']),
   keyed(rowOf(MORE_ROWS, 'help desk: customer_support'), ['Subject', 'enablePreferredTicketTiming'], ['Subject', 'ticketTypes.*.TicketType']),
-  emptyView(rowOf(MORE_ROWS, 'help desk: customer_support'), 'ticketTypes', 'helpDesk.noData', 'helpDesk.type.0'),
+  emptyView(rowOf(MORE_ROWS, 'help desk: customer_support'), 'ticketTypes', 'helpDesk.noData'),
   keyed(rowOf(MORE_ROWS, 'tickets: registered_tickets'), ['otpEnabled', 'enablePreferredTicketTiming'], ['tickets.*.Ticket']),
-  emptyView(rowOf(MORE_ROWS, 'tickets: registered_tickets'), 'tickets', 'help.none', 'help.list'),
+  emptyView(rowOf(MORE_ROWS, 'tickets: registered_tickets'), 'tickets', 'help.none'),
 ];
 
 export const USAGE_PROFILE_KEY_ROWS: MatrixRow[] = [

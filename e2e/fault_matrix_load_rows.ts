@@ -1,6 +1,6 @@
 // The load rows of the fault matrix, one list per test file, kept here so that the key-fault files
 // can reuse them: importing a test file would run its tests.
-import { address, BILLED, type MatrixRow, PREPAID, shown } from './fault_matrix_support';
+import { address, BILLED, type MatrixRow, PREPAID, shown, shownFirst } from './fault_matrix_support';
 
 export const HOME_ROWS: MatrixRow[] = [
   {
@@ -26,6 +26,7 @@ export const HOME_ROWS: MatrixRow[] = [
     open: address('/BillScreen'),
     root: 'bills',
     ready: shown('bills.invoice.0'),
+    noData: 'There are no invoices',
   },
   {
     screen: 'bills tab: payments',
@@ -34,6 +35,7 @@ export const HOME_ROWS: MatrixRow[] = [
     open: address('/BillScreen'),
     root: 'bills',
     ready: shown('bills.payment.0'),
+    noData: 'There are no payments',
   },
   {
     screen: 'dues: payment_display',
@@ -61,6 +63,13 @@ export const PAY_ROWS: MatrixRow[] = [
     open: address('/recharge-display'),
     root: 'recharge',
     ready: shown('recharge.netPrice'),
+    // The quote has no "Try again": another renewal count asks for it again.
+    async retry(page) {
+      const quoted = page.waitForResponse((r) => new URL(r.url()).pathname === '/captive_portal/calculate_plan_rate' && r.ok(), { timeout: 10_000 });
+      await page.getByTestId('recharge.renewTimes').filter({ visible: true }).click();
+      await page.getByTestId('recharge.renewTimes.option.2').click();
+      await quoted;
+    },
   },
   {
     screen: 'FUP: fup_display',
@@ -69,6 +78,7 @@ export const PAY_ROWS: MatrixRow[] = [
     open: address('/FupScreen'),
     root: 'fup',
     ready: shown('fup.row.0'),
+    noData: 'There are no Data available',
   },
   {
     screen: 'cash collection: collect_payment',
@@ -89,6 +99,7 @@ export const MORE_ROWS: MatrixRow[] = [
     open: address('/raiseTicketScreen'),
     root: 'helpDesk',
     ready: shown('helpDesk.type.0'),
+    noData: 'No Datas Available',
   },
   {
     screen: 'tickets: registered_tickets',
@@ -99,7 +110,8 @@ export const MORE_ROWS: MatrixRow[] = [
       await page.getByTestId('helpDesk.viewOpen').filter({ visible: true }).click();
     },
     root: 'help.list',
-    ready: shown('help.list'),
+    ready: shownFirst('help.ticket.'),
+    noData: 'There are no tickets raised in the past',
   },
   {
     screen: 'data usage: session_data_flutter',
@@ -108,6 +120,7 @@ export const MORE_ROWS: MatrixRow[] = [
     open: address('/session-details'),
     root: 'sessions.page',
     ready: shown('sessions.row.0'),
+    noData: 'There is no data usage available for your account.',
   },
   {
     screen: 'session history: session_data',
@@ -116,6 +129,7 @@ export const MORE_ROWS: MatrixRow[] = [
     open: address('/session-history'),
     root: 'sessionHistory.page',
     ready: shown('sessionHistory.row.0'),
+    noData: 'There is no data usage available for your account.',
   },
   {
     screen: 'profile: view_profile',

@@ -1,14 +1,19 @@
 // The fault matrix: each screen opened (or its action sent) with each sandbox fault on each of its
-// requests, checked the way a customer would notice: an error, a blank screen, a spinner that never
-// ends, no message, no way to try again, typed text gone. Each file covers some screens; every file
+// requests, checked the way a customer would notice: an error, a blank screen, a screen without its
+// data and without a word why, a spinner that never ends, no message, no way to try again, typed text
+// gone, a send applied twice. Every cell is also watched by the secrets sweep, and each screen under
+// each kind of fault is checked for accessibility once. Each file covers some screens; every file
 // prints its table, and the last one of a run to finish prints the whole table.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/lib.mjs';
-import { type E2E, localIso, seedSession, startE2E } from './harness';
+import { pathMatches } from '../sandbox/faults';
+import { checkAccessibility, type E2E, localIso, seedSession, startE2E } from './harness';
+import { readBrowserStores, SESSION_RECORD_STORAGE_KEY } from './secrets_sweep';
 
 export interface FaultSpec {
   /** The table's column. */
@@ -62,6 +67,16 @@ export interface MatrixRow {
   ready(page: Page, timeout?: number): Promise<void>;
   /** An action row: waits until the action did what it does; `ready` then only waits for the screen. */
   done?(page: Page, timeout?: number): Promise<void>;
+  /**
+   * The words the screen shows when the reply holds nothing to show: with them a screen without its
+   * data needs no message.
+   */
+  noData?: string;
+  /**
+   * A load row on a screen with no "Try again" for its request: how the customer asks again (a choice
+   * changed that sends the request once more), resolving once the request has been answered.
+   */
+  retry?(page: Page): Promise<void>;
   /** Fields typed before the action, which must still hold their text after the fault. */
   typed?: Typed[];
   faults?: FaultSpec[];
@@ -151,20 +166,128 @@ async function rootShowsText(page: Page, root: string): Promise<boolean> {
   return false;
 }
 
+// What a value the app could not read turns into on screen.
+const GARBLED = /\b(undefined|NaN)\b|\[object Object\]/;
+
+/**
+ * Whether the screen shows what the request brought: its wait passes, and the element it waits for
+ * holds readable text (a row or figure drawn empty, or showing "undefined", is no data) or is a field.
+ */
+async function dataShown(page: Page, row: MatrixRow): Promise<boolean> {
+  if (!(await row.ready(page, 50).then(() => true, () => false))) return false;
+  const selector = (row.ready as Wait).selector;
+  if (!selector) return true;
+  const el = page.locator(selector).filter({ visible: true }).first();
+  // A form the request opened is what it brought: its fields start empty.
+  if (await el.evaluate((e) => ['INPUT', 'TEXTAREA', 'SELECT'].includes(e.tagName)).catch(() => false)) return true;
+  const text = ((await el.innerText({ timeout: 500 }).catch(() => '')) ?? '').trim();
+  return text !== '' && !GARBLED.test(text);
+}
+
+// Faults under which no reply is read at all: the screen cannot know there is nothing to show.
+const NO_REPLY = ['drop', 'hang', 'html502', 'notJson', 'empty'];
+
+/** The screen's no-data words, where they answer the fault: a reply read that held nothing to show. */
+async function noDataShown(page: Page, row: MatrixRow, f: FaultSpec): Promise<boolean> {
+  if (!row.noData || NO_REPLY.includes(f.kind)) return false;
+  return (await page.getByText(row.noData, { exact: true }).filter({ visible: true }).count()) > 0;
+}
+
 const SPOILS_REAL_REPLY = ['removeKey', 'wrongType', 'messageNotJson'];
+
+function reachesBackend(row: MatrixRow, f: FaultSpec): boolean {
+  return row.reachesBackend !== false || SPOILS_REAL_REPLY.includes(f.kind);
+}
+
+/**
+ * The fault the sandbox sets. Chromium sends a request again by itself when a kept-alive connection
+ * closes before any reply: a send under a plain drop would reach the backend twice. A send's dropped
+ * connection is one cut off part-way through the reply, which no browser repeats.
+ */
+function sandboxKind(row: MatrixRow, f: FaultSpec): string {
+  return f.kind === 'drop' && row.act ? 'cut' : f.kind;
+}
 
 async function setFault(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<void> {
   const r = await e2e.api('/__sandbox/faults', {
     json: {
       path: row.path,
-      kind: f.kind,
+      kind: sandboxKind(row, f),
       count: 50,
       ...(f.key ? { key: f.key } : {}),
       ...(row.method ? { method: row.method } : {}),
-      reachesBackend: row.reachesBackend !== false || SPOILS_REAL_REPLY.includes(f.kind),
+      reachesBackend: reachesBackend(row, f),
     },
   });
   if (r.status !== 'success') throw new Error(`The fault was refused: ${r.message}`);
+}
+
+/** Counts the requests the page itself sends on the row's path (a browser's own resend is not one). */
+function countSends(page: Page, row: MatrixRow): { sent: number } {
+  const counter = { sent: 0 };
+  page.on('request', (r) => {
+    if (row.method && r.method() !== row.method) return;
+    if (pathMatches(row.path, new URL(r.url()).pathname)) counter.sent += 1;
+  });
+  return counter;
+}
+
+/** Claims a check for this run of the matrix: true for the first file to ask, false for any later one. */
+function claimOnce(what: string): boolean {
+  const dir = path.join(runFolder(), 'claimed');
+  mkdirSync(dir, { recursive: true });
+  try {
+    closeSync(openSync(path.join(dir, slug(what)), 'wx'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// What the page shows, as text: most faults leave a screen showing the same failure view.
+const VIEW_SCRIPT = `[...document.querySelectorAll('[data-testid]')].filter((e) => e.getClientRects().length > 0).map((e) => e.getAttribute('data-testid')).join(' ') + '\\n' + document.body.innerText`;
+
+/**
+ * Each screen under each kind of fault is checked for accessibility once in a run of the matrix, and
+ * a view already checked under another kind is not checked again.
+ */
+async function checkAccessibilityOnce(page: Page, row: MatrixRow, f: FaultSpec): Promise<string | null> {
+  const screen = row.screen.split(':')[0].trim();
+  const name = `${screen}, ${f.kind} fault`;
+  if (!claimOnce(`accessibility ${name}`)) return null;
+  const view = createHash('sha1').update(String(await page.evaluate(VIEW_SCRIPT).catch(() => name))).digest('hex');
+  if (!claimOnce(`accessibility ${screen} ${view}`)) return null;
+  return checkAccessibility(page, name).then(
+    () => null,
+    (e: unknown) => (e instanceof Error ? e.message : String(e)),
+  );
+}
+
+const WELCOME = 'welcomeScreen';
+
+/**
+ * After a "session expired" reply, with the fault cleared: either "Try again" (or the action again)
+ * works, or the app has gone back to the welcome screen with nothing stored. Opening the screen again
+ * proves nothing here: the test's seeded session would come back with the page.
+ */
+async function afterExpiry(page: Page, row: MatrixRow): Promise<string | null> {
+  const welcome = (await page.getByTestId(WELCOME).filter({ visible: true }).count()) > 0;
+  const stored = await readBrowserStores(page).catch(() => null);
+  const recordKept = stored?.some((e) => e.where === 'localStorage' && e.key === SESSION_RECORD_STORAGE_KEY) ?? true;
+  if (row.account && (welcome || !recordKept)) {
+    if (!welcome) return 'signed out, but not back on the welcome screen';
+    if (stored === null) return 'back on the welcome screen, but the storage could not be read';
+    if (stored.length > 0) return `back on the welcome screen, but storage still holds ${stored.map((e) => `"${e.key}"`).join(', ')}`;
+    return null;
+  }
+  const how = await tryAgain(page, row);
+  if (how === '') return 'after "session expired", no "Try again" and no return to the welcome screen';
+  try {
+    await (row.done ?? row.ready)(page);
+    return null;
+  } catch {
+    return `after "session expired" and the fault, ${how} does not work`;
+  }
 }
 
 async function faultHits(e2e: E2E): Promise<{ hits: number; changed: number }> {
@@ -191,6 +314,10 @@ async function tryAgain(page: Page, row: MatrixRow): Promise<string> {
     await row.act(page);
     return 'the action';
   }
+  if (row.retry) {
+    await row.retry(page);
+    return 'asking again';
+  }
   return '';
 }
 
@@ -200,14 +327,16 @@ async function runCell(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<CellResu
   await e2e.api('/__sandbox/reset', { method: 'POST', json: {} });
   let context: BrowserContext | null = null;
   try {
-    context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });
+    context = await e2e.watchedContext();
     const page = await context.newPage();
     const errors = await watch(page);
+    const sends = countSends(page, row);
     if (row.account) await seedSession(page, await signIn(e2e, row.account));
     if (!row.act) await setFault(e2e, row, f);
     await row.open(page, e2e.baseUrl);
     if (row.act) {
       await row.ready(page);
+      sends.sent = 0;
       await setFault(e2e, row, f);
       await row.act(page);
     }
@@ -217,17 +346,24 @@ async function runCell(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<CellResu
     // A reply the app could still read in full (e.g. one without `status`) shows the data or does the
     // action: no harm done.
     let unharmed = false;
+    // The screen's own words for a reply with nothing in it answer the customer as a message does.
+    let empty = false;
     while (Date.now() < deadline) {
       spinning = await spinnerShown(page);
       seen = await messagesSeen(page);
-      unharmed = await (row.done ?? row.ready)(page, 50).then(() => true, () => false);
-      if (!spinning && (seen.length > 0 || unharmed)) break;
+      unharmed = row.act ? await (row.done ?? row.ready)(page, 50).then(() => true, () => false) : await dataShown(page, row);
+      empty = await noDataShown(page, row, f);
+      if (!spinning && (seen.length > 0 || unharmed || empty)) break;
       await page.waitForTimeout(250);
     }
     const { hits } = await faultHits(e2e);
     if (hits === 0) problems.push('the request was not made');
+    if (row.act && reachesBackend(row, f) && hits > sends.sent) problems.push(`a send applied twice: the sandbox took ${hits} for ${sends.sent} sent`);
     if (spinning) problems.push(`a spinner or "Loading" past ${SETTLE_MS / 1000} s`);
-    if (seen.length === 0 && !unharmed) problems.push('no message');
+    if (seen.length === 0 && !unharmed && !empty) {
+      const bare = !row.act && (await row.ready(page, 50).then(() => true, () => false));
+      problems.push(bare ? `the screen shows without its data, with no message${row.noData ? ` and not "${row.noData}"` : ''}` : 'no message');
+    }
     // An action the app could finish anyway has left its form behind: nothing to retry or keep.
     const finished = Boolean(row.act) && unharmed;
     if (!finished && !(await rootShowsText(page, row.root))) problems.push(`blank screen (${row.root})`);
@@ -235,9 +371,14 @@ async function runCell(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<CellResu
       const value = await page.getByTestId(t.testID).inputValue({ timeout: 2000 }).catch(() => null);
       if (value !== t.value) problems.push(`typed text lost in ${t.testID} (${JSON.stringify(value)})`);
     }
+    const inaccessible = await checkAccessibilityOnce(page, row, f);
+    if (inaccessible) problems.push(inaccessible);
     const underFault = await page.screenshot().catch(() => null);
     await e2e.api('/__sandbox/faults/clear', { method: 'POST', json: {} });
-    if (!finished) {
+    if (!finished && f.kind === 'sessionExpired') {
+      const wrong = await afterExpiry(page, row);
+      if (wrong) problems.push(wrong);
+    } else if (!finished) {
       const how = await tryAgain(page, row);
       try {
         if (how === '') await row.open(page, e2e.baseUrl);
@@ -256,6 +397,10 @@ async function runCell(e2e: E2E, row: MatrixRow, f: FaultSpec): Promise<CellResu
   } catch (e) {
     problems.push(`the test could not run: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
   } finally {
+    if (context) {
+      const leaks = await e2e.secretLeaks(context.pages()).catch((e: unknown) => [`the secrets sweep could not run: ${e instanceof Error ? e.message : e}`]);
+      if (leaks.length > 0) problems.push(`secrets: ${leaks.join('; ')}`);
+    }
     await context?.close().catch(() => {});
     await e2e.api('/__sandbox/faults/clear', { method: 'POST', json: {} }).catch(() => {});
   }
@@ -319,11 +464,15 @@ export function table(results: CellResult[], fold = false): string {
   return [head, '-'.repeat(head.length), ...lines, '', ...foldedFailures, ...notes, `${passed} passed, ${results.length - passed} failed (${known.length} of them known)`].join('\n');
 }
 
+/** This run's folder: files run under one test runner process, whose id names the run. */
+function runFolder(): string {
+  return path.join(ARTIFACTS, `run-${process.ppid}`);
+}
+
 /** Prints this file's table; when every matrix file of this run has written its part, the whole one too. */
 export function report(file: string, results: CellResult[]): void {
   console.log(`\nFault matrix, ${path.basename(file)}:\n${table(results)}`);
-  // Files run under one test runner process: its id names the run.
-  const runDir = path.join(ARTIFACTS, `run-${process.ppid}`);
+  const runDir = runFolder();
   mkdirSync(runDir, { recursive: true });
   writeFileSync(path.join(runDir, `${path.basename(file)}.json`), JSON.stringify(results));
   const parts = readdirSync(__dirname).filter((f) => /^fault_matrix.*\.test\.ts$/.test(f));
@@ -334,9 +483,23 @@ export function report(file: string, results: CellResult[]): void {
   }
 }
 
+/** A wait for what a screen shows, with the elements it waits for (whose text is the screen's data). */
+type Wait = ((page: Page, timeout?: number) => Promise<void>) & { selector?: string };
+
+function waitFor(selector: string): Wait {
+  const wait: Wait = (page, timeout = 10_000) => page.locator(selector).filter({ visible: true }).first().waitFor({ timeout });
+  wait.selector = selector;
+  return wait;
+}
+
 /** Waits for a testID to show. */
-export function shown(id: string): (page: Page, timeout?: number) => Promise<void> {
-  return (page, timeout = 10_000) => page.getByTestId(id).filter({ visible: true }).first().waitFor({ timeout });
+export function shown(id: string): Wait {
+  return waitFor(`[data-testid="${id}"]`);
+}
+
+/** Waits for the first of the elements whose testID starts with `prefix` (the entries of a list). */
+export function shownFirst(prefix: string): Wait {
+  return waitFor(`[data-testid^="${prefix}"]`);
 }
 
 /** Opens a web address. */
@@ -350,9 +513,8 @@ export const BILLED = { username: 'vikram.billed', password: 'Billed@123' };
 export const PREPAID = { username: 'asha.prepaid', password: 'Prepaid@123' };
 
 /** Waits for the first of several testIDs to show: a screen that may answer in more than one way. */
-export function shownAny(...ids: string[]): (page: Page, timeout?: number) => Promise<void> {
-  const selector = ids.map((id) => `[data-testid="${id}"]`).join(', ');
-  return (page, timeout = 10_000) => page.locator(selector).filter({ visible: true }).first().waitFor({ timeout });
+export function shownAny(...ids: string[]): Wait {
+  return waitFor(ids.map((id) => `[data-testid="${id}"]`).join(', '));
 }
 
 /** A matrix file: its sandbox, its rows as tests, its table at the end. */

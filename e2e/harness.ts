@@ -124,6 +124,13 @@ export interface E2E {
   browser: Browser;
   /** A fresh browser context (empty storage) on a freshly reset sandbox; closed when the test ends. */
   freshPage(): Promise<Page>;
+  /**
+   * A browser context watched by the secrets sweep, which the caller closes: for tests that run several
+   * checks of their own in one test (the fault matrix's cells). `secretLeaks` then says what each one leaked.
+   */
+  watchedContext(): Promise<BrowserContext>;
+  /** What the secrets sweep found since it was last asked (the storage of `pages` read first), as failure lines. */
+  secretLeaks(pages: Page[]): Promise<string[]>;
   /** Calls the sandbox directly, as the app would. */
   api(pathname: string, init?: { method?: string; form?: Record<string, string>; token?: string; json?: unknown }): Promise<any>;
   close(): Promise<void>;
@@ -156,6 +163,16 @@ export async function startE2E(): Promise<E2E> {
       const page = await context.newPage();
       checkAtScreenshots(page);
       return page;
+    },
+    async watchedContext() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await secrets.watchContext(context);
+      return context;
+    },
+    async secretLeaks(pages) {
+      await secrets.settle();
+      for (const page of pages) await secrets.checkStoredSecrets(page);
+      return secrets.takeFindings();
     },
     async close() {
       await secrets.settle();

@@ -24,7 +24,7 @@ interface Sighting {
   text: string;
 }
 
-interface StoredEntry {
+export interface StoredEntry {
   where: string;
   key: string;
   value: string;
@@ -154,7 +154,7 @@ const READ_BROWSER_STORES = `(async () => {
   return entries;
 })()`;
 
-function readBrowserStores(page: Page): Promise<StoredEntry[]> {
+export function readBrowserStores(page: Page): Promise<StoredEntry[]> {
   return page.evaluate(READ_BROWSER_STORES) as Promise<StoredEntry[]>;
 }
 

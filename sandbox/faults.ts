@@ -7,6 +7,7 @@ export const FAULT_SESSION_EXPIRED = 'Session expired. Please login again.';
 
 export const FAULT_KINDS = [
   'drop',
+  'cut',
   'hang',
   'html502',
   'notJson',
@@ -44,7 +45,7 @@ export interface Fault {
 }
 
 /** What the server does with a reply a fault took. */
-export type FaultAction = { kind: 'reply'; reply: Reply } | { kind: 'drop' } | { kind: 'hang' };
+export type FaultAction = { kind: 'reply'; reply: Reply } | { kind: 'drop' } | { kind: 'cut'; body: string } | { kind: 'hang' };
 
 const BAD_GATEWAY_PAGE =
   '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
@@ -130,6 +131,9 @@ export function faultReply(kind: FaultKind, key: string | null, real: Reply | nu
   switch (kind) {
     case 'drop':
       return { action: { kind: 'drop' }, changed: true };
+    case 'cut':
+      // The head has come, so a browser does not send the request again as it does after a drop.
+      return { action: { kind: 'cut', body: real?.kind === 'json' ? JSON.stringify(real.body) : '{"status":"success","message":""}' }, changed: true };
     case 'hang':
       return { action: { kind: 'hang' }, changed: true };
     case 'html502':

@@ -231,11 +231,21 @@ async function handle(
   log?.(`${method} ${label} -> ${r.status}`);
 }
 
-/** Carries out a fault: a reply in its place, a dropped connection, or a request held until the app gives up. */
+/** Carries out a fault: a reply in its place, a dropped connection, a reply cut off, or a request held until the app gives up. */
 async function act(req: IncomingMessage, res: ServerResponse, action: FaultAction, log: ((line: string) => void) | null, what: string): Promise<void> {
   if (action.kind === 'reply') {
     writeReply(res, action.reply);
     log?.(`${what} -> ${action.reply.status}`);
+    return;
+  }
+  if (action.kind === 'cut') {
+    const body = Buffer.from(action.body, 'utf8');
+    res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
+    res.write(body.subarray(0, Math.floor(body.length / 2)));
+    log?.(`${what} -> cut off`);
+    // Let the head and the first half leave before the connection goes.
+    await new Promise<void>((resolve) => res.write('', () => resolve()));
+    res.socket?.destroy();
     return;
   }
   if (action.kind === 'hang') {

@@ -127,6 +127,22 @@ describe('faults', () => {
     assert.equal((await (await userDetails()).json()).status, 'success');
   });
 
+  test('cut: the head arrives, the body stops half-way; the backend acted on the request', async () => {
+    const sessions = async () => (await c.state()).accounts.find((a: any) => a.username === ACCOUNTS.prepaid.username).openSessions;
+    const before = await sessions();
+    await fault({ path: '/customer_portal/login_post', kind: 'cut' });
+    const login = { username: ACCOUNTS.prepaid.username, password: ACCOUNTS.prepaid.password, extraParameters: '/customer_portal', deviceToken: '' };
+    const res = await c.fetchRaw('/customer_portal/login_post', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(login).toString(),
+    });
+    assert.equal(res.status, 200);
+    await assert.rejects(res.text(), TypeError);
+    assert.equal(await sessions(), before + 1);
+    assert.equal((await faults())[0].hits, 1);
+  });
+
   test('hang: no reply until the client gives up; then the path answers again', async () => {
     await fault({ path: USER_DETAILS, kind: 'hang' });
     const started = Date.now();
