@@ -128,7 +128,7 @@ export function HomeWidget() {
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: false, allowInstantApps: false },
     pendingOk: 'brand',
-    gatewayList: { paymentGateways: recharge.paymentGateways, defaultName: recharge.operatorName },
+    gatewayList: { paymentGateways: recharge.paymentGateways, defaultName: recharge.operatorName, refuseUnoffered: true },
     chooser: { look: 'screen', rowGap: true },
     amountDialog: addBalanceDialog(recharge),
     request: (_kind, chosen) => ({

@@ -140,7 +140,7 @@ export function RechargeDisplayWidget() {
     // The add-balance start keeps instant apps off; the recharge start turns them on.
     paymentLink: { resumeCheck: true, allowInstantApps: false },
     pendingOk: 'brand',
-    gatewayList: { paymentGateways: settings.paymentGateways, defaultName: settings.operatorName },
+    gatewayList: { paymentGateways: settings.paymentGateways, defaultName: settings.operatorName, refuseUnoffered: true },
     chooser: { look: 'screen', rowGap: true },
     amountDialog: addBalanceDialog(settings),
     request: (intent, chosen) =>
