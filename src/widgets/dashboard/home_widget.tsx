@@ -93,7 +93,7 @@ export function HomeWidget() {
   const dash = useLoad<DashData>(
     async () => {
       const rechargeDetails: Row = requireDetails(await customerProvider.dashboardRechargeDetails(auth.token));
-      const adminDetails: Row = requireDetails(await auth.fetchAdminData(auth.token));
+      const adminDetails: Row = requireDetails(await auth.fetchAdminReply(auth.token));
       const rechargeOffer = rechargeOfferOf(rechargeDetails, adminDetails);
       const billsOffer = billsOfferOf(adminDetails);
       // Unreadable day counts end the load here.

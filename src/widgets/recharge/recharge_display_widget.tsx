@@ -106,7 +106,7 @@ export function RechargeDisplayWidget() {
   const [shown, setShown] = useState<RechargeData | null>(null);
   const data = useLoad<RechargeData>(
     async () => {
-      const adminDetails = requireDetails(await auth.fetchAdminData(auth.token));
+      const adminDetails = requireDetails(await auth.fetchAdminReply(auth.token));
       const rechargeSettings = requireDetails(await customerProvider.fetchRechargeDetails(auth.token));
       return { adminDetails, rechargeSettings };
     },
