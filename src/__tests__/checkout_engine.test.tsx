@@ -55,9 +55,9 @@ const SCREENS: Record<'bills' | 'dues' | 'dashboard' | 'fup' | 'recharge', Confi
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: true, allowInstantApps: false },
     pendingOk: 'brand',
-    gatewayList: { paymentGateways: [RZ, PT, CF], defaultName: 'razorpay' },
+    gatewayList: { paymentGateways: [RZ, PT, CF], defaultName: 'razorpay', refuseUnoffered: true },
     chooser: { look: 'screen', rowGap: true },
-    amountDialog: { label: 'Enter Amount to pay:', pay: { road: 'chooser' } },
+    amountDialog: { pay: { road: 'chooser' } },
   },
   dashboard: {
     failureStatus: 'Error',
@@ -66,9 +66,9 @@ const SCREENS: Record<'bills' | 'dues' | 'dashboard' | 'fup' | 'recharge', Confi
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: false, allowInstantApps: false },
     pendingOk: 'brand',
-    gatewayList: { paymentGateways: [RZ, PT, CF], defaultName: 'razorpay' },
+    gatewayList: { paymentGateways: [RZ, PT, CF], defaultName: 'razorpay', refuseUnoffered: true },
     chooser: { look: 'screen', rowGap: true },
-    amountDialog: { label: 'Enter Amount to pay', hint: '0.00', pay: { road: 'start', emptyText: 'Please enter amount to pay' } },
+    amountDialog: { pay: { road: 'start' } },
   },
   fup: {
     failureStatus: 'error',
@@ -88,10 +88,10 @@ const SCREENS: Record<'bills' | 'dues' | 'dashboard' | 'fup' | 'recharge', Confi
     // The add-balance start keeps instant apps off; the recharge start turns them on (below).
     paymentLink: { resumeCheck: true, allowInstantApps: false },
     pendingOk: 'brand',
-    gatewayList: { paymentGateways: [RZ, PT, CF], defaultName: 'razorpay' },
+    gatewayList: { paymentGateways: [RZ, PT, CF], defaultName: 'razorpay', refuseUnoffered: true },
     chooser: { look: 'screen', rowGap: true },
     // "+ Add Balance" with the chooser on: "Pay" of the amount dialog goes through it.
-    amountDialog: { label: 'Enter Amount to pay', hint: '0.00', pay: { road: 'chooser', emptyText: 'Please enter amount to pay' } },
+    amountDialog: { pay: { road: 'chooser' } },
   },
 };
 
@@ -484,7 +484,7 @@ describe('the amount dialog', () => {
   });
 
   it('without "Pay" the dialog offers "Cancel" alone', async () => {
-    renderProbe({ ...SCREENS.dues, amountDialog: { label: 'Enter Amount to pay:' } }, 'amount');
+    renderProbe({ ...SCREENS.dues, amountDialog: {} }, 'amount');
     await press('amount');
     expect(screen.queryByTestId('amountDialog.pay')).toBeNull();
     await press('amountDialog.cancel');
@@ -509,12 +509,13 @@ describe('gateways', () => {
     expect(screen.queryByTestId('resultSheet.success')).toBeNull();
   });
 
-  it('an Open text result shows the pending sheet without a report', async () => {
+  it('an Open text result (the customer cancelled) shows the failure sheet without a report', async () => {
     fake.open.next = 'Payment cancelled';
     server.reply(START, { status: 'success', operator: 'bankopen', merchantTxnId: 'M2', message: { apiKey: 'a', orderId: 'pt_1', isStaging: true } });
     renderProbe(SCREENS.bills);
     await press('start');
-    expect(await screen.findByTestId('resultSheet.pending')).toBeTruthy();
+    expect(await screen.findByTestId('resultSheet.failed')).toBeTruthy();
+    expect(screen.queryByTestId('resultSheet.pending')).toBeNull();
     expect(fake.open.calls[0]).toEqual({ accessToken: 'a', paymentToken: 'pt_1', environment: 'sandbox' });
     await allSent();
     expect(reports()).toHaveLength(0);

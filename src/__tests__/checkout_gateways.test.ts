@@ -27,7 +27,7 @@ test.each<[string, PhoneGateway, Record<string, unknown>, () => void, GatewayOut
   ['Razorpay error event: failed', 'razorpay', rz, () => (fake.razorpay.next = { kind: 'error', code: 2, description: 'declined' }), { sheet: 'failed' }, true],
   ['Razorpay cannot open: failed', 'razorpay', rz, () => (fake.razorpay.next = new Error('no activity')), { sheet: 'failed' }, true],
   ['Open result map: its report', 'bankopen', op, () => {}, { report: { payment_id: 'op_fake001', payment_token_id: 'pt_fake001', jmerchantTxnId: 'M2', operator: 'bankopen' } }, true],
-  ['Open text: pending', 'bankopen', op, () => (fake.open.next = 'cancelled'), { sheet: 'pending' }, true],
+  ['Open text (cancelled): failed', 'bankopen', op, () => (fake.open.next = 'cancelled'), { sheet: 'failed' }, true],
   ['Paytm result map: its report', 'paytmcheckout', pt, () => (fake.paytm.next = { STATUS: 'TXN_SUCCESS' }), { report: { STATUS: 'TXN_SUCCESS', jmerchantTxnId: 'M3', operator: 'paytmcheckout' } }, false],
   ['Paytm failure map: reported', 'paytmcheckout', pt, () => (fake.paytm.next = paytmFailure({ STATUS: 'TXN_FAILURE', operator: 'x' })), { report: { STATUS: 'TXN_FAILURE', operator: 'paytmcheckout', jmerchantTxnId: 'M3' } }, false],
   ['Paytm failure without details: failed', 'paytmcheckout', pt, () => (fake.paytm.next = paytmFailure('')), { sheet: 'failed' }, false],

@@ -407,12 +407,12 @@ describe('against a scripted backend', () => {
     expect(sent('/captive_portal/make_full_payment')).toHaveLength(0);
   });
 
-  test('gateways that are neither a list nor an object: the chooser has none to pick and asks for one', async () => {
+  test('gateways that are neither a list nor an object: asked for at once, without a chooser to pick from', async () => {
     open(ADMIN, { ...RECHARGE, choosePaymentGateway: true, paymentGateways: 'razorpay' });
     fireEvent.press(await screen.findByTestId('dashboard.addBalance'));
     fireEvent.press(screen.getByTestId('amountDialog.pay'));
-    fireEvent.press(await screen.findByTestId('gatewayChooser.pay'));
     expect(await screen.findByTestId('banner.error')).toHaveTextContent('Please Select a Payment GateWay');
+    expect(screen.queryByTestId('gatewayChooser')).toBeNull();
     await server.marker();
     expect(sent('/captive_portal/make_full_payment')).toHaveLength(0);
   });

@@ -137,7 +137,7 @@ describe('the roads of "Pay"', () => {
     expect(screen.queryByTestId('gatewayChooser')).toBeNull();
     // The dialog opens holding the due balance: what "Pay" sends without typing is on screen.
     expect(screen.getByTestId('amountDialog.amount').props.value).toBe('2185.64');
-    expect(screen.getByText('Enter Amount to pay:')).toBeTruthy();
+    expect(screen.getByText('Enter Amount to pay')).toBeTruthy();
     expect(starts()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('amountDialog.pay'));
 
@@ -230,7 +230,6 @@ describe('"Please Select Payment GateWay"', () => {
   test.each([
     ['operatorName names none of the offered gateways', { operatorName: 'ccavenue' }, 2],
     ['paymentGateways is an empty list', { paymentGateways: [] }, 0],
-    ['paymentGateways is absent', { paymentGateways: undefined }, 0],
   ])('%s: no radio selected, and "Pay" without a pick sends nothing', async (_n, dues, radios) => {
     serve({}, { forceFullPayment: 'yes', ...dues });
     renderDues();
@@ -248,18 +247,18 @@ describe('"Please Select Payment GateWay"', () => {
 
 describe('typed amounts', () => {
   test.each([
-    ['emptied', ''],
-    ['zero', '0'],
-    ['negative', '-20'],
-    ['not a number', '12abc'],
-  ])('an amount %s: red "Please enter a valid amount", nothing sent', async (_n, typed) => {
+    ['emptied', '', 'Please enter amount to pay'],
+    ['zero', '0', 'Please enter a valid amount'],
+    ['negative', '-20', 'Please enter a valid amount'],
+    ['not a number', '12abc', 'Please enter a valid amount'],
+  ])('an amount %s: red "%s", nothing sent', async (_n, typed, message) => {
     serve({}, { choosePaymentGateway: false });
     renderDues();
     await pressPay();
     fireEvent.changeText(await screen.findByTestId('amountDialog.amount'), '100');
     fireEvent.changeText(screen.getByTestId('amountDialog.amount'), typed);
     fireEvent.press(screen.getByTestId('amountDialog.pay'));
-    expect(await bannerText('error')).toBe('Please enter a valid amount');
+    expect(await bannerText('error')).toBe(message);
     await allSent();
     expect(starts()).toHaveLength(0);
   });

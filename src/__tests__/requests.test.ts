@@ -49,6 +49,7 @@ const table: Array<[string, Call, Expect]> = [
   ['fetchLoginData', () => auth.fetchLoginData(),
     { method: 'POST', url: '/customer_portal/getLoginDetails', auth: null, fields: [['extraParameters', '/customer_portal']] }],
   ['fetchAdminData', () => auth.fetchAdminData(T), { method: 'POST', url: '/customer_portal/getUserDetails', auth: T, fields: [] }],
+  ['fetchAdminReply', () => auth.fetchAdminReply(T), { method: 'POST', url: '/customer_portal/getUserDetails', auth: T, fields: [] }],
   ['submitPin', () => auth.submitPin(T, form.pin), { method: 'POST', url: '/customer_portal/getUserDetails', auth: T, fields: Object.entries(form.pin) }],
   ['fetchChangePasswordDetails', () => auth.fetchChangePasswordDetails(T), { method: 'GET', url: '/captive_portal/reset_password', auth: T }],
   ['fetchResetPasswordDetails', () => auth.fetchResetPasswordDetails(T), { method: 'GET', url: '/captive_portal/change_password', auth: T }],

@@ -1,7 +1,7 @@
 // The one dialog that asks for an amount: a title, one labelled field, "Cancel" and (where offered) one
 // confirming action.
 import React from 'react';
-import { KeyboardTypeOptions, StyleProp, StyleSheet, TextStyle } from 'react-native';
+import { KeyboardTypeOptions, StyleProp, StyleSheet, TextStyle, ViewStyle } from 'react-native';
 import { useTheme } from '../config/theme_context';
 import { BLACK_87, GREY_400, space } from '../config/theme';
 import { TextButton } from './buttons';
@@ -17,6 +17,10 @@ export interface AmountDialogProps {
   /** The typed amount's face, where the screen's field has its own. */
   inputStyle?: StyleProp<TextStyle>;
   hint?: string;
+  /** The hint's colour, where the field's own grey would read as a typed value. */
+  hintColor?: string;
+  /** The box around the label and the field. */
+  fieldStyle?: StyleProp<ViewStyle>;
   /** The amount as it will be sent; without it the field keeps its own text, empty at each opening. */
   value?: string;
   onChangeText(text: string): void;
@@ -56,6 +60,8 @@ export function AmountDialog(p: AmountDialogProps) {
         label={p.label}
         labelStyle={[theme.text.h6, styles.label, p.labelStyle]}
         hint={p.hint}
+        hintColor={p.hintColor}
+        style={p.fieldStyle}
         value={p.value}
         onChangeText={p.onChangeText}
         keyboardType={p.keyboardType ?? 'decimal-pad'}

@@ -335,6 +335,11 @@ export class Auth {
     return onSuccess(this.apiRoot, this.opts('POST', '/customer_portal/getUserDetails', token));
   }
 
+  /** The same request, its reply whatever the status: a screen's load shows a refusal in the backend's words. */
+  async fetchAdminReply(token: string | null): Promise<ApiReply | null> {
+    return handedOver(await decoded(this.apiRoot, this.opts('POST', '/customer_portal/getUserDetails', token)));
+  }
+
   submitPin(token: string | null, form: Fields): Promise<ApiReply | null> {
     return this.send('/customer_portal/getUserDetails', form, token);
   }

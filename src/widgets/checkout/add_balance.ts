@@ -44,10 +44,8 @@ export function amountDialogRoad(settings: Row): 'chooser' | 'start' | null {
   return settings.choosePaymentGateway === true ? 'chooser' : 'start';
 }
 
-export const EMPTY_AMOUNT_TEXT = 'Please enter amount to pay';
-
 /** The "Amount" dialog of the add balance, by the screen's switches. */
-export function addBalanceDialog(settings: Row): { label: string; hint: string; pay?: { road: 'chooser' | 'start'; emptyText: string } } {
+export function addBalanceDialog(settings: Row): { pay?: { road: 'chooser' | 'start' } } {
   const road = amountDialogRoad(settings);
-  return { label: 'Enter Amount to pay', hint: '0.00', pay: road ? { road, emptyText: EMPTY_AMOUNT_TEXT } : undefined };
+  return { pay: road ? { road } : undefined };
 }

@@ -63,10 +63,8 @@ export interface CheckoutConfig<I> {
   };
   /** The "Amount" dialog, on the screens that ask for an amount before the chooser or the start. */
   amountDialog?: {
-    label: string;
-    hint?: string;
-    /** Absent: "Cancel" alone. `road`: where "Pay" goes on; `emptyText`: refused in red while the dialog stays open. */
-    pay?: { road: 'chooser' | 'start'; emptyText?: string };
+    /** Absent: "Cancel" alone. `road`: where "Pay" goes on once the amount is a positive number. */
+    pay?: { road: 'chooser' | 'start' };
   };
   /** The start request of what a pay control started, with what has been chosen. */
   request(intent: I, chosen: Chosen): StartPlan<I>;

@@ -8,6 +8,7 @@ import {
   checkResultKind,
   defaultSelection,
   dispatchKind,
+  EMPTY_AMOUNT_TEXT,
   gatewayListStep,
   INVALID_AMOUNT_TEXT,
   isValidAmount,
@@ -183,6 +184,13 @@ export function decideStart<I>(
   if (plan.needsGateway && gateway === undefined) return { kind: 'refuse', text: texts.emptySelection };
   if (plan.needsAmount && !isValidAmount(s.amount)) return { kind: 'refuse', text: texts.invalidAmount ?? INVALID_AMOUNT_TEXT };
   return { kind: 'send', plan };
+}
+
+/** "Pay" in the amount dialog: the red text that keeps it open, or null when the amount may go on. */
+export function amountRefusal(amount: string | undefined, texts: CheckoutConfig<unknown>['texts']): string | null {
+  if ((amount ?? '').trim() === '') return EMPTY_AMOUNT_TEXT;
+  if (!isValidAmount(amount)) return texts.invalidAmount ?? INVALID_AMOUNT_TEXT;
+  return null;
 }
 
 export type ReplyDecision = { kind: 'refuse'; text: string } | { kind: 'dispatch'; reply: ApiReply; way: DispatchKind };

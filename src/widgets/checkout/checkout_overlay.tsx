@@ -1,9 +1,12 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { useTheme } from '../../config/theme_context';
+import { GREY_600 } from '../../config/theme';
 import type { CheckoutConfig } from './checkout_config';
 import type { CheckoutEvent, CheckoutState, Opened } from './checkout_machine';
-import { chooserOptions } from './checkout_rules';
+import { AMOUNT_HINT, AMOUNT_LABEL, chooserOptions } from './checkout_rules';
 import { AmountDialog } from '../../ui/amount_dialog';
-import { AMOUNT_FACE, GatewayChooser } from './gateway_chooser';
+import { GatewayChooser } from './gateway_chooser';
 import { LoadingDialog } from './loading_dialog';
 import { PaymentResultSheet } from './payment_result_sheet';
 
@@ -19,6 +22,7 @@ export interface CheckoutOverlayProps<I> {
 
 /** The checkout's chooser, amount dialog, "Loading" and result sheet, drawn from its state. */
 export function CheckoutOverlay<I>({ state, config: c, apiRoot, apply, onChooserPay, onAmountPay }: CheckoutOverlayProps<I>) {
+  const theme = useTheme();
   const { chooser, amountAsk } = state;
   const radios = chooserOptions(c.gatewayList.paymentGateways, state.listed);
   const amountField = chooser && c.chooser.amountField?.shows(chooser.intent) ? c.chooser.amountField : undefined;
@@ -53,9 +57,13 @@ export function CheckoutOverlay<I>({ state, config: c, apiRoot, apply, onChooser
           key={amountAsk.key}
           visible
           title="Amount"
-          label={c.amountDialog.label}
-          inputStyle={AMOUNT_FACE}
-          hint={c.amountDialog.hint}
+          label={AMOUNT_LABEL}
+          labelStyle={theme.text.h2}
+          inputStyle={[theme.text.body1, styles.amount]}
+          hint={AMOUNT_HINT}
+          // Body 2's pale grey cannot be read on white; a mid grey still tells the hint from a typed amount.
+          hintColor={GREY_600}
+          fieldStyle={styles.amountBox}
           // What "Pay" sends without typing is on screen.
           value={state.amount ?? ''}
           onChangeText={(text) => apply({ type: 'typeAmount', text })}
@@ -71,3 +79,8 @@ export function CheckoutOverlay<I>({ state, config: c, apiRoot, apply, onChooser
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  amountBox: { height: 100, padding: 5 },
+  amount: { borderBottomWidth: 0, padding: 10, marginBottom: 0 },
+});

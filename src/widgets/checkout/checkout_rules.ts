@@ -25,6 +25,13 @@ export interface GatewayListRule {
   defaultName: unknown;
   /** A list is taken as it is and never matched, so nothing shows selected (objects are still matched). */
   listNeverMatched?: boolean;
+  /** Gateways that are neither a list nor an object: the no-selection banner at once, and no chooser. */
+  refuseUnoffered?: boolean;
+}
+
+/** Whether the gateway list step stops before the chooser: there is nothing the customer could pick. */
+export function gatewaysRefused(rule: GatewayListRule): boolean {
+  return rule.refuseUnoffered === true && offeredGateways(rule.paymentGateways) === null;
 }
 
 /**
@@ -131,6 +138,10 @@ export function noGatewayBanner(reply: ApiReply, configured: 'success' | 'error'
 }
 
 export const INVALID_AMOUNT_TEXT = 'Please enter a valid amount';
+export const EMPTY_AMOUNT_TEXT = 'Please enter amount to pay';
+/** The "Amount" dialog's words, the same on every screen that asks for an amount. */
+export const AMOUNT_LABEL = 'Enter Amount to pay';
+export const AMOUNT_HINT = '0.00';
 export const PAYMENT_PAGE_FAILURE_TEXT = 'The payment page could not be opened. Please try again.';
 
 /** Amounts typed by the customer: a positive decimal number. */

@@ -25,7 +25,7 @@ export interface GatewayChooserProps {
 }
 
 /** The checkout's amount fields type in the field's own face (the platform's), not in a text role's. */
-export const AMOUNT_FACE: TextStyle = { fontFamily: Platform.select({ web: 'System' }) };
+const AMOUNT_FACE: TextStyle = { fontFamily: Platform.select({ web: 'System' }) };
 
 /** The "Choose Payment Gateway" dialog: a radio and a logo per offered gateway. */
 export function GatewayChooser(p: GatewayChooserProps) {

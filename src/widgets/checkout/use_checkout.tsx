@@ -9,6 +9,7 @@ import { browserTab } from '../../platform/gateways';
 import { useAction } from '../load/use_action';
 import type { CheckoutConfig } from './checkout_config';
 import {
+  amountRefusal,
   checkSheet,
   decideReply,
   decideStart,
@@ -24,7 +25,7 @@ import {
   type Dialog,
   type Opened,
 } from './checkout_machine';
-import { REPORT_TEXTS, type DispatchKind } from './checkout_rules';
+import { gatewaysRefused, REPORT_TEXTS, type DispatchKind } from './checkout_rules';
 import { CheckoutOverlay } from './checkout_overlay';
 import { openPaymentPage, runGateway, type GatewayOutcome } from './gateways';
 
@@ -232,10 +233,13 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
 
   const submitRechargeDiv = useCallback(
     (intent: I) => {
-      apply({ type: 'listStep', rule: cfg.current.gatewayList });
+      const c = cfg.current;
+      // A chooser without anything to pick would only lead to this same refusal.
+      if (gatewaysRefused(c.gatewayList)) return banner.error(c.texts.emptySelection, 3);
+      apply({ type: 'listStep', rule: c.gatewayList });
       showChooseGateWayDialog(intent);
     },
-    [apply, showChooseGateWayDialog],
+    [apply, banner, showChooseGateWayDialog],
   );
 
   const makePartialPay = useCallback(
@@ -254,10 +258,14 @@ export function useCheckout<I>(config: CheckoutConfig<I>): Checkout<I> {
     void start(opened.intent, offered, { dialog: 'chooser', opened });
   };
 
+  // A refused amount or gateway list leaves the dialog open with what was typed, and sends nothing.
   const onAmountPay = (opened: Opened<I>) => {
-    const pay = cfg.current.amountDialog?.pay;
+    const c = cfg.current;
+    const pay = c.amountDialog?.pay;
     if (!pay) return;
-    if (pay.emptyText && (machine.current.amount ?? '') === '') return banner.error(pay.emptyText, 3);
+    const refused = amountRefusal(machine.current.amount, c.texts);
+    if (refused !== null) return banner.error(refused, 3);
+    if (pay.road === 'chooser' && gatewaysRefused(c.gatewayList)) return banner.error(c.texts.emptySelection, 3);
     apply({ type: 'close', dialog: 'amountAsk' });
     if (pay.road === 'chooser') submitRechargeDiv(opened.intent);
     else void start(opened.intent, 0, { dialog: 'amountAsk', opened });

@@ -99,7 +99,7 @@ export function HomeWidget() {
   const dash = useLoad<DashData>(
     async () => {
       const rechargeDetails: Row = requireDetails(await customerProvider.dashboardRechargeDetails(auth.token));
-      const adminDetails: Row = requireDetails(await auth.fetchAdminData(auth.token));
+      const adminDetails: Row = requireDetails(await auth.fetchAdminReply(auth.token));
       const rechargeOffer = rechargeOfferOf(rechargeDetails, adminDetails);
       const billsOffer = billsOfferOf(adminDetails);
       // Unreadable day counts end the load here.
@@ -134,7 +134,7 @@ export function HomeWidget() {
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: false, allowInstantApps: false },
     pendingOk: 'brand',
-    gatewayList: { paymentGateways: recharge.paymentGateways, defaultName: recharge.operatorName },
+    gatewayList: { paymentGateways: recharge.paymentGateways, defaultName: recharge.operatorName, refuseUnoffered: true },
     chooser: { look: 'screen', rowGap: true },
     amountDialog: addBalanceDialog(recharge),
     request: (_kind, chosen) => ({

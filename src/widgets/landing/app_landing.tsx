@@ -4,7 +4,8 @@ import { StackActions, useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../config/theme_context';
 import { useAuth, useCustomerProvider } from '../../providers/app_services';
-import { requireMessageObject, Row } from '../../providers/http/reply';
+import type { Row } from '../../providers/http/reply';
+import { requireDetails } from '../../helpers/failure_text';
 import { useStackNavigation } from '../../navigation/routes';
 import { push } from '../../platform/push';
 import { BarChartIcon, FileCopyIcon, HeadphonesIcon, HomeIcon } from '../../ui/icons';
@@ -70,8 +71,8 @@ function LandingShell({ held }: { held: React.RefObject<AccountMaps | null> }) {
   const [exitDialog, setExitDialog] = useState(false);
 
   const obtainAdminDetails = async (): Promise<AccountMaps> => {
-    const rechargeDetails = requireMessageObject(await customerProvider.dashboardRechargeDetails(auth.token));
-    const adminDetails = requireMessageObject(await auth.fetchAdminData(auth.token));
+    const rechargeDetails = requireDetails(await customerProvider.dashboardRechargeDetails(auth.token));
+    const adminDetails = requireDetails(await auth.fetchAdminReply(auth.token));
     return { rechargeDetails, adminDetails };
   };
   const { load, reload } = useLoad(obtainAdminDetails, [auth, customerProvider], {

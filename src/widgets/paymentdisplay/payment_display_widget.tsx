@@ -97,12 +97,9 @@ export function PaymentDisplayWidget() {
     noGateway: { banner: 'success', reload: true },
     paymentLink: { resumeCheck: true, allowInstantApps: false },
     pendingOk: 'brand',
-    gatewayList: { paymentGateways: paymentDisplayDetails.paymentGateways, defaultName: paymentDisplayDetails.operatorName },
+    gatewayList: { paymentGateways: paymentDisplayDetails.paymentGateways, defaultName: paymentDisplayDetails.operatorName, refuseUnoffered: true },
     chooser: { look: 'screen', rowGap: true },
-    amountDialog: {
-      label: 'Enter Amount to pay:',
-      pay: amountPay === null ? undefined : { road: amountPay === 'chooser' ? 'chooser' : 'start' },
-    },
+    amountDialog: { pay: amountPay === null ? undefined : { road: amountPay === 'chooser' ? 'chooser' : 'start' } },
     request: (kind, chosen) => {
       const s = duesStart(kind, paymentDisplayDetails, adminDetails, chosen);
       if ('askAmount' in s) return { askAmount: { preset: s.askAmount, then: 'partialpayment' } };

@@ -108,7 +108,7 @@ export function RechargeDisplayWidget() {
   const [shown, setShown] = useState<RechargeData | null>(null);
   const data = useLoad<RechargeData>(
     async () => {
-      const adminDetails = requireDetails(await auth.fetchAdminData(auth.token));
+      const adminDetails = requireDetails(await auth.fetchAdminReply(auth.token));
       const rechargeSettings = requireDetails(await customerProvider.fetchRechargeDetails(auth.token));
       return { adminDetails, rechargeSettings };
     },
@@ -142,7 +142,7 @@ export function RechargeDisplayWidget() {
     // The add-balance start keeps instant apps off; the recharge start turns them on.
     paymentLink: { resumeCheck: true, allowInstantApps: false },
     pendingOk: 'brand',
-    gatewayList: { paymentGateways: settings.paymentGateways, defaultName: settings.operatorName },
+    gatewayList: { paymentGateways: settings.paymentGateways, defaultName: settings.operatorName, refuseUnoffered: true },
     chooser: { look: 'screen', rowGap: true },
     amountDialog: addBalanceDialog(settings),
     request: (intent, chosen) =>

@@ -8,6 +8,6 @@ import type { GatewayOutcome } from './outcome';
 export async function runOpen(reply: ApiReply): Promise<GatewayOutcome> {
   const p = openPayment(gatewayParameters(reply));
   const result = await open.startPayment(p.accessToken, p.paymentToken, p.environment);
-  // A text result says nothing of the payment's fate.
-  return isRow(result) ? { report: openReport(result, reply) } : { sheet: 'pending' };
+  // A text comes back only when no payment was made: the customer cancelled, or the checkout could not run.
+  return isRow(result) ? { report: openReport(result, reply) } : { sheet: 'failed' };
 }
