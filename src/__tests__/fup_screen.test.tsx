@@ -103,6 +103,20 @@ describe('against the sandbox', () => {
     expect(fakeRazorpay.calls[0].order_id).toBe(order.gatewayOrderId);
   });
 
+  test.each([
+    ['a text', 'wrongType'],
+    ['absent', 'removeKey'],
+  ])('gateways %s: a pay icon gives the red no-selection text at once, no chooser, nothing ordered', async (_shape, kind) => {
+    sb = await sandboxes.signIn('vikram.billed');
+    await sb.api('/__sandbox/faults', { json: { path: '/captive_portal/fup_display', kind, key: 'message.paymentGateways', count: 10 } });
+    renderFup(sb.url, sb.auth);
+    await screen.findByTestId('fup');
+    await press('fup.row.1.pay');
+    expect(await bannerText('error')).toBe('Please select payment gateway');
+    expect(screen.queryByTestId('gatewayChooser')).toBeNull();
+    expect((await state()).orders.filter((o: { userId: string }) => o.userId === '1002')).toEqual([]);
+  });
+
   test('an account offered no top-ups sees only "There are no Data available"', async () => {
     sb = await sandboxes.signIn('ravi.home');
     renderFup(sb.url, sb.auth);

@@ -85,7 +85,7 @@ export function columnSpacing(fupDetails: Row): number {
  * an object is matched against the FUP data's `operator` (not `operatorName`, which presets the pick).
  */
 export function fupGatewayList(fupDetails: Row): GatewayListRule {
-  return { paymentGateways: fupDetails.paymentGateways, defaultName: fupDetails.operator, listNeverMatched: true };
+  return { paymentGateways: fupDetails.paymentGateways, defaultName: fupDetails.operator, listNeverMatched: true, refuseUnoffered: true };
 }
 
 /** The start form, in the backend's order. */
