@@ -17,6 +17,12 @@ import { RechargeDisplay } from '../screens/recharge/recharge_display_screen';
 import { FupDisplayScreen } from '../screens/fup_display_screen';
 import { PaymentDisplayScreen } from '../screens/payment_display_screen';
 import { ListUserScreen } from '../screens/login/list_user_screen';
+import { OTPLoginScreen } from '../screens/login/otp_login_screen';
+import { COUNTDOWN_SECONDS } from '../widgets/login/otp_login';
+import { BillScreen } from '../screens/bills/bill_screen';
+import { Auth } from '../providers/login/auth_provider';
+import { imagePicker } from '../platform/image_picker';
+import { fakeImagePicker, memoryPickedFile } from '../platform/image_picker/memory';
 import { CustomerProvider } from '../providers/customerPortal/customer_portal_provider';
 import { requireMessageObject, type Row } from '../providers/http/reply';
 import { renderScreens, RouteStub } from '../test_support/render_screens';
@@ -27,7 +33,10 @@ const all = { includeHiddenElements: true };
 
 let sb: SignedInSandbox;
 let rec: RecordingServer | null = null;
+const picker = imagePicker as ReturnType<typeof fakeImagePicker>;
 afterEach(async () => {
+  jest.useRealTimers();
+  picker.answers = [];
   await rec?.close();
   rec = null;
 });
@@ -86,6 +95,12 @@ async function openTickets(apiRoot: string, ticketStatus: 'open' | 'closed') {
     routes: [{ name: '/' }, { name: '/helpScreen', params: { ticketStatus } }],
   });
   await screen.findByTestId('help.list', all, { timeout: 10_000 });
+}
+
+async function openBills(apiRoot: string) {
+  renderScreens({ apiRoot, auth: authHoldingToken(apiRoot, sb.token), screens: { '/': RouteStub, '/BillScreen': BillScreen }, routes: [{ name: '/' }, { name: '/BillScreen' }] });
+  await screen.findByTestId('bills.invoice.0', all, { timeout: 10_000 });
+  await screen.findByTestId('bills.payment.0', all, { timeout: 10_000 });
 }
 
 async function openProfile(apiRoot: string) {
@@ -232,6 +247,59 @@ const SENDS: Array<[string, Send]> = [
     button: 'dues.pay',
     path: '/captive_portal/make_full_payment',
   }],
+  ['an invoice row\'s pay icon, then the chooser\'s "Pay"', {
+    user: 'vikram.billed',
+    async open(apiRoot) {
+      await openBills(apiRoot);
+      await step('bills.invoice.0.pay');
+      await type('gatewayChooser.amount', '100');
+      await step('gatewayChooser.option.razorpay');
+    },
+    button: 'gatewayChooser.pay',
+    path: '/captive_portal/make_payment',
+  }],
+  ['the invoices\' "Pay", then the chooser\'s "Pay"', {
+    user: 'vikram.billed',
+    async open(apiRoot) {
+      await openBills(apiRoot);
+      await step('bills.invoices.pay');
+      await step('gatewayChooser.option.cashfree');
+      await type('gatewayChooser.amount', '300');
+    },
+    button: 'gatewayChooser.pay',
+    path: '/captive_portal/make_full_payment',
+  }],
+  ['an invoice\'s document', {
+    user: 'vikram.billed',
+    open: openBills,
+    button: 'bills.invoice.0.download',
+    path: '/captive_portal/download_invoice',
+  }],
+  ['a payment\'s receipt', {
+    user: 'vikram.billed',
+    open: openBills,
+    button: 'bills.payment.0.download',
+    path: '/captive_portal/download_receipt',
+  }],
+  ['code sign-in\'s "RESEND OTP"', {
+    user: 'vikram.billed',
+    async open(apiRoot) {
+      const auth = new Auth(apiRoot);
+      auth.otpDetails = { userId: '1002', accountId: 'A-1002', verifyOTP: undefined, phone: '9876500002' };
+      // The resend is offered once its countdown has run out.
+      jest.useFakeTimers();
+      renderScreens({
+        apiRoot,
+        auth,
+        routes: [{ name: '/welcome' }, { name: '/otp-login' }],
+        screens: { '/welcome': RouteStub, '/otp-login': OTPLoginScreen, '/appLanding': RouteStub, '/listUserScreen': RouteStub, '/updateAppScreen': RouteStub },
+      });
+      act(() => jest.advanceTimersByTime(COUNTDOWN_SECONDS * 1000));
+      jest.useRealTimers();
+    },
+    button: 'otpLogin.resend',
+    path: '/captive_portal/otp_login',
+  }],
   ['the raise form\'s "Raise Ticket"', {
     user: 'vikram.billed',
     async open(apiRoot) {
@@ -330,6 +398,22 @@ const SENDS: Array<[string, Send]> = [
     button: 'wifi.dialog.submit',
     path: '/captive_portal/editAcs',
   }],
+  ['the Wi-Fi password dialog\'s "Submit"', {
+    user: 'vikram.billed',
+    async open(apiRoot) {
+      const profile = requireMessageObject(await new CustomerProvider(sb.url).fetchProfileData(sb.token));
+      renderScreens({
+        apiRoot,
+        auth: authHoldingToken(apiRoot, sb.token),
+        screens: { '/': RouteStub, '/WifiSettings': WifiSettingsScreen },
+        routes: [{ name: '/' }, { name: '/WifiSettings', params: { data: (profile.userDetails as Row).lanDetails } }],
+      });
+      await step('wifi.row.1.editPassword');
+      await type('wifi.dialog.input', 'Sunflower-Terrace-42');
+    },
+    button: 'wifi.dialog.submit',
+    path: '/captive_portal/editAcs',
+  }],
   ['the e-mail change\'s "Submit"', {
     user: 'vikram.billed',
     async open(apiRoot) {
@@ -351,6 +435,20 @@ const SENDS: Array<[string, Send]> = [
     },
     button: 'profile.referral.submit',
     path: '/captive_portal/refer_user',
+  }],
+  ['the photo dialog\'s "Gallery", which uploads the picked picture', {
+    user: 'vikram.billed',
+    async open(apiRoot) {
+      await openProfile(apiRoot);
+      await step('profile.avatar');
+      await step('profile.photoDialog.edit');
+      // A picture for every tap that reaches the picker.
+      const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077', 'hex');
+      const file = () => ({ ...memoryPickedFile('beach.png', png.toString('base64'), 'image/png'), blob: new Blob([new Uint8Array(png)], { type: 'image/png' }) });
+      picker.answers = [file(), file(), file(), file()];
+    },
+    button: 'profile.pictureSheet.picker.gallery',
+    path: '/captive_portal/upload_user_profile_image_cp',
   }],
   ['the identity document\'s "Verify"', {
     user: 'vikram.billed',
