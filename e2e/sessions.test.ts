@@ -104,6 +104,13 @@ describe('session history', () => {
 });
 
 // No named functions inside: the page does not have the helper tsx names them with.
+/** Every day label stands whole to the right of the y-axis line. */
+function assertDayLabelsClearOfAxis(g: Awaited<ReturnType<typeof chartGeometry>>, what: string) {
+  assert.ok(g.yAxis, `${what}: no y-axis line found`);
+  assert.ok(g.dayLabels.length > 0, `${what}: no day labels`);
+  for (const d of g.dayLabels) assert.ok(d.x >= g.yAxis.right, `${what}: a day label at ${d.x} to ${d.x + d.width} runs into the y axis at ${g.yAxis.left} to ${g.yAxis.right}`);
+}
+
 /** Where the chart draws its pieces, in page points: axis labels, points with their values, data labels, the line. */
 async function chartGeometry(page: Page, chartId: string) {
   return page.evaluate((id) => {
@@ -122,7 +129,14 @@ async function chartGeometry(page: Page, chartId: string) {
     }));
     const line = Array.from(chart.querySelectorAll('path')).find((p) => (p.getAttribute('stroke') ?? '').toLowerCase() !== 'transparent' && Number(p.getAttribute('stroke-width')) > 0);
     const lineBottom = line ? line.getBoundingClientRect().bottom : NaN;
-    return { box: box.toJSON() as DOMRect, yLabels, dayLabels, points, dataLabels, lineBottom };
+    // The y axis: the library draws it as the left border of its sections, in the axis colour.
+    const axisParts = Array.from(chart.querySelectorAll('div'))
+      .map((d) => ({ s: getComputedStyle(d), r: d.getBoundingClientRect() }))
+      .filter(({ s, r }) => Number.parseFloat(s.borderLeftWidth) > 0 && s.borderLeftColor === 'rgb(189, 189, 189)' && r.height > 0);
+    const yAxis = axisParts.length
+      ? { left: Math.min(...axisParts.map(({ r }) => r.left)), right: Math.max(...axisParts.map(({ s, r }) => r.left + Number.parseFloat(s.borderLeftWidth))) }
+      : null;
+    return { box: box.toJSON() as DOMRect, yLabels, dayLabels, points, dataLabels, lineBottom, yAxis };
   }, chartId);
 }
 
@@ -157,6 +171,31 @@ describe('the usage chart', () => {
         assert.ok(d.rect.y >= g.box.y, `data label cut at the top: ${JSON.stringify(d.rect)}`);
         assert.match(d.font, /Rubik/);
       }
+      assertDayLabelsClearOfAxis(g, 'Week');
+
+      const chart = page.getByTestId('sessions.chart');
+      for (const window of ['Month', 'Year'] as const) {
+        const label = await chart.getAttribute('aria-label');
+        await page.getByTestId(`sessions.window.${window}`).click();
+        await page.waitForFunction((b) => document.querySelector('[data-testid="sessions.chart"]')?.getAttribute('aria-label') !== b, label);
+        await page.getByTestId('sessions.chart.point.0').waitFor();
+        await page.screenshot({ path: `e2e/artifacts/sessions.chart.${size.width}.${window}.png` });
+        assertDayLabelsClearOfAxis(await chartGeometry(page, 'sessions.chart'), window);
+      }
+    });
+
+    it(`keeps the history chart's day labels off its y axis at ${size.width} x ${size.height}`, async () => {
+      const page = await open('/session-history', 'asha.prepaid', 'Prepaid@123', size);
+      await waitForRows(page, 'sessionHistory', 4);
+      assertDayLabelsClearOfAxis(await chartGeometry(page, 'sessionHistory.chart'), 'history');
+      // Earlier pages widen the chart's span, so its days stand closer.
+      for (const n of [9, 14, 19, 23]) {
+        await page.getByTestId('sessionHistory.previous').click();
+        await waitForRows(page, 'sessionHistory', n);
+        await page.getByTestId('sessionHistory.chart.point.0').waitFor();
+        assertDayLabelsClearOfAxis(await chartGeometry(page, 'sessionHistory.chart'), `history, ${n} rows`);
+      }
+      await page.getByTestId('sessionHistory.chart').screenshot({ path: `e2e/artifacts/sessionHistory.chart.${size.width}.png` });
     });
   }
 

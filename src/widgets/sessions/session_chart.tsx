@@ -90,8 +90,12 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
   const slots = useMemo(() => pointsByDay(days, points), [days, points]);
   const [first, last] = visibleSlots(days.length, zoom.x0, zoom.x1);
   const shownDays = Math.max(1, last - first + 1);
-  const slotWidth = (plotWidth - END_ROOM) / shownDays;
-  const labelStep = labelEvery(shownDays, plotWidth - END_ROOM, X_LABEL_WIDTH + 4);
+  // Where a day label is wider than its slot, room before the first day keeps that label off the y
+  // axis: the first slot then starts half a label less half a slot from the axis.
+  const fullSlot = (plotWidth - END_ROOM) / shownDays;
+  const slotWidth = fullSlot >= X_LABEL_WIDTH ? fullSlot : (plotWidth - END_ROOM - X_LABEL_WIDTH / 2) / (shownDays - 0.5);
+  const startRoom = Math.max(0, (X_LABEL_WIDTH - slotWidth) / 2);
+  const labelStep = labelEvery(shownDays, slotWidth * shownDays, X_LABEL_WIDTH + 4);
 
   // The visible y range in whole GB, at least one, in whole label steps (1, 2, 5, 10, ... GB) where
   // steps of 1 GB would stand too close.
@@ -181,7 +185,7 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
   // ---- gestures ----
   const pinchStart = useRef<ZoomWindow>(FULL_VIEW);
   const focus = (x: number, y: number): [number, number] => [
-    Math.min(1, Math.max(0, (x - Y_LABEL_WIDTH) / plotWidth)),
+    Math.min(1, Math.max(0, (x - Y_LABEL_WIDTH - startRoom) / (slotWidth * shownDays))),
     Math.min(1, Math.max(0, 1 - (y - PLOT_TOP) / plotHeight)),
   ];
   const pinch = Gesture.Pinch()
@@ -237,7 +241,7 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
           width={plotWidth}
           height={plotHeight}
           overflowTop={TOP_ROOM}
-          initialSpacing={slotWidth / 2}
+          initialSpacing={startRoom + slotWidth / 2}
           endSpacing={END_ROOM}
           spacing={slotWidth}
           disableScroll
@@ -265,7 +269,7 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
           <View
             pointerEvents="none"
             testID={`${testID}.tooltip`}
-            style={[styles.tooltip, { left: Math.min(Math.max(0, Y_LABEL_WIDTH + tip.x - 60), boxWidth - 120), top: PLOT_TOP + tip.y - TIP_HEIGHT - 12 >= 0 ? PLOT_TOP + tip.y - TIP_HEIGHT - 12 : PLOT_TOP + tip.y + 12 }]}
+            style={[styles.tooltip, { left: Math.min(Math.max(0, Y_LABEL_WIDTH + startRoom + tip.x - 60), boxWidth - 120), top: PLOT_TOP + tip.y - TIP_HEIGHT - 12 >= 0 ? PLOT_TOP + tip.y - TIP_HEIGHT - 12 : PLOT_TOP + tip.y + 12 }]}
           >
             <Text style={styles.tooltipHeader}>Data Used In GB</Text>
             <Text style={styles.tooltipText}>{tip.point.usedGb.toFixed(2)}</Text>
