@@ -103,6 +103,17 @@ async function openBills(apiRoot: string) {
   await screen.findByTestId('bills.payment.0', all, { timeout: 10_000 });
 }
 
+/** The Wi-Fi settings with the account's own networks, as the profile hands them on. */
+async function openWifi(apiRoot: string) {
+  const profile = requireMessageObject(await new CustomerProvider(sb.url).fetchProfileData(sb.token));
+  renderScreens({
+    apiRoot,
+    auth: authHoldingToken(apiRoot, sb.token),
+    screens: { '/': RouteStub, '/WifiSettings': WifiSettingsScreen },
+    routes: [{ name: '/' }, { name: '/WifiSettings', params: { data: (profile.userDetails as Row).lanDetails } }],
+  });
+}
+
 async function openProfile(apiRoot: string) {
   renderScreens({ apiRoot, auth: authHoldingToken(apiRoot, sb.token), screens: { '/': RouteStub, '/profileScreen': MyProfileScreen }, routes: [{ name: '/' }, { name: '/profileScreen' }] });
   await screen.findByTestId('profile', all, { timeout: 10_000 });
@@ -385,13 +396,7 @@ const SENDS: Array<[string, Send]> = [
   ['the Wi-Fi name dialog\'s "Submit"', {
     user: 'vikram.billed',
     async open(apiRoot) {
-      const profile = requireMessageObject(await new CustomerProvider(sb.url).fetchProfileData(sb.token));
-      renderScreens({
-        apiRoot,
-        auth: authHoldingToken(apiRoot, sb.token),
-        screens: { '/': RouteStub, '/WifiSettings': WifiSettingsScreen },
-        routes: [{ name: '/' }, { name: '/WifiSettings', params: { data: (profile.userDetails as Row).lanDetails } }],
-      });
+      await openWifi(apiRoot);
       await step('wifi.row.1.editSsid');
       await type('wifi.dialog.input', 'Rao Family');
     },
@@ -401,13 +406,7 @@ const SENDS: Array<[string, Send]> = [
   ['the Wi-Fi password dialog\'s "Submit"', {
     user: 'vikram.billed',
     async open(apiRoot) {
-      const profile = requireMessageObject(await new CustomerProvider(sb.url).fetchProfileData(sb.token));
-      renderScreens({
-        apiRoot,
-        auth: authHoldingToken(apiRoot, sb.token),
-        screens: { '/': RouteStub, '/WifiSettings': WifiSettingsScreen },
-        routes: [{ name: '/' }, { name: '/WifiSettings', params: { data: (profile.userDetails as Row).lanDetails } }],
-      });
+      await openWifi(apiRoot);
       await step('wifi.row.1.editPassword');
       await type('wifi.dialog.input', 'Sunflower-Terrace-42');
     },
