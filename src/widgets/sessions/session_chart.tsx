@@ -219,51 +219,51 @@ export function SessionChart({ points, xStart, now, yMax, testID }: Props) {
         accessibilityLabel={`Data used in GB, ${range}, up to ${yHi} GB`}
       >
         <View style={styles.frame}>
-        <LineChart
-          key={`${first}-${last}-${yLo}-${yHi}`}
-          data={dayItems as never}
-          data2={pointItems as never}
-          color1="transparent"
-          thickness1={0}
-          hideDataPoints1
-          curved
-          // Quadratic pieces meet level at each point, so the line never swings past a value between two
-          // points (no dip below 0 GB).
-          curveType={CurveType.QUADRATIC}
-          color2={theme.brand}
-          thickness2={2}
-          dataPointsWidth2={POINT_BOX_WIDTH}
-          dataPointsHeight2={POINT_BOX_HEIGHT}
-          customDataPoint={pointPiece}
-          interpolateMissingValues
-          extrapolateMissingValues={false}
-          showDataPointsForMissingValues={false}
-          width={plotWidth}
-          height={plotHeight}
-          overflowTop={TOP_ROOM}
-          initialSpacing={startRoom + slotWidth / 2}
-          endSpacing={END_ROOM}
-          spacing={slotWidth}
-          disableScroll
-          adjustToWidth={false}
-          maxValue={yRange}
-          noOfSections={sections}
-          stepValue={yStep}
-          yAxisLabelSuffix=" GB"
-          formatYLabel={(label: string) => String(Number(label) + yLo)}
-          yAxisTextStyle={[styles.axisText, rubik('400')]}
-          yAxisLabelWidth={Y_LABEL_WIDTH}
-          yAxisColor="#BDBDBD"
-          xAxisColor="#BDBDBD"
-          hideRules
-          showVerticalLines={false}
-          xAxisLabelsHeight={X_LABEL_HEIGHT}
-          // Below the markers of points at 0 GB.
-          xAxisLabelsVerticalShift={MARKER / 2 + 2}
-          isAnimated={false}
-          // The library still runs its reveal timers when not animated; together they end in one go.
-          animateTogether
-        />
+          <LineChart
+            key={`${first}-${last}-${yLo}-${yHi}`}
+            data={dayItems as never}
+            data2={pointItems as never}
+            color1="transparent"
+            thickness1={0}
+            hideDataPoints1
+            curved
+            // Quadratic pieces meet level at each point, so the line never swings past a value between two
+            // points (no dip below 0 GB).
+            curveType={CurveType.QUADRATIC}
+            color2={theme.brand}
+            thickness2={2}
+            dataPointsWidth2={POINT_BOX_WIDTH}
+            dataPointsHeight2={POINT_BOX_HEIGHT}
+            customDataPoint={pointPiece}
+            interpolateMissingValues
+            extrapolateMissingValues={false}
+            showDataPointsForMissingValues={false}
+            width={plotWidth}
+            height={plotHeight}
+            overflowTop={TOP_ROOM}
+            initialSpacing={startRoom + slotWidth / 2}
+            endSpacing={END_ROOM}
+            spacing={slotWidth}
+            disableScroll
+            adjustToWidth={false}
+            maxValue={yRange}
+            noOfSections={sections}
+            stepValue={yStep}
+            yAxisLabelSuffix=" GB"
+            formatYLabel={(label: string) => String(Number(label) + yLo)}
+            yAxisTextStyle={[styles.axisText, rubik('400')]}
+            yAxisLabelWidth={Y_LABEL_WIDTH}
+            yAxisColor="#BDBDBD"
+            xAxisColor="#BDBDBD"
+            hideRules
+            showVerticalLines={false}
+            xAxisLabelsHeight={X_LABEL_HEIGHT}
+            // Below the markers of points at 0 GB.
+            xAxisLabelsVerticalShift={MARKER / 2 + 2}
+            isAnimated={false}
+            // The library still runs its reveal timers when not animated; together they end in one go.
+            animateTogether
+          />
         </View>
         {tip ? (
           <View
