@@ -5,6 +5,7 @@ import { FilledButton, IconButton, TextButton } from '../../ui/buttons';
 import type { ApiReply } from '../../providers/http/request';
 import { moneyText, text } from '../../providers/http/reply';
 import { DownloadIcon, PaymentCardIcon } from '../../ui/icons/bills';
+import { useTextWidth } from '../../ui/text_width';
 import {
   fitColumns,
   type ColumnSpec,
@@ -47,25 +48,6 @@ const CELL_PADDING = 3;
 function useColumnWidths(names: Array<keyof typeof COLUMNS>, needs: Partial<Record<keyof typeof COLUMNS, number>> = {}): number[] {
   const { width } = useWindowDimensions();
   return fitColumns(width - CARD_INSET, names.map((n) => COLUMNS[n])).map((w, i) => Math.max(w, Math.ceil(needs[names[i]] ?? 0)));
-}
-
-/** The width `sample` takes on one line in `style`, measured off screen; 0 until it is known. */
-function useTextWidth(sample: string, style: TextStyle): [number, React.ReactNode] {
-  const [measured, setMeasured] = useState<{ sample: string; width: number } | null>(null);
-  const probe =
-    sample === '' ? null : (
-      <Text
-        style={[style, styles.probe]}
-        numberOfLines={1}
-        onLayout={(e) => setMeasured({ sample, width: e.nativeEvent.layout.width })}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {sample}
-      </Text>
-    );
-  return [measured?.sample === sample ? measured.width : 0, probe];
 }
 
 /** A cell text of at most two lines; a long press shows the whole text. */
@@ -328,7 +310,6 @@ const styles = StyleSheet.create({
   table: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: GREY_300, minHeight: 48 },
   cell: { paddingHorizontal: CELL_PADDING, paddingVertical: 6, justifyContent: 'center' },
-  probe: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
   textButton: { paddingHorizontal: space.sm, paddingVertical: space.sm },
   tooltip: { position: 'absolute', top: '100%', left: 0, zIndex: 10, backgroundColor: 'rgba(97,97,97,0.92)', borderRadius: radius.small, paddingHorizontal: space.sm, paddingVertical: space.xs, minWidth: 80 },

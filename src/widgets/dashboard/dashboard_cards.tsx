@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 import { useTheme } from '../../config/theme_context';
 import { BLACK_54, FONT_FAMILY, GREY_300 } from '../../config/theme';
 import { RestartIcon } from '../../ui/icons';
 import { FilledButton, TextButton } from '../../ui/buttons';
+import { useTextWidth } from '../../ui/text_width';
 import {
   doughnutSlices,
   PAYABLE_SIZE,
@@ -91,19 +92,13 @@ export function CycleDoughnut({ points, centre }: { points: ChartPoint[]; centre
  */
 export function PayColumn(p: { amount: string; payLabel: string | null; onPay(): void; room: number }) {
   const theme = useTheme();
-  // The figure's width at the full size, from a copy that is never drawn and never wraps.
-  const [fullWidth, setFullWidth] = useState(0);
+  // The figure's width at the full size.
+  const [fullWidth, measure] = useTextWidth(p.amount, styles.payable, { allowFontScaling: false });
   const fit = payableFit(fullWidth, p.room);
   return (
     <View style={[styles.payColumn, p.room > 0 ? { maxWidth: p.room + 16 } : null]} testID="dashboard.payColumn">
       <Text style={styles.payableLabel}>Amount payable</Text>
-      <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <View style={styles.measureRow}>
-          <Text style={styles.payable} allowFontScaling={false} onLayout={(e) => setFullWidth(e.nativeEvent.layout.width)}>
-            {p.amount}
-          </Text>
-        </View>
-      </View>
+      {measure}
       <Text
         style={[styles.payable, styles.centreText, { fontSize: fit.fontSize }]}
         allowFontScaling={false}
@@ -219,9 +214,6 @@ const styles = StyleSheet.create({
   payColumn: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 8 },
   payableLabel: { fontFamily: FONT_FAMILY, color: BLACK_54, fontSize: 13, fontWeight: '400' },
   payable: { fontFamily: FONT_FAMILY, color: '#000000', fontSize: PAYABLE_SIZE, fontWeight: '700', marginVertical: 4 },
-  // Out of sight and out of the layout; the row inside lets the copy take its whole width.
-  measureBox: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
-  measureRow: { flexDirection: 'row', width: 4000 },
   payButton: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10, elevation: 2, marginTop: 4 },
   payText: { fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   badge: { borderRadius: 15, paddingHorizontal: 10, paddingVertical: 3 },
